@@ -1,0 +1,46 @@
+export type SqlValue = string | number | null | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  /** Always bound, never spliced into the text. */
+  params?: readonly SqlValue[];
+}
+
+export interface SqlResult {
+  /** Rows changed by the statement. */
+  changes: number;
+  /** Row id of the last insert, when the statement inserted. */
+  lastInsertId: number | null;
+}
+
+/** Executor handed to create/upgrade callbacks and used by every caller. */
+export interface SqlExecutor {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<SqlResult>;
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs all statements in one transaction; all or none take effect. */
+  batch(statements: readonly SqlStatement[]): Promise<void>;
+}
+
+export interface SqlDatabase extends SqlExecutor {
+  readonly name: string;
+  readonly version: number;
+  close(): Promise<void>;
+}
+
+export interface OpenDatabaseOptions {
+  /** Schema version, kept in the file (PRAGMA user_version). */
+  version: number;
+  /** Called on a new file, inside the opening transaction. */
+  onCreate?(db: SqlExecutor, version: number): Promise<void>;
+  /** Called when the file's version is lower than `version`. */
+  onUpgrade?(db: SqlExecutor, oldVersion: number, newVersion: number): Promise<void>;
+}
+
+export interface SqliteFactory {
+  /** Opens (creating when absent) the named database file in the databases directory. */
+  open(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase>;
+  deleteDatabase(name: string): Promise<void>;
+  /** Directory holding the database files. */
+  databasesPath(): Promise<string>;
+}
