@@ -12,9 +12,6 @@ export default defineConfig({
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'sim/**/*.test.ts', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    environmentMatchGlobs: undefined,
     projects: [
       {
         extends: true,

@@ -1,3 +1,5 @@
+import { version as packageVersion } from '../package.json';
+
 /**
  * Settings of the build: hosts, ports, channel names and the few fixed
  * values the peers expect. Defaults are placeholders or the values the peers
@@ -18,6 +20,22 @@ export interface AppSettings {
   discoveryBindPort: number;
   /** Verbose log output (off in the shipped configuration). */
   verboseLog: boolean;
+  /** Version and build number reported where the platform has no installed-app facts (browser, Node). */
+  appVersion: string;
+  appBuild: string;
+  /** Control password of device requests: digit k = (code(random k) * factor + code(serial k mod 20) * (k + 1) + offset) mod 10. */
+  ctrlPasswordFactor: number;
+  ctrlPasswordOffset: number;
+  /** Device password scramble: each slot XORed with the serial; the length slot XORed with this byte. */
+  devicePasswordConstant: number;
+  /** Anonymous token (64 lowercase hex digits) the lottery service accepts before a login. Never logged. */
+  disguiseToken: string;
+  /** Base URL of the warranty lookup service (plain http). */
+  warrantyHost: string;
+  /** Four-digit access value of the warranty lookup. Never logged. */
+  warrantyKey: string;
+  /** App Store id of the app, for the update jump on iOS. */
+  appStoreId: string;
 }
 
 function env(name: string): string | undefined {
@@ -42,6 +60,15 @@ const defaults: AppSettings = {
   discoveryPort: envInt('VITE_DISCOVERY_PORT', 30250),
   discoveryBindPort: envInt('VITE_DISCOVERY_BIND_PORT', 30250),
   verboseLog: env('VITE_VERBOSE_LOG') === 'true',
+  appVersion: env('VITE_APP_VERSION') ?? packageVersion,
+  appBuild: env('VITE_APP_BUILD') ?? '1',
+  ctrlPasswordFactor: envInt('VITE_CTRL_PASSWORD_FACTOR', 7),
+  ctrlPasswordOffset: envInt('VITE_CTRL_PASSWORD_OFFSET', 3),
+  devicePasswordConstant: envInt('VITE_DEVICE_PASSWORD_CONSTANT', 0x5c),
+  disguiseToken: env('VITE_DISGUISE_TOKEN') ?? '5f0c3a9e7b2d4e61a8c9f0b1d2e3f4a5b6c7d8e9f0a1b2c3d4e5f60718293a4b',
+  warrantyHost: env('VITE_WARRANTY_HOST') ?? 'http://warranty.example.invalid',
+  warrantyKey: env('VITE_WARRANTY_KEY') ?? '0000',
+  appStoreId: env('VITE_APP_STORE_ID') ?? '000000000',
 };
 
 let current: AppSettings = { ...defaults };

@@ -25,6 +25,11 @@ export interface SqlExecutor {
 export interface SqlDatabase extends SqlExecutor {
   readonly name: string;
   readonly version: number;
+  /**
+   * Runs `body` in one transaction: committed when it resolves, rolled back
+   * when it throws. Use only the executor handed in.
+   */
+  transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T>;
   close(): Promise<void>;
 }
 

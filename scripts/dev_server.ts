@@ -1,0 +1,39 @@
+import { fileURLToPath } from 'node:url';
+import { createServer } from 'vite';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+export interface DevServerOptions {
+  /** VITE_* values the app reads through `settings()`. */
+  env: Record<string, string>;
+  /** 0 = chosen at run time. */
+  port?: number;
+  /** Live reload (off for the end-to-end tests). */
+  hmr?: boolean;
+}
+
+export interface DevServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The Vite dev server of the app (index.html and the test-only testbed.html) on 127.0.0.1. */
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  // Vite takes VITE_* variables from the process environment.
+  Object.assign(process.env, options.env);
+  const port = options.port ?? 0;
+  const server = await createServer({
+    root,
+    configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
+    clearScreen: false,
+    logLevel: 'warn',
+    server: { host: '127.0.0.1', port, strictPort: port !== 0, hmr: options.hmr ?? true },
+  });
+  await server.listen();
+  const address = server.httpServer?.address();
+  if (!address || typeof address === 'string') {
+    await server.close();
+    throw new Error('dev server has no address');
+  }
+  return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+}

@@ -1,0 +1,54 @@
+import { settings } from '@/settings';
+import { CloudSim } from './server';
+import { CloudState } from './state';
+import { registerAccountRoutes } from './routes/account';
+import { registerUserRoutes } from './routes/user';
+import { registerConfigRoutes } from './routes/config';
+import { registerSchemeRoutes } from './routes/scheme';
+import { registerToolRoutes } from './routes/tools';
+import { registerMaintainRoutes } from './routes/maintain';
+import { registerLotteryRoutes } from './routes/lottery';
+import { registerProjectBaseRoutes, type DeviceRelay } from './routes/project_base';
+import { registerOutsideRoutes } from './routes/outside';
+
+/** What the cloud needs of the simulated gateway to relay device requests. */
+export type GatewayRelay = DeviceRelay;
+
+export interface CloudSimHandle {
+  url: string;
+  port: number;
+  sim: CloudSim;
+  close(): Promise<void>;
+}
+
+export interface StartCloudSimOptions {
+  port?: number;
+  gateway?: GatewayRelay;
+  state?: CloudState;
+}
+
+/** Builds the simulated cloud with every area's routes, without starting it. */
+export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {}): CloudSim {
+  const sim = new CloudSim({ state: options.state, anonymousToken: settings().disguiseToken });
+  registerAccountRoutes(sim);
+  registerUserRoutes(sim);
+  registerConfigRoutes(sim);
+  registerSchemeRoutes(sim);
+  registerToolRoutes(sim);
+  registerMaintainRoutes(sim);
+  registerLotteryRoutes(sim);
+  registerOutsideRoutes(sim);
+  // Plain answers for the project service; the project routes registered after it take precedence.
+  registerProjectBaseRoutes(sim, options.gateway);
+  return sim;
+}
+
+/** Starts the simulated cloud on loopback (port 0 = chosen at run time). */
+export async function startCloudSim(options: StartCloudSimOptions = {}): Promise<CloudSimHandle> {
+  const sim = createCloudSim(options);
+  const url = await sim.start(options.port ?? 0);
+  return { url, port: Number(new URL(url).port), sim, close: () => sim.stop() };
+}
+
+export { CloudSim } from './server';
+export { demoAccount, demoVerifyCode } from './state';

@@ -1,0 +1,223 @@
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  seedAgents,
+  seedAlarms,
+  seedCampaigns,
+  seedCredentials,
+  seedLuckyUsers,
+  seedMaintainCandidates,
+  seedProducts,
+  seedPromotions,
+  seedRemoteGws,
+  seedSchemes,
+  seedServiceAuths,
+  seedTrainingCourses,
+} from './seed_data';
+
+/**
+ * In-memory state of the simulated cloud. Every area keeps its records here
+ * as plain JSON-like objects, the way the cloud answers them; the route files
+ * read and change them.
+ */
+
+export type SimJson = string | number | boolean | null | SimJson[] | { [key: string]: SimJson };
+export type SimMap = { [key: string]: SimJson };
+
+/** The account `npm start` prints so that a person can log in. */
+export const demoAccount = { phone: '13800138000', password: 'demo1234' };
+
+/** Every SMS code the simulated cloud "sends". */
+export const demoVerifyCode = '123456';
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+export interface SimAccount {
+  /** Account id (text), used by log-out and write-off. */
+  id: string;
+  appUserId: number;
+  username: string;
+  /** MD5 digest of the password, as the app sends it. */
+  passwordDigest: string;
+  createTime: string;
+  authCacheKey: string;
+  /** The real-name record as the cloud answers it; null before a submission. */
+  realInfo: SimMap | null;
+}
+
+export interface SimProject {
+  /** Username of the owning account. */
+  owner: string;
+  /** The project as the list answers it. */
+  info: SimMap;
+}
+
+export class CloudState {
+  readonly accounts = new Map<string, SimAccount>();
+  /** Valid login tokens → username. */
+  readonly tokens = new Map<string, string>();
+  /** Tokens replaced by a later login of the same account (answered with 10401). */
+  readonly revokedTokens = new Set<string>();
+  /** Last SMS code per mobile number. */
+  readonly verifyCodes = new Map<string, string>();
+  readonly projects: SimProject[] = [];
+  /** Server configuration values by key (answered under "valuee"). */
+  readonly configs = new Map<string, string>();
+  /** The whole catalogue, in the cloud's order. */
+  readonly products: SimMap[] = seedProducts();
+  /** Own prices: username → product id → price. */
+  readonly userPrices = new Map<string, Map<number, number>>();
+  /** Saved schemes with their owner. */
+  readonly schemes: Array<{ owner: string; scheme: SimMap }> = seedSchemes().map((scheme) => ({ owner: demoAccount.phone, scheme }));
+  readonly trainingCourses: SimMap[] = seedTrainingCourses();
+  readonly agents: SimMap[] = seedAgents();
+  readonly serviceAuths: SimMap[] = seedServiceAuths();
+  readonly credentials: SimMap[] = seedCredentials();
+  /** Remote-maintenance gateways per username. */
+  readonly remoteGws = new Map<string, SimMap[]>([[demoAccount.phone, seedRemoteGws()]]);
+  /** Gateways a maintenance scan finds, by control code. */
+  readonly maintainCandidates: Map<string, SimMap> = seedMaintainCandidates();
+  readonly promotions: SimMap[] = seedPromotions();
+  readonly campaigns: SimMap[] = seedCampaigns();
+  readonly luckyUsers: SimMap[] = seedLuckyUsers();
+  /** Remaining draw chances by "devUuid|projectId". */
+  readonly drawChances = new Map<string, number>();
+  /** Winnings by lottery key (userName or devUuid). */
+  readonly winnings = new Map<string, SimMap[]>();
+  /** Alarms of the cloud projects. */
+  readonly alarms: SimMap[] = seedAlarms();
+  /** Answer of the update check. */
+  appUpdate: SimMap = { appBestVer: 'Android-V1.0.0-Rel.apk', msgCode: 2, releaseNotes: '1. 修复已知问题\n2. 优化体验', verURL: 'https://download.example.invalid/tandry.apk' };
+  /** Warranty records by serial number. */
+  readonly warranties = new Map<string, SimMap>([
+    ['ZV20G1A0123456789012', { barcode: 'ZV20G1A0123456789012', enddate: '2027-05-17', lestday: '1060', FREE_SERVICE_DESC: '三年免费上门维保' }],
+  ]);
+  private nextUserId = 1002;
+  private nextProjectId = 103;
+
+  constructor() {
+    this.addAccount(demoAccount.phone, demoAccount.password, {
+      id: '1001',
+      appUserId: 1001,
+      realInfo: {
+        type: 0,
+        status: 2,
+        phone: demoAccount.phone,
+        name: '张伟',
+        licencePicUrl: 'https://img.example.invalid/licence/1001.png',
+        message: '',
+        expireTime: '2027-12-31 23:59:59',
+        createTime: '2024-03-01 10:12:00',
+        address: '科技园南区8栋',
+        channelName: '深圳市网联科技有限公司',
+        authService: 1,
+        authServiceState: 1,
+        province: { id: 440000, name: '广东省' },
+        city: { id: 440300, name: '深圳市' },
+        rightsExchangeBatch: { email: 'zhangwei@example.com', dealerCode: '51823', rightAuthStatus: 2, message: '' },
+      },
+    });
+    const seeds: Array<[number, string, string, boolean, boolean]> = [
+      [101, '南山店网络改造', 'ZV20G1A0123456789012', true, false],
+      [102, '福田写字楼12层', 'ZV20G1A0123456789034', false, true],
+    ];
+    for (const [projectId, projectName, sourceSn, isOnline, isAlarm] of seeds) {
+      this.projects.push({
+        owner: demoAccount.phone,
+        info: {
+          projectId,
+          projectName,
+          createTime: '2024-05-20 14:30:00',
+          acNum: 1,
+          acOnlineNum: isOnline ? 1 : 0,
+          swNum: 2,
+          swOnlineNum: isOnline ? 2 : 0,
+          apNum: 6,
+          apOnlineNum: isOnline ? 5 : 0,
+          leftApNum: 4,
+          leftApOnlineNum: isOnline ? 4 : 0,
+          hasOneMasterDevice: true,
+          isOnline,
+          isAlarm,
+          sourceSn,
+          remoteWebUrl: '',
+          isSupportProject: true,
+          isNewVersion: true,
+          isWebUrlEnable: isOnline,
+          isMacAuth: false,
+          isProjectUseful: true,
+          hisAcNum: 0,
+          hisSwNum: 0,
+          hisApNum: 0,
+          hisSourceSn: '',
+        },
+      });
+    }
+  }
+
+  addAccount(
+    username: string,
+    password: string,
+    extra: Partial<Pick<SimAccount, 'id' | 'appUserId' | 'realInfo'>> = {},
+  ): SimAccount {
+    const appUserId = extra.appUserId ?? this.nextUserId++;
+    const account: SimAccount = {
+      id: extra.id ?? String(appUserId),
+      appUserId,
+      username,
+      passwordDigest: md5(password),
+      createTime: '2024-03-01 10:00:00',
+      authCacheKey: `auth:${appUserId}`,
+      realInfo: extra.realInfo ?? null,
+    };
+    this.accounts.set(username, account);
+    return account;
+  }
+
+  /** A fresh token; earlier tokens of the account now read as logged in elsewhere. */
+  issueToken(account: SimAccount): string {
+    for (const [token, user] of this.tokens) {
+      if (user === account.username) {
+        this.tokens.delete(token);
+        this.revokedTokens.add(token);
+      }
+    }
+    const token = randomBytes(32).toString('hex');
+    this.tokens.set(token, account.username);
+    return token;
+  }
+
+  /** Ends every session of the account as a login on another phone would. */
+  loginElsewhere(username: string): void {
+    const account = this.accounts.get(username);
+    if (account) this.issueToken(account);
+  }
+
+  endSession(token: string): void {
+    this.tokens.delete(token);
+  }
+
+  accountForToken(token: string): SimAccount | null {
+    const user = this.tokens.get(token);
+    return user === undefined ? null : (this.accounts.get(user) ?? null);
+  }
+
+  isRevokedToken(token: string): boolean {
+    return this.revokedTokens.has(token);
+  }
+
+  deleteAccount(username: string): void {
+    this.accounts.delete(username);
+    for (const [token, user] of this.tokens) if (user === username) this.tokens.delete(token);
+    for (let i = this.projects.length - 1; i >= 0; i--) if (this.projects[i]!.owner === username) this.projects.splice(i, 1);
+  }
+
+  projectsOf(username: string): SimMap[] {
+    return this.projects.filter((p) => p.owner === username).map((p) => p.info);
+  }
+
+  newProjectId(): number {
+    return this.nextProjectId++;
+  }
+}

@@ -1,0 +1,70 @@
+import { startCloudSim, type CloudSimHandle } from './cloud/index';
+import { startGatewaySim, type GatewaySimHandle } from './gateway/index';
+import { startSocketBridge } from './bridge/index';
+
+export interface SimulatorOptions {
+  /** Ports on 127.0.0.1; 0 or absent = chosen at run time. */
+  cloudPort?: number;
+  mqttPort?: number;
+  udpPort?: number;
+  bridgePort?: number;
+}
+
+export type BridgeHandle = Awaited<ReturnType<typeof startSocketBridge>>;
+
+export interface Simulators {
+  /** Base URL of the cloud (also serves the update and warranty hosts). */
+  cloudUrl: string;
+  mqttPort: number;
+  /** The gateway's discovery port. */
+  udpPort: number;
+  /** WebSocket URL of the socket bridge for the browser build. */
+  bridgeUrl: string;
+  cloud: CloudSimHandle;
+  gateway: GatewaySimHandle;
+  bridge: BridgeHandle;
+  close(): Promise<void>;
+}
+
+/** Starts the gateway, the cloud relaying to it and the socket bridge, all on loopback. */
+export async function startSimulators(options: SimulatorOptions = {}): Promise<Simulators> {
+  const started: { close(): Promise<void> }[] = [];
+  const closeAll = async (): Promise<void> => {
+    const handles = started.splice(0).reverse();
+    await Promise.allSettled(handles.map((h) => h.close()));
+  };
+  try {
+    const gateway = await startGatewaySim({ mqttPort: options.mqttPort ?? 0, udpPort: options.udpPort ?? 0 });
+    started.push(gateway);
+    const cloud = await startCloudSim({ port: options.cloudPort ?? 0, gateway });
+    started.push(cloud);
+    const bridge = await startSocketBridge({ port: options.bridgePort ?? 0 });
+    started.push(bridge);
+    return {
+      cloudUrl: cloud.url,
+      mqttPort: gateway.mqttPort,
+      udpPort: gateway.udpPort,
+      bridgeUrl: bridge.url,
+      cloud,
+      gateway,
+      bridge,
+      close: closeAll,
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}
+
+/** The app's environment for a build or dev server pointed at the simulators. */
+export function appEnvFor(sims: Pick<Simulators, 'cloudUrl' | 'bridgeUrl' | 'udpPort'>): Record<string, string> {
+  return {
+    VITE_CLOUD_HOST: sims.cloudUrl,
+    VITE_UPDATE_HOST: sims.cloudUrl,
+    VITE_WARRANTY_HOST: sims.cloudUrl,
+    VITE_SOCKET_BRIDGE: sims.bridgeUrl,
+    VITE_DISCOVERY_ADDRESS: '127.0.0.1',
+    VITE_DISCOVERY_PORT: String(sims.udpPort),
+    VITE_DISCOVERY_BIND_PORT: '0',
+  };
+}

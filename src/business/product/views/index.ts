@@ -1,0 +1,60 @@
+import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
+import { page, pendingPage } from '@/routers/pending_page';
+import { withInts } from '@/routers/route_params';
+import { ROUTE_NOT_FOUND, WidgetPoint } from '@/routers/widget_point';
+
+type NoArgs = Record<string, never>;
+
+export interface ProductArgs {
+  showProductType: ShowProductType;
+  productPlanType: ProductPlanType;
+  /** Scheme lines already selected; empty from the tab and from "/tool_product". */
+  selection: readonly unknown[];
+}
+
+// Pages of this module; each is replaced by its lazily loaded page when it lands.
+export const ToolMaintainScan = pendingPage<NoArgs>('ToolMaintainScan');
+export const Product = pendingPage<ProductArgs>('Product');
+export const ProductTab = pendingPage<{ schemeType: number; showProductType: ShowProductType }>('ProductTab');
+export const ProductHistory = pendingPage<{ schemeType: number }>('ProductHistory');
+
+let widgetPoints: WidgetPoint[] | null = null;
+
+function points(): WidgetPoint[] {
+  widgetPoints ??= [
+    new WidgetPoint({
+      name: 'maintainScan',
+      routerName: '/error_equipment_scan',
+      widgetBuilder: () => page(ToolMaintainScan, {}),
+    }),
+    new WidgetPoint({
+      name: 'product',
+      routerName: '/tool_product',
+      widgetBuilder: () =>
+        page(Product, {
+          showProductType: ShowProductType.showProductTypeHomePage,
+          productPlanType: ProductPlanType.productPlanTypeAll,
+          selection: [],
+        }),
+    }),
+    new WidgetPoint({
+      name: 'productTable',
+      routerName: '/productTable',
+      paramsBuilder: (params) =>
+        withInts(params, ['schemeType', 'showProductType'], ({ schemeType, showProductType }) => {
+          const mode = showProductTypeAt(showProductType);
+          return mode === null ? ROUTE_NOT_FOUND : page(ProductTab, { schemeType, showProductType: mode });
+        }),
+    }),
+    new WidgetPoint({
+      name: 'productHistory',
+      routerName: '/productHistory',
+      paramsBuilder: (params) => withInts(params, ['schemeType'], ({ schemeType }) => page(ProductHistory, { schemeType })),
+    }),
+  ];
+  return widgetPoints;
+}
+
+export function getPages(): WidgetPoint[] {
+  return [...points()];
+}

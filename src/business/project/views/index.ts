@@ -1,0 +1,186 @@
+import { asMap, jsonDecode, type JsonMap } from '@/framework/json';
+import { ProjectInfo } from '@/business/project/models/project_info';
+import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
+import { page, pendingPage } from '@/routers/pending_page';
+import { falseFlag, intParam, textNullAsEmpty, textParam, trueFlag, withInts } from '@/routers/route_params';
+import { ROUTE_NOT_FOUND, WidgetPoint, type PageBuild, type RouteParams } from '@/routers/widget_point';
+
+type NoArgs = Record<string, never>;
+
+// Pages of this module; each is replaced by its lazily loaded page when it lands.
+export const ProjectDetailPage = pendingPage<{ projectId: number; pwd: string | undefined }>('ProjectDetailPage');
+export const ProjectMain = pendingPage<NoArgs>('ProjectMain');
+export const ProjectDiscoverPage = pendingPage<NoArgs>('ProjectDiscoverPage');
+/** Without a project id: create a project; with one and the flag set: replace its main device. */
+export const AddProjectBysn = pendingPage<{ projectId: number | null; isChangeMainDevice: boolean }>(
+  'AddProjectBysn',
+);
+export const CteateProjectLocal = pendingPage<{ project: ProjectInfo | null; projectId: number }>(
+  'CteateProjectLocal',
+);
+export const CteateProjectWifiGuide = pendingPage<NoArgs>('CteateProjectWifiGuide');
+export const ProjectBusinessConfigPage = pendingPage<{
+  isShowSkip: boolean;
+  gwSn: string | undefined;
+  projectId: number;
+}>('ProjectBusinessConfigPage');
+export const CteateProjectSuccess = pendingPage<{ isShowContinue: boolean }>('CteateProjectSuccess');
+export const CteateProjectRemote = pendingPage<{
+  product: ProductInfoForVerifySn | null;
+  controlCode: string | undefined;
+  mac: string | undefined;
+}>('CteateProjectRemote');
+export const DeviceListPage = pendingPage<{ type: number; projectId: number; gwSn: string | undefined }>(
+  'DeviceListPage',
+);
+export const DeviceDeletePage = pendingPage<{ projectId: number; gwSn: string | undefined }>('DeviceDeletePage');
+export const ResetProjectPwd = pendingPage<{
+  projectId: number;
+  phoneNum: string | undefined;
+  isProjectPwdExist: boolean;
+}>('ResetProjectPwd');
+export const ProjectMainDevicePwdMgr = pendingPage<{ projectId: number; gwSn: string | undefined }>(
+  'ProjectMainDevicePwdMgr',
+);
+export const AddProjectOther = pendingPage<NoArgs>('AddProjectOther');
+export const ProjectGuidePage = pendingPage<{ gwSn: string | undefined; projectId: number }>('ProjectGuidePage');
+
+/** The JSON object in a route parameter, or null when absent, empty or not an object. */
+function jsonRecord<T>(text: string | undefined, read: (map: JsonMap) => T): T | null {
+  if (text === undefined || text === '') return null;
+  try {
+    return read(asMap(jsonDecode(text)));
+  } catch {
+    return null;
+  }
+}
+
+function addBySn(params: RouteParams): PageBuild {
+  const hasBoth = textParam(params, 'projectId') !== undefined && textParam(params, 'isChangeMainDevice') !== undefined;
+  if (!hasBoth) return page(AddProjectBysn, { projectId: null, isChangeMainDevice: false });
+  const projectId = intParam(params, 'projectId');
+  if (projectId === null) return ROUTE_NOT_FOUND;
+  return page(AddProjectBysn, { projectId, isChangeMainDevice: trueFlag(params, 'isChangeMainDevice') });
+}
+
+let widgetPoints: WidgetPoint[] | null = null;
+
+function points(): WidgetPoint[] {
+  widgetPoints ??= [
+    new WidgetPoint({
+      name: 'projectDetail',
+      routerName: 'projectDetail',
+      // "isNew" is sent by the callers and not used.
+      paramsBuilder: (params) =>
+        withInts(params, ['projectId'], ({ projectId }) =>
+          page(ProjectDetailPage, { projectId, pwd: textNullAsEmpty(params, 'pwd') }),
+        ),
+    }),
+    new WidgetPoint({ name: 'projectMain', routerName: 'ProjectMain', paramsBuilder: () => page(ProjectMain, {}) }),
+    new WidgetPoint({
+      name: 'projectDiscover',
+      routerName: 'project/ProjectDiscoverPage',
+      paramsBuilder: () => page(ProjectDiscoverPage, {}),
+    }),
+    new WidgetPoint({ name: 'addBySn', routerName: '/project/addbysn', paramsBuilder: addBySn }),
+    new WidgetPoint({
+      name: 'createLocal',
+      routerName: '/project/local/create',
+      // "pwd" is sent by the callers and not used.
+      paramsBuilder: (params) =>
+        withInts(params, ['projectId'], ({ projectId }) =>
+          page(CteateProjectLocal, {
+            project: jsonRecord(textParam(params, 'json'), (map) => ProjectInfo.fromJson(map)),
+            projectId,
+          }),
+        ),
+    }),
+    new WidgetPoint({
+      name: 'wifiGuide',
+      routerName: '/project/wifiguide',
+      paramsBuilder: () => page(CteateProjectWifiGuide, {}),
+    }),
+    new WidgetPoint({
+      name: 'businessConfig',
+      routerName: '/project/local/create/config',
+      paramsBuilder: (params) =>
+        withInts(params, ['projectId'], ({ projectId }) =>
+          page(ProjectBusinessConfigPage, {
+            isShowSkip: falseFlag(params, 'isShowSkip'),
+            gwSn: textParam(params, 'gwSn'),
+            projectId,
+          }),
+        ),
+    }),
+    new WidgetPoint({
+      name: 'createSuccess',
+      routerName: '/project/createsuccess',
+      paramsBuilder: (params) =>
+        page(CteateProjectSuccess, { isShowContinue: trueFlag(params, 'isShowContinue') }),
+    }),
+    new WidgetPoint({
+      name: 'createRemote',
+      routerName: '/project/addbysn/create',
+      paramsBuilder: (params) =>
+        page(CteateProjectRemote, {
+          product: jsonRecord(textParam(params, 'json'), (map) => ProductInfoForVerifySn.fromJson(map)),
+          controlCode: textNullAsEmpty(params, 'controlCode'),
+          mac: textNullAsEmpty(params, 'mac'),
+        }),
+    }),
+    new WidgetPoint({
+      name: 'deviceList',
+      routerName: 'deviceListPage',
+      paramsBuilder: (params) =>
+        withInts(params, ['type', 'projectId'], ({ type, projectId }) =>
+          page(DeviceListPage, { type, projectId, gwSn: textParam(params, 'gwSn') }),
+        ),
+    }),
+    new WidgetPoint({
+      name: 'deviceDelete',
+      routerName: 'projectDetail/deviceDeletePage',
+      paramsBuilder: (params) =>
+        withInts(params, ['projectId'], ({ projectId }) =>
+          page(DeviceDeletePage, { projectId, gwSn: textParam(params, 'gwSn') }),
+        ),
+    }),
+    new WidgetPoint({
+      name: 'resetProjectPwd',
+      routerName: 'projectDetail/ResetProjectPwd',
+      paramsBuilder: (params) =>
+        withInts(params, ['projectId'], ({ projectId }) =>
+          page(ResetProjectPwd, {
+            projectId,
+            phoneNum: textParam(params, 'phoneNum'),
+            isProjectPwdExist: trueFlag(params, 'isProjectPwdExist'),
+          }),
+        ),
+    }),
+    new WidgetPoint({
+      name: 'mainDevicePwd',
+      routerName: 'projectDetail/ProjectMainDevicePwdMgr',
+      paramsBuilder: (params) =>
+        withInts(params, ['projectId'], ({ projectId }) =>
+          page(ProjectMainDevicePwdMgr, { projectId, gwSn: textParam(params, 'gwSn') }),
+        ),
+    }),
+    new WidgetPoint({
+      name: 'addProjectOther',
+      routerName: '/project/addProjectOther',
+      paramsBuilder: () => page(AddProjectOther, {}),
+    }),
+    new WidgetPoint({
+      name: 'projectGuide',
+      routerName: '/project/guide',
+      paramsBuilder: (params) =>
+        withInts(params, ['projectId'], ({ projectId }) =>
+          page(ProjectGuidePage, { gwSn: textParam(params, 'gwSn'), projectId }),
+        ),
+    }),
+  ];
+  return widgetPoints;
+}
+
+export function getPages(): WidgetPoint[] {
+  return [...points()];
+}

@@ -1,0 +1,59 @@
+import { page, pendingPage } from '@/routers/pending_page';
+import { textParam, withInts } from '@/routers/route_params';
+import { WidgetPoint } from '@/routers/widget_point';
+
+type NoArgs = Record<string, never>;
+
+export interface UserAuthArgs {
+  title: string;
+  number: number;
+  showIdentityChoice: boolean;
+  /** 1 adds the partner-rights section. */
+  mode: number;
+}
+
+// Pages of this module; each is replaced by its lazily loaded page when it lands.
+export const User = pendingPage<NoArgs>('User');
+export const AboutUs = pendingPage<NoArgs>('AboutUs');
+export const ThemePage = pendingPage<NoArgs>('ThemePage');
+export const UserAuth = pendingPage<UserAuthArgs>('UserAuth');
+export const UserShare = pendingPage<NoArgs>('UserShare');
+export const UserRightsExchangeBatch = pendingPage<{ username: string | undefined }>('UserRightsExchangeBatch');
+export const UserAuthResults = pendingPage<{ status: number; message: string | undefined; rights: number }>(
+  'UserAuthResults',
+);
+
+let widgetPoints: WidgetPoint[] | null = null;
+
+function points(): WidgetPoint[] {
+  widgetPoints ??= [
+    new WidgetPoint({ name: 'user', routerName: '/user', widgetBuilder: () => page(User, {}) }),
+    new WidgetPoint({ name: 'about', routerName: 'about', widgetBuilder: () => page(AboutUs, {}) }),
+    new WidgetPoint({ name: 'themePage', routerName: 'themePage', widgetBuilder: () => page(ThemePage, {}) }),
+    new WidgetPoint({
+      name: 'userAuth',
+      routerName: 'userAuth',
+      widgetBuilder: () => page(UserAuth, { title: '实名认证', number: 0, showIdentityChoice: true, mode: 0 }),
+    }),
+    new WidgetPoint({ name: 'userShare', routerName: 'user_share', widgetBuilder: () => page(UserShare, {}) }),
+    new WidgetPoint({
+      name: 'exchangeBatch',
+      routerName: '/user/rights/exchangeBatch',
+      paramsBuilder: (params) => page(UserRightsExchangeBatch, { username: textParam(params, 'username') }),
+    }),
+    new WidgetPoint({
+      name: 'userAuthResults',
+      routerName: 'userAuthResults',
+      // "username" is sent by the callers and not used.
+      paramsBuilder: (params) =>
+        withInts(params, ['status', 'authServices'], ({ status, authServices }) =>
+          page(UserAuthResults, { status, message: textParam(params, 'messages'), rights: authServices }),
+        ),
+    }),
+  ];
+  return widgetPoints;
+}
+
+export function getPages(): WidgetPoint[] {
+  return [...points()];
+}

@@ -1,0 +1,2 @@
+export * from './host_config';
+export * from './enums';

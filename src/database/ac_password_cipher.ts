@@ -1,0 +1,109 @@
+import { platform } from '@/platform/platform';
+import type { SecureStorage } from '@/platform/secure_storage';
+
+/** Protected-storage entry holding the raw AES key of stored management passwords. */
+export const AC_PASSWORD_KEY_NAME = 'ProjectInfo_acPasswordKey';
+
+/** Marks an encrypted column value; anything else is a clear value from an older file. */
+const PREFIX = 'gcm1:';
+const IV_BYTES = 12;
+
+interface Cipher {
+  key: CryptoKey;
+  /** Stored text → clear text, so repeated reads of the table decrypt once. */
+  clear: Map<string, string>;
+}
+
+const ciphers = new WeakMap<SecureStorage, Promise<Cipher>>();
+const MAX_CACHED = 4096;
+
+function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+async function loadCipher(secure: SecureStorage): Promise<Cipher> {
+  let raw: Uint8Array<ArrayBuffer>;
+  const stored = await secure.get(AC_PASSWORD_KEY_NAME);
+  if (stored) {
+    raw = fromBase64(stored);
+  } else {
+    raw = crypto.getRandomValues(new Uint8Array(32));
+    await secure.set(AC_PASSWORD_KEY_NAME, toBase64(raw));
+  }
+  const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
+  raw.fill(0);
+  return { key, clear: new Map() };
+}
+
+/** The cipher of the installed platform's protected storage; made once, then shared. */
+function cipher(): Promise<Cipher> {
+  const secure = platform().secure;
+  let pending = ciphers.get(secure);
+  if (!pending) {
+    pending = loadCipher(secure);
+    ciphers.set(secure, pending);
+    // A failed load (storage unavailable) is retried by the next call.
+    pending.catch(() => ciphers.delete(secure));
+  }
+  return pending;
+}
+
+function remember(c: Cipher, stored: string, clear: string): void {
+  if (c.clear.size >= MAX_CACHED) c.clear.clear();
+  c.clear.set(stored, clear);
+}
+
+/** The column value for a management password; "" stays "". */
+export async function encryptAcPassword(clear: string): Promise<string> {
+  if (clear === '') return '';
+  const c = await cipher();
+  const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+  const sealed = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, c.key, new TextEncoder().encode(clear)),
+  );
+  const out = new Uint8Array(IV_BYTES + sealed.length);
+  out.set(iv);
+  out.set(sealed, IV_BYTES);
+  const stored = PREFIX + toBase64(out);
+  remember(c, stored, clear);
+  return stored;
+}
+
+export function isEncryptedAcPassword(stored: string): boolean {
+  return stored.startsWith(PREFIX);
+}
+
+/**
+ * The management password of a column value. A clear value (older file) is
+ * returned as it is; one that no longer decrypts (key lost) reads as "", so
+ * the user is asked for the password again.
+ */
+export async function decryptAcPassword(stored: string): Promise<string> {
+  if (!isEncryptedAcPassword(stored)) return stored;
+  const c = await cipher();
+  const known = c.clear.get(stored);
+  if (known !== undefined) return known;
+  let clear = '';
+  try {
+    const bytes = fromBase64(stored.slice(PREFIX.length));
+    const opened = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) },
+      c.key,
+      bytes.subarray(IV_BYTES),
+    );
+    clear = new TextDecoder().decode(opened);
+  } catch {
+    clear = '';
+  }
+  remember(c, stored, clear);
+  return clear;
+}

@@ -1,0 +1,152 @@
+import { ProjectInfo, type ProjectInfoRow } from '@/business/project/models/project_info';
+import type { SqlRow, SqlValue } from '@/platform/sqlite';
+import { decryptAcPassword, encryptAcPassword } from './ac_password_cipher';
+import { BaseDbProvider } from './base_db_provider';
+
+/** Columns of table ProjectInfo after `id`, in the table's order. */
+const COLUMNS: readonly (readonly [string, 'INTEGER' | 'TEXT'])[] = [
+  ['projectName', 'TEXT'],
+  ['projectId', 'INTEGER'],
+  ['createTime', 'TEXT'],
+  ['isOnline', 'INTEGER'],
+  ['isAlarm', 'INTEGER'],
+  ['acNum', 'INTEGER'],
+  ['acOnlineNum', 'INTEGER'],
+  ['swNum', 'INTEGER'],
+  ['swOnlineNum', 'INTEGER'],
+  ['apNum', 'INTEGER'],
+  ['apOnlineNum', 'INTEGER'],
+  ['leftApNum', 'INTEGER'],
+  ['leftApOnlineNum', 'INTEGER'],
+  ['hasOneMasterDevice', 'INTEGER'],
+  ['sourceSn', 'TEXT'],
+  ['remoteWebUrl', 'TEXT'],
+  ['isSupportProject', 'INTEGER'],
+  ['isNewVersion', 'INTEGER'],
+  ['isWebUrlEnable', 'INTEGER'],
+  ['isMacAuth', 'INTEGER'],
+  ['acPassword', 'TEXT'],
+  ['isProjectUseful', 'INTEGER'],
+  ['hisAcNum', 'INTEGER'],
+  ['hisSwNum', 'INTEGER'],
+  ['hisApNum', 'INTEGER'],
+  ['hisSourceSn', 'TEXT'],
+];
+
+const TABLE = 'ProjectInfo';
+const COLUMN_NAMES = COLUMNS.map(([name]) => name);
+const INSERT_SQL = `INSERT OR REPLACE INTO ${TABLE} (${COLUMN_NAMES.join(', ')}) VALUES (${COLUMN_NAMES.map(() => '?').join(', ')})`;
+
+/** The lookups the app makes; their values go in `whereArgs`. */
+export const ProjectInfoWhere = {
+  cloudProjects: 'projectId > 0',
+  localProjects: 'projectId < 0',
+  /** whereArgs: [projectId] */
+  byProjectId: 'projectId = ?',
+  /** whereArgs: [gwSn, gwSn] */
+  bySourceOrHisSn: 'sourceSn = ? OR hisSourceSn = ?',
+} as const;
+
+export interface ProjectInfoQuery {
+  where?: string;
+  whereArgs?: readonly SqlValue[];
+}
+
+/**
+ * The phone's table of known projects. Cloud projects are copies refreshed by
+ * the projects tab; local projects (negative ids) live only here. The
+ * management password is stored encrypted with a key kept in the protected
+ * storage.
+ */
+export class ProjectInfoDbProvider extends BaseDbProvider {
+  static readonly tableName = TABLE;
+  protected readonly tableName = TABLE;
+
+  createTableString(): string {
+    const columns = COLUMNS.map(([name, type]) => `${name} ${type}`);
+    return `CREATE TABLE ${TABLE} (id INTEGER PRIMARY KEY, ${columns.join(', ')})`;
+  }
+
+  /** Adds the record's row; an existing row of the same projectId stays. */
+  async insert(info: ProjectInfo): Promise<void> {
+    await this.insertRow(await rowOf(info));
+  }
+
+  /** Removes the rows of the record's projectId, then inserts it; the new row's id. */
+  async replace(info: ProjectInfo): Promise<number> {
+    const row = await rowOf(info);
+    await this.delete(Number(row.projectId));
+    return this.insertRow(row);
+  }
+
+  /** Rows satisfying `where` (all without it); values travel only in `whereArgs`. */
+  async query({ where, whereArgs = [] }: ProjectInfoQuery = {}): Promise<ProjectInfo[]> {
+    if (where !== undefined) checkWhere(where);
+    const db = await this.getDataBase();
+    const sql = where === undefined ? `SELECT * FROM ${TABLE}` : `SELECT * FROM ${TABLE} WHERE ${where}`;
+    const rows = await db.query(sql, whereArgs);
+    const out: ProjectInfo[] = new Array<ProjectInfo>(rows.length);
+    const pending: Promise<void>[] = [];
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
+      const stored = row.acPassword;
+      if (typeof stored === 'string' && stored !== '') {
+        pending.push(
+          decryptAcPassword(stored).then((clear) => {
+            out[i] = ProjectInfo.fromDbJson(withPassword(row, clear));
+          }),
+        );
+      } else {
+        out[i] = ProjectInfo.fromDbJson(row);
+      }
+    }
+    if (pending.length > 0) await Promise.all(pending);
+    return out;
+  }
+
+  /** Removes the rows of that projectId; how many went. */
+  async delete(projectId: number): Promise<number> {
+    return this.run(`DELETE FROM ${TABLE} WHERE projectId = ?`, [projectId]);
+  }
+
+  /** Removes the rows whose main gateway is `sn`; how many went. */
+  async deleteBySn(sn: string): Promise<number> {
+    return this.run(`DELETE FROM ${TABLE} WHERE sourceSn = ?`, [sn]);
+  }
+
+  /** Removes every row, local projects included; how many went. */
+  async deleteAll(): Promise<number> {
+    return this.run(`DELETE FROM ${TABLE}`, []);
+  }
+
+  private async run(sql: string, params: readonly SqlValue[]): Promise<number> {
+    const db = await this.getDataBase();
+    return (await db.execute(sql, params)).changes;
+  }
+
+  private async insertRow(row: Record<string, string | number>): Promise<number> {
+    const db = await this.getDataBase();
+    const result = await db.execute(
+      INSERT_SQL,
+      COLUMN_NAMES.map((name) => row[name] ?? null),
+    );
+    return result.lastInsertId ?? 0;
+  }
+}
+
+/** The record's row form with the management password encrypted. */
+async function rowOf(info: ProjectInfo): Promise<Record<string, string | number>> {
+  const row = info.toDbJson();
+  row.acPassword = await encryptAcPassword(String(row.acPassword ?? ''));
+  return row;
+}
+
+function withPassword(row: SqlRow, acPassword: string): ProjectInfoRow {
+  return { ...row, acPassword };
+}
+
+// Clauses are the app's own; a quote or a statement break means a value was
+// spliced in instead of bound.
+function checkWhere(where: string): void {
+  if (/['";]|--|\/\*/.test(where)) throw new Error('query values must be bound arguments');
+}

@@ -1,0 +1,56 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Platform } from './platform';
+import { createNodePreferences } from './prefs.node';
+import { MemorySecureStorage } from './secure_storage.node';
+import { createNodeSqlite } from './sqlite.node';
+import { NodeConnectivity } from './connectivity.node';
+import { NodeDeviceFacts, SettingsAppInfo } from './device.node';
+import { NodeFiles } from './files.node';
+import { NodeLauncher } from './launcher.node';
+import { NodeLocationService } from './location.node';
+import { NodeUdpFactory } from './udp.node';
+import { NodeTcpFactory } from './tcp.node';
+
+export interface NodePlatformOptions {
+  /**
+   * Root of files and databases (databases under "databases"); preferences
+   * are then also kept in "prefs.json". Default: a fresh temporary directory,
+   * made on first use, with preferences in memory.
+   */
+  dataDir?: string;
+}
+
+/** The Node platform with its concrete classes visible, so tests can drive them. */
+export interface NodePlatform extends Platform {
+  connectivity: NodeConnectivity;
+  device: NodeDeviceFacts;
+  launcher: NodeLauncher;
+  location: NodeLocationService;
+  /** The root directory (created on first call). */
+  dataDir(): string;
+}
+
+/** Fresh Node facilities: tests (one per test), simulators and scripts. */
+export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
+  let root = options.dataDir ?? null;
+  const dataDir = (): string => {
+    root ??= mkdtempSync(join(tmpdir(), 'tandry-'));
+    return root;
+  };
+  return {
+    prefs: createNodePreferences(options.dataDir ? join(options.dataDir, 'prefs.json') : undefined),
+    secure: new MemorySecureStorage(),
+    sqlite: createNodeSqlite(() => join(dataDir(), 'databases')),
+    connectivity: new NodeConnectivity(),
+    device: new NodeDeviceFacts(),
+    appInfo: new SettingsAppInfo(),
+    files: new NodeFiles(dataDir),
+    launcher: new NodeLauncher(),
+    location: new NodeLocationService(),
+    udp: new NodeUdpFactory(),
+    tcp: new NodeTcpFactory(),
+    dataDir,
+  };
+}

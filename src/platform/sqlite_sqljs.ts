@@ -1,0 +1,176 @@
+import type { BindParams, Database, SqlJsStatic, SqlValue as SqlJsValue } from 'sql.js';
+import type { OpenDatabaseOptions, SqlDatabase, SqliteFactory, SqlResult, SqlRow, SqlValue } from './sqlite';
+import { EngineDatabase, type SqlEngine } from './sqlite_engine';
+
+/** Where sql.js database images are kept between runs. */
+export interface SqlJsStore {
+  location(): Promise<string>;
+  read(name: string): Promise<Uint8Array | null>;
+  write(name: string, bytes: Uint8Array): Promise<void>;
+  remove(name: string): Promise<void>;
+}
+
+const INT32_MIN = -2147483648;
+const INT32_MAX = 2147483647;
+
+// sql.js binds numbers outside 32 bits as REAL; a BigInt keeps such integers INTEGER.
+function bindable(params: readonly SqlValue[]): BindParams {
+  return params.map((v) =>
+    typeof v === 'number' && Number.isSafeInteger(v) && (v < INT32_MIN || v > INT32_MAX)
+      ? (BigInt(v) as unknown as SqlJsValue)
+      : v,
+  );
+}
+
+const INSERTS = /^\s*(?:insert|replace)\b/i;
+
+function stripComments(sql: string): string {
+  return sql.replace(/--[^\n]*|\/\*[\s\S]*?\*\//g, ' ').trim();
+}
+
+class SqlJsEngine implements SqlEngine {
+  private savedChanges = -1;
+  private dirty = false;
+
+  constructor(
+    private readonly db: Database,
+    private readonly save: (bytes: Uint8Array) => Promise<void>,
+  ) {}
+
+  run(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
+    const statements = this.db.iterateStatements(sql);
+    let changes = 0;
+    let inserted = false;
+    let count = 0;
+    for (const stmt of statements) {
+      try {
+        count++;
+        if (params.length > 0) {
+          if (count > 1) throw new Error('bound parameters need a single statement');
+          stmt.bind(bindable(params));
+        }
+        while (stmt.step()) {
+          // Rows of a statement run for its effect are dropped.
+        }
+        changes = this.db.getRowsModified();
+        inserted = INSERTS.test(stripComments(stmt.getSQL()));
+      } finally {
+        stmt.free();
+      }
+    }
+    this.dirty = true;
+    const lastInsertId = inserted && changes > 0 ? this.scalar('SELECT last_insert_rowid() AS id') : null;
+    return Promise.resolve({ changes, lastInsertId });
+  }
+
+  all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
+    const stmt = this.db.prepare(sql);
+    try {
+      if (params.length > 0) stmt.bind(bindable(params));
+      const rows: SqlRow[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      return Promise.resolve(rows);
+    } finally {
+      stmt.free();
+    }
+  }
+
+  begin(): Promise<void> {
+    this.db.run('BEGIN IMMEDIATE');
+    return Promise.resolve();
+  }
+  commit(): Promise<void> {
+    this.db.run('COMMIT');
+    this.dirty = true;
+    return Promise.resolve();
+  }
+  rollback(): Promise<void> {
+    this.db.run('ROLLBACK');
+    return Promise.resolve();
+  }
+
+  async persist(): Promise<void> {
+    const total = this.scalar('SELECT total_changes() AS id') ?? 0;
+    if (!this.dirty && total === this.savedChanges) return;
+    const bytes = this.db.export();
+    this.dirty = false;
+    this.savedChanges = total;
+    await this.save(bytes);
+  }
+
+  close(): Promise<void> {
+    this.db.close();
+    return Promise.resolve();
+  }
+
+  private scalar(sql: string): number | null {
+    const stmt = this.db.prepare(sql);
+    try {
+      stmt.step();
+      const v = stmt.get()[0];
+      return typeof v === 'number' ? v : null;
+    } finally {
+      stmt.free();
+    }
+  }
+}
+
+/** A factory of sql.js databases whose images live in `store`. */
+export class SqlJsFactory implements SqliteFactory {
+  private readonly open_ = new Map<string, Promise<EngineDatabase>>();
+
+  constructor(
+    private readonly sqlJs: () => Promise<SqlJsStatic>,
+    private readonly store: SqlJsStore,
+  ) {}
+
+  async open(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
+    checkName(name);
+    // One live instance per name: two in-memory copies would overwrite each other's file.
+    const existing = this.open_.get(name);
+    if (existing) {
+      const db = await existing;
+      if (db.version !== options.version) await db.migrate(options);
+      return db;
+    }
+    const opening = this.openNew(name, options);
+    this.open_.set(name, opening);
+    opening.catch(() => this.open_.delete(name));
+    return opening;
+  }
+
+  async deleteDatabase(name: string): Promise<void> {
+    checkName(name);
+    const existing = this.open_.get(name);
+    if (existing) {
+      const db = await existing.catch(() => null);
+      await db?.close();
+    }
+    await this.store.remove(name);
+  }
+
+  databasesPath(): Promise<string> {
+    return this.store.location();
+  }
+
+  private async openNew(name: string, options: OpenDatabaseOptions): Promise<EngineDatabase> {
+    const SQL = await this.sqlJs();
+    const bytes = await this.store.read(name);
+    const engine = new SqlJsEngine(new SQL.Database(bytes ?? undefined), (b) => this.store.write(name, b));
+    const db = new EngineDatabase(name, engine, () => this.open_.delete(name));
+    try {
+      await db.migrate(options);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+    return db;
+  }
+}
+
+/** Database names are plain file names, never paths. */
+export function checkName(name: string): void {
+  if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(name) || name.includes('..')) {
+    throw new Error(`bad database name: ${name}`);
+  }
+}

@@ -1,0 +1,76 @@
+import { connect, type Socket } from 'node:net';
+import type { TcpFactory, TcpStream } from './tcp';
+import { Listeners } from './listeners';
+
+class NodeTcpStream implements TcpStream {
+  private readonly data = new Listeners<Uint8Array>();
+  private readonly closes = new Listeners<Error | undefined>();
+  private ended = false;
+  private failure: Error | undefined;
+
+  constructor(private readonly socket: Socket) {
+    socket.on('data', (chunk) => this.data.emit(new Uint8Array(chunk)));
+    socket.on('error', (error) => {
+      this.failure ??= error;
+    });
+    socket.on('close', () => {
+      this.ended = true;
+      this.closes.emit(this.failure);
+      this.closes.clear();
+    });
+  }
+
+  write(data: Uint8Array): Promise<void> {
+    if (this.ended || this.socket.destroyed) return Promise.reject(new Error('connection closed'));
+    return new Promise((resolve, reject) => {
+      this.socket.write(data, (error) => (error ? reject(error) : resolve()));
+    });
+  }
+
+  onData(listener: (data: Uint8Array) => void): () => void {
+    return this.data.add(listener);
+  }
+
+  onClose(listener: (error?: Error) => void): () => void {
+    if (this.ended) {
+      queueMicrotask(() => listener(this.failure));
+      return () => undefined;
+    }
+    return this.closes.add(listener);
+  }
+
+  close(): Promise<void> {
+    if (this.ended) return Promise.resolve();
+    return new Promise((resolve) => {
+      this.socket.once('close', () => resolve());
+      this.socket.end();
+      // A peer that never answers the FIN must not hold the close.
+      setTimeout(() => this.socket.destroy(), 2000).unref();
+    });
+  }
+}
+
+/** TCP over Node's net. */
+export class NodeTcpFactory implements TcpFactory {
+  readonly available = true;
+
+  connect(host: string, port: number, timeoutMs = 10000): Promise<TcpStream> {
+    return new Promise((resolve, reject) => {
+      const socket = connect({ host, port });
+      const timer = setTimeout(() => {
+        socket.destroy();
+        reject(new Error(`connect to ${host}:${port} timed out`));
+      }, timeoutMs);
+      socket.once('connect', () => {
+        clearTimeout(timer);
+        socket.off('error', fail);
+        resolve(new NodeTcpStream(socket));
+      });
+      const fail = (error: Error): void => {
+        clearTimeout(timer);
+        reject(error);
+      };
+      socket.once('error', fail);
+    });
+  }
+}

@@ -1,0 +1,11 @@
+export { Application, type NavigateOptions } from './application';
+export { MyGlobals, type ScaffoldHandle } from './my_globals';
+export { Router, notFoundRouteName, type RouteHandler } from './router';
+export { Routers } from './routers';
+export { PageList } from './page_list';
+export { WidgetPoint, ROUTE_NOT_FOUND, type RouteParams, type PageBuild } from './widget_point';
+export { pendingPage } from './pending_page';
+export { encodeRouteValue, buildRoutePath, type RouteParamValue } from './route_path';
+export * from './route_params';
+export { WidgetNotFound } from './widget_not_found';
+export { PageFrame } from './page_frame';

@@ -1,0 +1,74 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppThemeHost } from '@/theme';
+
+/** What an overlay's content is given: whether it is showing, and how to close it. */
+export interface OverlayProps {
+  /** False from the moment it is closed; the content plays its closing then calls `afterClose`. */
+  visible: boolean;
+  /** The handle `showOverlay` returns (close it from inside). */
+  handle: OverlayHandle;
+  /** Removes the overlay; antd-mobile's popups call it when their closing has played. */
+  afterClose(): void;
+}
+
+export interface OverlayHandle {
+  /** Starts closing; nothing happens when it is already closed. */
+  close(): void;
+  /** True from the show until `close`. */
+  readonly isShowing: boolean;
+}
+
+// In case the content never reports the end of its closing animation.
+const removalFallbackMs = 600;
+
+/**
+ * Shows `build` in a layer of its own above the pages (dialogs, sheets,
+ * spinners), under the app's theme. The layer is removed after it closes.
+ */
+export function showOverlay(build: (props: OverlayProps) => ReactNode): OverlayHandle {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const root: Root = createRoot(container);
+  let showing = true;
+  let removed = false;
+  let hide: (() => void) | null = null;
+  let fallback: ReturnType<typeof setTimeout> | null = null;
+
+  const remove = (): void => {
+    if (removed) return;
+    removed = true;
+    if (fallback) clearTimeout(fallback);
+    // Unmount outside the render that asked for it.
+    queueMicrotask(() => {
+      root.unmount();
+      container.remove();
+    });
+  };
+  const handle: OverlayHandle = {
+    close() {
+      if (!showing) return;
+      showing = false;
+      hide?.();
+      fallback = setTimeout(remove, removalFallbackMs);
+    },
+    get isShowing() {
+      return showing;
+    },
+  };
+
+  function Layer(): ReactNode {
+    const [visible, setVisible] = useState(true);
+    useEffect(() => {
+      hide = () => setVisible(false);
+      if (!showing) setVisible(false);
+      return () => {
+        hide = null;
+      };
+    }, []);
+    return <AppThemeHost>{build({ visible, handle, afterClose: remove })}</AppThemeHost>;
+  }
+
+  root.render(<Layer />);
+  return handle;
+}
