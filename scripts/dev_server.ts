@@ -29,8 +29,21 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     logLevel: 'warn',
     server: { host: '127.0.0.1', port, strictPort: port !== 0, hmr: options.hmr ?? true },
   });
-  await server.listen();
-  const address = server.httpServer?.address();
+  const http = server.httpServer;
+  if (!http) throw new Error('dev server without http server');
+  if (port === 0) {
+    // Vite reads port 0 as "default port"; the http server itself takes 0 as "any free port".
+    await new Promise<void>((resolve, reject) => {
+      http.once('error', reject);
+      http.listen(0, '127.0.0.1', () => {
+        http.off('error', reject);
+        resolve();
+      });
+    });
+  } else {
+    await server.listen();
+  }
+  const address = http.address();
   if (!address || typeof address === 'string') {
     await server.close();
     throw new Error('dev server has no address');

@@ -1,6 +1,6 @@
 import { startCloudSim, type CloudSimHandle } from './cloud/index';
 import { startGatewaySim, type GatewaySimHandle } from './gateway/index';
-import { startSocketBridge } from './bridge/index';
+import { startSocketBridge, type SocketBridgeHandle } from './bridge/index';
 
 export interface SimulatorOptions {
   /** Ports on 127.0.0.1; 0 or absent = chosen at run time. */
@@ -9,8 +9,6 @@ export interface SimulatorOptions {
   udpPort?: number;
   bridgePort?: number;
 }
-
-export type BridgeHandle = Awaited<ReturnType<typeof startSocketBridge>>;
 
 export interface Simulators {
   /** Base URL of the cloud (also serves the update and warranty hosts). */
@@ -22,7 +20,7 @@ export interface Simulators {
   bridgeUrl: string;
   cloud: CloudSimHandle;
   gateway: GatewaySimHandle;
-  bridge: BridgeHandle;
+  bridge: SocketBridgeHandle;
   close(): Promise<void>;
 }
 
@@ -57,7 +55,9 @@ export async function startSimulators(options: SimulatorOptions = {}): Promise<S
 }
 
 /** The app's environment for a build or dev server pointed at the simulators. */
-export function appEnvFor(sims: Pick<Simulators, 'cloudUrl' | 'bridgeUrl' | 'udpPort'>): Record<string, string> {
+export function appEnvFor(
+  sims: Pick<Simulators, 'cloudUrl' | 'bridgeUrl' | 'udpPort'>,
+): Record<string, string> {
   return {
     VITE_CLOUD_HOST: sims.cloudUrl,
     VITE_UPDATE_HOST: sims.cloudUrl,

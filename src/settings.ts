@@ -23,7 +23,7 @@ export interface AppSettings {
   /** Version and build number reported where the platform has no installed-app facts (browser, Node). */
   appVersion: string;
   appBuild: string;
-  /** Control password of device requests: digit k = (code(random k) * factor + code(serial k mod 20) * (k + 1) + offset) mod 10. */
+  /** Control password of device requests: FNV-1a prime and offset basis of the digit hash (firmware values). */
   ctrlPasswordFactor: number;
   ctrlPasswordOffset: number;
   /** Device password scramble: each slot XORed with the serial; the length slot XORed with this byte. */
@@ -62,8 +62,8 @@ const defaults: AppSettings = {
   verboseLog: env('VITE_VERBOSE_LOG') === 'true',
   appVersion: env('VITE_APP_VERSION') ?? packageVersion,
   appBuild: env('VITE_APP_BUILD') ?? '1',
-  ctrlPasswordFactor: envInt('VITE_CTRL_PASSWORD_FACTOR', 7),
-  ctrlPasswordOffset: envInt('VITE_CTRL_PASSWORD_OFFSET', 3),
+  ctrlPasswordFactor: envInt('VITE_CTRL_PASSWORD_FACTOR', 16777619),
+  ctrlPasswordOffset: envInt('VITE_CTRL_PASSWORD_OFFSET', 2166136261),
   devicePasswordConstant: envInt('VITE_DEVICE_PASSWORD_CONSTANT', 0x5c),
   disguiseToken: env('VITE_DISGUISE_TOKEN') ?? '5f0c3a9e7b2d4e61a8c9f0b1d2e3f4a5b6c7d8e9f0a1b2c3d4e5f60718293a4b',
   warrantyHost: env('VITE_WARRANTY_HOST') ?? 'http://warranty.example.invalid',

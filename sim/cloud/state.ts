@@ -27,7 +27,7 @@ export type SimMap = { [key: string]: SimJson };
 export const demoAccount = { phone: '13800138000', password: 'demo1234' };
 
 /** Every SMS code the simulated cloud "sends". */
-export const demoVerifyCode = '123456';
+export const demoVerifyCode = '582937';
 
 export function md5(text: string): string {
   return createHash('md5').update(text, 'utf8').digest('hex');

@@ -51,7 +51,7 @@ export interface DiscoveryControl {
   delayMs: number;
   /** Send every answer twice. */
   duplicate: boolean;
-  /** Send this text instead of the answers. */
+  /** Send this text before the answers (with `silent`: instead of them). */
   raw: string | null;
 }
 

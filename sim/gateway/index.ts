@@ -8,7 +8,7 @@ import { answerRequest, DISCOVERY_FT, OPERATIONS, OPT_TYPE, topicWordOf } from '
 import { DEFAULT_GATEWAY_SN, GatewaySimState, type SimGatewaySeed, type SimJson, type SimJsonMap } from './state';
 
 export { GatewaySimState, SimGateway, DEFAULT_GATEWAY_SN, lanIp } from './state';
-export type { SimGatewaySeed, SimDevice, SimLocalProject, SimReceived } from './state';
+export type { SimGatewaySeed, SimDevice, SimLocalProject, SimReceived, SimBrokerPacket } from './state';
 export { GatewaySimControl } from './control';
 export type { FaultEffect, FaultMatch, DiscoveryControl } from './control';
 export { OPERATIONS } from './operations';
@@ -41,6 +41,8 @@ export interface GatewaySimHandle {
    * `GatewayOfflineError` for an unknown or offline gateway.
    */
   handleDeviceRequest(sn: string, operation: string, messageJson: string): Promise<string>;
+  /** App clients connected to the broker now. */
+  connectedClients(): number;
   /** Cuts every broker connection (the app sees an unexpected disconnection). */
   disconnectClients(): Promise<void>;
   /** Stops accepting broker connections and cuts the open ones. */
@@ -103,10 +105,12 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
       done(null, true);
     },
     authorizePublish(client, packet, done) {
+      if (client) state.brokerLog.push({ kind: 'publish', topic: packet.topic, qos: packet.qos });
       const sn = client ? serialOf(packet.topic, APP_PREFIX) : null;
       done(client && sn !== null && access.get(client)?.has(sn) ? null : new Error('not authorised'));
     },
     authorizeSubscribe(client, sub: Subscription, done) {
+      state.brokerLog.push({ kind: 'subscribe', topic: sub.topic, qos: sub.qos });
       const sn = serialOf(sub.topic, DEV_PREFIX);
       done(null, sn !== null && access.get(client)?.has(sn) ? sub : null);
     },
@@ -128,7 +132,7 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
     via: 'mqtt' | 'relay',
   ): { texts: string[]; delayMs: number } {
     const gateway = state.gateway(sn);
-    gateway.received.push({ gwSn: sn, topicWord, via, payload });
+    gateway.received.push({ gwSn: sn, topicWord, via, taskId, payload });
     const ft = payload['forwardType'];
     const effect: FaultEffect = control.take({
       gwSn: sn,
@@ -251,11 +255,12 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
     if (request?.['optType'] !== OPT_TYPE || typeof message !== 'object' || message === null || Array.isArray(message))
       return;
     if (message['forwardType'] !== DISCOVERY_FT) return;
+    state.discoveryRequests += 1;
     const d = control.discovery;
     const send = (t: string) => udp.send(Buffer.from(t, 'utf8'), rinfo.port, rinfo.address, () => undefined);
     if (d.echo) send(text);
-    if (d.silent) return;
-    const answers = d.raw !== null ? [d.raw] : state.discoverable.filter((sn) => state.get(sn)).map(discoveryAnswer);
+    const answers = d.silent ? [] : state.discoverable.filter((sn) => state.get(sn)).map(discoveryAnswer);
+    if (d.raw !== null) answers.unshift(d.raw);
     after(d.delayMs, () => {
       for (const a of answers) {
         send(a);
@@ -301,6 +306,7 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
     state,
     control,
     handleDeviceRequest,
+    connectedClients: () => broker.connectedClients,
     disconnectClients,
     pauseBroker,
     resumeBroker: listen,

@@ -122,7 +122,8 @@ export function answerRequest(gateway: SimGateway, topicWord: string, payload: S
     }
     case '/ndp':
       return reply(0, {
-        deviceList: gateway.inventory.map((d) => ({ ...d, headDev: d.headDev.map((h) => ({ ...h })) })),
+        // A copy through JSON: tests may leave keys out of a device.
+        deviceList: JSON.parse(JSON.stringify(gateway.inventory)) as SimJson[],
         commVer: gateway.commVer,
       });
     case '/projectinfo': {

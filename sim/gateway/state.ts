@@ -50,7 +50,15 @@ export interface SimReceived {
   gwSn: string;
   topicWord: string;
   via: 'mqtt' | 'relay';
+  taskId: string;
   payload: SimJsonMap;
+}
+
+/** A subscription or publication the broker saw from the app, for test assertions. */
+export interface SimBrokerPacket {
+  kind: 'subscribe' | 'publish';
+  topic: string;
+  qos: number;
 }
 
 export interface SimGatewaySeed {
@@ -122,6 +130,10 @@ export class GatewaySimState {
   readonly gateways = new Map<string, SimGateway>();
   /** Serials that answer a discovery request, in answer order. */
   discoverable: string[] = [];
+  /** Discovery requests received. */
+  discoveryRequests = 0;
+  /** What the broker received from app clients. */
+  readonly brokerLog: SimBrokerPacket[] = [];
 
   add(seed: SimGatewaySeed, options: { discoverable?: boolean } = {}): SimGateway {
     const gateway = new SimGateway(seed);

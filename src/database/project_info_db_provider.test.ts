@@ -28,7 +28,13 @@ describe('ProjectInfoDbProvider', () => {
   });
 
   it('finds rows by bound values, quotes included', async () => {
-    for (const p of [project(3), project(-3), project(-4), project(9, "O'Brien\"s"), project(10, 'X', { hisSourceSn: "O'Brien\"s" })]) {
+    for (const p of [
+      project(3),
+      project(-3),
+      project(-4),
+      project(9, 'O\'Brien"s'),
+      project(10, 'X', { hisSourceSn: 'O\'Brien"s' }),
+    ]) {
       await provider().insert(p);
     }
     const ids = async (where?: string, whereArgs?: (string | number)[]) =>
@@ -36,10 +42,10 @@ describe('ProjectInfoDbProvider', () => {
     expect(await ids(ProjectInfoWhere.byProjectId, [-3])).toEqual([-3]);
     expect(await ids(ProjectInfoWhere.cloudProjects)).toEqual([3, 9, 10]);
     expect(await ids(ProjectInfoWhere.localProjects)).toEqual([-3, -4]);
-    expect(await ids(ProjectInfoWhere.bySourceOrHisSn, ["O'Brien\"s", "O'Brien\"s"])).toEqual([9, 10]);
+    expect(await ids(ProjectInfoWhere.bySourceOrHisSn, ['O\'Brien"s', 'O\'Brien"s'])).toEqual([9, 10]);
     expect(await ids(ProjectInfoWhere.bySourceOrHisSn, ["O'Brien", "O'Brien"])).toEqual([]);
     expect(await ids(ProjectInfoWhere.byProjectId, ['3 OR 1=1'])).toEqual([]);
-    expect(await provider().deleteBySn("O'Brien\"s")).toBe(1);
+    expect(await provider().deleteBySn('O\'Brien"s')).toBe(1);
     expect(await provider().deleteBySn('none')).toBe(0);
     expect(await provider().delete(-3)).toBe(1);
     expect(await provider().deleteAll()).toBe(3);
@@ -86,7 +92,11 @@ describe('ProjectInfoDbProvider', () => {
   });
 
   it('creates the table once when two providers start at the same moment', async () => {
-    const results = await Promise.all([provider().query(), provider().insert(project(1)), provider().query()]);
+    const results = await Promise.all([
+      provider().query(),
+      provider().insert(project(1)),
+      provider().query(),
+    ]);
     expect(results[0]).toEqual([]);
     expect((await provider().query()).map((p) => p.projectId)).toEqual([1]);
   });
@@ -113,7 +123,9 @@ describe('stored management password', () => {
   it('reads a clear value of an older file and encrypts it at the next write', async () => {
     const old = await platform().sqlite.open(DATABASE_NAME, { version: 4 });
     await old.execute(new ProjectInfoDbProvider().createTableString());
-    await old.execute("INSERT INTO ProjectInfo (projectId, sourceSn, acPassword) VALUES (4, 'G4', 'plain-pw')");
+    await old.execute(
+      "INSERT INTO ProjectInfo (projectId, sourceSn, acPassword) VALUES (4, 'G4', 'plain-pw')",
+    );
     await old.close();
 
     const [stored] = await provider().query({ where: ProjectInfoWhere.byProjectId, whereArgs: [4] });

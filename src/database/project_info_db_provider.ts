@@ -83,8 +83,10 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
   async query({ where, whereArgs = [] }: ProjectInfoQuery = {}): Promise<ProjectInfo[]> {
     if (where !== undefined) checkWhere(where);
     const db = await this.getDataBase();
-    const sql = where === undefined ? `SELECT * FROM ${TABLE}` : `SELECT * FROM ${TABLE} WHERE ${where}`;
-    const rows = await db.query(sql, whereArgs);
+    const rows =
+      where === undefined
+        ? await db.query(`SELECT * FROM ${TABLE}`)
+        : await db.query(`SELECT * FROM ${TABLE} WHERE ${where}`, whereArgs);
     const out: ProjectInfo[] = new Array<ProjectInfo>(rows.length);
     const pending: Promise<void>[] = [];
     for (let i = 0; i < rows.length; i++) {

@@ -51,7 +51,13 @@ const V1_ROW = {
   hasOneMasterDevice: 1,
   sourceSn: 'SN000000000000000001',
 };
-const V2_ROW = { ...V1_ROW, remoteWebUrl: 'http://r', isSupportProject: 1, isNewVersion: 1, isWebUrlEnable: 1 };
+const V2_ROW = {
+  ...V1_ROW,
+  remoteWebUrl: 'http://r',
+  isSupportProject: 1,
+  isNewVersion: 1,
+  isWebUrlEnable: 1,
+};
 const V3_ROW = { ...V2_ROW, isMacAuth: 1 };
 
 describe('SqfliteDataBaseHelper', () => {

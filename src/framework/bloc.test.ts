@@ -173,7 +173,8 @@ describe('Bloc', () => {
     const transitions: string[] = [];
     Bloc.observer = {
       onError: (_b, error) => errors.push(error instanceof Error ? error.message : String(error)),
-      onTransition: (_b, t) => transitions.push(`${textOf(t.currentState)} -${textOf(t.event)}-> ${textOf(t.nextState)}`),
+      onTransition: (_b, t) =>
+        transitions.push(`${textOf(t.currentState)} -${textOf(t.event)}-> ${textOf(t.nextState)}`),
     };
     const bloc = new TestBloc();
     bloc.add(new Boom());

@@ -94,4 +94,17 @@ describe('StickyEventBus', () => {
     await settle();
     expect(got).toEqual([]);
   });
+
+  it('forgets listeners and kept events on reset', async () => {
+    const bus = new StickyEventBus();
+    const got: number[] = [];
+    bus.on(Refresh, (e) => got.push(e.n));
+    bus.fire(new Refresh(1));
+    bus.reset();
+    bus.fire(new Refresh(2));
+    bus.reset();
+    bus.on(Refresh, (e) => got.push(e.n));
+    await settle();
+    expect(got).toEqual([]);
+  });
 });

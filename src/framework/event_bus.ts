@@ -39,6 +39,12 @@ export class EventBus {
     };
   }
 
+  /** Drops every listener (and, on the sticky bus, every kept event): a fresh start for tests. */
+  reset(): void {
+    for (const listener of this.listeners) listener.active = false;
+    this.listeners.clear();
+  }
+
   protected remember(_event: object): void {}
 
   protected replay(_listener: Listener): void {}
@@ -76,8 +82,8 @@ export class StickyEventBus extends EventBus {
     queueMicrotask(() => this.deliver(listener, event));
   }
 
-  /** Forgets every kept event (tests; a fresh start). */
-  reset(): void {
+  override reset(): void {
+    super.reset();
     this.last.clear();
   }
 }

@@ -24,16 +24,18 @@ afterEach(() => {
 });
 
 const SECRET = 'S3cr3tV4lue';
+// Numeric secrets (JSON numbers): an SMS code, a device password digit list.
+const CODE = '90817263';
 
 // Each case: a log message carrying SECRET in one of the forms code logs.
 const forms: [string, string][] = [
   ['JSON text', `{"username":"138","password":"${SECRET}"}`],
   ['JSON, blanks around colon', `{"pwd" : "${SECRET}", "a":1}`],
-  ['JSON number', `{"verifyCode":${SECRET.length}123${SECRET.length}}`],
+  ['JSON number', `{"verifyCode":${CODE},"a":1}`],
   ['JSON escaped quote in value', `{"password":"ab\\"${SECRET}"}`],
-  ['JSON list (device password)', `{"devPass":[83,51,99,${SECRET}]}`],
+  ['JSON list (device password)', `{"devPass":[83,51,${CODE},99]}`],
   ['escaped JSON inside a string', `{"message":"{\\"ctrlPassword\\":\\"${SECRET}\\",\\"x\\":1}"}`],
-  ['escaped JSON number', `{"message":"{\\"mqttpwd\\":${SECRET}}"}`],
+  ['escaped JSON number', `{"message":"{\\"mqttpwd\\":${CODE}}"}`],
   ['escaped JSON with escaped quote', `{"message":"{\\"wifiPwd\\":\\"a\\\\\\"${SECRET}\\"}"}`],
   ['query string', `GET /scheme/app/login?username=138&password=${SECRET}&deviceId=9`],
   ['form body', `authPwd=${SECRET}`],
@@ -49,6 +51,12 @@ const forms: [string, string][] = [
   ['realCheckCode', `{"realCheckCode":"${SECRET}"}`],
   ['secret key', `{"appSecret":"${SECRET}"}`],
   ['devPwd in Dart map', `{devPwd: ${SECRET}}`],
+  [
+    'URL-encoded JSON in a route query',
+    `/page?json=${encodeURIComponent(`{"projectPwd":"${SECRET}","a":1}`)}`,
+  ],
+  ['URL-encoded JSON number', `/page?json=${encodeURIComponent(`{"pwd":${CODE}}`)}`],
+  ['URL-encoded form inside a query', `/page?next=${encodeURIComponent(`/x?pwd=${SECRET}&a=1`)}`],
 ];
 
 describe('redaction', () => {
@@ -56,6 +64,7 @@ describe('redaction', () => {
     createLogger('Http').i(message);
     expect(lines.length).toBeGreaterThan(0);
     expect(lines.join('\n')).not.toContain(SECRET);
+    expect(lines.join('\n')).not.toContain(CODE);
   });
 
   it.each(forms)('never shows a secret straddling the line cut (%s)', (_name, message) => {
@@ -67,9 +76,11 @@ describe('redaction', () => {
       expect(lines.length).toBeGreaterThan(1);
       for (const line of lines) {
         expect(line.length).toBeLessThanOrEqual(128);
-        for (let k = 4; k <= SECRET.length; k++) {
-          expect(line).not.toContain(SECRET.slice(0, k));
-          expect(line).not.toContain(SECRET.slice(-k));
+        for (const secret of [SECRET, CODE]) {
+          for (let k = 4; k <= secret.length; k++) {
+            expect(line).not.toContain(secret.slice(0, k));
+            expect(line).not.toContain(secret.slice(-k));
+          }
         }
       }
     }

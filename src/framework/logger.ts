@@ -145,6 +145,8 @@ interface Span {
 
 /** Finds the value that follows a key at `pos`, or null when no separator follows. */
 function locateValue(text: string, pos: number): Span | null {
+  const encoded = encodedValue(text, pos);
+  if (encoded) return encoded;
   let i = pos;
   // A closing quote of the key, possibly escaped: "key" or \"key\".
   while (text[i] === '\\') i++;
@@ -169,6 +171,20 @@ function locateValue(text: string, pos: number): Span | null {
   // Trailing blanks stay visible (e.g. before the next header).
   while (j > i && /\s/.test(text[j - 1] ?? '')) j--;
   return j > i ? { start: i, end: j } : null;
+}
+
+const ENCODED_SEPARATOR = /^(?:%22)?(?:%3A|%3D|=)(%22)?/i;
+const ENCODED_VALUE_END = /%22|%2C|%7D|%26|&|\s/i;
+
+/** A URL-encoded JSON or form value, as in a logged route query: %22key%22%3A%22value%22. */
+function encodedValue(text: string, pos: number): Span | null {
+  const sep = ENCODED_SEPARATOR.exec(text.slice(pos, pos + 12));
+  if (!sep || !/%/.test(sep[0])) return null;
+  const start = pos + sep[0].length;
+  const rest = text.slice(start);
+  const end = sep[1] ? rest.search(/%22/i) : rest.search(ENCODED_VALUE_END);
+  const stop = end < 0 ? text.length : start + end;
+  return stop > start ? { start, end: stop } : null;
 }
 
 /**

@@ -33,13 +33,25 @@ export function randomText(count: number): string {
   return out;
 }
 
+/** FNV-1a steps over the character codes (both bytes of each). */
+function fnv(hash: number, text: string, prime: number): number {
+  let h = hash;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    h = Math.imul(h ^ (c & 0xff), prime);
+    h = Math.imul(h ^ (c >>> 8), prime);
+  }
+  return h >>> 0;
+}
+
+/** Digit k: a hash of the serial, the whole random half and k, reduced to one decimal digit. */
 function controlDigits(gwSn: string, randomHalf: string): string {
-  const { ctrlPasswordFactor, ctrlPasswordOffset } = settings();
+  const { ctrlPasswordFactor: prime, ctrlPasswordOffset: basis } = settings();
+  const seed = fnv(fnv(basis >>> 0, gwSn, prime), randomHalf, prime);
   let digits = '';
   for (let k = 0; k < HALF; k++) {
-    const r = randomHalf.charCodeAt(k);
-    const s = gwSn.charCodeAt(k % SERIAL_LENGTH);
-    digits += String((r * ctrlPasswordFactor + s * (k + 1) + ctrlPasswordOffset) % 10);
+    const h = fnv(seed, String.fromCharCode(k, randomHalf.charCodeAt(k), gwSn.charCodeAt(k % SERIAL_LENGTH)), prime);
+    digits += String(h % 10);
   }
   return digits;
 }

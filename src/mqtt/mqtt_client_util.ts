@@ -72,9 +72,13 @@ export class MqttClientUtil {
 
     const timer = setTimeout(() => future.fail(new MqttException(-1)), options.timeout ?? DEFAULT_REQUEST_TIMEOUT_MS);
     try {
-      // The first request on a topic waits for its subscription so that the reply cannot outrun it.
-      await client.subscribe(subscribeTopic, 1);
-      client.publishMessage(publishTopic, 1, envelope);
+      // The first request on a topic publishes once subscribed, so that the reply cannot outrun the subscription.
+      client
+        .subscribe(subscribeTopic, 1)
+        .then(() => {
+          if (!future.isCompleted) client.publishMessage(publishTopic, 1, envelope);
+        })
+        .catch(() => future.fail(new MqttException(-1)));
       return await future.promise;
     } catch (error) {
       throw error instanceof MqttException ? error : new MqttException(-1);

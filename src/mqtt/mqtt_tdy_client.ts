@@ -100,6 +100,10 @@ export class MqttTdyClient {
     if (known) return known;
     const pending = new Promise<void>((resolve, reject) => {
       conn.subscribe(topic, { qos: 1 }, (error, granted) => {
+        if (error && (this.conn !== conn || this.endedByApp.has(conn) || !conn.connected)) {
+          // The connection went away first: what waits on it ends by its own time-out.
+          return;
+        }
         if (error || granted?.some((g) => g.qos === 128)) {
           if (this.subscriptions.get(topic) === pending) this.subscriptions.delete(topic);
           reject(error ?? new Error('subscription refused'));
@@ -110,7 +114,6 @@ export class MqttTdyClient {
       });
     });
     // A refusal is seen by whoever waits; later requests try again.
-    pending.catch(() => undefined);
     this.subscriptions.set(topic, pending);
     return pending;
   }
@@ -200,8 +203,9 @@ export class MqttTdyClient {
       conn.on('error', (error) => {
         if (settled) return;
         settled = true;
-        // The broker refused: closing this connection is ours.
-        this.endedByApp.add(conn);
+        // A refusal by the broker (a numeric reason code) is answered by our own orderly close;
+        // a socket error leaves the loss of the connection unexpected.
+        if (typeof (error as { code?: unknown }).code === 'number') this.endedByApp.add(conn);
         reject(error);
       });
       conn.on('close', () => {

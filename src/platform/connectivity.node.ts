@@ -1,9 +1,10 @@
 import type { Connectivity, NetKind } from './connectivity';
+import { Listeners } from './listeners';
 
 /** Connectivity that tests set by hand; starts on Wi-Fi. */
 export class NodeConnectivity implements Connectivity {
   private kind: NetKind;
-  private readonly listeners = new Set<(kind: NetKind) => void>();
+  private readonly listeners = new Listeners<NetKind>();
 
   constructor(initial: NetKind = 'wifi') {
     this.kind = initial;
@@ -14,14 +15,13 @@ export class NodeConnectivity implements Connectivity {
   }
 
   onChange(listener: (kind: NetKind) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** Changes the state; listeners hear only real changes. */
   set(kind: NetKind): void {
     if (kind === this.kind) return;
     this.kind = kind;
-    for (const l of [...this.listeners]) l(kind);
+    this.listeners.emit(kind);
   }
 }

@@ -1,5 +1,4 @@
-import { settings } from '@/settings';
-import type { AppInfo, DeviceFacts, OsKind } from './device';
+import type { DeviceFacts, OsKind } from './device';
 
 /** Fixed facts for tests; `os` may be changed to exercise phone-only paths. */
 export class NodeDeviceFacts implements DeviceFacts {
@@ -10,13 +9,5 @@ export class NodeDeviceFacts implements DeviceFacts {
 
   identifier(): Promise<string> {
     return Promise.resolve(this.id);
-  }
-}
-
-/** Version and build from the settings (filled from package.json). */
-export class SettingsAppInfo implements AppInfo {
-  version(): Promise<{ version: string; build: string }> {
-    const s = settings();
-    return Promise.resolve({ version: s.appVersion, build: s.appBuild });
   }
 }

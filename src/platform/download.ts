@@ -20,7 +20,11 @@ export async function streamDownload(
   options: DownloadOptions | undefined,
   sink: (chunk: Uint8Array) => Promise<void>,
 ): Promise<void> {
-  const response = await fetch(url, { headers: options?.headers, signal: options?.signal, redirect: 'follow' });
+  const response = await fetch(url, {
+    headers: options?.headers,
+    signal: options?.signal,
+    redirect: 'follow',
+  });
   if (!response.ok) {
     await response.body?.cancel().catch(() => undefined);
     throw new DownloadError(url, response.status);

@@ -1,4 +1,4 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Platform } from './platform';
@@ -6,12 +6,14 @@ import { createNodePreferences } from './prefs.node';
 import { MemorySecureStorage } from './secure_storage.node';
 import { createNodeSqlite } from './sqlite.node';
 import { NodeConnectivity } from './connectivity.node';
-import { NodeDeviceFacts, SettingsAppInfo } from './device.node';
+import { NodeDeviceFacts } from './device.node';
+import { SettingsAppInfo } from './app_info';
 import { NodeFiles } from './files.node';
 import { NodeLauncher } from './launcher.node';
 import { NodeLocationService } from './location.node';
 import { NodeUdpFactory } from './udp.node';
 import { NodeTcpFactory } from './tcp.node';
+import { NodeCamera } from './camera.node';
 
 export interface NodePlatformOptions {
   /**
@@ -28,15 +30,32 @@ export interface NodePlatform extends Platform {
   device: NodeDeviceFacts;
   launcher: NodeLauncher;
   location: NodeLocationService;
+  camera: NodeCamera;
   /** The root directory (created on first call). */
   dataDir(): string;
+}
+
+// Temporary roots made here are removed when the process ends.
+const madeDirs: string[] = [];
+let cleanupHooked = false;
+
+function makeTempRoot(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'tandry-'));
+  madeDirs.push(dir);
+  if (!cleanupHooked) {
+    cleanupHooked = true;
+    process.once('exit', () => {
+      for (const d of madeDirs) rmSync(d, { recursive: true, force: true });
+    });
+  }
+  return dir;
 }
 
 /** Fresh Node facilities: tests (one per test), simulators and scripts. */
 export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatform {
   let root = options.dataDir ?? null;
   const dataDir = (): string => {
-    root ??= mkdtempSync(join(tmpdir(), 'tandry-'));
+    root ??= makeTempRoot();
     return root;
   };
   return {
@@ -51,6 +70,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     location: new NodeLocationService(),
     udp: new NodeUdpFactory(),
     tcp: new NodeTcpFactory(),
+    camera: new NodeCamera(),
     dataDir,
   };
 }

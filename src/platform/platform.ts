@@ -8,6 +8,7 @@ import type { Launcher } from './launcher';
 import type { LocationService } from './location';
 import type { UdpFactory } from './udp';
 import type { TcpFactory } from './tcp';
+import type { Camera } from './camera';
 
 /**
  * Every platform facility the app uses. Feature code reaches them only through
@@ -27,6 +28,7 @@ export interface Platform {
   location: LocationService;
   udp: UdpFactory;
   tcp: TcpFactory;
+  camera: Camera;
 }
 
 let current: Platform | null = null;

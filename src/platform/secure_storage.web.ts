@@ -25,7 +25,7 @@ class NativeStorage implements SecureStorage {
 }
 
 interface Sealed {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 
@@ -98,7 +98,10 @@ export class BrowserSecureStorage implements SecureStorage {
     const store = this.open();
     const existing: unknown = await get(KEY_ENTRY, store);
     if (existing instanceof CryptoKey) return existing;
-    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    const fresh = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
     // Another tab may have stored its key meanwhile: keep whichever came first.
     await update(KEY_ENTRY, (old: unknown) => (old instanceof CryptoKey ? old : fresh), store);
     const stored: unknown = await get(KEY_ENTRY, store);

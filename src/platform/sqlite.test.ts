@@ -14,13 +14,17 @@ describe('sqlite (node)', () => {
   it('binds quotes, NULLs, blobs and large integers as values', async () => {
     const db = await platform().sqlite.open('bind.db', { version: 1, onCreate: schema });
     const tricky = `O'Brien"); DROP TABLE t; --`;
-    const r = await db.execute('INSERT INTO t (name, n, b) VALUES (?, ?, ?)', [tricky, null, new Uint8Array([0, 255])]);
+    const r = await db.execute('INSERT INTO t (name, n, b) VALUES (?, ?, ?)', [
+      tricky,
+      null,
+      new Uint8Array([0, 255]),
+    ]);
     expect(r).toEqual({ changes: 1, lastInsertId: 1 });
     await db.execute('INSERT INTO t (name, n) VALUES (?, ?)', ['中文', 1700000000123]);
-    const rows = await db.query('SELECT name, n, typeof(n) AS kind, b FROM t WHERE name = ? OR n = ? ORDER BY id', [
-      tricky,
-      1700000000123,
-    ]);
+    const rows = await db.query(
+      'SELECT name, n, typeof(n) AS kind, b FROM t WHERE name = ? OR n = ? ORDER BY id',
+      [tricky, 1700000000123],
+    );
     expect(rows).toEqual([
       { name: tricky, n: null, kind: 'null', b: new Uint8Array([0, 255]) },
       { name: '中文', n: 1700000000123, kind: 'integer', b: null },

@@ -2,6 +2,7 @@ import { SerialQueue } from './serial_queue';
 import type {
   OpenDatabaseOptions,
   SqlDatabase,
+  SqliteFactory,
   SqlExecutor,
   SqlResult,
   SqlRow,
@@ -168,5 +169,63 @@ export class EngineDatabase implements SqlDatabase {
       if (this.closed) throw new Error(`database ${this.name} is closed`);
       return body();
     });
+  }
+}
+
+/** Database names are plain file names, never paths. */
+export function checkName(name: string): void {
+  if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(name) || name.includes('..')) {
+    throw new Error(`bad database name: ${name}`);
+  }
+}
+
+const INSERTS = /^\s*(?:insert|replace)\b/i;
+
+/** Whether a statement inserts rows (so its last row id is meaningful). */
+export function isInsert(sql: string): boolean {
+  return INSERTS.test(sql.replace(/--[^\n]*|\/\*[\s\S]*?\*\//g, ' '));
+}
+
+/**
+ * Keeps one live database per name: two handles with separate state over one
+ * file would overwrite each other's changes.
+ */
+export abstract class PooledSqliteFactory implements SqliteFactory {
+  private readonly live = new Map<string, Promise<EngineDatabase>>();
+
+  protected abstract openEngine(name: string): Promise<SqlEngine>;
+  protected abstract removeFile(name: string): Promise<void>;
+  abstract databasesPath(): Promise<string>;
+
+  async open(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
+    checkName(name);
+    const existing = this.live.get(name);
+    if (existing) {
+      const db = await existing;
+      if (db.version !== options.version) await db.migrate(options);
+      return db;
+    }
+    const opening = this.openNew(name, options);
+    this.live.set(name, opening);
+    opening.catch(() => this.live.delete(name));
+    return opening;
+  }
+
+  async deleteDatabase(name: string): Promise<void> {
+    checkName(name);
+    const existing = this.live.get(name);
+    if (existing) await (await existing.catch(() => null))?.close();
+    await this.removeFile(name);
+  }
+
+  private async openNew(name: string, options: OpenDatabaseOptions): Promise<EngineDatabase> {
+    const db = new EngineDatabase(name, await this.openEngine(name), () => this.live.delete(name));
+    try {
+      await db.migrate(options);
+    } catch (error) {
+      await db.close();
+      throw error;
+    }
+    return db;
   }
 }

@@ -1,6 +1,6 @@
 import type { BindParams, Database, SqlJsStatic, SqlValue as SqlJsValue } from 'sql.js';
-import type { OpenDatabaseOptions, SqlDatabase, SqliteFactory, SqlResult, SqlRow, SqlValue } from './sqlite';
-import { EngineDatabase, type SqlEngine } from './sqlite_engine';
+import type { SqlResult, SqlRow, SqlValue } from './sqlite';
+import { isInsert, PooledSqliteFactory, type SqlEngine } from './sqlite_engine';
 
 /** Where sql.js database images are kept between runs. */
 export interface SqlJsStore {
@@ -20,12 +20,6 @@ function bindable(params: readonly SqlValue[]): BindParams {
       ? (BigInt(v) as unknown as SqlJsValue)
       : v,
   );
-}
-
-const INSERTS = /^\s*(?:insert|replace)\b/i;
-
-function stripComments(sql: string): string {
-  return sql.replace(/--[^\n]*|\/\*[\s\S]*?\*\//g, ' ').trim();
 }
 
 class SqlJsEngine implements SqlEngine {
@@ -53,7 +47,7 @@ class SqlJsEngine implements SqlEngine {
           // Rows of a statement run for its effect are dropped.
         }
         changes = this.db.getRowsModified();
-        inserted = INSERTS.test(stripComments(stmt.getSQL()));
+        inserted = isInsert(stmt.getSQL());
       } finally {
         stmt.free();
       }
@@ -116,61 +110,25 @@ class SqlJsEngine implements SqlEngine {
 }
 
 /** A factory of sql.js databases whose images live in `store`. */
-export class SqlJsFactory implements SqliteFactory {
-  private readonly open_ = new Map<string, Promise<EngineDatabase>>();
-
+export class SqlJsFactory extends PooledSqliteFactory {
   constructor(
     private readonly sqlJs: () => Promise<SqlJsStatic>,
     private readonly store: SqlJsStore,
-  ) {}
-
-  async open(name: string, options: OpenDatabaseOptions): Promise<SqlDatabase> {
-    checkName(name);
-    // One live instance per name: two in-memory copies would overwrite each other's file.
-    const existing = this.open_.get(name);
-    if (existing) {
-      const db = await existing;
-      if (db.version !== options.version) await db.migrate(options);
-      return db;
-    }
-    const opening = this.openNew(name, options);
-    this.open_.set(name, opening);
-    opening.catch(() => this.open_.delete(name));
-    return opening;
-  }
-
-  async deleteDatabase(name: string): Promise<void> {
-    checkName(name);
-    const existing = this.open_.get(name);
-    if (existing) {
-      const db = await existing.catch(() => null);
-      await db?.close();
-    }
-    await this.store.remove(name);
+  ) {
+    super();
   }
 
   databasesPath(): Promise<string> {
     return this.store.location();
   }
 
-  private async openNew(name: string, options: OpenDatabaseOptions): Promise<EngineDatabase> {
+  protected async openEngine(name: string): Promise<SqlEngine> {
     const SQL = await this.sqlJs();
     const bytes = await this.store.read(name);
-    const engine = new SqlJsEngine(new SQL.Database(bytes ?? undefined), (b) => this.store.write(name, b));
-    const db = new EngineDatabase(name, engine, () => this.open_.delete(name));
-    try {
-      await db.migrate(options);
-    } catch (error) {
-      await db.close();
-      throw error;
-    }
-    return db;
+    return new SqlJsEngine(new SQL.Database(bytes ?? undefined), (b) => this.store.write(name, b));
   }
-}
 
-/** Database names are plain file names, never paths. */
-export function checkName(name: string): void {
-  if (!/^[A-Za-z0-9_][A-Za-z0-9_.-]*$/.test(name) || name.includes('..')) {
-    throw new Error(`bad database name: ${name}`);
+  protected removeFile(name: string): Promise<void> {
+    return this.store.remove(name);
   }
 }

@@ -1,11 +1,10 @@
 import { connect, type Socket } from 'node:net';
 import type { TcpFactory, TcpStream } from './tcp';
-import { Listeners } from './listeners';
+import { BufferedListeners, CloseSignal } from './listeners';
 
 class NodeTcpStream implements TcpStream {
-  private readonly data = new Listeners<Uint8Array>();
-  private readonly closes = new Listeners<Error | undefined>();
-  private ended = false;
+  private readonly data = new BufferedListeners<Uint8Array>();
+  private readonly ended = new CloseSignal();
   private failure: Error | undefined;
 
   constructor(private readonly socket: Socket) {
@@ -13,15 +12,11 @@ class NodeTcpStream implements TcpStream {
     socket.on('error', (error) => {
       this.failure ??= error;
     });
-    socket.on('close', () => {
-      this.ended = true;
-      this.closes.emit(this.failure);
-      this.closes.clear();
-    });
+    socket.on('close', () => this.ended.fire(this.failure));
   }
 
   write(data: Uint8Array): Promise<void> {
-    if (this.ended || this.socket.destroyed) return Promise.reject(new Error('connection closed'));
+    if (this.ended.closed || this.socket.destroyed) return Promise.reject(new Error('connection closed'));
     return new Promise((resolve, reject) => {
       this.socket.write(data, (error) => (error ? reject(error) : resolve()));
     });
@@ -32,15 +27,11 @@ class NodeTcpStream implements TcpStream {
   }
 
   onClose(listener: (error?: Error) => void): () => void {
-    if (this.ended) {
-      queueMicrotask(() => listener(this.failure));
-      return () => undefined;
-    }
-    return this.closes.add(listener);
+    return this.ended.add(listener);
   }
 
   close(): Promise<void> {
-    if (this.ended) return Promise.resolve();
+    if (this.ended.closed) return Promise.resolve();
     return new Promise((resolve) => {
       this.socket.once('close', () => resolve());
       this.socket.end();

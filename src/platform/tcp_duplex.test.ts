@@ -39,7 +39,9 @@ it('carries an MQTT 3.1 session (QoS 1 subscribe/publish round trip)', async () 
   });
   await client.subscribeAsync('t/中文', { qos: 1 });
   const received = new Promise<{ topic: string; payload: string; qos: number }>((resolve) => {
-    client.once('message', (topic, payload, packet) => resolve({ topic, payload: payload.toString(), qos: packet.qos }));
+    client.once('message', (topic, payload, packet) =>
+      resolve({ topic, payload: payload.toString(), qos: packet.qos }),
+    );
   });
   await client.publishAsync('t/中文', JSON.stringify({ taskId: 1, message: '你好' }), { qos: 1 });
   expect(await received).toEqual({ topic: 't/中文', payload: '{"taskId":1,"message":"你好"}', qos: 1 });

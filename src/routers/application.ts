@@ -43,7 +43,10 @@ export class Application {
   }
 
   /** Replaces the current page by the route, sliding in from the right. */
-  static navigateReplaceRightTo<T = unknown>(path: string, navigator?: NavigatorController): Promise<T | undefined> {
+  static navigateReplaceRightTo<T = unknown>(
+    path: string,
+    navigator?: NavigatorController,
+  ): Promise<T | undefined> {
     const route = { ...router().resolve(path), transition: 'slide' as const };
     return (navigator ?? rootNavigator()).pushReplacement<T>(route);
   }

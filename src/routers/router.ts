@@ -39,20 +39,32 @@ export class Router {
     this.table.define(path, handler);
   }
 
+  /**
+   * The defined route a path opens, its parameters and what its builder
+   * made (a page not built yet included); null when no route matches.
+   */
+  match(pathWithQuery: string): { pattern: string; params: RouteParams; page: PageBuild } | null {
+    const match = this.table.match(pathWithQuery);
+    if (!match) return null;
+    return {
+      pattern: match.pattern,
+      params: match.params,
+      page: this.build(match.handler, match.params, pathWithQuery),
+    };
+  }
+
   /** The page route for a path with its query; never throws. */
   resolve = (pathWithQuery: string): PageRoute => {
-    const match = this.table.match(pathWithQuery);
-    if (match) {
-      const page = this.build(match.handler, match.params, pathWithQuery);
-      if (page !== ROUTE_NOT_FOUND) {
-        return {
-          name: match.pattern,
-          path: pathWithQuery,
-          build: () => page,
-          transition: 'slide',
-          duration: routeDurationMs,
-        };
-      }
+    const match = this.match(pathWithQuery);
+    if (match && match.page !== ROUTE_NOT_FOUND && !isPendingPage(match.page)) {
+      const page = match.page;
+      return {
+        name: match.pattern,
+        path: pathWithQuery,
+        build: () => page,
+        transition: 'slide',
+        duration: routeDurationMs,
+      };
     }
     return this.notFoundRoute(pathWithQuery);
   };
@@ -71,8 +83,7 @@ export class Router {
 
   private build(handler: RouteHandler, params: RouteParams, path: string): PageBuild {
     try {
-      const page = handler(params);
-      return isPendingPage(page) ? ROUTE_NOT_FOUND : page;
+      return handler(params);
     } catch (error) {
       log.e(`route ${pathOnly(path)} failed to build`, error);
       return ROUTE_NOT_FOUND;

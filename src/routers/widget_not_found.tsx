@@ -8,7 +8,13 @@ export function WidgetNotFound(): ReactNode {
   return (
     <PageFrame appBar={<RVAppBar title="敬请期待" elevation={0.5} />}>
       <div
-        style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+        style={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
       >
         <img src={imageUrl('images/logo.png')} alt="" style={{ padding: 20, maxWidth: '60%' }} />
         <span>敬请期待</span>

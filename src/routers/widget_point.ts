@@ -40,3 +40,15 @@ export class WidgetPoint {
     return `(WidgetPoint ${this.name})`;
   }
 }
+
+/**
+ * A module's route list, made once at its first use; the returned
+ * `getPages()` answers a new list each time.
+ */
+export function moduleRoutes(make: () => WidgetPoint[]): () => WidgetPoint[] {
+  let widgetPoints: WidgetPoint[] | null = null;
+  return () => {
+    widgetPoints ??= make();
+    return [...widgetPoints];
+  };
+}

@@ -117,12 +117,21 @@ export function ScaffoldRoute(): ReactNode {
     notifyTabTapped(index);
   }, []);
 
-  useImperativeHandle(Application.myGlobals?.scaffoldKey, () => ({ changePage: onItemTapped }), [onItemTapped]);
+  useImperativeHandle(Application.myGlobals?.scaffoldKey, () => ({ changePage: onItemTapped }), [
+    onItemTapped,
+  ]);
 
   const pages = useMemo(() => buildPages(onItemTapped), [onItemTapped]);
 
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: 'var(--rv-scaffold-bg)' }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'var(--rv-scaffold-bg)',
+      }}
+    >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map((page, index) => {
           const visible = index === current;

@@ -3,12 +3,7 @@ import { pt } from '@/utils/screen_utils';
 import { argb } from './colors';
 
 /** A text style: size in design units (scaled now), weight, 0xAARRGGBB colour, underline off. */
-export function textStyle(
-  size: number,
-  weight?: number,
-  color?: number,
-  noUnderline = false,
-): CSSProperties {
+export function textStyle(size: number, weight?: number, color?: number, noUnderline = false): CSSProperties {
   const style: CSSProperties = { fontSize: pt(size) };
   if (weight !== undefined) style.fontWeight = weight;
   if (color !== undefined) style.color = argb(color);

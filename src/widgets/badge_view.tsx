@@ -18,7 +18,7 @@ const dotSize = 10;
 export function Badge({ child, visible, badgeLocation = 'outside' }: BadgeProps): ReactNode {
   const theme = useAppTheme();
   const dot = (
-    <span data-testid="badge-dot" style={{ display: 'inline-flex', transition: 'opacity 200ms' }}>
+    <span style={{ display: 'inline-flex', transition: 'opacity 200ms' }}>
       <AntBadge content={AntBadge.dot} color={ThemeUtils.getRedColor(theme)} style={{ display: 'block' }} />
     </span>
   );

@@ -57,7 +57,6 @@ export function InputDialog(
             confirm(text);
           }}
           style={{ ...theme.theme.text.bodyText2, fontSize: duCss(14) }}
-          testId="input_dialog_textField"
         />
       </div>
     </div>
@@ -74,7 +73,7 @@ export function InputDialog(
         [
           {
             key: 'cancel',
-            text: <span data-testid="input_dialog_cancel">取消</span>,
+            text: '取消',
             style: { ...button, color: KitColors.grey83 },
             onClick: () => {
               props.dialog.close();
@@ -83,7 +82,7 @@ export function InputDialog(
           },
           {
             key: 'confirm',
-            text: <span data-testid="input_dialog_confirm">确定</span>,
+            text: '确定',
             style: { ...button, color: ThemeUtils.getRedColor(theme) },
             onClick: () => confirm(controller.text),
           },

@@ -81,7 +81,7 @@ function InputBox(props: InputBoxProps): ReactNode {
         {
           text: '取消',
           color: KitColors.grey9b,
-          testId: 'custom_input_dialog_new_first',
+          dataKey: 'custom_input_dialog_new_first',
           onTap: () => {
             dialog.onCancel?.();
             dialog.dismiss();
@@ -90,7 +90,7 @@ function InputBox(props: InputBoxProps): ReactNode {
         {
           text: '确定',
           color: KitColors.blue,
-          testId: 'custom_input_dialog_new_second',
+          dataKey: 'custom_input_dialog_new_second',
           onTap: () => dialog.onConfirm?.(dialog.text, dialog),
         },
       ]}
@@ -117,7 +117,7 @@ function InputBox(props: InputBoxProps): ReactNode {
               dialog.text = text;
             }}
             style={{ ...theme.theme.text.bodyText2, fontSize: duCss(14) }}
-            testId="custom_input_dialog_new_textField"
+            dataKey="custom_input_dialog_new_textField"
           />
         </div>
       </div>
@@ -128,7 +128,7 @@ function InputBox(props: InputBoxProps): ReactNode {
 export interface DrawnDialogButton {
   text: string;
   color: string;
-  testId?: string;
+  dataKey?: string;
   onTap(): void;
 }
 
@@ -169,7 +169,7 @@ export function DrawnDialogBox(props: {
             <div
               role="button"
               className="rv-tap"
-              data-testid={b.testId}
+              data-key={b.dataKey}
               onClick={b.onTap}
               style={
                 {

@@ -23,7 +23,7 @@ export function CustomPresentation({ value, onChanged, title, child }: CustomPre
         <Checkbox checked={value} onChange={onChanged} style={{ padding: `0 ${duCss(10)}` }} />
         <div
           role="button"
-          data-testid={title}
+          data-key={title}
           onClick={() => onChanged(!value)}
           style={{
             flex: 1,
@@ -40,7 +40,13 @@ export function CustomPresentation({ value, onChanged, title, child }: CustomPre
       </div>
       {value ? (
         <>
-          <div style={{ height: duCss(1), margin: `0 ${duCss(10)}`, background: kitColor(theme, 'presentationLine') }} />
+          <div
+            style={{
+              height: duCss(1),
+              margin: `0 ${duCss(10)}`,
+              background: kitColor(theme, 'presentationLine'),
+            }}
+          />
           {child}
         </>
       ) : null}

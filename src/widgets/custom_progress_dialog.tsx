@@ -28,7 +28,9 @@ export class CustomProgressDialog {
     if (this.isProgressShow || this.boxShowing) return Promise.resolve();
     this.cancelTimer();
     this.isProgressShow = true;
-    this.box = showOverlay(({ visible, afterClose }) => <SpinnerBox visible={visible} afterClose={afterClose} />);
+    this.box = showOverlay(({ visible, afterClose }) => (
+      <SpinnerBox visible={visible} afterClose={afterClose} />
+    ));
     this.timer = setTimeout(() => this.dismiss(), maxTime);
     return Promise.resolve();
   }

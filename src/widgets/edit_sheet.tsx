@@ -33,7 +33,7 @@ export function EditSheet({ onEdit, onDelete }: EditSheetProps): ReactNode {
   );
   return (
     <div
-      data-testid="userSchemeEdit"
+      data-key="userSchemeEdit"
       style={{ background: ThemeUtils.getWhiteColor(theme), height: duCss(200), boxSizing: 'border-box' }}
     >
       <div style={{ height: duCss(40) }} />

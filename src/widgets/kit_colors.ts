@@ -12,7 +12,6 @@ const pairs = {
   counterSign: [0xff9e9e9e, 0xff8e8e93],
   counterBorder: [0xff9e9e9e, 0xff555555],
   presentationLine: [0xffd0d0d0, 0x7fd0d0d0],
-  priceBarBorder: [0xffe0e0e0, 0xff3a3a3a],
   filledButtonText: [0xffffffff, 0xffcacaca],
   popWindow: [0xffffffff, 0xff404147],
 } as const;

@@ -19,6 +19,13 @@ export interface OverlayHandle {
   readonly isShowing: boolean;
 }
 
+const open = new Set<OverlayHandle>();
+
+/** Closes every overlay that is showing (tests; a forced return to the login page). */
+export function closeAllOverlays(): void {
+  for (const handle of [...open]) handle.close();
+}
+
 // In case the content never reports the end of its closing animation.
 const removalFallbackMs = 600;
 
@@ -49,6 +56,7 @@ export function showOverlay(build: (props: OverlayProps) => ReactNode): OverlayH
     close() {
       if (!showing) return;
       showing = false;
+      open.delete(handle);
       hide?.();
       fallback = setTimeout(remove, removalFallbackMs);
     },
@@ -69,6 +77,7 @@ export function showOverlay(build: (props: OverlayProps) => ReactNode): OverlayH
     return <AppThemeHost>{build({ visible, handle, afterClose: remove })}</AppThemeHost>;
   }
 
+  open.add(handle);
   root.render(<Layer />);
   return handle;
 }

@@ -6,7 +6,15 @@ import { kitColor } from './kit_colors';
 /** The calls of a 2D canvas context the painter makes. */
 export type PainterCanvas = Pick<
   CanvasRenderingContext2D,
-  'beginPath' | 'arc' | 'lineTo' | 'closePath' | 'fill' | 'fillStyle' | 'lineWidth' | 'lineCap' | 'imageSmoothingQuality'
+  | 'beginPath'
+  | 'arc'
+  | 'lineTo'
+  | 'closePath'
+  | 'fill'
+  | 'fillStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'imageSmoothingQuality'
 >;
 
 // The angles the bubble has always been drawn with (not the exact π fractions).

@@ -40,7 +40,7 @@ export interface TextInputProps {
   onSubmitted?: (text: string) => void;
   style?: CSSProperties;
   placeholderColor?: string;
-  testId?: string;
+  dataKey?: string;
   enterKeyHint?: 'done' | 'go' | 'next' | 'send' | 'search' | 'enter';
   textAlign?: CSSProperties['textAlign'];
 }
@@ -128,7 +128,7 @@ export function TextInput(props: TextInputProps): ReactNode {
     autoCapitalize: 'off',
     spellCheck: false,
     className: 'rv-text-input',
-    'data-testid': props.testId,
+    'data-key': props.dataKey,
     style,
     onKeyDown,
     onCopy: refuseWhileHidden,

@@ -37,7 +37,10 @@ export function usePage(): PageHandle {
     () => isTopEntry(controller.viewSnapshot(), entryId),
     () => isTopEntry(controller.viewSnapshot(), entryId),
   );
-  const pop = useCallback((result?: unknown) => controller.closeEntry(entryId, result), [controller, entryId]);
+  const pop = useCallback(
+    (result?: unknown) => controller.closeEntry(entryId, result),
+    [controller, entryId],
+  );
   return { route, isTop, pop };
 }
 

@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from './navigator_controller';
 import type { PageRoute } from './page_route';
 
-const page = (name: string, extra: Partial<PageRoute> = {}): PageRoute => ({ name, build: () => name, ...extra });
+const page = (name: string, extra: Partial<PageRoute> = {}): PageRoute => ({
+  name,
+  build: () => name,
+  ...extra,
+});
 const names = (c: NavigatorController): (string | undefined)[] => c.routes.map((r) => r.name);
 
 describe('NavigatorController', () => {

@@ -1,4 +1,13 @@
-import { memo, Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import './navigator.css';
 import { appNavigatorKey } from './app_navigator_key';
 import { NavigatorContext, PageContext } from './navigator_context';
@@ -24,7 +33,8 @@ function lookOf(entries: readonly StackEntry[]): LayerLook[] {
   return entries.map((entry, i) => {
     const above = entries[i + 1];
     const cover = entries.slice(i + 1).find((e) => e.phase !== 'exiting');
-    const coveredBySlide = cover !== undefined && routeTransition(cover.route) === 'slide' && cover.route.opaque !== false;
+    const coveredBySlide =
+      cover !== undefined && routeTransition(cover.route) === 'slide' && cover.route.opaque !== false;
     const own = entry.phase === 'entering' || entry.phase === 'exiting';
     return {
       pose: entry.phase === 'exiting' ? 'out' : coveredBySlide ? 'under' : 'in',
@@ -102,7 +112,11 @@ export interface NavigatorViewProps {
 
 /** Draws a navigator's stack; every page stays mounted, only the top one takes input. */
 export function NavigatorView({ controller, root = true, className }: NavigatorViewProps) {
-  const entries = useSyncExternalStore(controller.subscribeView, controller.viewSnapshot, controller.viewSnapshot);
+  const entries = useSyncExternalStore(
+    controller.subscribeView,
+    controller.viewSnapshot,
+    controller.viewSnapshot,
+  );
   useEffect(() => {
     if (!root) return undefined;
     appNavigatorKey.current = controller;

@@ -10,35 +10,14 @@ export const ForgotPassword = pendingPage<NoArgs>('ForgotPassword');
 export const ModifyPassword = pendingPage<NoArgs>('ModifyPassword');
 export const UserWriteOff = pendingPage<NoArgs>('UserWriteOff');
 
-let widgetPoints: WidgetPoint[] | null = null;
-
-function points(): WidgetPoint[] {
-  widgetPoints ??= [
+export const getPages = moduleRoutes(() => [
     new WidgetPoint({
       name: 'login',
       routerName: 'login',
       widgetBuilder: () => page(Login, { isLoggedInElsewhere: false }),
     }),
-    new WidgetPoint({ name: 'register', routerName: 'register', widgetBuilder: () => page(Register, {}) }),
-    new WidgetPoint({
-      name: 'forgotPassword',
-      routerName: 'forgot_password',
-      widgetBuilder: () => page(ForgotPassword, {}),
-    }),
-    new WidgetPoint({
-      name: 'modifyPassword',
-      routerName: 'modify_password',
-      widgetBuilder: () => page(ModifyPassword, {}),
-    }),
-    new WidgetPoint({
-      name: 'userWriteOff',
-      routerName: 'user_write_off',
-      widgetBuilder: () => page(UserWriteOff, {}),
-    }),
-  ];
-  return widgetPoints;
-}
-
-export function getPages(): WidgetPoint[] {
-  return [...points()];
-}
+    plainRoute('register', 'register', Register),
+    plainRoute('forgotPassword', 'forgot_password', ForgotPassword),
+    plainRoute('modifyPassword', 'modify_password', ModifyPassword),
+    plainRoute('userWriteOff', 'user_write_off', UserWriteOff),
+]);

@@ -18,15 +18,8 @@ export const Product = pendingPage<ProductArgs>('Product');
 export const ProductTab = pendingPage<{ schemeType: number; showProductType: ShowProductType }>('ProductTab');
 export const ProductHistory = pendingPage<{ schemeType: number }>('ProductHistory');
 
-let widgetPoints: WidgetPoint[] | null = null;
-
-function points(): WidgetPoint[] {
-  widgetPoints ??= [
-    new WidgetPoint({
-      name: 'maintainScan',
-      routerName: '/error_equipment_scan',
-      widgetBuilder: () => page(ToolMaintainScan, {}),
-    }),
+export const getPages = moduleRoutes(() => [
+    plainRoute('maintainScan', '/error_equipment_scan', ToolMaintainScan),
     new WidgetPoint({
       name: 'product',
       routerName: '/tool_product',
@@ -49,12 +42,7 @@ function points(): WidgetPoint[] {
     new WidgetPoint({
       name: 'productHistory',
       routerName: '/productHistory',
-      paramsBuilder: (params) => withInts(params, ['schemeType'], ({ schemeType }) => page(ProductHistory, { schemeType })),
+      paramsBuilder: (params) =>
+        withInts(params, ['schemeType'], ({ schemeType }) => page(ProductHistory, { schemeType })),
     }),
-  ];
-  return widgetPoints;
-}
-
-export function getPages(): WidgetPoint[] {
-  return [...points()];
-}
+]);

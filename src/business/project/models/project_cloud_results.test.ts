@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError } from '@/framework/json';
-import { CreateProjectRemoteResult, ProjectGeneralInfo, ProjectRemoteUrl, VerifyIsBind } from './project_cloud_results';
+import {
+  CreateProjectRemoteResult,
+  ProjectGeneralInfo,
+  ProjectRemoteUrl,
+  VerifyIsBind,
+} from './project_cloud_results';
 import { ProductInfoForVerifySn, VerifyDeviceSn } from './verify_device_sn';
 
 describe('cloud answer records', () => {
   it('reads the product facts with their defaults and writes six keys', () => {
-    const product = VerifyDeviceSn.fromJson({ retCode: 0, productInfo: { productName: 'R1', isOnline: true } }).productInfo;
+    const product = VerifyDeviceSn.fromJson({
+      retCode: 0,
+      productInfo: { productName: 'R1', isOnline: true },
+    }).productInfo;
     product.setGwsn('SN9');
     expect(product.toJson()).toEqual({
       productName: 'R1',
@@ -40,7 +48,10 @@ describe('cloud answer records', () => {
       msg: 'bound',
       projectId: 12,
     });
-    expect(CreateProjectRemoteResult.fromJson({ retCode: 0, projectId: 5 })).toMatchObject({ retCode: 0, projectId: 5 });
+    expect(CreateProjectRemoteResult.fromJson({ retCode: 0, projectId: 5 })).toMatchObject({
+      retCode: 0,
+      projectId: 5,
+    });
     expect(ProjectRemoteUrl.fromJson({}).remoteUrl).toBeUndefined();
     expect(String(new VerifyIsBind('m', 3))).toBe('VerifyIsBind{msg: m, projectId: 3}');
   });

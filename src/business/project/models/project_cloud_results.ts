@@ -15,7 +15,10 @@ export class ProjectGeneralInfo {
   }
 
   toString(): string {
-    return describe('ProjectGeneralInfo', { projectNum: this.projectNum, warningUndoNum: this.warningUndoNum });
+    return describe('ProjectGeneralInfo', {
+      projectNum: this.projectNum,
+      warningUndoNum: this.warningUndoNum,
+    });
   }
 }
 

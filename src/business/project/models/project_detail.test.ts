@@ -93,7 +93,11 @@ describe('DeviceInfo', () => {
 
 describe('CreateProjectRemote', () => {
   it('leaves the project password out of its log form', () => {
-    const text = new CreateProjectRemote({ projectName: 'n', projectPwd: 'pw-123', controlCode: 'C1' }).toString();
+    const text = new CreateProjectRemote({
+      projectName: 'n',
+      projectPwd: 'pw-123',
+      controlCode: 'C1',
+    }).toString();
     expect(text).toContain('controlCode: C1');
     expect(text).not.toContain('pw-123');
   });

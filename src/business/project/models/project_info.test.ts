@@ -131,7 +131,12 @@ describe('ProjectInfo row form', () => {
 
   it('keeps booleans as true/false in the map form', () => {
     const map = new ProjectInfo({ isOnline: true }).toJson();
-    expect(map).toMatchObject({ isOnline: true, isAlarm: false, isSupportProject: true, hasOneMasterDevice: false });
+    expect(map).toMatchObject({
+      isOnline: true,
+      isAlarm: false,
+      isSupportProject: true,
+      hasOneMasterDevice: false,
+    });
   });
 });
 

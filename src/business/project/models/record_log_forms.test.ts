@@ -10,19 +10,31 @@ import {
 } from './cloud_transmit_request';
 import { CommonSceneConfig, ProjectBusyConfig, SsidConfig, WanConfig } from './project_busy_config';
 import { ProjectInfo } from './project_info';
+import { ProjectDiscoverReponse } from './project_discover_response';
+import { LocalCreateProjectRequest } from '@/business/project/service/local_create_project_request';
 
 // Distinct values so a leak of any of them is visible in the text.
 const CTRL = 'ctrl0123456789abcdefctrl0123456789';
 const AUTH = 'auth-typed-Pw1';
 const WIFI = 'wifi-Secret-9';
 const PPPOE = 'pppoe-Secret-8';
-const DEV = [201, 202, 203, 204, 205, 206, 207, 208, 209, 210, 211, 212, 213, 214, 215, 216, 217, 218, 219, 220, 221, 222, 223, 224, 225, 226, 227, 228, 229, 230, 231, 232];
+const DEV = [
+  201, 202, 203, 204, 205, 206, 207, 208, 209, 210, 211, 212, 213, 214, 215, 216, 217, 218, 219, 220, 221,
+  222, 223, 224, 225, 226, 227, 228, 229, 230, 231, 232,
+];
 const AC = 'ac-Manage-7';
 const PRO = 'pro-Pwd-6';
 const SECRETS = [CTRL, AUTH, WIFI, PPPOE, AC, PRO, DEV.slice(0, 3).join(', ')];
 
 const ssid = new SsidConfig({ ssidSta: 1, ssidName: 'shop', ssidPasswd: WIFI, ssidSecMode: 3 });
-const scene = new CommonSceneConfig({ dSN: 'G1', devPass: DEV, wLm: 2, PPPoEName: 'acct', PPPoEPass: PPPOE, ssidSets: ssid });
+const scene = new CommonSceneConfig({
+  dSN: 'G1',
+  devPass: DEV,
+  wLm: 2,
+  PPPoEName: 'acct',
+  PPPoEPass: PPPOE,
+  ssidSets: ssid,
+});
 
 const records: [string, object][] = [
   ['ProjectInfo', new ProjectInfo({ projectId: 1, acPassword: AC })],
@@ -44,6 +56,20 @@ describe('log forms of the records', () => {
       expect(text.startsWith(`${name}{`)).toBe(true);
       for (const secret of SECRETS) expect(text).not.toContain(secret);
     }
+  });
+
+  it('masks the broker, project and device passwords of the discovery and creation records', () => {
+    const MQTT = 'mqtt-Broker-5';
+    const mqttConf = JSON.stringify({ host: '127.0.0.1', port: 1883, mqttuser: 'u', mqttpwd: MQTT });
+    const discovery = ProjectDiscoverReponse.fromJson({
+      optType: 10002,
+      result: JSON.stringify({ forwardType: 10051, gwSn: 'G1', retCode: 0, mqttConf }),
+    });
+    const creation = new LocalCreateProjectRequest(10050, CTRL, 'user', 'name', PRO, AUTH);
+    for (const text of [String(discovery), textOf(discovery), String(creation), textOf(creation)]) {
+      for (const secret of [...SECRETS, MQTT]) expect(text).not.toContain(secret);
+    }
+    expect(String(discovery)).toContain('G1');
   });
 
   it('keeps the secrets in the wire forms', () => {

@@ -8,7 +8,9 @@ import { ROUTE_NOT_FOUND, WidgetPoint, type PageBuild, type RouteParams } from '
 type NoArgs = Record<string, never>;
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const ProjectDetailPage = pendingPage<{ projectId: number; pwd: string | undefined }>('ProjectDetailPage');
+export const ProjectDetailPage = pendingPage<{ projectId: number; pwd: string | undefined }>(
+  'ProjectDetailPage',
+);
 export const ProjectMain = pendingPage<NoArgs>('ProjectMain');
 export const ProjectDiscoverPage = pendingPage<NoArgs>('ProjectDiscoverPage');
 /** Without a project id: create a project; with one and the flag set: replace its main device. */
@@ -33,7 +35,9 @@ export const CteateProjectRemote = pendingPage<{
 export const DeviceListPage = pendingPage<{ type: number; projectId: number; gwSn: string | undefined }>(
   'DeviceListPage',
 );
-export const DeviceDeletePage = pendingPage<{ projectId: number; gwSn: string | undefined }>('DeviceDeletePage');
+export const DeviceDeletePage = pendingPage<{ projectId: number; gwSn: string | undefined }>(
+  'DeviceDeletePage',
+);
 export const ResetProjectPwd = pendingPage<{
   projectId: number;
   phoneNum: string | undefined;
@@ -43,7 +47,9 @@ export const ProjectMainDevicePwdMgr = pendingPage<{ projectId: number; gwSn: st
   'ProjectMainDevicePwdMgr',
 );
 export const AddProjectOther = pendingPage<NoArgs>('AddProjectOther');
-export const ProjectGuidePage = pendingPage<{ gwSn: string | undefined; projectId: number }>('ProjectGuidePage');
+export const ProjectGuidePage = pendingPage<{ gwSn: string | undefined; projectId: number }>(
+  'ProjectGuidePage',
+);
 
 /** The JSON object in a route parameter, or null when absent, empty or not an object. */
 function jsonRecord<T>(text: string | undefined, read: (map: JsonMap) => T): T | null {
@@ -56,17 +62,15 @@ function jsonRecord<T>(text: string | undefined, read: (map: JsonMap) => T): T |
 }
 
 function addBySn(params: RouteParams): PageBuild {
-  const hasBoth = textParam(params, 'projectId') !== undefined && textParam(params, 'isChangeMainDevice') !== undefined;
+  const hasBoth =
+    textParam(params, 'projectId') !== undefined && textParam(params, 'isChangeMainDevice') !== undefined;
   if (!hasBoth) return page(AddProjectBysn, { projectId: null, isChangeMainDevice: false });
   const projectId = intParam(params, 'projectId');
   if (projectId === null) return ROUTE_NOT_FOUND;
   return page(AddProjectBysn, { projectId, isChangeMainDevice: trueFlag(params, 'isChangeMainDevice') });
 }
 
-let widgetPoints: WidgetPoint[] | null = null;
-
-function points(): WidgetPoint[] {
-  widgetPoints ??= [
+export const getPages = moduleRoutes(() => [
     new WidgetPoint({
       name: 'projectDetail',
       routerName: 'projectDetail',
@@ -76,12 +80,8 @@ function points(): WidgetPoint[] {
           page(ProjectDetailPage, { projectId, pwd: textNullAsEmpty(params, 'pwd') }),
         ),
     }),
-    new WidgetPoint({ name: 'projectMain', routerName: 'ProjectMain', paramsBuilder: () => page(ProjectMain, {}) }),
-    new WidgetPoint({
-      name: 'projectDiscover',
-      routerName: 'project/ProjectDiscoverPage',
-      paramsBuilder: () => page(ProjectDiscoverPage, {}),
-    }),
+    anyParamsRoute('projectMain', 'ProjectMain', ProjectMain),
+    anyParamsRoute('projectDiscover', 'project/ProjectDiscoverPage', ProjectDiscoverPage),
     new WidgetPoint({ name: 'addBySn', routerName: '/project/addbysn', paramsBuilder: addBySn }),
     new WidgetPoint({
       name: 'createLocal',
@@ -95,11 +95,7 @@ function points(): WidgetPoint[] {
           }),
         ),
     }),
-    new WidgetPoint({
-      name: 'wifiGuide',
-      routerName: '/project/wifiguide',
-      paramsBuilder: () => page(CteateProjectWifiGuide, {}),
-    }),
+    anyParamsRoute('wifiGuide', '/project/wifiguide', CteateProjectWifiGuide),
     new WidgetPoint({
       name: 'businessConfig',
       routerName: '/project/local/create/config',
@@ -164,11 +160,7 @@ function points(): WidgetPoint[] {
           page(ProjectMainDevicePwdMgr, { projectId, gwSn: textParam(params, 'gwSn') }),
         ),
     }),
-    new WidgetPoint({
-      name: 'addProjectOther',
-      routerName: '/project/addProjectOther',
-      paramsBuilder: () => page(AddProjectOther, {}),
-    }),
+    anyParamsRoute('addProjectOther', '/project/addProjectOther', AddProjectOther),
     new WidgetPoint({
       name: 'projectGuide',
       routerName: '/project/guide',
@@ -177,10 +169,4 @@ function points(): WidgetPoint[] {
           page(ProjectGuidePage, { gwSn: textParam(params, 'gwSn'), projectId }),
         ),
     }),
-  ];
-  return widgetPoints;
-}
-
-export function getPages(): WidgetPoint[] {
-  return [...points()];
-}
+]);

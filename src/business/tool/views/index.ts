@@ -26,62 +26,35 @@ export const EWarrantyCard = pendingPage<NoArgs>('EWarrantyCard');
 export const ToolAgentList = pendingPage<{ type: number }>('ToolAgentList');
 export const PoeCalculator = pendingPage<{ type: number }>('PoeCalculator');
 
-let widgetPoints: WidgetPoint[] | null = null;
-
-function points(): WidgetPoint[] {
-  widgetPoints ??= [
-    new WidgetPoint({ name: 'tool', routerName: '/tool', widgetBuilder: () => page(ToolGridList, {}) }),
-    new WidgetPoint({ name: 'scheme', routerName: '/tool_scheme', widgetBuilder: () => page(StartScheme, {}) }),
-    new WidgetPoint({ name: 'plan', routerName: '/tool_plan', widgetBuilder: () => page(ToolSchemeList, {}) }),
+export const getPages = moduleRoutes(() => [
+    plainRoute('tool', '/tool', ToolGridList),
+    plainRoute('scheme', '/tool_scheme', StartScheme),
+    plainRoute('plan', '/tool_plan', ToolSchemeList),
     new WidgetPoint({
       name: 'schemeConfig',
       routerName: '/scheme_config',
       paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(SchemeConfigure, { type })),
     }),
-    new WidgetPoint({ name: 'FAQ', routerName: '/tool_question', widgetBuilder: () => page(FAQ, {}) }),
-    new WidgetPoint({ name: 'poelist', routerName: '/tool_poe_list', widgetBuilder: () => page(PoEList, {}) }),
-    new WidgetPoint({
-      name: 'databaseGrid',
-      routerName: '/toolDatabaseGrid',
-      widgetBuilder: () => page(DatabaseGrid, {}),
-    }),
-    new WidgetPoint({
-      name: 'toolLottery',
-      routerName: '/tool_lottery',
-      widgetBuilder: () => page(ToolLottery, {}),
-    }),
-    new WidgetPoint({
-      name: 'toolMaintain',
-      routerName: '/tool_maintain',
-      widgetBuilder: () => page(ToolMaintain, {}),
-    }),
-    new WidgetPoint({
-      name: 'certificationServices',
-      routerName: '/tool/certificationServices',
-      widgetBuilder: () => page(ToolCertificationServices, {}),
-    }),
-    new WidgetPoint({
-      name: 'credentials',
-      routerName: '/tool/credentials',
-      widgetBuilder: () => page(ToolCredentials, {}),
-    }),
+    plainRoute('FAQ', '/tool_question', FAQ),
+    plainRoute('poelist', '/tool_poe_list', PoEList),
+    plainRoute('databaseGrid', '/toolDatabaseGrid', DatabaseGrid),
+    plainRoute('toolLottery', '/tool_lottery', ToolLottery),
+    plainRoute('toolMaintain', '/tool_maintain', ToolMaintain),
+    plainRoute('certificationServices', '/tool/certificationServices', ToolCertificationServices),
+    plainRoute('credentials', '/tool/credentials', ToolCredentials),
     new WidgetPoint({
       name: 'maintainSearch',
       routerName: '/tool_maintain_search',
       paramsBuilder: () => page(MaintainSearch, { device: null }),
     }),
-    new WidgetPoint({ name: 'toolAgent', routerName: '/tool_agent', widgetBuilder: () => page(ToolAgent, {}) }),
+    plainRoute('toolAgent', '/tool_agent', ToolAgent),
     new WidgetPoint({
       name: 'schemeEdit',
       routerName: 'scheme_edit',
       widgetBuilder: () => page(SchemeEdit, { schemeId: null }),
     }),
-    new WidgetPoint({ name: 'train', routerName: '/tool/train', widgetBuilder: () => page(Train, {}) }),
-    new WidgetPoint({
-      name: 'eWarrantyCard',
-      routerName: '/tool/eWarrantyCard',
-      widgetBuilder: () => page(EWarrantyCard, {}),
-    }),
+    plainRoute('train', '/tool/train', Train),
+    plainRoute('eWarrantyCard', '/tool/eWarrantyCard', EWarrantyCard),
     new WidgetPoint({
       name: 'toolAgentList',
       routerName: 'toolAgentList',
@@ -92,10 +65,4 @@ function points(): WidgetPoint[] {
       routerName: '/tool_poe',
       paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(PoeCalculator, { type })),
     }),
-  ];
-  return widgetPoints;
-}
-
-export function getPages(): WidgetPoint[] {
-  return [...points()];
-}
+]);

@@ -18,24 +18,24 @@ export const AboutUs = pendingPage<NoArgs>('AboutUs');
 export const ThemePage = pendingPage<NoArgs>('ThemePage');
 export const UserAuth = pendingPage<UserAuthArgs>('UserAuth');
 export const UserShare = pendingPage<NoArgs>('UserShare');
-export const UserRightsExchangeBatch = pendingPage<{ username: string | undefined }>('UserRightsExchangeBatch');
+export const UserRightsExchangeBatch = pendingPage<{ username: string | undefined }>(
+  'UserRightsExchangeBatch',
+);
 export const UserAuthResults = pendingPage<{ status: number; message: string | undefined; rights: number }>(
   'UserAuthResults',
 );
 
-let widgetPoints: WidgetPoint[] | null = null;
-
-function points(): WidgetPoint[] {
-  widgetPoints ??= [
-    new WidgetPoint({ name: 'user', routerName: '/user', widgetBuilder: () => page(User, {}) }),
-    new WidgetPoint({ name: 'about', routerName: 'about', widgetBuilder: () => page(AboutUs, {}) }),
-    new WidgetPoint({ name: 'themePage', routerName: 'themePage', widgetBuilder: () => page(ThemePage, {}) }),
+export const getPages = moduleRoutes(() => [
+    plainRoute('user', '/user', User),
+    plainRoute('about', 'about', AboutUs),
+    plainRoute('themePage', 'themePage', ThemePage),
     new WidgetPoint({
       name: 'userAuth',
       routerName: 'userAuth',
-      widgetBuilder: () => page(UserAuth, { title: '实名认证', number: 0, showIdentityChoice: true, mode: 0 }),
+      widgetBuilder: () =>
+        page(UserAuth, { title: '实名认证', number: 0, showIdentityChoice: true, mode: 0 }),
     }),
-    new WidgetPoint({ name: 'userShare', routerName: 'user_share', widgetBuilder: () => page(UserShare, {}) }),
+    plainRoute('userShare', 'user_share', UserShare),
     new WidgetPoint({
       name: 'exchangeBatch',
       routerName: '/user/rights/exchangeBatch',
@@ -50,10 +50,4 @@ function points(): WidgetPoint[] {
           page(UserAuthResults, { status, message: textParam(params, 'messages'), rights: authServices }),
         ),
     }),
-  ];
-  return widgetPoints;
-}
-
-export function getPages(): WidgetPoint[] {
-  return [...points()];
-}
+]);

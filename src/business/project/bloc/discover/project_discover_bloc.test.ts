@@ -51,17 +51,31 @@ describe('ProjectDiscoverBloc.getFromLocalDevice', () => {
   });
 
   it.each([
-    [{ subType: 20, onlineSta: 0, authSta: 2, headDev: [] }, { apType: 0, isOnline: false, isPwdPassed: false, upperDevGwsn: '' }],
+    [
+      { subType: 20, onlineSta: 0, authSta: 2, headDev: [] },
+      { apType: 0, isOnline: false, isPwdPassed: false, upperDevGwsn: '' },
+    ],
     [{ headDev: [{ headPort: 1 }] }, { upperDevGwsn: '' }],
     [{ headDev: [] }, { ip: '' }],
   ])('maps %j', (device, expected) => {
-    const [row] = ProjectDiscoverBloc.getFromLocalDevice(inventory({ gwSn: 'D', devType: 2, ...device }), 'G');
+    const [row] = ProjectDiscoverBloc.getFromLocalDevice(
+      inventory({ gwSn: 'D', devType: 2, ...device }),
+      'G',
+    );
     expect(row).toMatchObject(expected);
   });
 
   it('marks only the device of the given serial as main', () => {
-    const info = inventory({ gwSn: 'G', headDev: [] }, { gwSn: 'g', headDev: [] }, { gwSn: 'X', headDev: [] });
-    expect(ProjectDiscoverBloc.getFromLocalDevice(info, 'G').map((d) => d.isMainDevice)).toEqual([true, false, false]);
+    const info = inventory(
+      { gwSn: 'G', headDev: [] },
+      { gwSn: 'g', headDev: [] },
+      { gwSn: 'X', headDev: [] },
+    );
+    expect(ProjectDiscoverBloc.getFromLocalDevice(info, 'G').map((d) => d.isMainDevice)).toEqual([
+      true,
+      false,
+      false,
+    ]);
     expect(ProjectDiscoverBloc.getFromLocalDevice(info, null).some((d) => d.isMainDevice)).toBe(false);
     expect(ProjectDiscoverBloc.getFromLocalDevice(info).some((d) => d.isMainDevice)).toBe(false);
   });

@@ -1,0 +1,135 @@
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterEach, expect, inject } from 'vitest';
+import type { AppSettings } from '@/settings';
+import type { E2eSims } from './context';
+
+const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function onPath(name: string): string | null {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (dir === '') continue;
+    const candidate = join(dir, name);
+    try {
+      accessSync(candidate, constants.X_OK);
+      return candidate;
+    } catch {
+      // not here
+    }
+  }
+  return null;
+}
+
+/** CHROMIUM_PATH, else a Chromium on PATH, else the binary shipped in @sparticuz/chromium. */
+export async function chromiumExecutable(): Promise<string> {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of chromiumNames) {
+    const found = onPath(name);
+    if (found) return found;
+  }
+  const { default: packaged } = await import('@sparticuz/chromium');
+  return packaged.executablePath();
+}
+
+export async function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: await chromiumExecutable(), args: chromiumFlags, headless: true });
+}
+
+function isLoopbackUrl(url: URL): boolean {
+  if (url.protocol === 'data:' || url.protocol === 'blob:' || url.protocol === 'about:') return true;
+  return url.hostname === '127.0.0.1' || url.hostname === '[::1]' || url.hostname === 'localhost';
+}
+
+export interface OpenAppOptions {
+  /** The app itself (default) or the test-only page host. */
+  path?: 'index.html' | 'testbed.html';
+  /** Query of the page address, e.g. { page: 'navigator' } for the testbed. */
+  query?: Record<string, string>;
+  /** Testbed only: settings applied before the page starts (e.g. a simulator a test started itself). */
+  settings?: Partial<AppSettings>;
+}
+
+export interface AppSession {
+  page: Page;
+  /** Address the page was opened with. */
+  url: string;
+  sims: E2eSims;
+  /** Uncaught errors of the page so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Opens the app (or a testbed page) in a fresh headless Chromium sized like a phone. */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const base = inject('appUrl');
+  const sims = inject('sims');
+  const address = new URL(options.path ?? 'index.html', base);
+  for (const [key, value] of Object.entries(options.query ?? {})) address.searchParams.set(key, value);
+  if (options.settings) address.searchParams.set('settings', JSON.stringify(options.settings));
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+    });
+    // Nothing but loopback: any other address is refused inside the browser.
+    await context.route(
+      (url) => !isLoopbackUrl(url),
+      (route) => route.abort('blockedbyclient'),
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(address.href);
+    return { page, url: address.href, sims, errors, close: () => browser.close() };
+  } catch (error) {
+    await browser.close();
+    throw error;
+  }
+}
+
+/**
+ * For a test file: answers an `openApp` whose sessions are closed after each
+ * test. Call it at the top of the file or of a describe block.
+ */
+export function appLauncher(): (options?: OpenAppOptions) => Promise<AppSession> {
+  const sessions: AppSession[] = [];
+  afterEach(async () => {
+    await Promise.allSettled(sessions.splice(0).map((s) => s.close()));
+  });
+  return async (options) => {
+    const session = await openApp(options);
+    sessions.push(session);
+    return session;
+  };
+}
+
+/** Waits until no page of the navigator is sliding or fading. */
+export async function navigationSettled(page: Page): Promise<void> {
+  const moving = page.locator('.tnav-page[data-phase="entering"], .tnav-page[data-phase="exiting"]');
+  await expect.poll(() => moving.count()).toBe(0);
+}
+
+export const screenshotDir = join(process.cwd(), 'test-output', 'screenshots');
+
+/** Writes test-output/screenshots/NAME.png and answers its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(screenshotDir, { recursive: true });
+  const path = join(screenshotDir, `${name}.png`);
+  await page.screenshot({ path });
+  return path;
+}

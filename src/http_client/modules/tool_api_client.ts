@@ -1,0 +1,117 @@
+import axios from 'axios';
+import type { JsonMap, JsonValue } from '@/framework/json';
+import { createLogger } from '@/framework/logger';
+import { settings } from '@/settings';
+import { DEFAULT_TIMEOUT_MS, decodeReply, RVHttp } from '../rv_http';
+import { answerMap } from '../answers';
+
+const log = createLogger('tool_api_client');
+
+const SORTED = { sortField: 'sortnum', sortOrder: 'ascend' } as const;
+
+/** The user's schemes, or one scheme by id. */
+export async function schemeRequest({ schemeID }: { schemeID?: number | null } = {}): Promise<JsonMap> {
+  const path = schemeID === undefined || schemeID === null ? '/scheme/scheme' : `/scheme/scheme/${schemeID}`;
+  return answerMap(await RVHttp.get(path));
+}
+
+/** One scheme with an empty `Authentication` header (the shared scheme view); null without an id. */
+export async function schemeRequestWithoutToken(schemeId: number | null | undefined): Promise<JsonMap | null> {
+  if (schemeId === undefined || schemeId === null) return null;
+  return answerMap(await RVHttp.getWithoutToken(`/scheme/scheme/${schemeId}`));
+}
+
+/** Saves a new scheme (body built by the scheme and catalogue pages). */
+export async function schemeSaveRequest(scheme: JsonMap): Promise<JsonMap> {
+  return answerMap(await RVHttp.post('/scheme/scheme', { params: scheme }));
+}
+
+export async function schemeEditCompleteRequest(scheme: JsonMap): Promise<JsonMap> {
+  return answerMap(await RVHttp.put2('/scheme/scheme', scheme));
+}
+
+export async function schemeDeleteRequest(schemeId: number): Promise<JsonMap> {
+  return answerMap(await RVHttp.delete(`/scheme/scheme/${schemeId}`));
+}
+
+/** A server configuration value (under "valuee"); a failure is toasted and gives null. */
+export async function commonConfigRequest(key: string): Promise<JsonMap | null> {
+  const reply = await RVHttp.get(`/scheme/commonConfig${key}`, { withTryCatch: true });
+  return reply === null ? null : answerMap(reply);
+}
+
+export async function getTrainList(): Promise<JsonMap> {
+  return answerMap(await RVHttp.get('/scheme/trainingCourse'));
+}
+
+export async function getTrainDetail(id: number): Promise<JsonMap> {
+  return answerMap(await RVHttp.get(`/scheme/trainingCourse/${id}`));
+}
+
+/** Signs up for a course; failures are swallowed. */
+export async function sendTrainSign(id: number): Promise<JsonMap | null> {
+  try {
+    return answerMap(await RVHttp.put2('/scheme/trainingCourse', { id, regist: true }));
+  } catch {
+    return null;
+  }
+}
+
+export async function sendTrainRating(id: number, degree: number): Promise<JsonMap> {
+  return answerMap(await RVHttp.put2('/scheme/trainingCourse', { degree, id }));
+}
+
+export async function agentRequest(supportType: number): Promise<JsonMap> {
+  return answerMap(await RVHttp.get('/scheme/agent', { params: { supportType } }));
+}
+
+async function printed(what: string, request: () => Promise<JsonValue>): Promise<JsonMap | null> {
+  try {
+    return answerMap(await request());
+  } catch (error) {
+    log.w(`${what} failed`, error);
+    return null;
+  }
+}
+
+export function getCertificationService(): Promise<JsonMap | null> {
+  return printed('getServiceAuthList', () => RVHttp.get('/scheme/serveAuth/getServiceAuthList', { params: SORTED }));
+}
+
+export function getCredentials(): Promise<JsonMap | null> {
+  return printed('getAuthList', () => RVHttp.get('/scheme/serveAuth/getAuthList', { params: SORTED }));
+}
+
+/** The id goes as text. */
+export function sendCertificationRegistered(id: number | string): Promise<JsonMap | null> {
+  return printed('registService', () => RVHttp.post('/scheme/serveAuth/registService', { params: { id: String(id) } }));
+}
+
+/** The invitation code: the login token only, never the anonymous one. */
+export function getShareCode(appUserId: number, projectId: number): Promise<JsonMap | null> {
+  return printed('getInvitationCode', () =>
+    RVHttp.post('/lottery/app/lottery/getInvitationCode', { params: { appUserId, projectId } }),
+  );
+}
+
+/**
+ * The warranty lookup on its own host with a plain client of its own: no
+ * token, no interceptors (its access value must not reach the log).
+ * Answers the reply body as received, or null on any failure.
+ */
+export async function getWarrantyInfo(serial: string): Promise<JsonValue | null> {
+  try {
+    const { warrantyHost, warrantyKey } = settings();
+    const response = await axios.create().get<unknown>('/services/soho/getinfo.ashx', {
+      baseURL: warrantyHost,
+      params: { Input_text: serial, Input_action: 'snjson', Key: warrantyKey },
+      timeout: DEFAULT_TIMEOUT_MS,
+      responseType: 'text',
+      transformResponse: [decodeReply],
+    });
+    return response.data as JsonValue;
+  } catch (error) {
+    log.w(`warranty lookup failed: ${axios.isAxiosError(error) ? (error.code ?? error.message) : String(error)}`);
+    return null;
+  }
+}

@@ -1,0 +1,30 @@
+import { isAxiosError } from 'axios';
+
+export const NETWORK_ERROR_TEXT = '网络连接超时或者服务器未响应';
+
+/**
+ * The one Chinese text of a failed request: the server's "message" when the
+ * client error (or a refused answer) carries a reply map whose "message" is a
+ * text (also empty), else the network text. Never fails.
+ */
+export function parseError(error: unknown): string {
+  let body: unknown;
+  if (error instanceof ApiAnswerError) body = error.answer;
+  else if (isAxiosError(error)) body = error.response?.data;
+  else return NETWORK_ERROR_TEXT;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return NETWORK_ERROR_TEXT;
+  const message = (body as Record<string, unknown>)['message'];
+  return typeof message === 'string' ? message : NETWORK_ERROR_TEXT;
+}
+
+/**
+ * A JSON answer whose "retCode" says the call failed although the exchange
+ * itself succeeded; `parseError` shows its "message".
+ */
+export class ApiAnswerError extends Error {
+  constructor(readonly answer: Readonly<Record<string, unknown>>) {
+    const message = answer['message'];
+    super(typeof message === 'string' ? message : `retCode ${String(answer['retCode'])}`);
+    this.name = 'ApiAnswerError';
+  }
+}

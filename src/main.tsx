@@ -1,0 +1,20 @@
+import '@/framework/antd_setup';
+import { createRoot } from 'react-dom/client';
+import { installScreenUnits } from '@/framework/screen';
+import { installPlatform } from '@/platform/platform';
+import { createWebPlatform } from '@/platform/web';
+import { MyApp } from '@/main/my_app';
+import { main } from '@/main/startup';
+import { awaitGatewayLink } from '@/main/gateway_link';
+
+installPlatform(createWebPlatform());
+installScreenUnits();
+// The device messaging layer registers its link and error texts when loaded.
+awaitGatewayLink(import('@/business/project/service/register_project_service'));
+
+void main({
+  runApp: () => {
+    const container = document.getElementById('root');
+    if (container) createRoot(container).render(<MyApp />);
+  },
+});

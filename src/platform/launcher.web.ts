@@ -1,0 +1,58 @@
+import { Capacitor } from '@capacitor/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import type { Launcher } from './launcher';
+
+const BROWSER_OPENABLE = /^(https?|tel|mailto):/i;
+
+class NativeLauncher implements Launcher {
+  async canOpen(url: string): Promise<boolean> {
+    try {
+      return (await AppLauncher.canOpenUrl({ url })).value;
+    } catch {
+      return false;
+    }
+  }
+
+  async open(url: string): Promise<boolean> {
+    try {
+      return (await AppLauncher.openUrl({ url })).completed;
+    } catch {
+      return false;
+    }
+  }
+
+  async openWifiSettings(): Promise<boolean> {
+    try {
+      const { status } = await NativeSettings.open({
+        optionAndroid: AndroidSettings.Wifi,
+        optionIOS: IOSSettings.WiFi,
+      });
+      return status;
+    } catch {
+      return false;
+    }
+  }
+}
+
+class BrowserLauncher implements Launcher {
+  canOpen(url: string): Promise<boolean> {
+    return Promise.resolve(BROWSER_OPENABLE.test(url));
+  }
+
+  open(url: string): Promise<boolean> {
+    if (!BROWSER_OPENABLE.test(url)) return Promise.resolve(false);
+    const opened = window.open(url, '_blank');
+    // The opened page must not reach back into the app.
+    if (opened) opened.opener = null;
+    return Promise.resolve(opened !== null);
+  }
+
+  openWifiSettings(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}
+
+export function createWebLauncher(): Launcher {
+  return Capacitor.isNativePlatform() ? new NativeLauncher() : new BrowserLauncher();
+}

@@ -1,0 +1,245 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { CenterPopup } from 'antd-mobile';
+import { duCss } from '@/framework/screen';
+import { argb, useAppTheme, ThemeUtils } from '@/theme';
+import { kitColor, KitColors } from './kit_colors';
+import { showOverlay, type OverlayHandle } from './overlay_layer';
+
+export type AlertAlignment = 'center' | 'centerLeft' | 'centerRight';
+
+type Layout = 'doubleNoTitle' | 'doubleHasTitle' | 'oneHasTitle';
+
+interface BuiltBox {
+  layout: Layout;
+  title: string;
+  subtitle: string | undefined;
+  content: string;
+  contentView: ReactNode | undefined;
+  lineHeight: number;
+  cancelText: string;
+  confirmText: string;
+  barrierDismissible: boolean;
+  alignment: AlertAlignment;
+}
+
+const textAlignOf: Record<AlertAlignment, CSSProperties['textAlign']> = {
+  center: 'center',
+  centerLeft: 'left',
+  centerRight: 'right',
+};
+
+/**
+ * The app's own drawn dialog box (314 units wide) in three layouts. Callers
+ * set the fields and call one show operation; a button runs its callback,
+ * then closes the box. The box is built at the first show and kept.
+ */
+export class CustomAlertDialog {
+  onCancel?: () => void;
+  onConfirm?: () => void;
+  title?: string;
+  subtitle?: string;
+  content?: string;
+  contentView?: ReactNode;
+  lineHeight = 0;
+  cancelText?: string;
+  confirmText?: string;
+  barrierDismissible?: boolean;
+  alignment: AlertAlignment = 'center';
+  /** Where the dialog is shown; the layer covers the whole app. */
+  context?: unknown;
+  private built: BuiltBox | null = null;
+  private handle: OverlayHandle | null = null;
+
+  constructor(
+    init: Partial<
+      Omit<
+        CustomAlertDialog,
+        'showDoubleButtonNoTitle' | 'showDoubleButtonHasTitle' | 'showOneButtonHasTitle'
+      >
+    > = {},
+  ) {
+    Object.assign(this, init);
+  }
+
+  showDoubleButtonNoTitle(): void {
+    this.show('doubleNoTitle');
+  }
+
+  showDoubleButtonHasTitle(): void {
+    this.show('doubleHasTitle');
+  }
+
+  showOneButtonHasTitle(): void {
+    this.show('oneHasTitle');
+  }
+
+  private show(layout: Layout): void {
+    this.built ??= {
+      layout,
+      title: this.title ?? '',
+      subtitle: this.subtitle,
+      content: this.content ?? '',
+      contentView: this.contentView,
+      lineHeight: this.lineHeight,
+      cancelText: this.cancelText ?? '',
+      confirmText: this.confirmText ?? '',
+      barrierDismissible: this.barrierDismissible ?? true,
+      alignment: this.alignment,
+    };
+    if (this.handle?.isShowing) return;
+    const box = this.built;
+    const handle = showOverlay(({ visible, afterClose }) => (
+      <AlertBox
+        box={box}
+        visible={visible}
+        afterClose={afterClose}
+        onMask={() => {
+          if (box.barrierDismissible) handle.close();
+        }}
+        onButton={(which) => {
+          const callback = which === 'second' ? this.onConfirm : this.onCancel;
+          callback?.();
+          handle.close();
+        }}
+      />
+    ));
+    this.handle = handle;
+  }
+}
+
+function AlertBox(props: {
+  box: BuiltBox;
+  visible: boolean;
+  afterClose(): void;
+  onMask(): void;
+  onButton(which: 'first' | 'second'): void;
+}): ReactNode {
+  const { box } = props;
+  const theme = useAppTheme();
+  const divider = kitColor(theme, 'dialogDivider');
+  const textColor = ThemeUtils.get3E3E3E(theme);
+  const align = textAlignOf[box.alignment];
+  const hasTitle = box.layout !== 'doubleNoTitle';
+  const clamp: CSSProperties = {
+    display: '-webkit-box',
+    WebkitLineClamp: 10,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  };
+
+  let content: ReactNode;
+  if (box.layout === 'doubleNoTitle') {
+    content = (
+      <div
+        style={{
+          padding: duCss(24),
+          minHeight: duCss(113),
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <div style={{ ...clamp, width: '100%', fontSize: duCss(16), textAlign: align }}>{box.content}</div>
+      </div>
+    );
+  } else {
+    const oneButton = box.layout === 'oneHasTitle';
+    const inner =
+      !oneButton && box.contentView !== undefined ? (
+        box.contentView
+      ) : (
+        <div
+          style={{
+            ...clamp,
+            width: '100%',
+            fontSize: duCss(16),
+            lineHeight: oneButton && box.lineHeight > 0 ? box.lineHeight : 1.0,
+            textOverflow: oneButton ? 'ellipsis' : undefined,
+            textAlign: align,
+          }}
+        >
+          {box.content}
+        </div>
+      );
+    content = (
+      <div
+        style={{
+          padding: `${duCss(6)} ${duCss(24)} ${duCss(24)}`,
+          minHeight: oneButton ? undefined : duCss(113),
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        {inner}
+      </div>
+    );
+  }
+
+  const button = (label: string, color: string, which: 'first' | 'second', key?: string): ReactNode => (
+    <button
+      type="button"
+      data-key={key}
+      className="rv-alert-button"
+      onClick={() => props.onButton(which)}
+      style={{
+        flex: 1,
+        height: '100%',
+        border: 'none',
+        background: 'transparent',
+        fontSize: duCss(16),
+        color,
+        cursor: 'pointer',
+        WebkitTapHighlightColor: KitColors.splash,
+      }}
+    >
+      {label}
+    </button>
+  );
+
+  return (
+    <CenterPopup
+      visible={props.visible}
+      afterClose={props.afterClose}
+      onMaskClick={props.onMask}
+      closeOnMaskClick={false}
+      style={
+        {
+          '--min-width': duCss(314),
+          '--max-width': duCss(314),
+          '--border-radius': duCss(8),
+          '--background-color': kitColor(theme, 'dialogBackground'),
+        } as CSSProperties
+      }
+    >
+      <div role="dialog" style={{ width: duCss(314), color: textColor }}>
+        {hasTitle && (
+          <div style={{ paddingTop: duCss(30), fontSize: duCss(18), fontWeight: 700, textAlign: 'center' }}>
+            {box.title}
+          </div>
+        )}
+        {hasTitle &&
+          (box.subtitle !== undefined && box.subtitle !== '' ? (
+            <div style={{ padding: `${duCss(24)} ${duCss(24)} 0`, fontSize: duCss(14), textAlign: align }}>
+              {box.subtitle}
+            </div>
+          ) : (
+            <div style={{ height: duCss(18) }} />
+          ))}
+        {content}
+        <div style={{ height: duCss(1), background: divider }} />
+        <div style={{ height: duCss(46), display: 'flex' }}>
+          {box.layout === 'oneHasTitle' ? (
+            button(box.cancelText, argb(0xff7594ff), 'first')
+          ) : (
+            <>
+              {button(box.cancelText, argb(0xff9b9b9b), 'first', 'custom_alert_dialog_first')}
+              <div style={{ width: duCss(1), background: divider }} />
+              {button(box.confirmText, argb(0xff7594ff), 'second', 'custom_alert_dialog_second')}
+            </>
+          )}
+        </div>
+      </div>
+    </CenterPopup>
+  );
+}

@@ -1,0 +1,2 @@
+/** A record without fields; it carries no behaviour. */
+export class RadioModel {}

@@ -1,0 +1,199 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { showInputDialog } from './custom_input_dialog';
+import { closeAllOverlays } from './overlay_layer';
+import { CustomInputDialog } from './custom_input_dialog_new';
+import { TextEditingController, TextInputFormatters } from './text_editing_controller';
+
+const byKey = (key: string): HTMLElement => {
+  const el = document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+  if (!el) throw new Error(`no element with key ${key}`);
+  return el;
+};
+
+async function flush(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+function mask(): HTMLElement {
+  const el = document.querySelector<HTMLElement>('.adm-mask');
+  if (!el) throw new Error('no mask');
+  return el;
+}
+
+describe('dialog button rules', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(async () => {
+    act(() => closeAllOverlays());
+    await flush(1000);
+    vi.useRealTimers();
+  });
+
+  describe('InputDialog', () => {
+    it('starts with its text, cursor at the end, and keeps at most 20 characters', async () => {
+      act(() => {
+        showInputDialog({ title: '修改价格', hint: '请输入价格', text: 'ab', onConfirm: () => undefined });
+      });
+      await flush();
+      const field = screen.getByPlaceholderText<HTMLInputElement>('请输入价格');
+      expect(field.value).toBe('ab');
+      fireEvent.change(field, { target: { value: 'x'.repeat(25) } });
+      expect(field.value).toBe('x'.repeat(20));
+      fireEvent.change(field, { target: { value: 'x'.repeat(21) } });
+      expect(field.value).toBe('x'.repeat(20));
+    });
+
+    it('"确定" runs the callback with the text and leaves the dialog open; the callback closes it', async () => {
+      const seen: string[] = [];
+      let dialog!: ReturnType<typeof showInputDialog>;
+      act(() => {
+        dialog = showInputDialog({
+          title: '修改价格',
+          hint: '请输入价格',
+          inputFormatters: [TextInputFormatters.digitsOnly, TextInputFormatters.lengthLimit(5)],
+          onConfirm: (text, d) => {
+            seen.push(text);
+            if (text !== '') d.close();
+          },
+        });
+      });
+      await flush();
+      fireEvent.click(screen.getByText('确定'));
+      await flush();
+      expect(seen).toEqual(['']);
+      expect(dialog.isShowing).toBe(true);
+      fireEvent.change(screen.getByPlaceholderText('请输入价格'), { target: { value: '12a3456' } });
+      fireEvent.click(screen.getByText('确定'));
+      expect(seen).toEqual(['', '12345']);
+      expect(dialog.isShowing).toBe(false);
+    });
+
+    it('the keyboard submit confirms like "确定"', async () => {
+      const onConfirm = vi.fn();
+      act(() => {
+        showInputDialog({ title: '备注', hint: '请输入备注', text: '机房', onConfirm });
+      });
+      await flush();
+      fireEvent.keyDown(screen.getByPlaceholderText('请输入备注'), { key: 'Enter' });
+      expect(onConfirm).toHaveBeenCalledWith('机房', expect.anything());
+    });
+
+    it('"取消" closes the dialog before it runs onCancel', async () => {
+      let showingInCallback: boolean | null = null;
+      let dialog!: ReturnType<typeof showInputDialog>;
+      act(() => {
+        dialog = showInputDialog({
+          title: '备注',
+          hint: '请输入备注',
+          onConfirm: () => undefined,
+          onCancel: () => {
+            showingInCallback = dialog.isShowing;
+          },
+        });
+      });
+      await flush();
+      fireEvent.click(screen.getByText('取消'));
+      expect(showingInCallback).toBe(false);
+      await flush(1000);
+      expect(screen.queryByText('备注')).toBeNull();
+    });
+
+    it('a tap outside closes it and runs no callback', async () => {
+      const onConfirm = vi.fn();
+      const onCancel = vi.fn();
+      let dialog!: ReturnType<typeof showInputDialog>;
+      act(() => {
+        dialog = showInputDialog({ title: '备注', hint: '请输入备注', onConfirm, onCancel });
+      });
+      await flush();
+      fireEvent.click(mask());
+      expect(dialog.isShowing).toBe(false);
+      expect(onConfirm).not.toHaveBeenCalled();
+      expect(onCancel).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('CustomInputDialog', () => {
+    it('"确定" passes what was typed and never closes; dismiss() in the callback does', async () => {
+      const record = new CustomInputDialog();
+      record.title = '设备管理密码';
+      record.hint = '请输入密码';
+      record.obscureText = true;
+      const seen: (string | undefined)[] = [];
+      record.onConfirm = (text, d) => {
+        seen.push(text);
+        if (text === 'secret') d.dismiss();
+      };
+      act(() => record.show());
+      await flush();
+      const field = byKey('custom_input_dialog_new_textField') as HTMLInputElement;
+      expect(field.type).toBe('password');
+
+      fireEvent.click(byKey('custom_input_dialog_new_second'));
+      expect(seen).toEqual([undefined]);
+      expect(record.isShowing).toBe(true);
+
+      fireEvent.change(field, { target: { value: 'secret' } });
+      expect(record.text).toBe('secret');
+      fireEvent.click(byKey('custom_input_dialog_new_second'));
+      expect(seen).toEqual([undefined, 'secret']);
+      expect(record.isShowing).toBe(false);
+    });
+
+    it('an untouched controller text is not passed as typed text', async () => {
+      const record = new CustomInputDialog();
+      record.controller = new TextEditingController('项目一');
+      const onConfirm = vi.fn();
+      record.onConfirm = onConfirm;
+      act(() => record.show());
+      await flush();
+      expect((byKey('custom_input_dialog_new_textField') as HTMLInputElement).value).toBe('项目一');
+      fireEvent.click(byKey('custom_input_dialog_new_second'));
+      expect(onConfirm).toHaveBeenCalledWith(undefined, record);
+    });
+
+    it('"取消" runs onCancel before the box closes', async () => {
+      const record = new CustomInputDialog();
+      let showingInCallback: boolean | null = null;
+      record.onCancel = () => {
+        showingInCallback = record.isShowing;
+      };
+      act(() => record.show());
+      await flush();
+      fireEvent.click(byKey('custom_input_dialog_new_first'));
+      expect(showingInCallback).toBe(true);
+      expect(record.isShowing).toBe(false);
+    });
+
+    it('a tap outside does not close it', async () => {
+      const record = new CustomInputDialog();
+      const onCancel = vi.fn();
+      record.onCancel = onCancel;
+      act(() => record.show());
+      await flush();
+      fireEvent.click(mask());
+      await flush(1000);
+      expect(record.isShowing).toBe(true);
+      expect(byKey('custom_input_dialog_new_textField')).toBeInTheDocument();
+      expect(onCancel).not.toHaveBeenCalled();
+    });
+
+    it('a later show shows the box built first, unchanged', async () => {
+      const record = new CustomInputDialog();
+      record.title = '项目名称';
+      act(() => record.show());
+      await flush();
+      act(() => record.dismiss());
+      await flush(1000);
+      record.title = '别的标题';
+      act(() => record.show());
+      await flush();
+      expect(screen.getByText('项目名称')).toBeInTheDocument();
+      expect(screen.queryByText('别的标题')).toBeNull();
+    });
+  });
+});
