@@ -342,9 +342,11 @@ export class CloudSim {
   private send(res: http.ServerResponse, status: number, body: unknown, contentType?: string): void {
     if (res.writableEnded) return;
     const isText = typeof body === 'string';
-    const payload = isText ? body : JSON.stringify(body ?? null);
+    const isBytes = Buffer.isBuffer(body);
+    const payload = isText || isBytes ? body : JSON.stringify(body ?? null);
+    const fallbackType = isBytes ? 'application/octet-stream' : isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
     res.writeHead(status, {
-      'Content-Type': contentType ?? (isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8'),
+      'Content-Type': contentType ?? fallbackType,
       'Content-Length': Buffer.byteLength(payload),
       'Access-Control-Allow-Origin': '*',
     });

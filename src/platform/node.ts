@@ -35,18 +35,23 @@ export interface NodePlatform extends Platform {
   dataDir(): string;
 }
 
-// Temporary roots made here are removed when the process ends.
 const madeDirs: string[] = [];
 let cleanupHooked = false;
+
+/**
+ * Removes the temporary roots made so far (test runners that end their
+ * workers without an 'exit' event call this after a file's tests).
+ */
+export function removeTemporaryRoots(): void {
+  for (const d of madeDirs.splice(0)) rmSync(d, { recursive: true, force: true });
+}
 
 function makeTempRoot(): string {
   const dir = mkdtempSync(join(tmpdir(), 'tandry-'));
   madeDirs.push(dir);
   if (!cleanupHooked) {
     cleanupHooked = true;
-    process.once('exit', () => {
-      for (const d of madeDirs) rmSync(d, { recursive: true, force: true });
-    });
+    process.once('exit', removeTemporaryRoots);
   }
   return dir;
 }

@@ -52,6 +52,16 @@ describe('KeyValuePreferences', () => {
     expect(await backend.getAll()).toEqual({ n: 'i:3', l: 'l:["x"]', b: 'b:true' });
   });
 
+  it('a write the backend refuses leaves the sync view on the stored value', async () => {
+    const backend = new NodeKeyValueBackend();
+    await backend.set('k', 's:old');
+    backend.set = () => Promise.reject(new Error('disk full'));
+    const prefs = new KeyValuePreferences(backend);
+    await prefs.load();
+    await expect(prefs.setString('k', 'new')).rejects.toThrow('disk full');
+    expect(prefs.getStringSync('k')).toBe('old');
+  });
+
   it('a file-backed store survives a restart', async () => {
     const file = join(mkdtempSync(join(tmpdir(), 'prefs-')), 'p', 'prefs.json');
     const first = createNodePreferences(file);

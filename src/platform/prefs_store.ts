@@ -43,7 +43,6 @@ function decodeList(raw: string | undefined): string[] | null {
  */
 export class KeyValuePreferences implements Preferences {
   private readonly cache = new Map<string, string>();
-  private loaded = false;
   private readonly queue = new SerialQueue();
 
   constructor(private readonly backend: KeyValueBackend) {}
@@ -52,7 +51,6 @@ export class KeyValuePreferences implements Preferences {
     const all = await this.serial(() => this.backend.getAll());
     this.cache.clear();
     for (const [k, v] of Object.entries(all)) this.cache.set(k, v);
-    this.loaded = true;
   }
 
   getString(key: string): Promise<string | null> {
@@ -109,19 +107,24 @@ export class KeyValuePreferences implements Preferences {
   }
 
   private write(key: string, raw: string | null): Promise<void> {
-    // The cache changes at once so synchronous readers never see an older value.
+    // The cache changes at once so synchronous readers never see an older value,
+    // and goes back when the backend refuses the write.
+    const before = this.cache.get(key);
+    this.put(key, raw);
+    const done = this.serial(() => (raw === null ? this.backend.remove(key) : this.backend.set(key, raw)));
+    done.catch(() => {
+      if ((this.cache.get(key) ?? null) === raw) this.put(key, before ?? null);
+    });
+    return done;
+  }
+
+  private put(key: string, raw: string | null): void {
     if (raw === null) this.cache.delete(key);
     else this.cache.set(key, raw);
-    return this.serial(() => (raw === null ? this.backend.remove(key) : this.backend.set(key, raw)));
   }
 
   /** Backend calls run one at a time so a read never overtakes an earlier write. */
   private serial<T>(op: () => Promise<T>): Promise<T> {
     return this.queue.run(op);
-  }
-
-  /** Whether `load()` has run (start-up asserts this before relying on sync reads). */
-  get isLoaded(): boolean {
-    return this.loaded;
   }
 }

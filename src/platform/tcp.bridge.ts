@@ -1,13 +1,11 @@
 import type { TcpFactory, TcpStream } from './tcp';
 import { parseTcpEvent, TCP_FAILED_CLOSE } from './bridge_protocol';
 import { bridgeUrl, defaultWebSocket, openWebSocket, toBytes, type WebSocketClass } from './bridge_socket';
-import { BufferedListeners, CloseSignal } from './listeners';
+import { TcpStreamBase } from './tcp_stream_base';
 
-class BridgeTcpStream implements TcpStream {
-  private readonly data = new BufferedListeners<Uint8Array>();
-  private readonly ended = new CloseSignal();
-
+class BridgeTcpStream extends TcpStreamBase {
   constructor(private readonly ws: WebSocket) {
+    super();
     ws.addEventListener('message', (event: MessageEvent) => {
       const bytes = toBytes(event.data);
       if (bytes) this.data.emit(bytes);
@@ -21,22 +19,14 @@ class BridgeTcpStream implements TcpStream {
     });
   }
 
-  write(data: Uint8Array): Promise<void> {
+  override write(data: Uint8Array): Promise<void> {
     if (this.ended.closed || this.ws.readyState !== this.ws.OPEN)
       return Promise.reject(new Error('connection closed'));
     this.ws.send(data);
     return Promise.resolve();
   }
 
-  onData(listener: (data: Uint8Array) => void): () => void {
-    return this.data.add(listener);
-  }
-
-  onClose(listener: (error?: Error) => void): () => void {
-    return this.ended.add(listener);
-  }
-
-  close(): Promise<void> {
+  override close(): Promise<void> {
     if (this.ended.closed) return Promise.resolve();
     return new Promise((resolve) => {
       this.ws.addEventListener('close', () => resolve());

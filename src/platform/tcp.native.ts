@@ -1,7 +1,7 @@
 import { DataEncoding, TcpSocket } from 'capacitor-tcp-socket';
 import type { TcpFactory, TcpStream } from './tcp';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { BufferedListeners, CloseSignal } from './listeners';
+import { TcpStreamBase } from './tcp_stream_base';
 
 const READ_BYTES = 16 * 1024;
 const READ_WAIT_SECONDS = 1;
@@ -11,16 +11,15 @@ const READ_WAIT_SECONDS = 1;
  * keeps one read outstanding; an empty result is a quiet second, "EOF" the
  * peer closing.
  */
-class PluginTcpStream implements TcpStream {
-  private readonly data = new BufferedListeners<Uint8Array>();
-  private readonly ended = new CloseSignal();
+class PluginTcpStream extends TcpStreamBase {
   private writes: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly client: number) {
+    super();
     void this.readLoop();
   }
 
-  write(data: Uint8Array): Promise<void> {
+  override write(data: Uint8Array): Promise<void> {
     if (this.ended.closed) return Promise.reject(new Error('connection closed'));
     // Sends keep their order even though each crosses the bridge on its own.
     const send = this.writes.then(() =>
@@ -30,15 +29,7 @@ class PluginTcpStream implements TcpStream {
     return send;
   }
 
-  onData(listener: (data: Uint8Array) => void): () => void {
-    return this.data.add(listener);
-  }
-
-  onClose(listener: (error?: Error) => void): () => void {
-    return this.ended.add(listener);
-  }
-
-  async close(): Promise<void> {
+  override async close(): Promise<void> {
     if (this.ended.closed) return;
     this.ended.fire();
     await TcpSocket.disconnect({ client: this.client }).catch(() => undefined);

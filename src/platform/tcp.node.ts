@@ -1,13 +1,12 @@
 import { connect, type Socket } from 'node:net';
 import type { TcpFactory, TcpStream } from './tcp';
-import { BufferedListeners, CloseSignal } from './listeners';
+import { TcpStreamBase } from './tcp_stream_base';
 
-class NodeTcpStream implements TcpStream {
-  private readonly data = new BufferedListeners<Uint8Array>();
-  private readonly ended = new CloseSignal();
+class NodeTcpStream extends TcpStreamBase {
   private failure: Error | undefined;
 
   constructor(private readonly socket: Socket) {
+    super();
     socket.on('data', (chunk) => this.data.emit(new Uint8Array(chunk)));
     socket.on('error', (error) => {
       this.failure ??= error;
@@ -15,22 +14,14 @@ class NodeTcpStream implements TcpStream {
     socket.on('close', () => this.ended.fire(this.failure));
   }
 
-  write(data: Uint8Array): Promise<void> {
+  override write(data: Uint8Array): Promise<void> {
     if (this.ended.closed || this.socket.destroyed) return Promise.reject(new Error('connection closed'));
     return new Promise((resolve, reject) => {
       this.socket.write(data, (error) => (error ? reject(error) : resolve()));
     });
   }
 
-  onData(listener: (data: Uint8Array) => void): () => void {
-    return this.data.add(listener);
-  }
-
-  onClose(listener: (error?: Error) => void): () => void {
-    return this.ended.add(listener);
-  }
-
-  close(): Promise<void> {
+  override close(): Promise<void> {
     if (this.ended.closed) return Promise.resolve();
     return new Promise((resolve) => {
       this.socket.once('close', () => resolve());

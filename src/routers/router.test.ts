@@ -301,6 +301,10 @@ describe('navigateRightTo', () => {
 
       void Application.navigateRightTo('/nowhere', { replace: true });
       expect(navigator.routes.map((r) => r.name)).toEqual(['/error/404']);
+      void Application.navigateReplaceRightTo('echo?x=1');
+      expect(navigator.routes.map((r) => [r.name, r.transition, r.duration])).toEqual([
+        ['echo', 'slide', 250],
+      ]);
     } finally {
       appNavigatorKey.current = null;
       Application.router = null;

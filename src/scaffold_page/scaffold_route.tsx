@@ -7,6 +7,7 @@ import { ToolGridList } from '@/business/tool/views';
 import { User } from '@/business/user/views';
 import { ProductPlanType, ShowProductType } from '@/common_configure/enums';
 import { Application } from '@/routers/application';
+import { fullPageStyle } from '@/routers/page_frame';
 import { isPendingComponent } from '@/routers/pending_page';
 import { useAppTheme } from '@/theme/theme_host';
 import { pt } from '@/utils/screen_utils';
@@ -124,14 +125,7 @@ export function ScaffoldRoute(): ReactNode {
   const pages = useMemo(() => buildPages(onItemTapped), [onItemTapped]);
 
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: 'var(--rv-scaffold-bg)',
-      }}
-    >
+    <div style={fullPageStyle}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map((page, index) => {
           const visible = index === current;

@@ -48,8 +48,10 @@ function AdjustableSheet({ builder }: { builder: () => ReactNode }): ReactNode {
   const animateTo = (target: number, ms: number, done?: () => void): void => {
     stop();
     const from = valueRef.current;
-    const begin = performance.now();
+    // Timed by the frames' own clock.
+    let begin: number | null = null;
     const tick = (now: number): void => {
+      begin ??= now;
       const p = ms <= 0 ? 1 : Math.min(1, (now - begin) / ms);
       set(from + (target - from) * p);
       if (p < 1) frame.current = requestAnimationFrame(tick);

@@ -1,12 +1,13 @@
-import { du } from '@/framework/screen';
+import { du, MAX_LAYOUT_WIDTH } from '@/framework/screen';
 
 /** Design units of the 375-unit-wide design in logical pixels of the current window. */
 export function pt(x: number): number {
   return du(x);
 }
 
+/** The app's logical width: the window's, up to the widest layout the app frame uses. */
 export function getScreenWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+  return typeof window === 'undefined' ? 0 : Math.min(window.innerWidth, MAX_LAYOUT_WIDTH);
 }
 
 export function getScreenHeight(): number {

@@ -171,8 +171,10 @@ export function ZoomablePicture(props: ZoomablePictureProps): ReactNode {
   /** Runs `step(progress)` for `ms`, progress 0..1. */
   const animate = (ms: number, step: (p: number) => void): void => {
     stopAnimation();
-    const begin = performance.now();
+    // Timed by the frames' own clock.
+    let begin: number | null = null;
     const tick = (now: number): void => {
+      begin ??= now;
       const p = ms <= 0 ? 1 : Math.min(1, (now - begin) / ms);
       step(p);
       apply();

@@ -2,6 +2,12 @@ import { settings } from '@/settings';
 import { reply, type CloudSim } from '../server';
 import { bodyMap, int, queryFirst } from './support';
 
+// A 1x1 grey PNG.
+const SPLASH_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNoAAAAggCBd81ytgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 /** The update host and the warranty host, served on the same port as the cloud. */
 export function registerOutsideRoutes(sim: CloudSim): void {
   const { state } = sim;
@@ -21,6 +27,9 @@ export function registerOutsideRoutes(sim: CloudSim): void {
     },
     { auth: 'none' },
   );
+
+  // Pictures the configuration values may point at (splash images).
+  sim.route('GET', /^\/static\/[\w-]+\.png$/, () => reply(200, SPLASH_PNG, 'image/png'), { auth: 'none' });
 
   // The warranty service answers JSON as plain text.
   sim.route(

@@ -6,7 +6,7 @@ import { asMap, type JsonMap } from '@/framework/json';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle } from '@sim/gateway/index';
 import { startCloudSim, type CloudSimHandle } from '../index';
 import { controlCodeOf, FOREIGN_GATEWAY_SN, FREE_GATEWAY_SN, projectArea } from '../project_state';
-import { demoAccount, md5 } from '../state';
+import { demoAccount, demoVerifyCode, md5 } from '../state';
 
 const ONLINE_SN = 'ZV20G1A0123456789012';
 let cloud: CloudSimHandle;
@@ -159,7 +159,7 @@ describe('project routes of the simulated cloud', () => {
       retCode: 0,
     });
     expect(
-      await post('resetProjectPwd', { projectId: 101, authCode: '123456', projectPassword: c }),
+      await post('resetProjectPwd', { projectId: 101, authCode: demoVerifyCode, projectPassword: c }),
     ).toMatchObject({
       retCode: 20007,
     });
@@ -170,7 +170,7 @@ describe('project routes of the simulated cloud', () => {
       retCode: 20007,
     });
     expect(
-      await post('resetProjectPwd', { projectId: 101, authCode: '123456', projectPassword: c }),
+      await post('resetProjectPwd', { projectId: 101, authCode: demoVerifyCode, projectPassword: c }),
     ).toMatchObject({
       retCode: 0,
     });

@@ -104,4 +104,18 @@ describe('NavigatorView', () => {
     });
     expect(await screen.findByText('covered')).toBeInTheDocument();
   });
+
+  it.each([
+    { opaque: true, below: 'hidden' },
+    { opaque: false, below: 'visible' },
+  ])('an opaque=$opaque page leaves the page below $below but out of reach', async ({ opaque, below }) => {
+    const c = setup();
+    act(() => {
+      void c.push({ name: 'sheet', build: () => <p>sheet</p>, transition: 'none', opaque });
+    });
+    await screen.findByText('sheet');
+    const home = screen.getByText('open').closest('.tnav-page');
+    expect(home).toHaveStyle({ visibility: below });
+    expect(home).toHaveAttribute('inert');
+  });
 });

@@ -65,6 +65,13 @@ export async function agentRequest(supportType: number): Promise<JsonMap> {
   return answerMap(await RVHttp.get('/scheme/agent', { params: { supportType } }));
 }
 
+/** The maker's other PoE switches. */
+export async function otherPoeRequest(): Promise<JsonMap> {
+  return answerMap(
+    await RVHttp.get('/scheme/product', { params: { sortOrder: 'ascend', sortField: 'orderNum', type: 4, poeSupport: true } }),
+  );
+}
+
 async function printed(what: string, request: () => Promise<JsonValue>): Promise<JsonMap | null> {
   try {
     return answerMap(await request());

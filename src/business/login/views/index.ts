@@ -1,5 +1,5 @@
-import { page, pendingPage } from '@/routers/pending_page';
-import { WidgetPoint } from '@/routers/widget_point';
+import { page, plainRoute, pendingPage } from '@/routers/pending_page';
+import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 type NoArgs = Record<string, never>;
 
@@ -11,13 +11,13 @@ export const ModifyPassword = pendingPage<NoArgs>('ModifyPassword');
 export const UserWriteOff = pendingPage<NoArgs>('UserWriteOff');
 
 export const getPages = moduleRoutes(() => [
-    new WidgetPoint({
-      name: 'login',
-      routerName: 'login',
-      widgetBuilder: () => page(Login, { isLoggedInElsewhere: false }),
-    }),
-    plainRoute('register', 'register', Register),
-    plainRoute('forgotPassword', 'forgot_password', ForgotPassword),
-    plainRoute('modifyPassword', 'modify_password', ModifyPassword),
-    plainRoute('userWriteOff', 'user_write_off', UserWriteOff),
+  new WidgetPoint({
+    name: 'login',
+    routerName: 'login',
+    widgetBuilder: () => page(Login, { isLoggedInElsewhere: false }),
+  }),
+  plainRoute('register', 'register', Register),
+  plainRoute('forgotPassword', 'forgot_password', ForgotPassword),
+  plainRoute('modifyPassword', 'modify_password', ModifyPassword),
+  plainRoute('userWriteOff', 'user_write_off', UserWriteOff),
 ]);

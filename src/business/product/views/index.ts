@@ -1,7 +1,7 @@
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
-import { page, pendingPage } from '@/routers/pending_page';
+import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
-import { ROUTE_NOT_FOUND, WidgetPoint } from '@/routers/widget_point';
+import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 type NoArgs = Record<string, never>;
 
@@ -19,30 +19,30 @@ export const ProductTab = pendingPage<{ schemeType: number; showProductType: Sho
 export const ProductHistory = pendingPage<{ schemeType: number }>('ProductHistory');
 
 export const getPages = moduleRoutes(() => [
-    plainRoute('maintainScan', '/error_equipment_scan', ToolMaintainScan),
-    new WidgetPoint({
-      name: 'product',
-      routerName: '/tool_product',
-      widgetBuilder: () =>
-        page(Product, {
-          showProductType: ShowProductType.showProductTypeHomePage,
-          productPlanType: ProductPlanType.productPlanTypeAll,
-          selection: [],
-        }),
-    }),
-    new WidgetPoint({
-      name: 'productTable',
-      routerName: '/productTable',
-      paramsBuilder: (params) =>
-        withInts(params, ['schemeType', 'showProductType'], ({ schemeType, showProductType }) => {
-          const mode = showProductTypeAt(showProductType);
-          return mode === null ? ROUTE_NOT_FOUND : page(ProductTab, { schemeType, showProductType: mode });
-        }),
-    }),
-    new WidgetPoint({
-      name: 'productHistory',
-      routerName: '/productHistory',
-      paramsBuilder: (params) =>
-        withInts(params, ['schemeType'], ({ schemeType }) => page(ProductHistory, { schemeType })),
-    }),
+  plainRoute('maintainScan', '/error_equipment_scan', ToolMaintainScan),
+  new WidgetPoint({
+    name: 'product',
+    routerName: '/tool_product',
+    widgetBuilder: () =>
+      page(Product, {
+        showProductType: ShowProductType.showProductTypeHomePage,
+        productPlanType: ProductPlanType.productPlanTypeAll,
+        selection: [],
+      }),
+  }),
+  new WidgetPoint({
+    name: 'productTable',
+    routerName: '/productTable',
+    paramsBuilder: (params) =>
+      withInts(params, ['schemeType', 'showProductType'], ({ schemeType, showProductType }) => {
+        const mode = showProductTypeAt(showProductType);
+        return mode === null ? ROUTE_NOT_FOUND : page(ProductTab, { schemeType, showProductType: mode });
+      }),
+  }),
+  new WidgetPoint({
+    name: 'productHistory',
+    routerName: '/productHistory',
+    paramsBuilder: (params) =>
+      withInts(params, ['schemeType'], ({ schemeType }) => page(ProductHistory, { schemeType })),
+  }),
 ]);

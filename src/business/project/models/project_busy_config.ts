@@ -1,5 +1,5 @@
 import { type JsonMap, type JsonValue, optInt, optList, optString } from '@/framework/json';
-import { describe, readListOf } from './record_forms';
+import { describe, readListOf, type FieldsOf } from './record_forms';
 
 /** WAN modes of `wLm`. */
 export const WAN_MODE_STATIC = 0;
@@ -46,12 +46,7 @@ export class WanConfig {
   }
 }
 
-export interface SsidConfigFields {
-  ssidSta?: number;
-  ssidName?: string;
-  ssidPasswd?: string;
-  ssidSecMode?: number;
-}
+export type SsidConfigFields = FieldsOf<SsidConfig>;
 
 /** One Wi-Fi network of the gateway. */
 export class SsidConfig {
@@ -126,24 +121,12 @@ export class ProjectBusyConfig {
   }
 }
 
-export interface CommonSceneConfigFields {
-  dSN?: string;
-  /** The management password scrambled for the gateway: 32 slots, null when refused. */
-  devPass?: (number | null)[];
-  wLm?: number;
-  wIp?: number;
-  mask?: number;
-  gIp?: number;
-  d1?: number;
-  d2?: number;
-  PPPoEName?: string;
-  PPPoEPass?: string;
-  ssidSets?: SsidConfig;
-}
+export type CommonSceneConfigFields = FieldsOf<CommonSceneConfig>;
 
 /** The configuration the app sends to the gateway ("/ctrl"). */
-export class CommonSceneConfig implements CommonSceneConfigFields {
+export class CommonSceneConfig {
   dSN: string | undefined;
+  /** The management password scrambled for the gateway: 32 slots, null when refused. */
   devPass: (number | null)[] | undefined;
   wLm: number | undefined;
   wIp: number | undefined;

@@ -1,38 +1,10 @@
 import { Equatable } from '@/framework/bloc';
 import { type JsonMap, JsonReadError, optBool, optInt, optString } from '@/framework/json';
 import type { DeviceInfo } from './device_info';
-import { describe } from './record_forms';
+import { describe, type FieldsOf } from './record_forms';
 
 /** Every field of a project record; each may be unset. */
-export interface ProjectInfoFields {
-  projectId?: number;
-  projectName?: string;
-  createTime?: string;
-  acNum?: number;
-  acOnlineNum?: number;
-  swNum?: number;
-  swOnlineNum?: number;
-  apNum?: number;
-  apOnlineNum?: number;
-  leftApNum?: number;
-  leftApOnlineNum?: number;
-  hasOneMasterDevice?: boolean;
-  isOnline?: boolean;
-  isAlarm?: boolean;
-  sourceSn?: string;
-  remoteWebUrl?: string;
-  isSupportProject?: boolean;
-  isNewVersion?: boolean;
-  isWebUrlEnable?: boolean;
-  isMacAuth?: boolean;
-  acPassword?: string;
-  isProjectUseful?: boolean;
-  hisAcNum?: number;
-  hisSwNum?: number;
-  hisApNum?: number;
-  hisSourceSn?: string;
-  localDeviceList?: DeviceInfo[];
-}
+export type ProjectInfoFields = FieldsOf<ProjectInfo>;
 
 /** A stored row's value: what the table holds for one column. */
 export type ProjectInfoRowValue = string | number | null | Uint8Array;
@@ -45,7 +17,7 @@ export type ProjectInfoDbJson = Record<string, string | number>;
  * positive `projectId` is a cloud project, a negative one a project known to
  * this phone only. Records are equal when their `projectId`s are.
  */
-export class ProjectInfo extends Equatable implements ProjectInfoFields {
+export class ProjectInfo extends Equatable {
   projectId?: number;
   projectName?: string;
   createTime?: string;

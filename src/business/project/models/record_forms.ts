@@ -20,3 +20,8 @@ export function readListOf<T>(list: JsonValue | undefined, read: (json: JsonMap)
   if (list === undefined || list === null) return undefined;
   return asList(list).map((item) => read(asMap(item)));
 }
+
+/** The data fields of a record class (its methods left out), each optional. */
+export type FieldsOf<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
+};

@@ -1,9 +1,15 @@
 import { asMap, jsonDecode, type JsonMap } from '@/framework/json';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
-import { page, pendingPage } from '@/routers/pending_page';
+import { anyParamsRoute, page, pendingPage } from '@/routers/pending_page';
 import { falseFlag, intParam, textNullAsEmpty, textParam, trueFlag, withInts } from '@/routers/route_params';
-import { ROUTE_NOT_FOUND, WidgetPoint, type PageBuild, type RouteParams } from '@/routers/widget_point';
+import {
+  ROUTE_NOT_FOUND,
+  WidgetPoint,
+  type PageBuild,
+  type RouteParams,
+  moduleRoutes,
+} from '@/routers/widget_point';
 
 type NoArgs = Record<string, never>;
 
@@ -71,102 +77,102 @@ function addBySn(params: RouteParams): PageBuild {
 }
 
 export const getPages = moduleRoutes(() => [
-    new WidgetPoint({
-      name: 'projectDetail',
-      routerName: 'projectDetail',
-      // "isNew" is sent by the callers and not used.
-      paramsBuilder: (params) =>
-        withInts(params, ['projectId'], ({ projectId }) =>
-          page(ProjectDetailPage, { projectId, pwd: textNullAsEmpty(params, 'pwd') }),
-        ),
-    }),
-    anyParamsRoute('projectMain', 'ProjectMain', ProjectMain),
-    anyParamsRoute('projectDiscover', 'project/ProjectDiscoverPage', ProjectDiscoverPage),
-    new WidgetPoint({ name: 'addBySn', routerName: '/project/addbysn', paramsBuilder: addBySn }),
-    new WidgetPoint({
-      name: 'createLocal',
-      routerName: '/project/local/create',
-      // "pwd" is sent by the callers and not used.
-      paramsBuilder: (params) =>
-        withInts(params, ['projectId'], ({ projectId }) =>
-          page(CteateProjectLocal, {
-            project: jsonRecord(textParam(params, 'json'), (map) => ProjectInfo.fromJson(map)),
-            projectId,
-          }),
-        ),
-    }),
-    anyParamsRoute('wifiGuide', '/project/wifiguide', CteateProjectWifiGuide),
-    new WidgetPoint({
-      name: 'businessConfig',
-      routerName: '/project/local/create/config',
-      paramsBuilder: (params) =>
-        withInts(params, ['projectId'], ({ projectId }) =>
-          page(ProjectBusinessConfigPage, {
-            isShowSkip: falseFlag(params, 'isShowSkip'),
-            gwSn: textParam(params, 'gwSn'),
-            projectId,
-          }),
-        ),
-    }),
-    new WidgetPoint({
-      name: 'createSuccess',
-      routerName: '/project/createsuccess',
-      paramsBuilder: (params) =>
-        page(CteateProjectSuccess, { isShowContinue: trueFlag(params, 'isShowContinue') }),
-    }),
-    new WidgetPoint({
-      name: 'createRemote',
-      routerName: '/project/addbysn/create',
-      paramsBuilder: (params) =>
-        page(CteateProjectRemote, {
-          product: jsonRecord(textParam(params, 'json'), (map) => ProductInfoForVerifySn.fromJson(map)),
-          controlCode: textNullAsEmpty(params, 'controlCode'),
-          mac: textNullAsEmpty(params, 'mac'),
+  new WidgetPoint({
+    name: 'projectDetail',
+    routerName: 'projectDetail',
+    // "isNew" is sent by the callers and not used.
+    paramsBuilder: (params) =>
+      withInts(params, ['projectId'], ({ projectId }) =>
+        page(ProjectDetailPage, { projectId, pwd: textNullAsEmpty(params, 'pwd') }),
+      ),
+  }),
+  anyParamsRoute('projectMain', 'ProjectMain', ProjectMain),
+  anyParamsRoute('projectDiscover', 'project/ProjectDiscoverPage', ProjectDiscoverPage),
+  new WidgetPoint({ name: 'addBySn', routerName: '/project/addbysn', paramsBuilder: addBySn }),
+  new WidgetPoint({
+    name: 'createLocal',
+    routerName: '/project/local/create',
+    // "pwd" is sent by the callers and not used.
+    paramsBuilder: (params) =>
+      withInts(params, ['projectId'], ({ projectId }) =>
+        page(CteateProjectLocal, {
+          project: jsonRecord(textParam(params, 'json'), (map) => ProjectInfo.fromJson(map)),
+          projectId,
         }),
-    }),
-    new WidgetPoint({
-      name: 'deviceList',
-      routerName: 'deviceListPage',
-      paramsBuilder: (params) =>
-        withInts(params, ['type', 'projectId'], ({ type, projectId }) =>
-          page(DeviceListPage, { type, projectId, gwSn: textParam(params, 'gwSn') }),
-        ),
-    }),
-    new WidgetPoint({
-      name: 'deviceDelete',
-      routerName: 'projectDetail/deviceDeletePage',
-      paramsBuilder: (params) =>
-        withInts(params, ['projectId'], ({ projectId }) =>
-          page(DeviceDeletePage, { projectId, gwSn: textParam(params, 'gwSn') }),
-        ),
-    }),
-    new WidgetPoint({
-      name: 'resetProjectPwd',
-      routerName: 'projectDetail/ResetProjectPwd',
-      paramsBuilder: (params) =>
-        withInts(params, ['projectId'], ({ projectId }) =>
-          page(ResetProjectPwd, {
-            projectId,
-            phoneNum: textParam(params, 'phoneNum'),
-            isProjectPwdExist: trueFlag(params, 'isProjectPwdExist'),
-          }),
-        ),
-    }),
-    new WidgetPoint({
-      name: 'mainDevicePwd',
-      routerName: 'projectDetail/ProjectMainDevicePwdMgr',
-      paramsBuilder: (params) =>
-        withInts(params, ['projectId'], ({ projectId }) =>
-          page(ProjectMainDevicePwdMgr, { projectId, gwSn: textParam(params, 'gwSn') }),
-        ),
-    }),
-    anyParamsRoute('addProjectOther', '/project/addProjectOther', AddProjectOther),
-    new WidgetPoint({
-      name: 'projectGuide',
-      routerName: '/project/guide',
-      paramsBuilder: (params) =>
-        withInts(params, ['projectId'], ({ projectId }) =>
-          page(ProjectGuidePage, { gwSn: textParam(params, 'gwSn'), projectId }),
-        ),
-    }),
+      ),
+  }),
+  anyParamsRoute('wifiGuide', '/project/wifiguide', CteateProjectWifiGuide),
+  new WidgetPoint({
+    name: 'businessConfig',
+    routerName: '/project/local/create/config',
+    paramsBuilder: (params) =>
+      withInts(params, ['projectId'], ({ projectId }) =>
+        page(ProjectBusinessConfigPage, {
+          isShowSkip: falseFlag(params, 'isShowSkip'),
+          gwSn: textParam(params, 'gwSn'),
+          projectId,
+        }),
+      ),
+  }),
+  new WidgetPoint({
+    name: 'createSuccess',
+    routerName: '/project/createsuccess',
+    paramsBuilder: (params) =>
+      page(CteateProjectSuccess, { isShowContinue: trueFlag(params, 'isShowContinue') }),
+  }),
+  new WidgetPoint({
+    name: 'createRemote',
+    routerName: '/project/addbysn/create',
+    paramsBuilder: (params) =>
+      page(CteateProjectRemote, {
+        product: jsonRecord(textParam(params, 'json'), (map) => ProductInfoForVerifySn.fromJson(map)),
+        controlCode: textNullAsEmpty(params, 'controlCode'),
+        mac: textNullAsEmpty(params, 'mac'),
+      }),
+  }),
+  new WidgetPoint({
+    name: 'deviceList',
+    routerName: 'deviceListPage',
+    paramsBuilder: (params) =>
+      withInts(params, ['type', 'projectId'], ({ type, projectId }) =>
+        page(DeviceListPage, { type, projectId, gwSn: textParam(params, 'gwSn') }),
+      ),
+  }),
+  new WidgetPoint({
+    name: 'deviceDelete',
+    routerName: 'projectDetail/deviceDeletePage',
+    paramsBuilder: (params) =>
+      withInts(params, ['projectId'], ({ projectId }) =>
+        page(DeviceDeletePage, { projectId, gwSn: textParam(params, 'gwSn') }),
+      ),
+  }),
+  new WidgetPoint({
+    name: 'resetProjectPwd',
+    routerName: 'projectDetail/ResetProjectPwd',
+    paramsBuilder: (params) =>
+      withInts(params, ['projectId'], ({ projectId }) =>
+        page(ResetProjectPwd, {
+          projectId,
+          phoneNum: textParam(params, 'phoneNum'),
+          isProjectPwdExist: trueFlag(params, 'isProjectPwdExist'),
+        }),
+      ),
+  }),
+  new WidgetPoint({
+    name: 'mainDevicePwd',
+    routerName: 'projectDetail/ProjectMainDevicePwdMgr',
+    paramsBuilder: (params) =>
+      withInts(params, ['projectId'], ({ projectId }) =>
+        page(ProjectMainDevicePwdMgr, { projectId, gwSn: textParam(params, 'gwSn') }),
+      ),
+  }),
+  anyParamsRoute('addProjectOther', '/project/addProjectOther', AddProjectOther),
+  new WidgetPoint({
+    name: 'projectGuide',
+    routerName: '/project/guide',
+    paramsBuilder: (params) =>
+      withInts(params, ['projectId'], ({ projectId }) =>
+        page(ProjectGuidePage, { gwSn: textParam(params, 'gwSn'), projectId }),
+      ),
+  }),
 ]);

@@ -1,6 +1,6 @@
-import { page, pendingPage } from '@/routers/pending_page';
+import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
-import { WidgetPoint } from '@/routers/widget_point';
+import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 type NoArgs = Record<string, never>;
 
@@ -27,42 +27,42 @@ export const ToolAgentList = pendingPage<{ type: number }>('ToolAgentList');
 export const PoeCalculator = pendingPage<{ type: number }>('PoeCalculator');
 
 export const getPages = moduleRoutes(() => [
-    plainRoute('tool', '/tool', ToolGridList),
-    plainRoute('scheme', '/tool_scheme', StartScheme),
-    plainRoute('plan', '/tool_plan', ToolSchemeList),
-    new WidgetPoint({
-      name: 'schemeConfig',
-      routerName: '/scheme_config',
-      paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(SchemeConfigure, { type })),
-    }),
-    plainRoute('FAQ', '/tool_question', FAQ),
-    plainRoute('poelist', '/tool_poe_list', PoEList),
-    plainRoute('databaseGrid', '/toolDatabaseGrid', DatabaseGrid),
-    plainRoute('toolLottery', '/tool_lottery', ToolLottery),
-    plainRoute('toolMaintain', '/tool_maintain', ToolMaintain),
-    plainRoute('certificationServices', '/tool/certificationServices', ToolCertificationServices),
-    plainRoute('credentials', '/tool/credentials', ToolCredentials),
-    new WidgetPoint({
-      name: 'maintainSearch',
-      routerName: '/tool_maintain_search',
-      paramsBuilder: () => page(MaintainSearch, { device: null }),
-    }),
-    plainRoute('toolAgent', '/tool_agent', ToolAgent),
-    new WidgetPoint({
-      name: 'schemeEdit',
-      routerName: 'scheme_edit',
-      widgetBuilder: () => page(SchemeEdit, { schemeId: null }),
-    }),
-    plainRoute('train', '/tool/train', Train),
-    plainRoute('eWarrantyCard', '/tool/eWarrantyCard', EWarrantyCard),
-    new WidgetPoint({
-      name: 'toolAgentList',
-      routerName: 'toolAgentList',
-      paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(ToolAgentList, { type })),
-    }),
-    new WidgetPoint({
-      name: 'poe',
-      routerName: '/tool_poe',
-      paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(PoeCalculator, { type })),
-    }),
+  plainRoute('tool', '/tool', ToolGridList),
+  plainRoute('scheme', '/tool_scheme', StartScheme),
+  plainRoute('plan', '/tool_plan', ToolSchemeList),
+  new WidgetPoint({
+    name: 'schemeConfig',
+    routerName: '/scheme_config',
+    paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(SchemeConfigure, { type })),
+  }),
+  plainRoute('FAQ', '/tool_question', FAQ),
+  plainRoute('poelist', '/tool_poe_list', PoEList),
+  plainRoute('databaseGrid', '/toolDatabaseGrid', DatabaseGrid),
+  plainRoute('toolLottery', '/tool_lottery', ToolLottery),
+  plainRoute('toolMaintain', '/tool_maintain', ToolMaintain),
+  plainRoute('certificationServices', '/tool/certificationServices', ToolCertificationServices),
+  plainRoute('credentials', '/tool/credentials', ToolCredentials),
+  new WidgetPoint({
+    name: 'maintainSearch',
+    routerName: '/tool_maintain_search',
+    paramsBuilder: () => page(MaintainSearch, { device: null }),
+  }),
+  plainRoute('toolAgent', '/tool_agent', ToolAgent),
+  new WidgetPoint({
+    name: 'schemeEdit',
+    routerName: 'scheme_edit',
+    widgetBuilder: () => page(SchemeEdit, { schemeId: null }),
+  }),
+  plainRoute('train', '/tool/train', Train),
+  plainRoute('eWarrantyCard', '/tool/eWarrantyCard', EWarrantyCard),
+  new WidgetPoint({
+    name: 'toolAgentList',
+    routerName: 'toolAgentList',
+    paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(ToolAgentList, { type })),
+  }),
+  new WidgetPoint({
+    name: 'poe',
+    routerName: '/tool_poe',
+    paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(PoeCalculator, { type })),
+  }),
 ]);

@@ -1,6 +1,6 @@
-import { page, pendingPage } from '@/routers/pending_page';
+import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
-import { WidgetPoint } from '@/routers/widget_point';
+import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 type NoArgs = Record<string, never>;
 
@@ -26,28 +26,27 @@ export const UserAuthResults = pendingPage<{ status: number; message: string | u
 );
 
 export const getPages = moduleRoutes(() => [
-    plainRoute('user', '/user', User),
-    plainRoute('about', 'about', AboutUs),
-    plainRoute('themePage', 'themePage', ThemePage),
-    new WidgetPoint({
-      name: 'userAuth',
-      routerName: 'userAuth',
-      widgetBuilder: () =>
-        page(UserAuth, { title: '实名认证', number: 0, showIdentityChoice: true, mode: 0 }),
-    }),
-    plainRoute('userShare', 'user_share', UserShare),
-    new WidgetPoint({
-      name: 'exchangeBatch',
-      routerName: '/user/rights/exchangeBatch',
-      paramsBuilder: (params) => page(UserRightsExchangeBatch, { username: textParam(params, 'username') }),
-    }),
-    new WidgetPoint({
-      name: 'userAuthResults',
-      routerName: 'userAuthResults',
-      // "username" is sent by the callers and not used.
-      paramsBuilder: (params) =>
-        withInts(params, ['status', 'authServices'], ({ status, authServices }) =>
-          page(UserAuthResults, { status, message: textParam(params, 'messages'), rights: authServices }),
-        ),
-    }),
+  plainRoute('user', '/user', User),
+  plainRoute('about', 'about', AboutUs),
+  plainRoute('themePage', 'themePage', ThemePage),
+  new WidgetPoint({
+    name: 'userAuth',
+    routerName: 'userAuth',
+    widgetBuilder: () => page(UserAuth, { title: '实名认证', number: 0, showIdentityChoice: true, mode: 0 }),
+  }),
+  plainRoute('userShare', 'user_share', UserShare),
+  new WidgetPoint({
+    name: 'exchangeBatch',
+    routerName: '/user/rights/exchangeBatch',
+    paramsBuilder: (params) => page(UserRightsExchangeBatch, { username: textParam(params, 'username') }),
+  }),
+  new WidgetPoint({
+    name: 'userAuthResults',
+    routerName: 'userAuthResults',
+    // "username" is sent by the callers and not used.
+    paramsBuilder: (params) =>
+      withInts(params, ['status', 'authServices'], ({ status, authServices }) =>
+        page(UserAuthResults, { status, message: textParam(params, 'messages'), rights: authServices }),
+      ),
+  }),
 ]);

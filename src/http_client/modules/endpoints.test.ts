@@ -1,0 +1,260 @@
+import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { createCloudSim } from '@sim/cloud/index';
+import type { CloudSim } from '@sim/cloud/server';
+import { demoVerifyCode, md5 } from '@sim/cloud/state';
+import { configureSettings, settings } from '@/settings';
+import { setCheckUpdateHostName } from '@/common_configure/host_config';
+import { VerifyCodeType } from '@/common_configure/enums';
+import { platform } from '@/platform/platform';
+import { LoginDataManager } from '@/business/login/models/login_model';
+import { ExchangeBatchRights } from '@/business/user/models/user_real_info_model';
+import { RVHttp } from '../rv_http';
+import { demoAccount, useCloud } from '../testing/cloud_fixture';
+import * as account from './login_api_client';
+import * as user from './user_api_client';
+import * as product from './product_api_client';
+import * as tool from './tool_api_client';
+import * as maintain from './maintain_api_client';
+import * as lottery from './lottery_api_client';
+import { newAlarmRequest, PROJECT_TIMEOUTS, projectRequest, projectTransmitRequest, type ProjectOperation } from './project_api_client';
+import { getDataUpdateInfo } from './data_update_api_client';
+import { AppUpdateApiClient } from './app_update_api_client';
+
+const cloud = useCloud();
+let outside: CloudSim;
+
+beforeEach(async () => {
+  outside = createCloudSim();
+  const url = await outside.start();
+  await setCheckUpdateHostName(`${url}/`);
+  configureSettings({ warrantyHost: url });
+});
+afterEach(async () => {
+  await outside.stop();
+});
+
+type Token = 'login' | 'loginOrAnonymous' | 'empty' | 'none';
+interface Row {
+  call: () => Promise<unknown>;
+  method: string;
+  path: string;
+  token: Token;
+  query?: Record<string, string[]>;
+  host?: 'outside';
+}
+
+const lotteryBody = { projectId: 801, devUuid: 'node-test-device-0001', userName: '' };
+const projectRows: Row[] = (Object.keys(PROJECT_TIMEOUTS) as ProjectOperation[]).map((op) => ({
+  call: () => projectRequest(op, { projectId: 101 }),
+  method: 'POST',
+  path: `/remote/app/project/${op}`,
+  token: 'login',
+}));
+
+const rows: Row[] = [
+  { call: () => account.registerRequest({ password: 'abc123', username: '13900000000', verifyCode: '1', invitationCode: '' }), method: 'POST', path: '/scheme/app/regist', token: 'login' },
+  { call: () => account.verifyCodeRequest(demoAccount.phone, VerifyCodeType.writeOff), method: 'GET', path: `/scheme/app/verifyCode/${demoAccount.phone}`, token: 'login', query: { type: ['cancel'] } },
+  { call: () => account.verifyCodeRequest(demoAccount.phone, VerifyCodeType.normal), method: 'GET', path: `/scheme/app/verifyCode/${demoAccount.phone}`, token: 'login', query: {} },
+  { call: () => account.passwordResetRequest('abc123', demoAccount.phone, '0'), method: 'POST', path: '/scheme/app/password/reset', token: 'login' },
+  { call: () => account.passwordModifyRequest('abc123', 'wrong1'), method: 'PUT', path: '/scheme/app/password', token: 'login' },
+  { call: () => account.userWriteOffRequest('1001', demoAccount.phone, '0'), method: 'POST', path: '/scheme/app/cancel', token: 'login' },
+  { call: () => user.userGetRealInfo(), method: 'GET', path: '/scheme/authentication/queryRealInfo', token: 'login' },
+  { call: () => user.userUpdateRealInfo({ file: new File([new Uint8Array([1])], 'a.png'), realCheckCode: '0' }), method: 'POST', path: '/scheme/authentication/updateRealInfo', token: 'login' },
+  { call: () => user.userAuthService('0', new ExchangeBatchRights()), method: 'POST', path: '/scheme/authentication/rightsAuth', token: 'login' },
+  { call: () => user.userGetRegion(), method: 'GET', path: '/scheme/region', token: 'login' },
+  { call: () => tool.commonConfigRequest('/shareSchemeUrl'), method: 'GET', path: '/scheme/commonConfig/shareSchemeUrl', token: 'login' },
+  { call: () => getDataUpdateInfo(), method: 'GET', path: '/scheme/commonConfig/DATA_UPDATE_TIME', token: 'login' },
+  { call: () => tool.schemeRequest(), method: 'GET', path: '/scheme/scheme', token: 'login' },
+  { call: () => tool.schemeRequest({ schemeID: 12 }), method: 'GET', path: '/scheme/scheme/12', token: 'login' },
+  { call: () => tool.schemeRequestWithoutToken(501), method: 'GET', path: '/scheme/scheme/501', token: 'empty' },
+  { call: () => tool.schemeSaveRequest({ name: 'n', type: 7 }), method: 'POST', path: '/scheme/scheme', token: 'login' },
+  { call: () => tool.schemeEditCompleteRequest({ id: 501 }), method: 'PUT', path: '/scheme/scheme', token: 'login' },
+  { call: () => tool.schemeDeleteRequest(502), method: 'DELETE', path: '/scheme/scheme/502', token: 'login' },
+  { call: () => product.productRequest(), method: 'GET', path: '/scheme/product', token: 'login', query: { sortOrder: ['ascend'], sortField: ['orderNum'] } },
+  { call: () => product.productForPoeRequest(), method: 'GET', path: '/scheme/product', token: 'login', query: { sortOrder: ['ascend'], sortField: ['poeOrderNum'] } },
+  { call: () => tool.otherPoeRequest(), method: 'GET', path: '/scheme/product', token: 'login', query: { sortOrder: ['ascend'], sortField: ['orderNum'], type: ['4'], poeSupport: ['true'] } },
+  { call: () => product.userSelfPriceRequest({ productId: 1, price: 500 }), method: 'POST', path: '/scheme/product/userself/price', token: 'login' },
+  { call: () => product.poeCalculateRequest([{ productCount: 2, power: 12.5 }], { type: 1 }), method: 'POST', path: '/scheme/poe', token: 'login', query: { type: ['1'] } },
+  { call: () => tool.getTrainList(), method: 'GET', path: '/scheme/trainingCourse', token: 'login' },
+  { call: () => tool.getTrainDetail(301), method: 'GET', path: '/scheme/trainingCourse/301', token: 'login' },
+  { call: () => tool.sendTrainSign(301), method: 'PUT', path: '/scheme/trainingCourse', token: 'login' },
+  { call: () => tool.sendTrainRating(301, 5), method: 'PUT', path: '/scheme/trainingCourse', token: 'login' },
+  { call: () => tool.agentRequest(2), method: 'GET', path: '/scheme/agent', token: 'login', query: { supportType: ['2'] } },
+  { call: () => tool.getCertificationService(), method: 'GET', path: '/scheme/serveAuth/getServiceAuthList', token: 'login', query: { sortField: ['sortnum'], sortOrder: ['ascend'] } },
+  { call: () => tool.getCredentials(), method: 'GET', path: '/scheme/serveAuth/getAuthList', token: 'login', query: { sortField: ['sortnum'], sortOrder: ['ascend'] } },
+  { call: () => tool.sendCertificationRegistered(5), method: 'POST', path: '/scheme/serveAuth/registService', token: 'login' },
+  { call: () => maintain.getRemoteGwList(), method: 'POST', path: '/scheme/apt/app/getRemoteGwList', token: 'login' },
+  { call: () => maintain.getRemoteGw('CTRL-8842-1177'), method: 'POST', path: '/scheme/apt/app/getRemoteGw', token: 'login' },
+  { call: () => maintain.addRemoteGw('CTRL-8842-1177', '仓库'), method: 'POST', path: '/scheme/apt/app/addRemoteGw', token: 'login' },
+  { call: () => maintain.updateRemoteGw('ZV20G1A0123456789012', 'r'), method: 'POST', path: '/scheme/apt/app/updateRemoteGw', token: 'login' },
+  { call: () => maintain.delRemoteGw('ZV20G3A0123456789099'), method: 'POST', path: '/scheme/apt/app/delRemoteGw', token: 'login' },
+  { call: () => maintain.shareRemoteGwUrl('ZV20G1A0123456789012'), method: 'POST', path: '/scheme/apt/app/shareUrl', token: 'login' },
+  ...projectRows,
+  { call: () => projectTransmitRequest({ sourceSn: 'x', message: '{}' }, 5000), method: 'POST', path: '/remote/app/project/transmit', token: 'login' },
+  { call: () => newAlarmRequest({ projectId: 102 }), method: 'POST', path: '/remote/app/project/newAlarm', token: 'login' },
+  { call: () => lottery.getPromotionList(), method: 'POST', path: '/lottery/app/lottery/getPromotionList', token: 'loginOrAnonymous' },
+  { call: () => lottery.getLotteryProjectList({ projectId: 0 }), method: 'POST', path: '/lottery/app/lottery/projectlist', token: 'loginOrAnonymous' },
+  { call: () => lottery.getLotteryRemainCount(lotteryBody), method: 'POST', path: '/lottery/app/lottery/getRemainCount', token: 'loginOrAnonymous' },
+  { call: () => lottery.getLotteryInfo(lotteryBody), method: 'POST', path: '/lottery/app/lottery/getInfo', token: 'loginOrAnonymous' },
+  { call: () => lottery.uploadLotteryImage(new FormData()), method: 'POST', path: '/lottery/app/lottery/uploadImage', token: 'loginOrAnonymous' },
+  { call: () => lottery.getLotteryUserList(lotteryBody), method: 'POST', path: '/lottery/app/lottery/getUserList', token: 'loginOrAnonymous' },
+  { call: () => lottery.lotteryLucky(lotteryBody), method: 'POST', path: '/lottery/app/lottery/lucky', token: 'loginOrAnonymous' },
+  { call: () => lottery.uploadLotteryUserInfo(lotteryBody), method: 'POST', path: '/lottery/app/lottery/uploadUserInfo', token: 'loginOrAnonymous' },
+  { call: () => lottery.getLotterySingleUserInfo(lotteryBody), method: 'POST', path: '/lottery/app/lottery/getSingleUserInfo', token: 'loginOrAnonymous' },
+  { call: () => tool.getShareCode(1001, 801), method: 'POST', path: '/lottery/app/lottery/getInvitationCode', token: 'login' },
+  { call: () => new AppUpdateApiClient().checkAppUpdate(), method: 'POST', path: '/rest/qorbens/getAppBestVerNew', token: 'none', host: 'outside' },
+  {
+    call: () => tool.getWarrantyInfo('ZV20G1A0123456789012'),
+    method: 'GET',
+    path: '/services/soho/getinfo.ashx',
+    token: 'none',
+    host: 'outside',
+    query: { Input_text: ['ZV20G1A0123456789012'], Input_action: ['snjson'], Key: [settings().warrantyKey] },
+  },
+  { call: () => account.logoutRequest('1001'), method: 'GET', path: '/scheme/app/logout/1001', token: 'login' },
+];
+
+function expected(token: Token, stored: string | null): string | null {
+  if (token === 'none') return null;
+  if (token === 'empty') return '';
+  if (stored) return stored;
+  return token === 'loginOrAnonymous' ? settings().disguiseToken : null;
+}
+
+async function check(row: Row, stored: string | null): Promise<void> {
+  const sim = row.host === 'outside' ? outside : cloud.sim;
+  const before = sim.requests.length;
+  await row.call().catch(() => undefined);
+  const sent = sim.requests.slice(before);
+  expect(sent, row.path).toHaveLength(1);
+  expect([sent[0]!.method, sent[0]!.path]).toEqual([row.method, row.path]);
+  expect(sent[0]!.authentication, `${row.method} ${row.path}`).toBe(expected(row.token, stored));
+  if (row.query) expect(sent[0]!.query).toEqual(row.query);
+}
+
+describe('every endpoint reaches the cloud with its method, path and token rule', () => {
+  it('logged in', async () => {
+    await account.loginRequest(demoAccount.password, demoAccount.phone);
+    const token = await LoginDataManager.token();
+    for (const row of rows) await check(row, token);
+  });
+
+  it('logged out', async () => {
+    for (const row of rows) await check(row, null);
+  });
+
+  it('downloads an absolute address into a file without a token', async () => {
+    const path = `${await platform().files.dir('documents')}/splashImage.png`;
+    await RVHttp.downloadFile(`${outside.url}/static/splash.png`, path);
+    expect((await platform().files.readBytes(path)).length).toBeGreaterThan(0);
+    expect(outside.requests.at(-1)).toMatchObject({ path: '/static/splash.png', authentication: null });
+  });
+});
+
+describe('account module', () => {
+  it('sends the password as its digest and stores the session after the follow-up', async () => {
+    await account.loginRequest(demoAccount.password, demoAccount.phone);
+    const sent = cloud.sim.requestsTo('/scheme/app/newlogin')[0]!;
+    expect(sent.body).toEqual({ devUuid: 'node-test-device-0001', password: md5(demoAccount.password), username: demoAccount.phone });
+    expect(await LoginDataManager.isLogin()).toBe(true);
+    expect(await LoginDataManager.isRealName()).toBe(true);
+    expect(cloud.sim.requests.map((r) => r.path)).toEqual([
+      '/scheme/app/newlogin',
+      '/scheme/commonConfig/DATA_UPDATE_TIME',
+      '/scheme/authentication/queryRealInfo',
+    ]);
+  });
+
+  it.each([
+    ['a wrong password', () => undefined, '用户名或密码错误'],
+    ['a reply without "data"', () => cloud.sim.route('POST', '/scheme/app/newlogin', () => ({ retCode: 0 }), { auth: 'none' }), '网络连接超时或者服务器未响应'],
+  ])('fails for %s and stores nothing', async (_n, arrange, text) => {
+    arrange();
+    const error = await account.loginRequest('wrong-pass', demoAccount.phone).catch((e: unknown) => e);
+    expect(RVHttp.parseError(error)).toBe(text);
+    expect(await LoginDataManager.isLogin()).toBe(false);
+    expect(await platform().prefs.keys()).not.toContain('username');
+  });
+
+  it('fails the reset, the change and the code request on a refusing retCode, with its message', async () => {
+    await account.loginRequest(demoAccount.password, demoAccount.phone);
+    const reset = await account.passwordResetRequest('abc123', demoAccount.phone, '000').catch((e: unknown) => e);
+    expect(RVHttp.parseError(reset)).toBe('验证码错误');
+    const change = await account.passwordModifyRequest('abc123', 'not-it').catch((e: unknown) => e);
+    expect(RVHttp.parseError(change)).toBe('原密码错误');
+    const code = await account.verifyCodeRequest('12345', VerifyCodeType.normal).catch((e: unknown) => e);
+    expect(RVHttp.parseError(code)).toBe('手机号格式错误');
+  });
+
+  it('resets with the new digest under "password" and the code under "verifyCode", then logs in with it', async () => {
+    await account.verifyCodeRequest(demoAccount.phone, VerifyCodeType.passwordReset);
+    await account.passwordResetRequest('new-pass-1', demoAccount.phone, demoVerifyCode);
+    const body = cloud.sim.requestsTo('/scheme/app/password/reset')[0]!.body as Record<string, string>;
+    expect(body['verifyCode']).toBe(demoVerifyCode);
+    expect(body['password']).toMatch(/^[0-9a-f]{32}$/);
+    await account.loginRequest('new-pass-1', demoAccount.phone);
+    expect(await LoginDataManager.isLogin()).toBe(true);
+  });
+
+  it('keeps going when the data-update times fail, and keeps the cached facts without a record', async () => {
+    await account.loginRequest(demoAccount.password, demoAccount.phone);
+    cloud.sim.control.status('/scheme/commonConfig', 500);
+    cloud.sim.control.retCode('/scheme/authentication/queryRealInfo', 1);
+    await account.requestOtherTaskWhenLogin();
+    expect(cloud.sim.requestsTo('/scheme/authentication/queryRealInfo')).toHaveLength(2);
+    expect(await LoginDataManager.appUserRealName()).toBe('张伟');
+  });
+});
+
+describe('user, tool and update modules', () => {
+  it.each([
+    ['/data/photos/IMG_1.JPG', 'image.JPG'],
+    ['/data/photos/IMG_1', 'image.png'],
+    ['/data/v1.2/IMG_1', 'image.png'],
+    ['/data/a.b/c.jpeg', 'image.jpeg'],
+  ])('uploads %s as %s', async (path, name) => {
+    const file = `${await platform().files.dir('temporary')}${path}`;
+    await platform().files.writeBytes(file, new Uint8Array([1, 2]));
+    await user.userUpdateRealInfo({ file, realCheckCode: '1', type: 0, realCity: null }).catch(() => undefined);
+    const sent = cloud.sim.requestsTo('/scheme/authentication/updateRealInfo')[0]!;
+    expect(sent.files.map((f) => f.filename)).toEqual([name]);
+    expect(sent.body).toEqual({ realCheckCode: '1', type: '0' });
+  });
+
+  it('reads no record from an answer without "data"', async () => {
+    cloud.sim.route('GET', '/scheme/authentication/queryRealInfo', () => ({ retCode: 0 }), { auth: 'none' });
+    expect(await user.userGetRealInfo()).toBeNull();
+  });
+
+  it('sends the certification id as text', async () => {
+    await account.loginRequest(demoAccount.password, demoAccount.phone);
+    await tool.sendCertificationRegistered(601);
+    expect(cloud.sim.requests.at(-1)!.body).toEqual({ id: '601' });
+  });
+
+  it.each([
+    ['ios', { appType: 6, devType: 2 }],
+    ['android', { appType: 6, devType: 0 }],
+    ['web', { appType: 6 }],
+  ] as const)('checks for an update on %s', async (os, body) => {
+    platform().device.os = os;
+    await account.loginRequest(demoAccount.password, demoAccount.phone);
+    const model = await new AppUpdateApiClient().checkAppUpdate();
+    expect(model?.msgCode).toBe(2);
+    expect(outside.requests.at(-1)).toMatchObject({ body, authentication: null });
+  });
+
+  it('gives no update record for a failure', async () => {
+    outside.control.status('/rest', 500);
+    expect(await new AppUpdateApiClient().checkAppUpdate()).toBeNull();
+  });
+
+  it('answers the warranty as text, none on failure, and never logs it', async () => {
+    const answer = await tool.getWarrantyInfo('ZV20G1A0123456789012');
+    expect(JSON.parse(answer as string)).toMatchObject({ data: { barcode: 'ZV20G1A0123456789012' } });
+    outside.control.drop('/services');
+    configureSettings({ warrantyHost: 'http://127.0.0.1:9' });
+    expect(await tool.getWarrantyInfo('x')).toBeNull();
+    expect(cloud.lines.filter((l) => l.startsWith('V/LogsInterceptors'))).toEqual([]);
+  });
+});

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorController, NavigatorView, usePage } from '@/framework/navigator';
+import { dragEndDecision, showAdjustableBottomSheet } from './adjustable_bottomsheet';
+
+describe('dragEndDecision', () => {
+  it.each([
+    [0.9, 701, 'fling-close'],
+    [0.1, 701, 'fling-close'],
+    [0.6, 100, 'open'],
+    [0.5, 0, 'open'],
+    [0.49, 0, 'close'],
+    [0.2, 700, 'close'],
+    [0.8, -900, 'open'],
+  ] as const)('open share %f at %i px/s → %s', (value, velocity, decision) => {
+    expect(dragEndDecision(value, velocity)).toBe(decision);
+  });
+});
+
+function Choice(): React.ReactNode {
+  const page = usePage();
+  return (
+    <button type="button" onClick={() => page.pop('房间')}>
+      选择
+    </button>
+  );
+}
+
+describe('showAdjustableBottomSheet', () => {
+  let nav: NavigatorController;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    nav = new NavigatorController({ name: '/', build: () => <div>页面</div> });
+    render(<NavigatorView controller={nav} root={false} />);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const open = async (): Promise<Promise<string | null>> => {
+    let result!: Promise<string | null>;
+    act(() => {
+      result = showAdjustableBottomSheet<string>({ context: nav, builder: () => <Choice /> });
+    });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(300);
+    });
+    return result;
+  };
+
+  it('a tap on the dimmed area closes it with null', async () => {
+    const result = await open();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    fireEvent.click(screen.getByLabelText('关闭'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    await expect(result).resolves.toBeNull();
+    expect(nav.routes).toHaveLength(1);
+  });
+
+  it('completes with the value the content pops it with', async () => {
+    const result = await open();
+    fireEvent.click(screen.getByText('选择'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    await expect(result).resolves.toBe('房间');
+  });
+});
