@@ -65,7 +65,8 @@ const defaults: AppSettings = {
   ctrlPasswordFactor: envInt('VITE_CTRL_PASSWORD_FACTOR', 16777619),
   ctrlPasswordOffset: envInt('VITE_CTRL_PASSWORD_OFFSET', 2166136261),
   devicePasswordConstant: envInt('VITE_DEVICE_PASSWORD_CONSTANT', 0x5c),
-  disguiseToken: env('VITE_DISGUISE_TOKEN') ?? '5f0c3a9e7b2d4e61a8c9f0b1d2e3f4a5b6c7d8e9f0a1b2c3d4e5f60718293a4b',
+  disguiseToken:
+    env('VITE_DISGUISE_TOKEN') ?? '5f0c3a9e7b2d4e61a8c9f0b1d2e3f4a5b6c7d8e9f0a1b2c3d4e5f60718293a4b',
   warrantyHost: env('VITE_WARRANTY_HOST') ?? 'http://warranty.example.invalid',
   warrantyKey: env('VITE_WARRANTY_KEY') ?? '0000',
   appStoreId: env('VITE_APP_STORE_ID') ?? '000000000',

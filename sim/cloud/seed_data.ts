@@ -40,16 +40,36 @@ function product(
 
 export function seedProducts(): SimMap[] {
   return [
-    product(1, 1, 'ZV-AP300 吸顶式无线AP', 599, '双频千兆，适合办公与门店', ['Wi-Fi 6', '双频'], { powerReceiving: true, power: 12.5, demandPower: 12.5 }),
-    product(2, 2, 'ZV-AP120 面板式无线AP', 329, '86盒面板安装，即装即用', ['Wi-Fi 6', '面板'], { powerReceiving: true, power: 8.0, demandPower: 8.0 }),
+    product(1, 1, 'ZV-AP300 吸顶式无线AP', 599, '双频千兆，适合办公与门店', ['Wi-Fi 6', '双频'], {
+      powerReceiving: true,
+      power: 12.5,
+      demandPower: 12.5,
+    }),
+    product(2, 2, 'ZV-AP120 面板式无线AP', 329, '86盒面板安装，即装即用', ['Wi-Fi 6', '面板'], {
+      powerReceiving: true,
+      power: 8.0,
+      demandPower: 8.0,
+    }),
     product(3, 3, 'ZV-G1 企业级网关', 1299, '多WAN负载均衡，AC一体', ['网关', 'AC管理'], { lanPortNum: 5 }),
-    product(4, 4, 'ZV-S8P 8口PoE交换机', 699, '8口千兆PoE，整机功率120W', ['PoE', '千兆'], { poeSupport: true, poePortNum: 8, power: 120.0 }),
+    product(4, 4, 'ZV-S8P 8口PoE交换机', 699, '8口千兆PoE，整机功率120W', ['PoE', '千兆'], {
+      poeSupport: true,
+      poePortNum: 8,
+      power: 120.0,
+    }),
     product(5, 41, 'ZV-G3 高性能网关', 2599, '万兆光口，适合酒店', ['网关', '万兆'], { lightPortNum: 2 }),
-    product(6, 4, 'ZV-S24P 24口PoE交换机', 1899, '24口千兆PoE，整机功率370W', ['PoE', '千兆'], { poeSupport: true, poePortNum: 24, power: 370.0 }),
+    product(6, 4, 'ZV-S24P 24口PoE交换机', 1899, '24口千兆PoE，整机功率370W', ['PoE', '千兆'], {
+      poeSupport: true,
+      poePortNum: 24,
+      power: 370.0,
+    }),
     product(7, 21, 'ZV-H1 智能中枢', 899, '全屋智能中枢网关', ['中枢']),
     product(8, 22, 'ZV-H-AP 智能家居AP', 459, '全屋漫游', ['Wi-Fi 6']),
     product(9, 23, 'ZV-T1 智能面板', 199, '触控面板', ['终端']),
-    product(10, 24, 'ZV-H-S5P 5口PoE交换机', 259, '桌面式PoE交换', ['PoE'], { poeSupport: true, poePortNum: 4, power: 60.0 }),
+    product(10, 24, 'ZV-H-S5P 5口PoE交换机', 259, '桌面式PoE交换', ['PoE'], {
+      poeSupport: true,
+      poePortNum: 4,
+      power: 60.0,
+    }),
     product(11, 31, 'PV-R5 家用路由', 399, '三频Mesh路由', ['Mesh']),
     product(12, 32, 'PV-N2 网络存储', 1599, '双盘位NAS', ['存储']),
     product(13, 52, '超五类网线（305米）', 459, '纯铜线芯', ['铜缆']),
@@ -57,52 +77,101 @@ export function seedProducts(): SimMap[] {
   ];
 }
 
+const TYPE_NAMES: Record<number, string> = {
+  1: '无线设备',
+  2: '无线设备',
+  3: '出口网关',
+  41: '出口网关',
+  4: '接入交换机',
+};
+
+/** One product line of a saved scheme, with the catalogue facts of its product. */
+function bill(
+  id: number,
+  schemeId: number,
+  productId: number,
+  productCount: number,
+  userDefinedType: number,
+): SimMap {
+  const p = seedProducts().find((x) => x['id'] === productId)!;
+  const type = p['type'] as number;
+  return {
+    id,
+    schemeId,
+    productId,
+    productCount,
+    productName: p['productName']!,
+    productTypeName: TYPE_NAMES[type] ?? '未知',
+    productPicUrl: p['picUrl']!,
+    productDetailUrl: p['detailUrl']!,
+    productNote: '',
+    productLabels: (p['labels'] as string[]).join('  |  '),
+    areaInfo: '',
+    productType: type,
+    userDefinedType,
+    productPrice: String(p['price']),
+  };
+}
+
 export function seedSchemes(): SimMap[] {
+  const common = { appUserId: 1001, url: '', modifyTime: '2024-05-21 10:00:00' };
   return [
     {
+      ...common,
       id: 501,
-      appUserId: 1001,
       type: 4,
       name: '网联科技办公室方案',
       userName: '张伟',
       company: '深圳市网联科技有限公司',
       phone: '13800138000',
       feature: '办公场所全覆盖',
-      url: '',
       totalClientCount: 80,
       createTime: '2024-05-21 10:00:00',
-      modifyTime: '2024-05-21 10:00:00',
       installationFee: 800.0,
       secondarySteelFee: 200.0,
       fees: JSON.stringify([{ title: '上门勘测', value: 100.0 }]),
       totalDevice: '9',
-      totalDevicePrice: '6095.0',
+      totalDevicePrice: '6291.0',
       acreage: 300,
       memberCount: 60,
-      schemeBills: [
-        { id: 9001, schemeId: 501, productId: 1, productCount: 6, productName: 'ZV-AP300 吸顶式无线AP', productTypeName: '无线设备', productPicUrl: `${IMG}/product/1.png`, productDetailUrl: `${PAGE}/product/1`, productNote: '', productLabels: 'Wi-Fi 6  |  双频', areaInfo: '', productType: 1, userDefinedType: 0, productPrice: '599' },
-        { id: 9002, schemeId: 501, productId: 3, productCount: 1, productName: 'ZV-G1 企业级网关', productTypeName: '出口网关', productPicUrl: `${IMG}/product/3.png`, productDetailUrl: `${PAGE}/product/3`, productNote: '', productLabels: '网关  |  AC管理', areaInfo: '', productType: 3, userDefinedType: 0, productPrice: '1299' },
-        { id: 9003, schemeId: 501, productId: 4, productCount: 2, productName: 'ZV-S8P 8口PoE交换机', productTypeName: '接入交换机', productPicUrl: `${IMG}/product/4.png`, productDetailUrl: `${PAGE}/product/4`, productNote: '', productLabels: 'PoE  |  千兆', areaInfo: '', productType: 4, userDefinedType: 0, productPrice: '699' },
-      ],
+      schemeBills: [bill(9001, 501, 1, 6, 0), bill(9002, 501, 3, 1, 0), bill(9003, 501, 4, 2, 0)],
       schemeConditions: [
-        { id: 7001, schemeId: 501, schemeBillId: 9001, productType: 1, frequencyType: 2, area: 401, areaCount: 4, clientCount: 60, areaName: '开放办公区' },
-        { id: 7002, schemeId: 501, schemeBillId: 9001, productType: 1, frequencyType: 2, area: 402, areaCount: 2, clientCount: 20, areaName: '会议室' },
+        {
+          id: 7001,
+          schemeId: 501,
+          schemeBillId: 9001,
+          productType: 1,
+          frequencyType: 2,
+          area: 401,
+          areaCount: 4,
+          clientCount: 60,
+          areaName: '开放办公区',
+        },
+        {
+          id: 7002,
+          schemeId: 501,
+          schemeBillId: 9001,
+          productType: 1,
+          frequencyType: 2,
+          area: 402,
+          areaCount: 2,
+          clientCount: 20,
+          areaName: '会议室',
+        },
       ],
       feeList: [{ title: '上门勘测', value: 100.0 }],
     },
     {
+      ...common,
       id: 502,
-      appUserId: 1001,
       type: 7,
       name: 'Dorra产品方案',
       userName: '',
       company: '',
       phone: '',
       feature: '',
-      url: '',
       totalClientCount: 0,
       createTime: '2024-06-02 16:20:00',
-      modifyTime: '2024-06-02 16:20:00',
       installationFee: null,
       secondarySteelFee: null,
       fees: '[]',
@@ -110,10 +179,7 @@ export function seedSchemes(): SimMap[] {
       totalDevicePrice: '1897.0',
       acreage: null,
       memberCount: null,
-      schemeBills: [
-        { id: 9011, schemeId: 502, productId: 1, productCount: 2, productName: 'ZV-AP300 吸顶式无线AP', productTypeName: '无线设备', productPicUrl: `${IMG}/product/1.png`, productDetailUrl: `${PAGE}/product/1`, productNote: '', productLabels: 'Wi-Fi 6  |  双频', areaInfo: '', productType: 1, userDefinedType: 1, productPrice: '599' },
-        { id: 9012, schemeId: 502, productId: 4, productCount: 1, productName: 'ZV-S8P 8口PoE交换机', productTypeName: '接入交换机', productPicUrl: `${IMG}/product/4.png`, productDetailUrl: `${PAGE}/product/4`, productNote: '', productLabels: 'PoE  |  千兆', areaInfo: '', productType: 4, userDefinedType: 1, productPrice: '699' },
-      ],
+      schemeBills: [bill(9011, 502, 1, 2, 1), bill(9012, 502, 4, 1, 1)],
       schemeConditions: [],
       feeList: [],
     },
@@ -122,8 +188,36 @@ export function seedSchemes(): SimMap[] {
 
 export function seedTrainingCourses(): SimMap[] {
   return [
-    { id: 301, title: 'Dorra系列安装与调试', trainingMethod: '线上直播', note: '从开箱到上线的完整流程', description: '讲解网关、AP与交换机的安装要点', demand: '已完成实名认证', url: `${PAGE}/train/301`, examUrl: `${PAGE}/exam/301`, startTime: '2024-07-01T14:00:00', endTime: '2024-07-01T16:00:00', degree: 0, regist: false, trainingTime: '2024-07-01 14:00-16:00' },
-    { id: 302, title: '智慧家居方案设计', trainingMethod: '线下课堂', note: '全屋智能方案设计方法', description: '方案设计与报价', demand: '经销商', url: `${PAGE}/train/302`, examUrl: `${PAGE}/exam/302`, startTime: '2024-07-15T09:30:00', endTime: '2024-07-15T17:00:00', degree: 4, regist: true, trainingTime: '2024-07-15 09:30-17:00' },
+    {
+      id: 301,
+      title: 'Dorra系列安装与调试',
+      trainingMethod: '线上直播',
+      note: '从开箱到上线的完整流程',
+      description: '讲解网关、AP与交换机的安装要点',
+      demand: '已完成实名认证',
+      url: `${PAGE}/train/301`,
+      examUrl: `${PAGE}/exam/301`,
+      startTime: '2024-07-01T14:00:00',
+      endTime: '2024-07-01T16:00:00',
+      degree: 0,
+      regist: false,
+      trainingTime: '2024-07-01 14:00-16:00',
+    },
+    {
+      id: 302,
+      title: '智慧家居方案设计',
+      trainingMethod: '线下课堂',
+      note: '全屋智能方案设计方法',
+      description: '方案设计与报价',
+      demand: '经销商',
+      url: `${PAGE}/train/302`,
+      examUrl: `${PAGE}/exam/302`,
+      startTime: '2024-07-15T09:30:00',
+      endTime: '2024-07-15T17:00:00',
+      degree: 4,
+      regist: true,
+      trainingTime: '2024-07-15 09:30-17:00',
+    },
   ];
 }
 
@@ -150,59 +244,240 @@ export function seedAgents(): SimMap[] {
 
 export function seedServiceAuths(): SimMap[] {
   return [
-    { id: 601, name: 'Dorra认证安装服务商', sortnum: 1, picUrl: `${IMG}/auth/601.png`, note: '完成培训并通过考试', status: 0, url: `${PAGE}/auth/601` },
-    { id: 602, name: '智慧家居认证服务商', sortnum: 2, picUrl: `${IMG}/auth/602.png`, note: '完成智慧家居课程', status: 1, url: `${PAGE}/auth/602` },
+    {
+      id: 601,
+      name: 'Dorra认证安装服务商',
+      sortnum: 1,
+      picUrl: `${IMG}/auth/601.png`,
+      note: '完成培训并通过考试',
+      status: 0,
+      url: `${PAGE}/auth/601`,
+    },
+    {
+      id: 602,
+      name: '智慧家居认证服务商',
+      sortnum: 2,
+      picUrl: `${IMG}/auth/602.png`,
+      note: '完成智慧家居课程',
+      status: 1,
+      url: `${PAGE}/auth/602`,
+    },
   ];
 }
 
 export function seedCredentials(): SimMap[] {
-  return [{ id: 701, name: 'Dorra认证安装工程师', sortnum: 1, picUrl: `${IMG}/cert/701.png`, expireTime: '2025-12-31', certNo: 'ZV-2024-0701' }];
+  return [
+    {
+      id: 701,
+      name: 'Dorra认证安装工程师',
+      sortnum: 1,
+      picUrl: `${IMG}/cert/701.png`,
+      expireTime: '2025-12-31',
+      certNo: 'ZV-2024-0701',
+    },
+  ];
 }
 
 export function seedRemoteGws(): SimMap[] {
   return [
-    { gwSn: 'ZV20G1A0123456789012', productUrl: `${IMG}/product/3.png`, productName: 'ZV-G1 企业级网关', productNote: '南山店', remark: '南山店主网关', web: 'https://remote.example.invalid/gw/012', expiryDate: '0', valid: true, detailUrl: `${PAGE}/product/3`, shareUrl: 'https://remote.example.invalid/share/012', labels: '网关', online: true, bindTime: '2024-05-20 15:00:00' },
-    { gwSn: 'ZV20G3A0123456789099', productUrl: `${IMG}/product/5.png`, productName: 'ZV-G3 高性能网关', productNote: '', remark: '', web: 'https://remote.example.invalid/gw/099', expiryDate: '2024-01-01 00:00:00', valid: false, detailUrl: `${PAGE}/product/5`, shareUrl: 'https://remote.example.invalid/share/099', labels: '网关', online: false, bindTime: '2023-01-02 10:00:00' },
+    {
+      gwSn: 'ZV20G1A0123456789012',
+      productUrl: `${IMG}/product/3.png`,
+      productName: 'ZV-G1 企业级网关',
+      productNote: '南山店',
+      remark: '南山店主网关',
+      web: 'https://remote.example.invalid/gw/012',
+      expiryDate: '0',
+      valid: true,
+      detailUrl: `${PAGE}/product/3`,
+      shareUrl: 'https://remote.example.invalid/share/012',
+      labels: '网关',
+      online: true,
+      bindTime: '2024-05-20 15:00:00',
+    },
+    {
+      gwSn: 'ZV20G3A0123456789099',
+      productUrl: `${IMG}/product/5.png`,
+      productName: 'ZV-G3 高性能网关',
+      productNote: '',
+      remark: '',
+      web: 'https://remote.example.invalid/gw/099',
+      expiryDate: '2024-01-01 00:00:00',
+      valid: false,
+      detailUrl: `${PAGE}/product/5`,
+      shareUrl: 'https://remote.example.invalid/share/099',
+      labels: '网关',
+      online: false,
+      bindTime: '2023-01-02 10:00:00',
+    },
   ];
 }
 
 /** Gateways that a maintenance scan can find by control code. */
 export function seedMaintainCandidates(): Map<string, SimMap> {
   return new Map([
-    ['CTRL-8842-1177', { gwSn: 'ZV20G1A0123456789055', productUrl: `${IMG}/product/3.png`, productName: 'ZV-G1 企业级网关', productNote: '', remark: '', web: 'https://remote.example.invalid/gw/055', expiryDate: '0', valid: true, shareUrl: 'https://remote.example.invalid/share/055', bindTime: '' }],
+    [
+      'CTRL-8842-1177',
+      {
+        gwSn: 'ZV20G1A0123456789055',
+        productUrl: `${IMG}/product/3.png`,
+        productName: 'ZV-G1 企业级网关',
+        productNote: '',
+        remark: '',
+        web: 'https://remote.example.invalid/gw/055',
+        expiryDate: '0',
+        valid: true,
+        shareUrl: 'https://remote.example.invalid/share/055',
+        bindTime: '',
+      },
+    ],
   ]);
 }
 
 export function seedPromotions(): SimMap[] {
   return [
-    { picUrl: `${IMG}/ad/2.png`, picOrder: 2, jumpUrl: 'zorvikdorra://app.dorranetwork?destination=product_dorra', createTime: '2024-05-01 00:00:00', modifyTime: '2024-05-01 00:00:00' },
-    { picUrl: `${IMG}/ad/1.png`, picOrder: 1, jumpUrl: `zorvikdorra://app.dorranetwork?destination=webPage&title=新品发布&url=${PAGE}/news/1`, createTime: '2024-05-01 00:00:00', modifyTime: '2024-05-01 00:00:00' },
-    { picUrl: `${IMG}/ad/3.png`, picOrder: 3, jumpUrl: 'https://www.example.invalid/promo', createTime: '2024-05-01 00:00:00', modifyTime: '2024-05-01 00:00:00' },
+    {
+      picUrl: `${IMG}/ad/2.png`,
+      picOrder: 2,
+      jumpUrl: 'zorvikdorra://app.dorranetwork?destination=product_dorra',
+      createTime: '2024-05-01 00:00:00',
+      modifyTime: '2024-05-01 00:00:00',
+    },
+    {
+      picUrl: `${IMG}/ad/1.png`,
+      picOrder: 1,
+      jumpUrl: `zorvikdorra://app.dorranetwork?destination=webPage&title=新品发布&url=${PAGE}/news/1`,
+      createTime: '2024-05-01 00:00:00',
+      modifyTime: '2024-05-01 00:00:00',
+    },
+    {
+      picUrl: `${IMG}/ad/3.png`,
+      picOrder: 3,
+      jumpUrl: 'https://www.example.invalid/promo',
+      createTime: '2024-05-01 00:00:00',
+      modifyTime: '2024-05-01 00:00:00',
+    },
   ];
 }
 
 export function seedCampaigns(): SimMap[] {
   const prizes: SimMap[] = [
-    { prizeConfigName: '特等奖', prizeRank: '0', prizeType: '1', prizeName: 'ZV-G3 高性能网关', prizeCount: '1', prizeStock: '1', prizeUrl: `${IMG}/prize/0.png`, picType: 1 },
-    { prizeConfigName: '一等奖', prizeRank: '1', prizeType: '1', prizeName: 'ZV-AP300 吸顶式无线AP', prizeCount: '5', prizeStock: '4', prizeUrl: `${IMG}/prize/1.png`, picType: 1 },
-    { prizeConfigName: '二等奖', prizeRank: '2', prizeType: '2', prizeName: '50元话费', prizeCount: '50', prizeStock: '31', prizeUrl: `${IMG}/prize/2.png`, picType: 1 },
+    {
+      prizeConfigName: '特等奖',
+      prizeRank: '0',
+      prizeType: '1',
+      prizeName: 'ZV-G3 高性能网关',
+      prizeCount: '1',
+      prizeStock: '1',
+      prizeUrl: `${IMG}/prize/0.png`,
+      picType: 1,
+    },
+    {
+      prizeConfigName: '一等奖',
+      prizeRank: '1',
+      prizeType: '1',
+      prizeName: 'ZV-AP300 吸顶式无线AP',
+      prizeCount: '5',
+      prizeStock: '4',
+      prizeUrl: `${IMG}/prize/1.png`,
+      picType: 1,
+    },
+    {
+      prizeConfigName: '二等奖',
+      prizeRank: '2',
+      prizeType: '2',
+      prizeName: '50元话费',
+      prizeCount: '50',
+      prizeStock: '31',
+      prizeUrl: `${IMG}/prize/2.png`,
+      picType: 1,
+    },
   ];
+  const campaign = (projectId: number, projectName: string, fields: SimMap): SimMap => ({
+    projectId,
+    projectName,
+    contactNumber: '400-800-8888',
+    projectStatus: 1,
+    projectPicUrl: `${IMG}/lottery/${projectId}.png`,
+    projectCoverUrl: `${IMG}/lottery/${projectId}_cover.png`,
+    foregroundUrl: `${IMG}/lottery/${projectId}_fg.png`,
+    backgroundUrl: `${IMG}/lottery/${projectId}_bg.png`,
+    startTime: '2024-06-01 00:00:00',
+    endTime: '2030-12-31 23:59:59',
+    ...fields,
+  });
   return [
-    { projectId: 801, projectName: '安装有礼 拍照抽奖', pubUserName: '市场部', contactNumber: '400-800-8888', projectStatus: 1, userType: 0, projectDesc: '上传安装照片即可抽奖', projectPicUrl: `${IMG}/lottery/801.png`, projectCoverUrl: `${IMG}/lottery/801_cover.png`, foregroundUrl: `${IMG}/lottery/801_fg.png`, backgroundUrl: `${IMG}/lottery/801_bg.png`, prizeConfName: '夏季活动', appShare: 1, nonDisplay: 0, nonList: 0, startTime: '2024-06-01 00:00:00', endTime: '2030-12-31 23:59:59', prizeInfo: prizes },
-    { projectId: 802, projectName: '认证服务商专享抽奖', pubUserName: '渠道部', contactNumber: '400-800-8888', projectStatus: 1, userType: 2, projectDesc: '实名认证用户专享', projectPicUrl: `${IMG}/lottery/802.png`, projectCoverUrl: `${IMG}/lottery/802_cover.png`, foregroundUrl: `${IMG}/lottery/802_fg.png`, backgroundUrl: `${IMG}/lottery/802_bg.png`, prizeConfName: '认证专享', appShare: 0, nonDisplay: 1, nonList: 1, startTime: '2024-06-01 00:00:00', endTime: '2030-12-31 23:59:59', prizeInfo: prizes.slice(1) },
+    campaign(801, '安装有礼 拍照抽奖', {
+      pubUserName: '市场部',
+      userType: 0,
+      projectDesc: '上传安装照片即可抽奖',
+      prizeConfName: '夏季活动',
+      appShare: 1,
+      nonDisplay: 0,
+      nonList: 0,
+      prizeInfo: prizes,
+    }),
+    campaign(802, '认证服务商专享抽奖', {
+      pubUserName: '渠道部',
+      userType: 2,
+      projectDesc: '实名认证用户专享',
+      prizeConfName: '认证专享',
+      appShare: 0,
+      nonDisplay: 1,
+      nonList: 1,
+      prizeInfo: prizes.slice(1),
+    }),
   ];
 }
 
 export function seedLuckyUsers(): SimMap[] {
   return [
-    { fullName: '王*', prizeRank: '2', prizeName: '50元话费', prizeType: '2', mobileNo: '138****8000', lotteryTime: '2024-06-03 12:00:00', address: '' },
-    { fullName: '李*', prizeRank: '1', prizeName: 'ZV-AP300 吸顶式无线AP', prizeType: '1', mobileNo: '139****1234', lotteryTime: '2024-06-02 09:30:00', address: '' },
+    {
+      fullName: '王*',
+      prizeRank: '2',
+      prizeName: '50元话费',
+      prizeType: '2',
+      mobileNo: '138****8000',
+      lotteryTime: '2024-06-03 12:00:00',
+      address: '',
+    },
+    {
+      fullName: '李*',
+      prizeRank: '1',
+      prizeName: 'ZV-AP300 吸顶式无线AP',
+      prizeType: '1',
+      mobileNo: '139****1234',
+      lotteryTime: '2024-06-02 09:30:00',
+      address: '',
+    },
   ];
 }
 
 export function seedAlarms(): SimMap[] {
   return [
-    { id: 9101, projectId: 102, gwSn: 'ZV20G1A0123456789034', devSn: 'ZV20AP0123456789A001', devName: '前台AP', alarmType: 1, alarmLevel: 2, alarmContent: '设备离线', createTime: '2024-06-05 08:12:00', isDeal: false },
-    { id: 9102, projectId: 102, gwSn: 'ZV20G1A0123456789034', devSn: 'ZV20SW0123456789S001', devName: '机房交换机', alarmType: 3, alarmLevel: 1, alarmContent: 'PoE功率过载', createTime: '2024-06-05 09:40:00', isDeal: false },
+    {
+      id: 9101,
+      projectId: 102,
+      gwSn: 'ZV20G1A0123456789034',
+      devSn: 'ZV20AP0123456789A001',
+      devName: '前台AP',
+      alarmType: 1,
+      alarmLevel: 2,
+      alarmContent: '设备离线',
+      createTime: '2024-06-05 08:12:00',
+      isDeal: false,
+    },
+    {
+      id: 9102,
+      projectId: 102,
+      gwSn: 'ZV20G1A0123456789034',
+      devSn: 'ZV20SW0123456789S001',
+      devName: '机房交换机',
+      alarmType: 3,
+      alarmLevel: 1,
+      alarmContent: 'PoE功率过载',
+      createTime: '2024-06-05 09:40:00',
+      isDeal: false,
+    },
   ];
 }

@@ -47,7 +47,10 @@ describe('simulated cloud', () => {
   it('checks the token: missing, anonymous where allowed, and replaced by a later login', async () => {
     expect((await call('GET', '/scheme/region')).json).toMatchObject({ retCode: 10400 });
     expect((await call('GET', '/scheme/region', { token: settings().disguiseToken })).status).toBe(401);
-    const anon = await call('POST', '/lottery/app/lottery/projectlist', { token: settings().disguiseToken, body: {} });
+    const anon = await call('POST', '/lottery/app/lottery/projectlist', {
+      token: settings().disguiseToken,
+      body: {},
+    });
     expect(anon.json).toMatchObject({ retCode: 0 });
     const first = await login();
     expect((await call('GET', '/scheme/region', { token: first })).status).toBe(200);
@@ -81,7 +84,10 @@ describe('simulated cloud', () => {
     form.append('projectId', '801');
     form.append('devUuid', 'abc');
     form.append('file', new Blob([new Uint8Array([1, 2, 3, 4])], { type: 'image/png' }), 'image.png');
-    const r = await call('POST', '/lottery/app/lottery/uploadImage', { token: settings().disguiseToken, form });
+    const r = await call('POST', '/lottery/app/lottery/uploadImage', {
+      token: settings().disguiseToken,
+      form,
+    });
     expect(r.json).toMatchObject({ retCode: 0 });
     const sent = cloud.sim.requests.at(-1)!;
     expect(sent.body).toEqual({ projectId: '801', devUuid: 'abc' });
@@ -115,7 +121,10 @@ describe('simulated cloud', () => {
     }
     const list = await call('POST', '/remote/app/project/list', { token, body: {} });
     expect((list.json!['projectList'] as unknown[]).length).toBe(2);
-    const warranty = await call('GET', `/services/soho/getinfo.ashx?Input_text=ZV20G1A0123456789012&Input_action=snjson&Key=${settings().warrantyKey}`);
+    const warranty = await call(
+      'GET',
+      `/services/soho/getinfo.ashx?Input_text=ZV20G1A0123456789012&Input_action=snjson&Key=${settings().warrantyKey}`,
+    );
     expect(JSON.parse(warranty.text)).toMatchObject({ data: { lestday: '1060' } });
   });
 });

@@ -100,7 +100,8 @@ export const FOREIGN_LOGIN_BODY = { retCode: 10401, message: '该账号已在其
 export const NOT_LOGGED_IN_BODY = { retCode: 10400, message: '请先登录' };
 
 function pathMatches(matcher: PathMatcher, path: string): boolean {
-  if (typeof matcher === 'string') return path === matcher || path.startsWith(matcher.endsWith('/') ? matcher : `${matcher}/`);
+  if (typeof matcher === 'string')
+    return path === matcher || path.startsWith(matcher.endsWith('/') ? matcher : `${matcher}/`);
   matcher.lastIndex = 0;
   return matcher.test(path);
 }
@@ -194,7 +195,10 @@ function parseQuery(search: URLSearchParams): QueryMap {
   return out;
 }
 
-function parseMultipart(raw: Buffer, boundary: string): { fields: Record<string, string>; files: UploadedFile[] } {
+function parseMultipart(
+  raw: Buffer,
+  boundary: string,
+): { fields: Record<string, string>; files: UploadedFile[] } {
   const fields: Record<string, string> = {};
   const files: UploadedFile[] = [];
   const delimiter = Buffer.from(`--${boundary}`);
@@ -214,7 +218,8 @@ function parseMultipart(raw: Buffer, boundary: string): { fields: Record<string,
       const name = /\bname="([^"]*)"/i.exec(disposition)?.[1] ?? '';
       const filename = /\bfilename="([^"]*)"/i.exec(disposition)?.[1];
       if (filename !== undefined) {
-        const contentType = /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
+        const contentType =
+          /content-type:\s*([^\r\n]*)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream';
         files.push({ field: name, filename, contentType, data: Buffer.from(content) });
       } else {
         fields[name] = content.toString('utf8');
@@ -344,7 +349,11 @@ export class CloudSim {
     const isText = typeof body === 'string';
     const isBytes = Buffer.isBuffer(body);
     const payload = isText || isBytes ? body : JSON.stringify(body ?? null);
-    const fallbackType = isBytes ? 'application/octet-stream' : isText ? 'text/plain; charset=utf-8' : 'application/json; charset=utf-8';
+    const fallbackType = isBytes
+      ? 'application/octet-stream'
+      : isText
+        ? 'text/plain; charset=utf-8'
+        : 'application/json; charset=utf-8';
     res.writeHead(status, {
       'Content-Type': contentType ?? fallbackType,
       'Content-Length': Buffer.byteLength(payload),
@@ -378,15 +387,18 @@ export class CloudSim {
     } catch {
       return;
     }
+    const record = (body: unknown, files: UploadedFile[]): void => {
+      this.requests.push({ method, path, query, headers: req.headers, authentication, body, files });
+    };
     let decoded: { body: unknown; files: UploadedFile[] };
     try {
       decoded = this.decodeBody(raw, req.headers['content-type'] ?? '');
     } catch {
-      this.requests.push({ method, path, query, headers: req.headers, authentication, body: raw.toString('utf8'), files: [] });
+      record(raw.toString('utf8'), []);
       this.send(res, 400, fail(400, '请求格式错误'));
       return;
     }
-    this.requests.push({ method, path, query, headers: req.headers, authentication, body: decoded.body, files: decoded.files });
+    record(decoded.body, decoded.files);
 
     const { delayMs, action } = this.control.take(method, path);
     if (delayMs > 0) await this.wait(delayMs);
@@ -417,7 +429,11 @@ export class CloudSim {
     const account = authentication ? this.state.accountForToken(authentication) : null;
     const { auth } = found.route;
     if (auth !== 'none' && account === null) {
-      const anonymousOk = auth === 'loginOrAnonymous' && authentication !== null && authentication !== '' && authentication === this.anonymousToken;
+      const anonymousOk =
+        auth === 'loginOrAnonymous' &&
+        authentication !== null &&
+        authentication !== '' &&
+        authentication === this.anonymousToken;
       if (!anonymousOk) {
         const revoked = authentication !== null && this.state.isRevokedToken(authentication);
         this.send(res, 401, revoked ? FOREIGN_LOGIN_BODY : NOT_LOGGED_IN_BODY);
@@ -440,7 +456,11 @@ export class CloudSim {
       if (result instanceof CloudReply) this.send(res, result.status, result.body, result.contentType);
       else this.send(res, 200, result);
     } catch (error) {
-      this.send(res, 500, fail(500, `服务器内部错误: ${error instanceof Error ? error.message : String(error)}`));
+      this.send(
+        res,
+        500,
+        fail(500, `服务器内部错误: ${error instanceof Error ? error.message : String(error)}`),
+      );
     }
   }
 }

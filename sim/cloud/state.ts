@@ -69,7 +69,10 @@ export class CloudState {
   /** Own prices: username → product id → price. */
   readonly userPrices = new Map<string, Map<number, number>>();
   /** Saved schemes with their owner. */
-  readonly schemes: Array<{ owner: string; scheme: SimMap }> = seedSchemes().map((scheme) => ({ owner: demoAccount.phone, scheme }));
+  readonly schemes: Array<{ owner: string; scheme: SimMap }> = seedSchemes().map((scheme) => ({
+    owner: demoAccount.phone,
+    scheme,
+  }));
   readonly trainingCourses: SimMap[] = seedTrainingCourses();
   readonly agents: SimMap[] = seedAgents();
   readonly serviceAuths: SimMap[] = seedServiceAuths();
@@ -88,10 +91,23 @@ export class CloudState {
   /** Alarms of the cloud projects. */
   readonly alarms: SimMap[] = seedAlarms();
   /** Answer of the update check. */
-  appUpdate: SimMap = { appBestVer: 'Android-V1.0.0-Rel.apk', msgCode: 2, releaseNotes: '1. 修复已知问题\n2. 优化体验', verURL: 'https://download.example.invalid/tandry.apk' };
+  appUpdate: SimMap = {
+    appBestVer: 'Android-V1.0.0-Rel.apk',
+    msgCode: 2,
+    releaseNotes: '1. 修复已知问题\n2. 优化体验',
+    verURL: 'https://download.example.invalid/tandry.apk',
+  };
   /** Warranty records by serial number. */
   readonly warranties = new Map<string, SimMap>([
-    ['ZV20G1A0123456789012', { barcode: 'ZV20G1A0123456789012', enddate: '2027-05-17', lestday: '1060', FREE_SERVICE_DESC: '三年免费上门维保' }],
+    [
+      'ZV20G1A0123456789012',
+      {
+        barcode: 'ZV20G1A0123456789012',
+        enddate: '2027-05-17',
+        lestday: '1060',
+        FREE_SERVICE_DESC: '三年免费上门维保',
+      },
+    ],
   ]);
   private nextUserId = 1002;
   private nextProjectId = 103;
@@ -115,7 +131,12 @@ export class CloudState {
         authServiceState: 1,
         province: { id: 440000, name: '广东省' },
         city: { id: 440300, name: '深圳市' },
-        rightsExchangeBatch: { email: 'zhangwei@example.com', dealerCode: '51823', rightAuthStatus: 2, message: '' },
+        rightsExchangeBatch: {
+          email: 'zhangwei@example.com',
+          dealerCode: '51823',
+          rightAuthStatus: 2,
+          message: '',
+        },
       },
     });
     const seeds: Array<[number, string, string, boolean, boolean]> = [
@@ -210,7 +231,8 @@ export class CloudState {
   deleteAccount(username: string): void {
     this.accounts.delete(username);
     for (const [token, user] of this.tokens) if (user === username) this.tokens.delete(token);
-    for (let i = this.projects.length - 1; i >= 0; i--) if (this.projects[i]!.owner === username) this.projects.splice(i, 1);
+    for (let i = this.projects.length - 1; i >= 0; i--)
+      if (this.projects[i]!.owner === username) this.projects.splice(i, 1);
   }
 
   projectsOf(username: string): SimMap[] {

@@ -21,7 +21,11 @@ function bodyOf(params: JsonMap | string): JsonMap {
  * unreadable answer; the cloud's "retCode" otherwise).
  */
 export class HttpUtilForBloc {
-  static async post(path: string, params: JsonMap | string, options: { timeout?: number } = {}): Promise<JsonMap> {
+  static async post(
+    path: string,
+    params: JsonMap | string,
+    options: { timeout?: number } = {},
+  ): Promise<JsonMap> {
     const timeout = options.timeout ?? DEFAULT_PROJECT_TIMEOUT_MS;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const expiry = new Promise<never>((_, reject) => {

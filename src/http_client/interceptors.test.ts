@@ -11,9 +11,9 @@ import { RVHttp } from './rv_http';
 import { ResponseInterceptors } from './interceptors';
 import { AppUpdateApiClient } from './modules/app_update_api_client';
 import { loginRequest } from './modules/login_api_client';
-import { demoAccount, useCloud } from './testing/cloud_fixture';
+import { demoAccount, cloudFixture } from './testing/cloud_fixture';
 
-const cloud = useCloud();
+const cloud = cloudFixture();
 
 describe('foreign login', () => {
   let navigator: NavigatorController;

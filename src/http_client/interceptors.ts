@@ -29,7 +29,8 @@ export function bodyText(body: unknown): string {
   if (typeof FormData !== 'undefined' && body instanceof FormData) {
     const parts: string[] = [];
     body.forEach((value, key) => {
-      if (typeof value !== 'string') parts.push(`${key}: <file ${value instanceof File ? value.name : 'blob'}>`);
+      if (typeof value !== 'string')
+        parts.push(`${key}: <file ${value instanceof File ? value.name : 'blob'}>`);
       else parts.push(`${key}: ${isSecretKey(key) ? MASK : value}`);
     });
     return `FormData{${parts.join(', ')}}`;
@@ -121,7 +122,10 @@ export async function forceReLogin(): Promise<void> {
   eventBus.fire(new UpdateUserInfoEvent());
   if (!appNavigatorKey.current) return;
   // Loaded on demand: the page module pulls in the whole account module.
-  const [{ Login }, { page }] = await Promise.all([import('@/business/login/views'), import('@/routers/pending_page')]);
+  const [{ Login }, { page }] = await Promise.all([
+    import('@/business/login/views'),
+    import('@/routers/pending_page'),
+  ]);
   const navigator = appNavigatorKey.current;
   if (!navigator) return;
   void navigator.push({ name: 'login', build: () => page(Login, { isLoggedInElsewhere: true }) });

@@ -7,13 +7,18 @@ import { ExchangeBatchRights } from '@/business/user/models/user_real_info_model
 import { VerifyCodeType } from '@/common_configure/enums';
 import { RVHttp } from './rv_http';
 import { HttpUtilForBloc } from './http_util_for_bloc';
-import { loginRequest, passwordModifyRequest, passwordResetRequest, verifyCodeRequest } from './modules/login_api_client';
+import {
+  loginRequest,
+  passwordModifyRequest,
+  passwordResetRequest,
+  verifyCodeRequest,
+} from './modules/login_api_client';
 import { userAuthService, userUpdateRealInfo } from './modules/user_api_client';
 import { getLotteryRemainCount } from './modules/lottery_api_client';
 import { getWarrantyInfo } from './modules/tool_api_client';
-import { demoAccount, useCloud } from './testing/cloud_fixture';
+import { demoAccount, cloudFixture } from './testing/cloud_fixture';
 
-const cloud = useCloud();
+const cloud = cloudFixture();
 
 describe('the exchange log never shows a secret', () => {
   it('masks tokens, passwords, digests, device passwords and SMS codes in URLs, bodies and replies', async () => {
@@ -35,9 +40,18 @@ describe('the exchange log never shows a secret', () => {
     const token2 = (await LoginDataManager.token())!;
     await passwordModifyRequest(demoAccount.password, newPassword);
     await userAuthService(demoVerifyCode, new ExchangeBatchRights());
-    await userUpdateRealInfo({ file: new File([new Uint8Array([9, 9])], 'p.jpg'), realCheckCode: resetCode, realPhone: demoAccount.phone, type: 0 });
-    sim.route('GET', '/t/echo', (req) => reply(500, { retCode: 1, message: 'bad', echo: req.query }), { auth: 'none' });
-    await expect(RVHttp.get('/t/echo', { params: { verifyCode: resetCode, pwd: devicePassword } })).rejects.toThrow();
+    await userUpdateRealInfo({
+      file: new File([new Uint8Array([9, 9])], 'p.jpg'),
+      realCheckCode: resetCode,
+      realPhone: demoAccount.phone,
+      type: 0,
+    });
+    sim.route('GET', '/t/echo', (req) => reply(500, { retCode: 1, message: 'bad', echo: req.query }), {
+      auth: 'none',
+    });
+    await expect(
+      RVHttp.get('/t/echo', { params: { verifyCode: resetCode, pwd: devicePassword } }),
+    ).rejects.toThrow();
 
     // Device passwords through the cloud project request, also inside a JSON text.
     sim.route('POST', '/remote/app/project/updateProjectPwd', (req) => ({ retCode: 0, echo: req.body }));
@@ -48,7 +62,12 @@ describe('the exchange log never shows a secret', () => {
     });
     const relayed = JSON.stringify({
       optType: 10002,
-      message: { forwardType: 10036, ctrlPassword: devicePassword, devPwd: devicePassword, authPwd: devicePassword },
+      message: {
+        forwardType: 10036,
+        ctrlPassword: devicePassword,
+        devPwd: devicePassword,
+        authPwd: devicePassword,
+      },
     });
     sim.route('POST', '/remote/app/project/transmit', (req) => ({
       retCode: 40006,
@@ -57,7 +76,10 @@ describe('the exchange log never shows a secret', () => {
       echo: req.body,
     }));
     await expect(
-      HttpUtilForBloc.post('/remote/app/project/transmit', { sourceSn: 'ZV20G1A0123456789012', message: relayed }),
+      HttpUtilForBloc.post('/remote/app/project/transmit', {
+        sourceSn: 'ZV20G1A0123456789012',
+        message: relayed,
+      }),
     ).rejects.toThrow();
 
     // The anonymous token and the warranty key.
@@ -81,8 +103,19 @@ describe('the exchange log never shows a secret', () => {
       `Key=${settings().warrantyKey}`,
     ];
     const lines = cloud.lines;
-    for (const path of ['newlogin', 'password/reset', 'updateRealInfo', 'rightsAuth', 'transmit', 'getRemainCount', 't/echo']) {
-      expect(lines.some((l) => l.includes(path)), path).toBe(true);
+    for (const path of [
+      'newlogin',
+      'password/reset',
+      'updateRealInfo',
+      'rightsAuth',
+      'transmit',
+      'getRemainCount',
+      't/echo',
+    ]) {
+      expect(
+        lines.some((l) => l.includes(path)),
+        path,
+      ).toBe(true);
     }
     expect(lines.some((l) => l.includes('Authentication'))).toBe(true);
     for (const line of lines) {

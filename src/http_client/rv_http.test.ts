@@ -8,27 +8,56 @@ import { LoginDataManager, LoginModel } from '@/business/login/models/login_mode
 import { httpClient, RVHttp } from './rv_http';
 import { LogsInterceptors, ResponseInterceptors } from './interceptors';
 import { ApiAnswerError } from './parse_error';
-import { useCloud } from './testing/cloud_fixture';
+import { cloudFixture } from './testing/cloud_fixture';
 
 const showToastSimple = vi.fn();
 vi.mock('@/widgets/custom_dialog', () => ({ RVDialog: { showToastSimple } }));
 
-const cloud = useCloud();
+const cloud = cloudFixture();
 afterEach(() => {
   vi.restoreAllMocks();
 });
 const TOKEN = 'a1b2c3d4e5f60718293a4b5c6d7e8f90a1b2c3d4e5f60718293a4b5c6d7e8f9';
 
 function echoRoutes(): void {
-  for (const method of ['GET', 'POST', 'PUT', 'DELETE']) cloud.sim.route(method, '/t/x', () => ok(), { auth: 'none' });
+  for (const method of ['GET', 'POST', 'PUT', 'DELETE'])
+    cloud.sim.route(method, '/t/x', () => ok(), { auth: 'none' });
   cloud.sim.route('POST', '/scheme/poe', () => ok(), { auth: 'none' });
 }
 
 type Rule = 'login' | 'loginOrAnonymous' | 'empty';
-const operations: Array<{ name: string; run: () => Promise<unknown>; method: string; path: string; rule: Rule; timeout: number }> = [
-  { name: 'get', run: () => RVHttp.get('/t/x', { params: { a: 1 } }), method: 'GET', path: '/t/x', rule: 'login', timeout: 10000 },
-  { name: 'post', run: () => RVHttp.post('/t/x', { params: { a: 1 } }), method: 'POST', path: '/t/x', rule: 'login', timeout: 10000 },
-  { name: 'post disguised', run: () => RVHttp.post('/t/x', { isNeedDisguise: true }), method: 'POST', path: '/t/x', rule: 'loginOrAnonymous', timeout: 10000 },
+const operations: Array<{
+  name: string;
+  run: () => Promise<unknown>;
+  method: string;
+  path: string;
+  rule: Rule;
+  timeout: number;
+}> = [
+  {
+    name: 'get',
+    run: () => RVHttp.get('/t/x', { params: { a: 1 } }),
+    method: 'GET',
+    path: '/t/x',
+    rule: 'login',
+    timeout: 10000,
+  },
+  {
+    name: 'post',
+    run: () => RVHttp.post('/t/x', { params: { a: 1 } }),
+    method: 'POST',
+    path: '/t/x',
+    rule: 'login',
+    timeout: 10000,
+  },
+  {
+    name: 'post disguised',
+    run: () => RVHttp.post('/t/x', { isNeedDisguise: true }),
+    method: 'POST',
+    path: '/t/x',
+    rule: 'loginOrAnonymous',
+    timeout: 10000,
+  },
   {
     name: 'postTimeout',
     run: () => RVHttp.postTimeout('/t/x', { connectTimeout: 5000, receiveTimeout: 5000, params: {} }),
@@ -39,16 +68,45 @@ const operations: Array<{ name: string; run: () => Promise<unknown>; method: str
   },
   {
     name: 'postTimeout disguised',
-    run: () => RVHttp.postTimeout('/t/x', { connectTimeout: 30000, receiveTimeout: 30000, isNeedDisguise: true }),
+    run: () =>
+      RVHttp.postTimeout('/t/x', { connectTimeout: 30000, receiveTimeout: 30000, isNeedDisguise: true }),
     method: 'POST',
     path: '/t/x',
     rule: 'loginOrAnonymous',
     timeout: 30000,
   },
-  { name: 'post2', run: () => RVHttp.post2([{ power: 5 }], { type: 2 }), method: 'POST', path: '/scheme/poe', rule: 'login', timeout: 10000 },
-  { name: 'put2', run: () => RVHttp.put2('/t/x', { a: 1 }), method: 'PUT', path: '/t/x', rule: 'login', timeout: 10000 },
-  { name: 'delete', run: () => RVHttp.delete('/t/x'), method: 'DELETE', path: '/t/x', rule: 'login', timeout: 10000 },
-  { name: 'getWithoutToken', run: () => RVHttp.getWithoutToken('/t/x'), method: 'GET', path: '/t/x', rule: 'empty', timeout: 10000 },
+  {
+    name: 'post2',
+    run: () => RVHttp.post2([{ power: 5 }], { type: 2 }),
+    method: 'POST',
+    path: '/scheme/poe',
+    rule: 'login',
+    timeout: 10000,
+  },
+  {
+    name: 'put2',
+    run: () => RVHttp.put2('/t/x', { a: 1 }),
+    method: 'PUT',
+    path: '/t/x',
+    rule: 'login',
+    timeout: 10000,
+  },
+  {
+    name: 'delete',
+    run: () => RVHttp.delete('/t/x'),
+    method: 'DELETE',
+    path: '/t/x',
+    rule: 'login',
+    timeout: 10000,
+  },
+  {
+    name: 'getWithoutToken',
+    run: () => RVHttp.getWithoutToken('/t/x'),
+    method: 'GET',
+    path: '/t/x',
+    rule: 'empty',
+    timeout: 10000,
+  },
 ];
 
 function expectedHeader(rule: Rule, stored: string | null): string | null {
@@ -70,7 +128,10 @@ describe('request settings per operation', () => {
       expect(sent.authentication).toBe(expectedHeader(op.rule, stored));
       const config = request.mock.calls.at(-1)![0];
       expect(config.timeout).toBe(op.timeout);
-      expect(config.rvInterceptors?.map((i) => i.constructor)).toEqual([LogsInterceptors, ResponseInterceptors]);
+      expect(config.rvInterceptors?.map((i) => i.constructor)).toEqual([
+        LogsInterceptors,
+        ResponseInterceptors,
+      ]);
     });
   }
 

@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { JsonValue } from '@/framework/json';
-import { createLogger } from '@/framework/logger';
+import { createLogger, registerSecret } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { getHostName } from '@/common_configure/host_config';
@@ -107,13 +107,18 @@ async function authentication(rule: TokenRule): Promise<string | null> {
     }
     case 'loginOrAnonymous': {
       const token = await LoginDataManager.token();
-      return token === null || token === '' ? settings().disguiseToken : token;
+      if (token !== null && token !== '') return token;
+      registerSecret(settings().disguiseToken);
+      return settings().disguiseToken;
     }
   }
 }
 
 /** Sends one request with settings built for it alone and answers the whole response. */
-export async function sendRequest(spec: RequestSpec, interceptors?: readonly HttpInterceptor[]): Promise<AxiosResponse<unknown>> {
+export async function sendRequest(
+  spec: RequestSpec,
+  interceptors?: readonly HttpInterceptor[],
+): Promise<AxiosResponse<unknown>> {
   const token = await authentication(spec.token);
   const instance = httpClient();
   const chosen = interceptors ?? (spec.foreignLogin === false ? [logs] : [logs, foreignLogin]);
@@ -201,7 +206,12 @@ export class RVHttp {
   }
 
   static post(path: string, options: PostOptions = {}): Promise<JsonValue> {
-    return send({ method: 'POST', path, token: options.isNeedDisguise ? 'loginOrAnonymous' : 'login', body: options.params });
+    return send({
+      method: 'POST',
+      path,
+      token: options.isNeedDisguise ? 'loginOrAnonymous' : 'login',
+      body: options.params,
+    });
   }
 
   static postTimeout(path: string, options: PostTimeoutOptions): Promise<JsonValue> {
@@ -248,7 +258,13 @@ export class RVHttp {
     };
     try {
       await platform().files.download(resUrl, savePath, { signal: abort.signal, onProgress: restart });
-      logs.onResponse({ data: `saved to ${savePath}`, status: 200, statusText: 'OK', headers: {}, config } as AxiosResponse);
+      logs.onResponse({
+        data: `saved to ${savePath}`,
+        status: 200,
+        statusText: 'OK',
+        headers: {},
+        config,
+      } as AxiosResponse);
       return { url: resUrl, savePath };
     } catch (error) {
       logs.onError(error);

@@ -62,7 +62,15 @@ class SqlJsEngine implements SqlEngine {
     try {
       if (params.length > 0) stmt.bind(bindable(params));
       const rows: SqlRow[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject() as SqlRow);
+      // Column names once, then plain arrays per row: getAsObject re-reads the names every row.
+      let columns: string[] | null = null;
+      while (stmt.step()) {
+        columns ??= stmt.getColumnNames();
+        const values = stmt.get();
+        const row: SqlRow = {};
+        for (let i = 0; i < columns.length; i++) row[columns[i]!] = (values[i] ?? null) as SqlValue;
+        rows.push(row);
+      }
       return Promise.resolve(rows);
     } finally {
       stmt.free();

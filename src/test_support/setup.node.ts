@@ -1,6 +1,6 @@
-import { beforeEach } from 'vitest';
+import { afterAll, beforeEach } from 'vitest';
 import { installPlatform } from '@/platform/platform';
-import { createNodePlatform } from '@/platform/node';
+import { createNodePlatform, removeTemporaryRoots } from '@/platform/node';
 import { resetSettings } from '@/settings';
 import { Bloc } from '@/framework/bloc';
 import { eventBus, stickyEventBus } from '@/framework/event_bus';
@@ -14,3 +14,6 @@ beforeEach(() => {
   eventBus.reset();
   stickyEventBus.reset();
 });
+
+// Test workers end without an exit event; remove the temp folders here.
+afterAll(() => removeTemporaryRoots());

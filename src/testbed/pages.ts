@@ -6,4 +6,5 @@ export type TestbedPage = () => Promise<{ default: ComponentType }>;
 export const testbedPages: Record<string, TestbedPage> = {
   navigator: () => import('./navigator_demo'),
   app_frame: () => import('./app_frame_demo'),
+  gallery: () => import('./gallery'),
 };

@@ -3,6 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController, NavigatorView, usePage } from '@/framework/navigator';
 import { dragEndDecision, showAdjustableBottomSheet } from './adjustable_bottomsheet';
 
+// jsdom has no PointerEvent; a mouse event with a pointer id serves the sheet's handlers.
+if (typeof window.PointerEvent === 'undefined') {
+  class TestPointerEvent extends MouseEvent {
+    readonly pointerId: number;
+    constructor(type: string, init: PointerEventInit = {}) {
+      super(type, init);
+      this.pointerId = init.pointerId ?? 0;
+    }
+  }
+  (window as unknown as { PointerEvent: typeof TestPointerEvent }).PointerEvent = TestPointerEvent;
+}
+
 describe('dragEndDecision', () => {
   it.each([
     [0.9, 701, 'fling-close'],
@@ -37,7 +49,7 @@ describe('showAdjustableBottomSheet', () => {
     vi.useRealTimers();
   });
 
-  const open = async (): Promise<Promise<string | null>> => {
+  const open = async (): Promise<{ result: Promise<string | null> }> => {
     let result!: Promise<string | null>;
     act(() => {
       result = showAdjustableBottomSheet<string>({ context: nav, builder: () => <Choice /> });
@@ -45,11 +57,11 @@ describe('showAdjustableBottomSheet', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(300);
     });
-    return result;
+    return { result };
   };
 
   it('a tap on the dimmed area closes it with null', async () => {
-    const result = await open();
+    const { result } = await open();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     fireEvent.click(screen.getByLabelText('关闭'));
     await act(async () => {
@@ -60,11 +72,33 @@ describe('showAdjustableBottomSheet', () => {
   });
 
   it('completes with the value the content pops it with', async () => {
-    const result = await open();
+    const { result } = await open();
     fireEvent.click(screen.getByText('选择'));
     await act(async () => {
       await vi.advanceTimersByTimeAsync(500);
     });
     await expect(result).resolves.toBe('房间');
+  });
+
+  it.each([
+    ['a slow drag that leaves it more than half open springs back', 100, 1],
+    ['a slow drag below half closes it', 300, 0],
+  ])('%s', async (_case, distance, pagesAbove) => {
+    const { result } = await open();
+    const sheet = screen.getByRole('dialog');
+    Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 400 });
+    fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 100 });
+    for (let y = 100; y <= 100 + distance; y += 10) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: y });
+    }
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 100 + distance });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(nav.routes).toHaveLength(1 + pagesAbove);
+    if (pagesAbove === 0) await expect(result).resolves.toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { createLogger } from '@/framework/logger';
 import { parseIntStrict } from '@/framework/json';
 import { platform } from '@/platform/platform';
+import { LoginDataManager } from '@/business/login/models/login_model';
 
 const log = createLogger('NewsSaver');
 const keyPrefix = 'NewsSaver_';
@@ -19,9 +20,9 @@ const prefixes: ReadonlyMap<number, string> = new Map([
   [101, 'KEY_TOOL_SERVICES_'],
 ]);
 
-/** The login store's user name ("username"), the account the marks belong to. */
+/** The login store's user name, the account the marks belong to. */
 async function userName(): Promise<string | null> {
-  const name = await platform().prefs.getString('username');
+  const name = await LoginDataManager.username();
   return name === null || name === '' ? null : name;
 }
 

@@ -91,6 +91,12 @@ export class RVDialog {
   static showToastSimple(text: string, options: ToastOptions = {}): void {
     const duration = options.duration ?? 2;
     stopPageWatch();
+    let unsubscribe = (): void => undefined;
+    // Ends this toast's page watch only; a later toast has its own.
+    const done = (): void => {
+      unsubscribe();
+      if (pageWatch === done) pageWatch = null;
+    };
     Toast.show({
       content: (
         <ToastBox
@@ -103,18 +109,19 @@ export class RVDialog {
       position: 'top',
       maskClickable: true,
       maskClassName: 'rv-toast',
-      afterClose: stopPageWatch,
+      afterClose: done,
     });
     const navigator = appNavigatorKey.current;
     if (!options.crossPage && navigator) {
       const page = navigator.routes.at(-1);
       const subscription = navigator.changes.subscribe((routes) => {
         if (routes.at(-1) === page) return;
-        stopPageWatch();
+        done();
         Toast.clear();
       });
-      pageWatch = () => subscription.unsubscribe();
+      unsubscribe = () => subscription.unsubscribe();
     }
+    pageWatch = done;
   }
 
   /** The server's message for a failed exchange, else the network text. */

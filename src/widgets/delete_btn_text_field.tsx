@@ -101,6 +101,7 @@ export function DeleteBtnTextField(props: DeleteBtnTextFieldProps): ReactNode {
         formatters={[TextInputFormatters.lengthLimit(maxNum)]}
         placeholder={props.hintText}
         placeholderColor={KitColors.grey9b}
+        placeholderSize={duCss(12)}
         obscure={isSecurityMode && !showPassword}
         maxLines={isMutableLine && !isSecurityMode ? 5 : 1}
         keyboard={props.keyBoardType ?? 'text'}

@@ -2,7 +2,7 @@ import { useLayoutEffect } from 'react';
 
 // The few rules inline styles cannot express (placeholders, hover-free taps), installed once.
 const rules = `
-.rv-text-input::placeholder { color: var(--rv-placeholder, #9b9b9b); opacity: 1; }
+.rv-text-input::placeholder { color: var(--rv-placeholder, #9b9b9b); font-size: var(--rv-placeholder-size, inherit); opacity: 1; }
 .rv-text-input::-ms-reveal { display: none; }
 .rv-tap { -webkit-tap-highlight-color: transparent; cursor: pointer; user-select: none; }
 .rv-tap:active { background-image: linear-gradient(var(--rv-splash, rgba(0, 0, 0, 0.06)), var(--rv-splash, rgba(0, 0, 0, 0.06))); }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { Badge } from './badge_view';
 import { CustomBottomBtn } from './custom_bottom_blue_btn';
+import { CustomImageNetworkWidget } from './custom_image_network_widget';
 import { CustomExpansionPanel, CustomExpansionPanelList } from './custom_expansion_panel';
 import { CustomPresentation } from './custom_presentation';
 import { DeleteBtnTextField } from './delete_btn_text_field';
@@ -55,7 +56,13 @@ describe('CustomBottomBtn', () => {
   it('is 46 + bottomMargin high and runs its callback', () => {
     const callback = vi.fn();
     const { container } = render(
-      <CustomBottomBtn text="保存" callback={callback} btnBackgroundColor="#7594ff" textColor="#fff" bottomMargin={10} />,
+      <CustomBottomBtn
+        text="保存"
+        callback={callback}
+        btnBackgroundColor="#7594ff"
+        textColor="#fff"
+        bottomMargin={10}
+      />,
     );
     const outer = container.firstElementChild as HTMLElement;
     expect(outer.style.height).toBe('calc(var(--du, 1px) * 56)');
@@ -80,7 +87,9 @@ describe('Badge', () => {
     ['inside', '3px'],
   ] as const)('%s puts the dot at %s from the top right', (badgeLocation, offset) => {
     const { container } = render(<Badge visible badgeLocation={badgeLocation} child={<span>系列</span>} />);
-    const holder = container.querySelector('.adm-badge-dot')!.closest('span[style*="absolute"]') as HTMLElement;
+    const holder = container
+      .querySelector('.adm-badge-dot')!
+      .closest('span[style*="absolute"]') as HTMLElement;
     expect(holder.style.top).toBe(offset);
     expect(holder.style.right).toBe(offset);
   });
@@ -108,7 +117,11 @@ describe('CustomPresentation', () => {
 
 describe('CustomExpansionPanelList', () => {
   const panels = (): CustomExpansionPanel[] => [
-    new CustomExpansionPanel({ headerBuilder: () => <span>服务一</span>, body: <span>内容一</span>, isExpanded: true }),
+    new CustomExpansionPanel({
+      headerBuilder: () => <span>服务一</span>,
+      body: <span>内容一</span>,
+      isExpanded: true,
+    }),
     new CustomExpansionPanel({
       headerBuilder: () => <span>服务二</span>,
       body: <span>内容二</span>,
@@ -150,5 +163,24 @@ describe('PopWindowBackground', () => {
     expect(tip?.[0]).toBeCloseTo(140 - 17.196, 6);
     expect(canvas.fillStyle).toBe('#ffffff');
     expect(painter.shouldRepaint(painter)).toBe(false);
+  });
+});
+
+describe('CustomImageNetworkWidget', () => {
+  it('shows the placeholder for an empty address', () => {
+    const { container } = render(<CustomImageNetworkWidget url="" width={60} height={40} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toContain('icon_pho');
+  });
+
+  it('replaces a picture that fails to load by the placeholder of the same size', () => {
+    const { container } = render(
+      <CustomImageNetworkWidget url="http://127.0.0.1:9/cert.png" width={60} height={40} />,
+    );
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('http://127.0.0.1:9/cert.png');
+    fireEvent.error(img);
+    const shown = container.querySelector('img')!;
+    expect(shown.getAttribute('src')).toContain('icon_pho');
+    expect(shown.style.width).toBe('calc(var(--du, 1px) * 60)');
   });
 });

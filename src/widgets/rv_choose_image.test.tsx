@@ -59,28 +59,31 @@ describe('image picking', () => {
   it.each([
     ['拍照', 'camera'],
     ['从相册选择', 'gallery'],
-  ])('"%s" closes the sheet, then asks the picker for a %s picture of at most 1000 × 1000', async (row, source) => {
-    vi.useFakeTimers();
-    try {
-      camera.setFixture(picture('/photos/a.png'));
-      const callback = vi.fn();
-      let sheet!: ReturnType<typeof showChooseImage>;
-      act(() => {
-        sheet = showChooseImage({ callback });
-      });
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(0);
-      });
-      fireEvent.click(screen.getByText(row));
-      expect(sheet.isShowing).toBe(false);
-      await act(async () => {
-        await vi.advanceTimersByTimeAsync(1000);
-      });
-      expect(camera.requests).toEqual([{ source, maxWidth: 1000, maxHeight: 1000 }]);
-      expect(callback).toHaveBeenCalledTimes(1);
-    } finally {
-      act(() => closeAllOverlays());
-      vi.useRealTimers();
-    }
-  });
+  ])(
+    '"%s" closes the sheet, then asks the picker for a %s picture of at most 1000 × 1000',
+    async (row, source) => {
+      vi.useFakeTimers();
+      try {
+        camera.setFixture(picture('/photos/a.png'));
+        const callback = vi.fn();
+        let sheet!: ReturnType<typeof showChooseImage>;
+        act(() => {
+          sheet = showChooseImage({ callback });
+        });
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(0);
+        });
+        fireEvent.click(screen.getByText(row));
+        expect(sheet.isShowing).toBe(false);
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(1000);
+        });
+        expect(camera.requests).toEqual([{ source, maxWidth: 1000, maxHeight: 1000 }]);
+        expect(callback).toHaveBeenCalledTimes(1);
+      } finally {
+        act(() => closeAllOverlays());
+        vi.useRealTimers();
+      }
+    },
+  );
 });

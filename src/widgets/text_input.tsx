@@ -40,6 +40,8 @@ export interface TextInputProps {
   onSubmitted?: (text: string) => void;
   style?: CSSProperties;
   placeholderColor?: string;
+  /** CSS font size of the placeholder when it differs from the text's. */
+  placeholderSize?: string;
   dataKey?: string;
   enterKeyHint?: 'done' | 'go' | 'next' | 'send' | 'search' | 'enter';
   textAlign?: CSSProperties['textAlign'];
@@ -114,6 +116,7 @@ export function TextInput(props: TextInputProps): ReactNode {
     textAlign: props.textAlign,
     resize: 'none',
     ...(props.placeholderColor ? { '--rv-placeholder': props.placeholderColor } : {}),
+    ...(props.placeholderSize ? { '--rv-placeholder-size': props.placeholderSize } : {}),
     ...props.style,
   } as CSSProperties;
   const common = {

@@ -59,7 +59,8 @@ export function registerAccountRoutes(sim: CloudSim): void {
       if (!PHONE.test(phone)) return fail(10003, '手机号格式错误');
       const type = queryFirst(req, 'type');
       if (type !== undefined && !VERIFY_TYPES.has(type)) return fail(10007, '验证码类型错误');
-      if ((type === 'resetPassword' || type === 'cancel') && !state.accounts.has(phone)) return fail(10008, '该手机号未注册');
+      if ((type === 'resetPassword' || type === 'cancel') && !state.accounts.has(phone))
+        return fail(10008, '该手机号未注册');
       state.verifyCodes.set(phone, demoVerifyCode);
       return ok();
     },
@@ -93,7 +94,8 @@ export function registerAccountRoutes(sim: CloudSim): void {
   sim.route('POST', '/scheme/app/cancel', (req) => {
     const b = bodyMap(req);
     const account = req.account!;
-    if (text(b['username']) !== account.username || text(b['id']) !== account.id) return fail(10010, '账号信息不一致');
+    if (text(b['username']) !== account.username || text(b['id']) !== account.id)
+      return fail(10010, '账号信息不一致');
     if (state.verifyCodes.get(account.username) !== text(b['verifyCode'])) return fail(10005, '验证码错误');
     state.verifyCodes.delete(account.username);
     state.deleteAccount(account.username);

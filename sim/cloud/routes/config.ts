@@ -41,7 +41,10 @@ export const defaultConfigs: Record<string, string> = {
   SMART_POE_MAX_POWER: '240',
 };
 for (const scene of [1, 2, 3, 4, 5, 6, 21, 22, 23, 24]) {
-  defaultConfigs[`scheme_net_${scene}`] = JSON.stringify({ gateway: scene > 20 ? 'ZV-H1' : 'ZV-G1', maxClients: 64 * (scene % 5 + 1) });
+  defaultConfigs[`scheme_net_${scene}`] = JSON.stringify({
+    gateway: scene > 20 ? 'ZV-H1' : 'ZV-G1',
+    maxClients: 64 * ((scene % 5) + 1),
+  });
 }
 
 export function registerConfigRoutes(sim: CloudSim): void {

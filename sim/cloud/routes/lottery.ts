@@ -101,7 +101,12 @@ export function registerLotteryRoutes(sim: CloudSim): void {
         status: 4,
       });
       state.winnings.set(key.split('|')[0]!, wins);
-      return ok({ status: 0, prizeRank: prize['prizeRank']!, prizeName: prize['prizeName']!, prizeType: prize['prizeType']! });
+      return ok({
+        status: 0,
+        prizeRank: prize['prizeRank']!,
+        prizeName: prize['prizeName']!,
+        prizeType: prize['prizeType']!,
+      });
     },
     open,
   );
@@ -128,7 +133,10 @@ export function registerLotteryRoutes(sim: CloudSim): void {
     `${base}getSingleUserInfo`,
     (req) => {
       const b = bodyMap(req);
-      const rows = [...(state.winnings.get(text(b['userName'])) ?? []), ...(state.winnings.get(text(b['devUuid'])) ?? [])];
+      const rows = [
+        ...(state.winnings.get(text(b['userName'])) ?? []),
+        ...(state.winnings.get(text(b['devUuid'])) ?? []),
+      ];
       return ok(rows.map((r) => clone(r)));
     },
     open,

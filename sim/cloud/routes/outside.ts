@@ -17,7 +17,8 @@ export function registerOutsideRoutes(sim: CloudSim): void {
     '/rest/qorbens/getAppBestVerNew',
     (req) => {
       const b = bodyMap(req);
-      if (int(b['appType'], -1) !== 6) return { msgCode: 1, appBestVer: null, releaseNotes: null, verURL: null };
+      if (int(b['appType'], -1) !== 6)
+        return { msgCode: 1, appBestVer: null, releaseNotes: null, verURL: null };
       const ios = int(b['devType'], 0) === 2;
       const best = String(state.appUpdate['appBestVer'] ?? '');
       return {

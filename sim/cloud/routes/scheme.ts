@@ -24,7 +24,9 @@ export function registerSchemeRoutes(sim: CloudSim): void {
     /^\/scheme\/scheme\/(\d+)$/,
     (req) => {
       const id = int(group(req));
-      const found = req.account ? schemeOf(req.account.username, id) : state.schemes.find((s) => s.scheme['id'] === id);
+      const found = req.account
+        ? schemeOf(req.account.username, id)
+        : state.schemes.find((s) => s.scheme['id'] === id);
       if (!found) return fail(40101, '方案不存在');
       return { retCode: 0, message: 'success', ...clone(found.scheme) };
     },
@@ -35,10 +37,20 @@ export function registerSchemeRoutes(sim: CloudSim): void {
     const b = bodyMap(req) as SimMap;
     const id = nextSchemeId++;
     const bills = Array.isArray(b['schemeBills']) ? (b['schemeBills'] as SimMap[]) : [];
-    const total = bills.reduce((sum, line) => sum + int(line['productCount']) * Number(line['productPrice'] ?? 0), 0);
+    const total = bills.reduce(
+      (sum, line) => sum + int(line['productCount']) * Number(line['productPrice'] ?? 0),
+      0,
+    );
     state.schemes.push({
       owner: req.account!.username,
-      scheme: { ...b, id, appUserId: req.account!.appUserId, createTime: now(), modifyTime: now(), totalDevicePrice: total.toFixed(1) },
+      scheme: {
+        ...b,
+        id,
+        appUserId: req.account!.appUserId,
+        createTime: now(),
+        modifyTime: now(),
+        totalDevicePrice: total.toFixed(1),
+      },
     });
     return ok({ id });
   });
@@ -61,11 +73,15 @@ export function registerSchemeRoutes(sim: CloudSim): void {
 
   sim.route('GET', '/scheme/product', (req) => {
     const prices = state.userPrices.get(req.account!.username);
-    let rows: SimMap[] = state.products.map((p) => ({ ...clone(p), newPrice: prices?.get(int(p['id'])) ?? -1 }));
+    let rows: SimMap[] = state.products.map((p) => ({
+      ...clone(p),
+      newPrice: prices?.get(int(p['id'])) ?? -1,
+    }));
     const type = queryFirst(req, 'type');
     if (type !== undefined) rows = rows.filter((p) => String(p['type']) === type);
     if (queryFirst(req, 'poeSupport') === 'true') rows = rows.filter((p) => p['poeSupport'] === true);
-    if (queryFirst(req, 'sortField') === 'poeOrderNum') rows = rows.filter((p) => p['powerReceiving'] === true || p['poeSupport'] === true);
+    if (queryFirst(req, 'sortField') === 'poeOrderNum')
+      rows = rows.filter((p) => p['powerReceiving'] === true || p['poeSupport'] === true);
     return page(rows);
   });
 
@@ -93,7 +109,14 @@ export function registerSchemeRoutes(sim: CloudSim): void {
       power += count * Number(line['power'] ?? line['demandPower'] ?? 0);
       ports += count;
     }
-    const candidates = state.products.filter((p) => p['poeSupport'] === true && Number(p['power']) >= power && int(p['poePortNum']) >= ports);
-    return ok({ totalPower: Math.round(power * 10) / 10, totalPort: ports, overLimit: power > maxPower, products: candidates.map((p) => clone(p)) });
+    const candidates = state.products.filter(
+      (p) => p['poeSupport'] === true && Number(p['power']) >= power && int(p['poePortNum']) >= ports,
+    );
+    return ok({
+      totalPower: Math.round(power * 10) / 10,
+      totalPort: ports,
+      overLimit: power > maxPower,
+      products: candidates.map((p) => clone(p)),
+    });
   });
 }

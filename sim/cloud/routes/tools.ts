@@ -40,7 +40,8 @@ export function registerToolRoutes(sim: CloudSim): void {
 
   sim.route('POST', '/scheme/serveAuth/registService', (req) => {
     const id = bodyMap(req)['id'];
-    const service = typeof id === 'string' ? state.serviceAuths.find((s) => String(s['id']) === id) : undefined;
+    const service =
+      typeof id === 'string' ? state.serviceAuths.find((s) => String(s['id']) === id) : undefined;
     if (!service) return { retCode: 20001, message: '参数错误', code: 1, msg: '服务不存在' };
     service['status'] = 1;
     return { retCode: 0, message: 'success', code: 0, msg: '报名成功' };

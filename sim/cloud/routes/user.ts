@@ -24,13 +24,22 @@ export function registerUserRoutes(sim: CloudSim): void {
   const { state } = sim;
 
   sim.route('GET', '/scheme/authentication/queryRealInfo', (req) => {
-    return ok(req.account!.realInfo ?? { status: 0, type: 0, phone: req.account!.username, authService: 0, authServiceState: 0 });
+    return ok(
+      req.account!.realInfo ?? {
+        status: 0,
+        type: 0,
+        phone: req.account!.username,
+        authService: 0,
+        authServiceState: 0,
+      },
+    );
   });
 
   sim.route('POST', '/scheme/authentication/updateRealInfo', (req) => {
     const account = req.account!;
     const f = bodyMap(req);
-    if (state.verifyCodes.get(text(f['realPhone'])) !== text(f['realCheckCode'])) return fail(10005, '验证码错误');
+    if (state.verifyCodes.get(text(f['realPhone'])) !== text(f['realCheckCode']))
+      return fail(10005, '验证码错误');
     if (!req.files.some((file) => file.field === 'file')) return fail(20019, '图片信息未上传');
     const cityRow = REGIONS.find((r) => r.id === int(f['realCity'], -1) && r.level === 2);
     const city = region(cityRow?.id);
@@ -40,7 +49,12 @@ export function registerUserRoutes(sim: CloudSim): void {
     if (rightsText !== '') {
       try {
         const parsed = JSON.parse(rightsText) as Record<string, unknown>;
-        rights = { email: text(parsed['email']), dealerCode: text(parsed['dealerCode']), rightAuthStatus: 1, message: '' };
+        rights = {
+          email: text(parsed['email']),
+          dealerCode: text(parsed['dealerCode']),
+          rightAuthStatus: 1,
+          message: '',
+        };
       } catch {
         return fail(20001, '参数错误');
       }
@@ -69,14 +83,25 @@ export function registerUserRoutes(sim: CloudSim): void {
   sim.route('POST', '/scheme/authentication/rightsAuth', (req) => {
     const account = req.account!;
     const b = bodyMap(req);
-    if (state.verifyCodes.get(account.username) !== text(b['realCheckCode'])) return fail(10005, '验证码错误');
+    if (state.verifyCodes.get(account.username) !== text(b['realCheckCode']))
+      return fail(10005, '验证码错误');
     const rights = (b['rightsObject'] ?? {}) as Record<string, unknown>;
     const info: SimMap = account.realInfo ?? { status: 0, type: 0, phone: account.username };
     info['authService'] = int(b['authServices'], 1);
-    info['rightsExchangeBatch'] = { email: text(rights['email']), dealerCode: text(rights['dealerCode']), rightAuthStatus: 1, message: '' };
+    info['rightsExchangeBatch'] = {
+      email: text(rights['email']),
+      dealerCode: text(rights['dealerCode']),
+      rightAuthStatus: 1,
+      message: '',
+    };
     account.realInfo = info;
     return ok();
   });
 
-  sim.route('GET', '/scheme/region', () => ({ retCode: 0, message: 'success', total: REGIONS.length, rows: REGIONS }));
+  sim.route('GET', '/scheme/region', () => ({
+    retCode: 0,
+    message: 'success',
+    total: REGIONS.length,
+    rows: REGIONS,
+  }));
 }

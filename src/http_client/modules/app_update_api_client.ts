@@ -21,7 +21,13 @@ export class AppUpdateApiClient {
       if (os === 'android') body['devType'] = 0;
       else if (os === 'ios') body['devType'] = 2;
       const response = await sendRequest(
-        { method: 'POST', path: '/rest/qorbens/getAppBestVerNew', token: 'none', baseUrl: await getCheckUpdateHostName(), body },
+        {
+          method: 'POST',
+          path: '/rest/qorbens/getAppBestVerNew',
+          token: 'none',
+          baseUrl: await getCheckUpdateHostName(),
+          body,
+        },
         logOnly,
       );
       return AppUpdateModels.fromJson(answerMap(response.data as JsonValue));
@@ -43,7 +49,8 @@ export class AppUpdateApiClient {
   async startUpdate(_context: unknown, model: AppUpdateModels): Promise<void> {
     const os = platform().device.os;
     if (os === 'android') await this.goDownload(model.verURL ?? '');
-    else if (os === 'ios') await this.goDownload(`itms-apps://itunes.apple.com/app/id${settings().appStoreId}`);
+    else if (os === 'ios')
+      await this.goDownload(`itms-apps://itunes.apple.com/app/id${settings().appStoreId}`);
   }
 
   async goDownload(url: string): Promise<void> {

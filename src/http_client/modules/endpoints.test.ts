@@ -6,21 +6,28 @@ import { configureSettings, settings } from '@/settings';
 import { setCheckUpdateHostName } from '@/common_configure/host_config';
 import { VerifyCodeType } from '@/common_configure/enums';
 import { platform } from '@/platform/platform';
+import type { NodeDeviceFacts } from '@/platform/device.node';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { ExchangeBatchRights } from '@/business/user/models/user_real_info_model';
 import { RVHttp } from '../rv_http';
-import { demoAccount, useCloud } from '../testing/cloud_fixture';
+import { demoAccount, cloudFixture } from '../testing/cloud_fixture';
 import * as account from './login_api_client';
 import * as user from './user_api_client';
 import * as product from './product_api_client';
 import * as tool from './tool_api_client';
 import * as maintain from './maintain_api_client';
 import * as lottery from './lottery_api_client';
-import { newAlarmRequest, PROJECT_TIMEOUTS, projectRequest, projectTransmitRequest, type ProjectOperation } from './project_api_client';
+import {
+  newAlarmRequest,
+  PROJECT_TIMEOUTS,
+  projectRequest,
+  projectTransmitRequest,
+  type ProjectOperation,
+} from './project_api_client';
 import { getDataUpdateInfo } from './data_update_api_client';
 import { AppUpdateApiClient } from './app_update_api_client';
 
-const cloud = useCloud();
+const cloud = cloudFixture();
 let outside: CloudSim;
 
 beforeEach(async () => {
@@ -52,57 +59,289 @@ const projectRows: Row[] = (Object.keys(PROJECT_TIMEOUTS) as ProjectOperation[])
 }));
 
 const rows: Row[] = [
-  { call: () => account.registerRequest({ password: 'abc123', username: '13900000000', verifyCode: '1', invitationCode: '' }), method: 'POST', path: '/scheme/app/regist', token: 'login' },
-  { call: () => account.verifyCodeRequest(demoAccount.phone, VerifyCodeType.writeOff), method: 'GET', path: `/scheme/app/verifyCode/${demoAccount.phone}`, token: 'login', query: { type: ['cancel'] } },
-  { call: () => account.verifyCodeRequest(demoAccount.phone, VerifyCodeType.normal), method: 'GET', path: `/scheme/app/verifyCode/${demoAccount.phone}`, token: 'login', query: {} },
-  { call: () => account.passwordResetRequest('abc123', demoAccount.phone, '0'), method: 'POST', path: '/scheme/app/password/reset', token: 'login' },
-  { call: () => account.passwordModifyRequest('abc123', 'wrong1'), method: 'PUT', path: '/scheme/app/password', token: 'login' },
-  { call: () => account.userWriteOffRequest('1001', demoAccount.phone, '0'), method: 'POST', path: '/scheme/app/cancel', token: 'login' },
-  { call: () => user.userGetRealInfo(), method: 'GET', path: '/scheme/authentication/queryRealInfo', token: 'login' },
-  { call: () => user.userUpdateRealInfo({ file: new File([new Uint8Array([1])], 'a.png'), realCheckCode: '0' }), method: 'POST', path: '/scheme/authentication/updateRealInfo', token: 'login' },
-  { call: () => user.userAuthService('0', new ExchangeBatchRights()), method: 'POST', path: '/scheme/authentication/rightsAuth', token: 'login' },
+  {
+    call: () =>
+      account.registerRequest({
+        password: 'abc123',
+        username: '13900000000',
+        verifyCode: '1',
+        invitationCode: '',
+      }),
+    method: 'POST',
+    path: '/scheme/app/regist',
+    token: 'login',
+  },
+  {
+    call: () => account.verifyCodeRequest(demoAccount.phone, VerifyCodeType.writeOff),
+    method: 'GET',
+    path: `/scheme/app/verifyCode/${demoAccount.phone}`,
+    token: 'login',
+    query: { type: ['cancel'] },
+  },
+  {
+    call: () => account.verifyCodeRequest(demoAccount.phone, VerifyCodeType.normal),
+    method: 'GET',
+    path: `/scheme/app/verifyCode/${demoAccount.phone}`,
+    token: 'login',
+    query: {},
+  },
+  {
+    call: () => account.passwordResetRequest('abc123', demoAccount.phone, '0'),
+    method: 'POST',
+    path: '/scheme/app/password/reset',
+    token: 'login',
+  },
+  {
+    call: () => account.passwordModifyRequest('abc123', 'wrong1'),
+    method: 'PUT',
+    path: '/scheme/app/password',
+    token: 'login',
+  },
+  {
+    call: () => account.userWriteOffRequest('1001', demoAccount.phone, '0'),
+    method: 'POST',
+    path: '/scheme/app/cancel',
+    token: 'login',
+  },
+  {
+    call: () => user.userGetRealInfo(),
+    method: 'GET',
+    path: '/scheme/authentication/queryRealInfo',
+    token: 'login',
+  },
+  {
+    call: () =>
+      user.userUpdateRealInfo({ file: new File([new Uint8Array([1])], 'a.png'), realCheckCode: '0' }),
+    method: 'POST',
+    path: '/scheme/authentication/updateRealInfo',
+    token: 'login',
+  },
+  {
+    call: () => user.userAuthService('0', new ExchangeBatchRights()),
+    method: 'POST',
+    path: '/scheme/authentication/rightsAuth',
+    token: 'login',
+  },
   { call: () => user.userGetRegion(), method: 'GET', path: '/scheme/region', token: 'login' },
-  { call: () => tool.commonConfigRequest('/shareSchemeUrl'), method: 'GET', path: '/scheme/commonConfig/shareSchemeUrl', token: 'login' },
-  { call: () => getDataUpdateInfo(), method: 'GET', path: '/scheme/commonConfig/DATA_UPDATE_TIME', token: 'login' },
+  {
+    call: () => tool.commonConfigRequest('/shareSchemeUrl'),
+    method: 'GET',
+    path: '/scheme/commonConfig/shareSchemeUrl',
+    token: 'login',
+  },
+  {
+    call: () => getDataUpdateInfo(),
+    method: 'GET',
+    path: '/scheme/commonConfig/DATA_UPDATE_TIME',
+    token: 'login',
+  },
   { call: () => tool.schemeRequest(), method: 'GET', path: '/scheme/scheme', token: 'login' },
-  { call: () => tool.schemeRequest({ schemeID: 12 }), method: 'GET', path: '/scheme/scheme/12', token: 'login' },
-  { call: () => tool.schemeRequestWithoutToken(501), method: 'GET', path: '/scheme/scheme/501', token: 'empty' },
-  { call: () => tool.schemeSaveRequest({ name: 'n', type: 7 }), method: 'POST', path: '/scheme/scheme', token: 'login' },
-  { call: () => tool.schemeEditCompleteRequest({ id: 501 }), method: 'PUT', path: '/scheme/scheme', token: 'login' },
+  {
+    call: () => tool.schemeRequest({ schemeID: 12 }),
+    method: 'GET',
+    path: '/scheme/scheme/12',
+    token: 'login',
+  },
+  {
+    call: () => tool.schemeRequestWithoutToken(501),
+    method: 'GET',
+    path: '/scheme/scheme/501',
+    token: 'empty',
+  },
+  {
+    call: () => tool.schemeSaveRequest({ name: 'n', type: 7 }),
+    method: 'POST',
+    path: '/scheme/scheme',
+    token: 'login',
+  },
+  {
+    call: () => tool.schemeEditCompleteRequest({ id: 501 }),
+    method: 'PUT',
+    path: '/scheme/scheme',
+    token: 'login',
+  },
   { call: () => tool.schemeDeleteRequest(502), method: 'DELETE', path: '/scheme/scheme/502', token: 'login' },
-  { call: () => product.productRequest(), method: 'GET', path: '/scheme/product', token: 'login', query: { sortOrder: ['ascend'], sortField: ['orderNum'] } },
-  { call: () => product.productForPoeRequest(), method: 'GET', path: '/scheme/product', token: 'login', query: { sortOrder: ['ascend'], sortField: ['poeOrderNum'] } },
-  { call: () => tool.otherPoeRequest(), method: 'GET', path: '/scheme/product', token: 'login', query: { sortOrder: ['ascend'], sortField: ['orderNum'], type: ['4'], poeSupport: ['true'] } },
-  { call: () => product.userSelfPriceRequest({ productId: 1, price: 500 }), method: 'POST', path: '/scheme/product/userself/price', token: 'login' },
-  { call: () => product.poeCalculateRequest([{ productCount: 2, power: 12.5 }], { type: 1 }), method: 'POST', path: '/scheme/poe', token: 'login', query: { type: ['1'] } },
+  {
+    call: () => product.productRequest(),
+    method: 'GET',
+    path: '/scheme/product',
+    token: 'login',
+    query: { sortOrder: ['ascend'], sortField: ['orderNum'] },
+  },
+  {
+    call: () => product.productForPoeRequest(),
+    method: 'GET',
+    path: '/scheme/product',
+    token: 'login',
+    query: { sortOrder: ['ascend'], sortField: ['poeOrderNum'] },
+  },
+  {
+    call: () => tool.otherPoeRequest(),
+    method: 'GET',
+    path: '/scheme/product',
+    token: 'login',
+    query: { sortOrder: ['ascend'], sortField: ['orderNum'], type: ['4'], poeSupport: ['true'] },
+  },
+  {
+    call: () => product.userSelfPriceRequest({ productId: 1, price: 500 }),
+    method: 'POST',
+    path: '/scheme/product/userself/price',
+    token: 'login',
+  },
+  {
+    call: () => product.poeCalculateRequest([{ productCount: 2, power: 12.5 }], { type: 1 }),
+    method: 'POST',
+    path: '/scheme/poe',
+    token: 'login',
+    query: { type: ['1'] },
+  },
   { call: () => tool.getTrainList(), method: 'GET', path: '/scheme/trainingCourse', token: 'login' },
   { call: () => tool.getTrainDetail(301), method: 'GET', path: '/scheme/trainingCourse/301', token: 'login' },
   { call: () => tool.sendTrainSign(301), method: 'PUT', path: '/scheme/trainingCourse', token: 'login' },
   { call: () => tool.sendTrainRating(301, 5), method: 'PUT', path: '/scheme/trainingCourse', token: 'login' },
-  { call: () => tool.agentRequest(2), method: 'GET', path: '/scheme/agent', token: 'login', query: { supportType: ['2'] } },
-  { call: () => tool.getCertificationService(), method: 'GET', path: '/scheme/serveAuth/getServiceAuthList', token: 'login', query: { sortField: ['sortnum'], sortOrder: ['ascend'] } },
-  { call: () => tool.getCredentials(), method: 'GET', path: '/scheme/serveAuth/getAuthList', token: 'login', query: { sortField: ['sortnum'], sortOrder: ['ascend'] } },
-  { call: () => tool.sendCertificationRegistered(5), method: 'POST', path: '/scheme/serveAuth/registService', token: 'login' },
-  { call: () => maintain.getRemoteGwList(), method: 'POST', path: '/scheme/apt/app/getRemoteGwList', token: 'login' },
-  { call: () => maintain.getRemoteGw('CTRL-8842-1177'), method: 'POST', path: '/scheme/apt/app/getRemoteGw', token: 'login' },
-  { call: () => maintain.addRemoteGw('CTRL-8842-1177', '仓库'), method: 'POST', path: '/scheme/apt/app/addRemoteGw', token: 'login' },
-  { call: () => maintain.updateRemoteGw('ZV20G1A0123456789012', 'r'), method: 'POST', path: '/scheme/apt/app/updateRemoteGw', token: 'login' },
-  { call: () => maintain.delRemoteGw('ZV20G3A0123456789099'), method: 'POST', path: '/scheme/apt/app/delRemoteGw', token: 'login' },
-  { call: () => maintain.shareRemoteGwUrl('ZV20G1A0123456789012'), method: 'POST', path: '/scheme/apt/app/shareUrl', token: 'login' },
+  {
+    call: () => tool.agentRequest(2),
+    method: 'GET',
+    path: '/scheme/agent',
+    token: 'login',
+    query: { supportType: ['2'] },
+  },
+  {
+    call: () => tool.getCertificationService(),
+    method: 'GET',
+    path: '/scheme/serveAuth/getServiceAuthList',
+    token: 'login',
+    query: { sortField: ['sortnum'], sortOrder: ['ascend'] },
+  },
+  {
+    call: () => tool.getCredentials(),
+    method: 'GET',
+    path: '/scheme/serveAuth/getAuthList',
+    token: 'login',
+    query: { sortField: ['sortnum'], sortOrder: ['ascend'] },
+  },
+  {
+    call: () => tool.sendCertificationRegistered(5),
+    method: 'POST',
+    path: '/scheme/serveAuth/registService',
+    token: 'login',
+  },
+  {
+    call: () => maintain.getRemoteGwList(),
+    method: 'POST',
+    path: '/scheme/apt/app/getRemoteGwList',
+    token: 'login',
+  },
+  {
+    call: () => maintain.getRemoteGw('CTRL-8842-1177'),
+    method: 'POST',
+    path: '/scheme/apt/app/getRemoteGw',
+    token: 'login',
+  },
+  {
+    call: () => maintain.addRemoteGw('CTRL-8842-1177', '仓库'),
+    method: 'POST',
+    path: '/scheme/apt/app/addRemoteGw',
+    token: 'login',
+  },
+  {
+    call: () => maintain.updateRemoteGw('ZV20G1A0123456789012', 'r'),
+    method: 'POST',
+    path: '/scheme/apt/app/updateRemoteGw',
+    token: 'login',
+  },
+  {
+    call: () => maintain.delRemoteGw('ZV20G3A0123456789099'),
+    method: 'POST',
+    path: '/scheme/apt/app/delRemoteGw',
+    token: 'login',
+  },
+  {
+    call: () => maintain.shareRemoteGwUrl('ZV20G1A0123456789012'),
+    method: 'POST',
+    path: '/scheme/apt/app/shareUrl',
+    token: 'login',
+  },
   ...projectRows,
-  { call: () => projectTransmitRequest({ sourceSn: 'x', message: '{}' }, 5000), method: 'POST', path: '/remote/app/project/transmit', token: 'login' },
-  { call: () => newAlarmRequest({ projectId: 102 }), method: 'POST', path: '/remote/app/project/newAlarm', token: 'login' },
-  { call: () => lottery.getPromotionList(), method: 'POST', path: '/lottery/app/lottery/getPromotionList', token: 'loginOrAnonymous' },
-  { call: () => lottery.getLotteryProjectList({ projectId: 0 }), method: 'POST', path: '/lottery/app/lottery/projectlist', token: 'loginOrAnonymous' },
-  { call: () => lottery.getLotteryRemainCount(lotteryBody), method: 'POST', path: '/lottery/app/lottery/getRemainCount', token: 'loginOrAnonymous' },
-  { call: () => lottery.getLotteryInfo(lotteryBody), method: 'POST', path: '/lottery/app/lottery/getInfo', token: 'loginOrAnonymous' },
-  { call: () => lottery.uploadLotteryImage(new FormData()), method: 'POST', path: '/lottery/app/lottery/uploadImage', token: 'loginOrAnonymous' },
-  { call: () => lottery.getLotteryUserList(lotteryBody), method: 'POST', path: '/lottery/app/lottery/getUserList', token: 'loginOrAnonymous' },
-  { call: () => lottery.lotteryLucky(lotteryBody), method: 'POST', path: '/lottery/app/lottery/lucky', token: 'loginOrAnonymous' },
-  { call: () => lottery.uploadLotteryUserInfo(lotteryBody), method: 'POST', path: '/lottery/app/lottery/uploadUserInfo', token: 'loginOrAnonymous' },
-  { call: () => lottery.getLotterySingleUserInfo(lotteryBody), method: 'POST', path: '/lottery/app/lottery/getSingleUserInfo', token: 'loginOrAnonymous' },
-  { call: () => tool.getShareCode(1001, 801), method: 'POST', path: '/lottery/app/lottery/getInvitationCode', token: 'login' },
-  { call: () => new AppUpdateApiClient().checkAppUpdate(), method: 'POST', path: '/rest/qorbens/getAppBestVerNew', token: 'none', host: 'outside' },
+  {
+    call: () => projectTransmitRequest({ sourceSn: 'x', message: '{}' }, 5000),
+    method: 'POST',
+    path: '/remote/app/project/transmit',
+    token: 'login',
+  },
+  {
+    call: () => newAlarmRequest({ projectId: 102 }),
+    method: 'POST',
+    path: '/remote/app/project/newAlarm',
+    token: 'login',
+  },
+  {
+    call: () => lottery.getPromotionList(),
+    method: 'POST',
+    path: '/lottery/app/lottery/getPromotionList',
+    token: 'loginOrAnonymous',
+  },
+  {
+    call: () => lottery.getLotteryProjectList({ projectId: 0 }),
+    method: 'POST',
+    path: '/lottery/app/lottery/projectlist',
+    token: 'loginOrAnonymous',
+  },
+  {
+    call: () => lottery.getLotteryRemainCount(lotteryBody),
+    method: 'POST',
+    path: '/lottery/app/lottery/getRemainCount',
+    token: 'loginOrAnonymous',
+  },
+  {
+    call: () => lottery.getLotteryInfo(lotteryBody),
+    method: 'POST',
+    path: '/lottery/app/lottery/getInfo',
+    token: 'loginOrAnonymous',
+  },
+  {
+    call: () => lottery.uploadLotteryImage(new FormData()),
+    method: 'POST',
+    path: '/lottery/app/lottery/uploadImage',
+    token: 'loginOrAnonymous',
+  },
+  {
+    call: () => lottery.getLotteryUserList(lotteryBody),
+    method: 'POST',
+    path: '/lottery/app/lottery/getUserList',
+    token: 'loginOrAnonymous',
+  },
+  {
+    call: () => lottery.lotteryLucky(lotteryBody),
+    method: 'POST',
+    path: '/lottery/app/lottery/lucky',
+    token: 'loginOrAnonymous',
+  },
+  {
+    call: () => lottery.uploadLotteryUserInfo(lotteryBody),
+    method: 'POST',
+    path: '/lottery/app/lottery/uploadUserInfo',
+    token: 'loginOrAnonymous',
+  },
+  {
+    call: () => lottery.getLotterySingleUserInfo(lotteryBody),
+    method: 'POST',
+    path: '/lottery/app/lottery/getSingleUserInfo',
+    token: 'loginOrAnonymous',
+  },
+  {
+    call: () => tool.getShareCode(1001, 801),
+    method: 'POST',
+    path: '/lottery/app/lottery/getInvitationCode',
+    token: 'login',
+  },
+  {
+    call: () => new AppUpdateApiClient().checkAppUpdate(),
+    method: 'POST',
+    path: '/rest/qorbens/getAppBestVerNew',
+    token: 'none',
+    host: 'outside',
+  },
   {
     call: () => tool.getWarrantyInfo('ZV20G1A0123456789012'),
     method: 'GET',
@@ -111,7 +350,12 @@ const rows: Row[] = [
     host: 'outside',
     query: { Input_text: ['ZV20G1A0123456789012'], Input_action: ['snjson'], Key: [settings().warrantyKey] },
   },
-  { call: () => account.logoutRequest('1001'), method: 'GET', path: '/scheme/app/logout/1001', token: 'login' },
+  {
+    call: () => account.logoutRequest('1001'),
+    method: 'GET',
+    path: '/scheme/app/logout/1001',
+    token: 'login',
+  },
 ];
 
 function expected(token: Token, stored: string | null): string | null {
@@ -155,7 +399,11 @@ describe('account module', () => {
   it('sends the password as its digest and stores the session after the follow-up', async () => {
     await account.loginRequest(demoAccount.password, demoAccount.phone);
     const sent = cloud.sim.requestsTo('/scheme/app/newlogin')[0]!;
-    expect(sent.body).toEqual({ devUuid: 'node-test-device-0001', password: md5(demoAccount.password), username: demoAccount.phone });
+    expect(sent.body).toEqual({
+      devUuid: 'node-test-device-0001',
+      password: md5(demoAccount.password),
+      username: demoAccount.phone,
+    });
     expect(await LoginDataManager.isLogin()).toBe(true);
     expect(await LoginDataManager.isRealName()).toBe(true);
     expect(cloud.sim.requests.map((r) => r.path)).toEqual([
@@ -167,7 +415,11 @@ describe('account module', () => {
 
   it.each([
     ['a wrong password', () => undefined, '用户名或密码错误'],
-    ['a reply without "data"', () => cloud.sim.route('POST', '/scheme/app/newlogin', () => ({ retCode: 0 }), { auth: 'none' }), '网络连接超时或者服务器未响应'],
+    [
+      'a reply without "data"',
+      () => cloud.sim.route('POST', '/scheme/app/newlogin', () => ({ retCode: 0 }), { auth: 'none' }),
+      '网络连接超时或者服务器未响应',
+    ],
   ])('fails for %s and stores nothing', async (_n, arrange, text) => {
     arrange();
     const error = await account.loginRequest('wrong-pass', demoAccount.phone).catch((e: unknown) => e);
@@ -178,7 +430,9 @@ describe('account module', () => {
 
   it('fails the reset, the change and the code request on a refusing retCode, with its message', async () => {
     await account.loginRequest(demoAccount.password, demoAccount.phone);
-    const reset = await account.passwordResetRequest('abc123', demoAccount.phone, '000').catch((e: unknown) => e);
+    const reset = await account
+      .passwordResetRequest('abc123', demoAccount.phone, '000')
+      .catch((e: unknown) => e);
     expect(RVHttp.parseError(reset)).toBe('验证码错误');
     const change = await account.passwordModifyRequest('abc123', 'not-it').catch((e: unknown) => e);
     expect(RVHttp.parseError(change)).toBe('原密码错误');
@@ -215,7 +469,9 @@ describe('user, tool and update modules', () => {
   ])('uploads %s as %s', async (path, name) => {
     const file = `${await platform().files.dir('temporary')}${path}`;
     await platform().files.writeBytes(file, new Uint8Array([1, 2]));
-    await user.userUpdateRealInfo({ file, realCheckCode: '1', type: 0, realCity: null }).catch(() => undefined);
+    await user
+      .userUpdateRealInfo({ file, realCheckCode: '1', type: 0, realCity: null })
+      .catch(() => undefined);
     const sent = cloud.sim.requestsTo('/scheme/authentication/updateRealInfo')[0]!;
     expect(sent.files.map((f) => f.filename)).toEqual([name]);
     expect(sent.body).toEqual({ realCheckCode: '1', type: '0' });
@@ -237,7 +493,7 @@ describe('user, tool and update modules', () => {
     ['android', { appType: 6, devType: 0 }],
     ['web', { appType: 6 }],
   ] as const)('checks for an update on %s', async (os, body) => {
-    platform().device.os = os;
+    (platform().device as NodeDeviceFacts).os = os;
     await account.loginRequest(demoAccount.password, demoAccount.phone);
     const model = await new AppUpdateApiClient().checkAppUpdate();
     expect(model?.msgCode).toBe(2);

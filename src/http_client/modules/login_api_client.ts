@@ -45,7 +45,11 @@ export async function registerRequest(form: {
   checkRetCode(await RVHttp.post('/scheme/app/regist', { params }));
 }
 
-export async function passwordResetRequest(password: string, username: string, verifyCode: string): Promise<void> {
+export async function passwordResetRequest(
+  password: string,
+  username: string,
+  verifyCode: string,
+): Promise<void> {
   checkRetCode(
     await RVHttp.post('/scheme/app/password/reset', {
       params: { verifyCode, password: encryptionMD5(password), username },
@@ -63,7 +67,11 @@ export async function passwordModifyRequest(newPassword: string, oldPassword: st
 }
 
 /** The caller checks the answer's "retCode" itself. */
-export async function userWriteOffRequest(id: string, username: string, verifyCode: string): Promise<JsonMap> {
+export async function userWriteOffRequest(
+  id: string,
+  username: string,
+  verifyCode: string,
+): Promise<JsonMap> {
   return answerMap(await RVHttp.post('/scheme/app/cancel', { params: { username, verifyCode, id } }));
 }
 

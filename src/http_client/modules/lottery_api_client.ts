@@ -19,4 +19,5 @@ export const uploadLotteryImage = (form: FormData): Promise<JsonValue> => post('
 export const getLotteryUserList = (body: JsonMap): Promise<JsonValue> => post('getUserList', body);
 export const lotteryLucky = (body: JsonMap): Promise<JsonValue> => post('lucky', body);
 export const uploadLotteryUserInfo = (body: JsonMap): Promise<JsonValue> => post('uploadUserInfo', body);
-export const getLotterySingleUserInfo = (body: JsonMap): Promise<JsonValue> => post('getSingleUserInfo', body);
+export const getLotterySingleUserInfo = (body: JsonMap): Promise<JsonValue> =>
+  post('getSingleUserInfo', body);

@@ -4,12 +4,16 @@ import { answerMap } from '../answers';
 
 /** The whole catalogue in the catalogue order. */
 export async function productRequest(): Promise<JsonMap> {
-  return answerMap(await RVHttp.get('/scheme/product', { params: { sortOrder: 'ascend', sortField: 'orderNum' } }));
+  return answerMap(
+    await RVHttp.get('/scheme/product', { params: { sortOrder: 'ascend', sortField: 'orderNum' } }),
+  );
 }
 
 /** The whole catalogue in the PoE order. */
 export async function productForPoeRequest(): Promise<JsonMap> {
-  return answerMap(await RVHttp.get('/scheme/product', { params: { sortOrder: 'ascend', sortField: 'poeOrderNum' } }));
+  return answerMap(
+    await RVHttp.get('/scheme/product', { params: { sortOrder: 'ascend', sortField: 'poeOrderNum' } }),
+  );
 }
 
 /** Sets the user's own price of a product (body given by the catalogue and PoE pages). */

@@ -40,7 +40,9 @@ export type ProjectOperation = keyof typeof PROJECT_TIMEOUTS;
  * time-out; fails with `MqttException`.
  */
 export function projectRequest(operation: ProjectOperation, body: JsonMap | string): Promise<JsonMap> {
-  return HttpUtilForBloc.post(`/remote/app/project/${operation}`, body, { timeout: PROJECT_TIMEOUTS[operation] });
+  return HttpUtilForBloc.post(`/remote/app/project/${operation}`, body, {
+    timeout: PROJECT_TIMEOUTS[operation],
+  });
 }
 
 /** The cloud relay of a device request, with that request's own time-out. */

@@ -16,7 +16,9 @@ export async function schemeRequest({ schemeID }: { schemeID?: number | null } =
 }
 
 /** One scheme with an empty `Authentication` header (the shared scheme view); null without an id. */
-export async function schemeRequestWithoutToken(schemeId: number | null | undefined): Promise<JsonMap | null> {
+export async function schemeRequestWithoutToken(
+  schemeId: number | null | undefined,
+): Promise<JsonMap | null> {
   if (schemeId === undefined || schemeId === null) return null;
   return answerMap(await RVHttp.getWithoutToken(`/scheme/scheme/${schemeId}`));
 }
@@ -68,7 +70,9 @@ export async function agentRequest(supportType: number): Promise<JsonMap> {
 /** The maker's other PoE switches. */
 export async function otherPoeRequest(): Promise<JsonMap> {
   return answerMap(
-    await RVHttp.get('/scheme/product', { params: { sortOrder: 'ascend', sortField: 'orderNum', type: 4, poeSupport: true } }),
+    await RVHttp.get('/scheme/product', {
+      params: { sortOrder: 'ascend', sortField: 'orderNum', type: 4, poeSupport: true },
+    }),
   );
 }
 
@@ -82,7 +86,9 @@ async function printed(what: string, request: () => Promise<JsonValue>): Promise
 }
 
 export function getCertificationService(): Promise<JsonMap | null> {
-  return printed('getServiceAuthList', () => RVHttp.get('/scheme/serveAuth/getServiceAuthList', { params: SORTED }));
+  return printed('getServiceAuthList', () =>
+    RVHttp.get('/scheme/serveAuth/getServiceAuthList', { params: SORTED }),
+  );
 }
 
 export function getCredentials(): Promise<JsonMap | null> {
@@ -91,7 +97,9 @@ export function getCredentials(): Promise<JsonMap | null> {
 
 /** The id goes as text. */
 export function sendCertificationRegistered(id: number | string): Promise<JsonMap | null> {
-  return printed('registService', () => RVHttp.post('/scheme/serveAuth/registService', { params: { id: String(id) } }));
+  return printed('registService', () =>
+    RVHttp.post('/scheme/serveAuth/registService', { params: { id: String(id) } }),
+  );
 }
 
 /** The invitation code: the login token only, never the anonymous one. */
@@ -118,7 +126,9 @@ export async function getWarrantyInfo(serial: string): Promise<JsonValue | null>
     });
     return response.data as JsonValue;
   } catch (error) {
-    log.w(`warranty lookup failed: ${axios.isAxiosError(error) ? (error.code ?? error.message) : String(error)}`);
+    log.w(
+      `warranty lookup failed: ${axios.isAxiosError(error) ? (error.code ?? error.message) : String(error)}`,
+    );
     return null;
   }
 }

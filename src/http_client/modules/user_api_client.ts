@@ -8,7 +8,9 @@ import { answerMap } from '../answers';
 const log = createLogger('user_api_client');
 
 /** The real-name record, or null for every failure. */
-export async function userGetRealInfo({ isResponseIntercept = true }: { isResponseIntercept?: boolean } = {}): Promise<UserRealInfoModel | null> {
+export async function userGetRealInfo({
+  isResponseIntercept = true,
+}: { isResponseIntercept?: boolean } = {}): Promise<UserRealInfoModel | null> {
   try {
     const reply = await RVHttp.get('/scheme/authentication/queryRealInfo', { isResponseIntercept });
     const data = answerMap(reply)['data'];
@@ -56,12 +58,16 @@ export async function userUpdateRealInfo(form: RealInfoForm): Promise<JsonMap> {
     ['realPhone', form.realPhone],
     ['address', form.address],
     ['channelName', form.channelName],
-    ['rightsExchangeBatch', form.rightsExchangeBatch ? JSON.stringify(form.rightsExchangeBatch.toJson()) : null],
+    [
+      'rightsExchangeBatch',
+      form.rightsExchangeBatch ? JSON.stringify(form.rightsExchangeBatch.toJson()) : null,
+    ],
     ['authServices', form.authServices],
     ['realName', form.realName],
     ['realCity', form.realCity],
   ];
-  for (const [key, value] of fields) if (value !== null && value !== undefined) data.append(key, String(value));
+  for (const [key, value] of fields)
+    if (value !== null && value !== undefined) data.append(key, String(value));
   const photo = await photoBlob(form.file);
   data.append('file', photo.blob, photo.name);
   return answerMap(await RVHttp.post('/scheme/authentication/updateRealInfo', { params: data }));
@@ -73,7 +79,10 @@ export async function userGetRegion(): Promise<JsonMap> {
 }
 
 /** Applies for the partner right. */
-export async function userAuthService(realCheckCode: string, rightsObject: ExchangeBatchRights): Promise<JsonMap> {
+export async function userAuthService(
+  realCheckCode: string,
+  rightsObject: ExchangeBatchRights,
+): Promise<JsonMap> {
   return answerMap(
     await RVHttp.post('/scheme/authentication/rightsAuth', {
       params: { authServices: 1, realCheckCode, rightsObject: rightsObject.toJson() },

@@ -14,7 +14,7 @@ export interface CloudFixture {
 }
 
 /** A fresh simulated cloud per test, with every host pointing at it and the log captured. */
-export function useCloud(): CloudFixture {
+export function cloudFixture(): CloudFixture {
   const fixture = { lines: [] as string[] } as CloudFixture;
   let removeSink: () => void = () => undefined;
   beforeEach(async () => {

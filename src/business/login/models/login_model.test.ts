@@ -98,7 +98,16 @@ describe('LoginDataManager', () => {
       await setBool(key, value);
     });
     await LoginDataManager.save(LoginModel.fromJson(loginData));
-    expect(writes).toEqual(['secure:token', 'id', 'appUserId', 'username', 'secure:password', 'createTime', 'authCacheKey', 'isLogin']);
+    expect(writes).toEqual([
+      'secure:token',
+      'id',
+      'appUserId',
+      'username',
+      'secure:password',
+      'createTime',
+      'authCacheKey',
+      'isLogin',
+    ]);
     vi.restoreAllMocks();
     expect(await LoginDataManager.isLogin()).toBe(true);
     expect(await LoginDataManager.token()).toBe('f'.repeat(64));
@@ -131,7 +140,9 @@ describe('LoginDataManager', () => {
 
   it('stores a missing province as "" and removes the key of a missing message', async () => {
     await LoginDataManager.saveRealName(realName());
-    await LoginDataManager.saveRealName(realName({ province: undefined, city: { id: 1 }, message: undefined, status: undefined }));
+    await LoginDataManager.saveRealName(
+      realName({ province: undefined, city: { id: 1 }, message: undefined, status: undefined }),
+    );
     const prefs = platform().prefs;
     expect(await prefs.getString('userRealProvince')).toBe('');
     expect(await prefs.getString('userRealCity')).toBe('');
@@ -148,7 +159,17 @@ describe('LoginDataManager', () => {
     await LoginDataManager.saveRealName(realName());
     await LoginDataManager.clear();
     expect((await prefs.keys()).sort()).toEqual(
-      ['AppTheme', 'activeHost', 'authServiceState', 'authServices', 'authType', 'auditStatus', 'isLogin', 'isRealName', 'localProjectNum'].sort(),
+      [
+        'AppTheme',
+        'activeHost',
+        'authServiceState',
+        'authServices',
+        'authType',
+        'auditStatus',
+        'isLogin',
+        'isRealName',
+        'localProjectNum',
+      ].sort(),
     );
     expect(await prefs.getBool('isLogin')).toBe(false);
     expect(await prefs.getBool('isRealName')).toBe(false);

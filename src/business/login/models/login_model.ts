@@ -48,7 +48,15 @@ export class LoginModel {
 // The two credentials live in the protected storage under these names.
 const SECURE_KEYS = new Set(['token', 'password']);
 
-const TEXT_KEYS_OF_SESSION = ['token', 'id', 'appUserId', 'username', 'password', 'createTime', 'authCacheKey'] as const;
+const TEXT_KEYS_OF_SESSION = [
+  'token',
+  'id',
+  'appUserId',
+  'username',
+  'password',
+  'createTime',
+  'authCacheKey',
+] as const;
 const TEXT_KEYS_OF_REAL_NAME = [
   'userRealName',
   'userRealPhone',

@@ -1,0 +1,215 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
+import { NavigatorController } from '@/framework/navigator/navigator_controller';
+import { ApiAnswerError } from '@/http_client/parse_error';
+import { RVDialog } from './custom_dialog';
+import { CustomAlertDialog } from './custom_alert_dialog';
+import { showCustomIOSDialog } from './custom_ios_dialog';
+
+afterEach(async () => {
+  vi.useRealTimers();
+  appNavigatorKey.current = null;
+  act(() => Toast.clear());
+  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+  document.body.innerHTML = '';
+});
+
+const toastBoxes = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.rv-toast-box')];
+
+describe('toast', () => {
+  it('shows white 12-unit text on a 0x5F000000 box near the top, for 2 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await act(async () => RVDialog.showToastSimple('已保存'));
+    // The toast mounts over real turns of the loop and a few fake-clock steps.
+    let elapsed = 0;
+    for (let turn = 0; turn < 2000 && !screen.queryByText('已保存'); turn++) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+      if (turn % 20 === 19 && elapsed < 1000) {
+        await act(() => vi.advanceTimersByTimeAsync(10));
+        elapsed += 10;
+      }
+    }
+    const box = screen.getByText('已保存');
+    expect(box.style.background).toBe('rgba(0, 0, 0, 0.373)');
+    expect(box.style.color).toBe('rgb(255, 255, 255)');
+    expect(box.style.fontSize).toBe('calc(var(--du, 1px) * 12)');
+    expect(box.style.borderRadius).toBe('8px');
+    expect(document.querySelector('.adm-toast-mask.rv-toast')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1999 - elapsed));
+    expect(screen.queryByText('已保存')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    vi.useRealTimers();
+    await waitFor(() => expect(screen.queryByText('已保存')).toBeNull());
+  });
+
+  it('replaces the toast showing; showToast with any context is the same toast', async () => {
+    act(() => RVDialog.showToastSimple('第一条'));
+    await screen.findByText('第一条');
+    act(() => RVDialog.showToast({ any: 'context' }, '第二条'));
+    await screen.findByText('第二条');
+    await waitFor(() => expect(toastBoxes().map((b) => b.textContent)).toEqual(['第二条']));
+  });
+
+  it('closes on a tap', async () => {
+    act(() => RVDialog.showToastSimple('点我关闭', { duration: 10 }));
+    fireEvent.click(await screen.findByText('点我关闭'));
+    await waitFor(() => expect(screen.queryByText('点我关闭')).toBeNull());
+  });
+
+  it('closes when the page changes unless it crosses pages', async () => {
+    const navigator = new NavigatorController({ name: '/', build: () => null });
+    appNavigatorKey.current = navigator;
+    act(() => RVDialog.showToastSimple('跨页', { crossPage: true, duration: 10 }));
+    await screen.findByText('跨页');
+    act(() => void navigator.push({ name: 'a', build: () => null }));
+    expect(screen.queryByText('跨页')).not.toBeNull();
+    act(() => RVDialog.showToastSimple('本页', { duration: 10 }));
+    await screen.findByText('本页');
+    act(() => void navigator.push({ name: 'b', build: () => null }));
+    await waitFor(() => expect(screen.queryByText('本页')).toBeNull());
+  });
+
+  it('shows the server message of a refused answer, else the network text', async () => {
+    act(() => RVDialog.showErrorToast(null, new ApiAnswerError({ retCode: 1, message: '验证码错误' })));
+    await screen.findByText('验证码错误');
+    act(() => RVDialog.showErrorToast(null, new Error('socket hang up')));
+    await screen.findByText('网络连接超时或者服务器未响应');
+  });
+});
+
+describe('RVDialog alert', () => {
+  const buttons = (): string[] =>
+    [...document.querySelectorAll('[data-key]')].map((b) => b.textContent ?? '');
+
+  it.each([
+    [false, ['确定']],
+    [true, ['取消', '确定']],
+  ])('with showCancel %s shows %j, whatever texts the caller hands', async (showCancel, labels) => {
+    new RVDialog({
+      content: '确认退出登录',
+      onConfirm: () => undefined,
+      onCancel: () => undefined,
+      showCancel,
+      okText: 'OK',
+      cancelText: 'No',
+    }).showAlert(null);
+    await screen.findByText('确认退出登录');
+    expect(buttons()).toEqual(labels);
+  });
+
+  it('closes first, then runs the callback of the button', async () => {
+    const order: string[] = [];
+    const onConfirm = (): void => {
+      order.push(screen.queryByText('确认清理缓存') ? 'confirm while open' : 'confirm');
+    };
+    new RVDialog({
+      content: '确认清理缓存',
+      onConfirm,
+      showCancel: true,
+      onCancel: () => order.push('cancel'),
+    }).showAlert(null);
+    fireEvent.click(await screen.findByText('确定'));
+    await waitFor(() => expect(screen.queryByText('确认清理缓存')).toBeNull());
+    expect(order).toHaveLength(1);
+    expect(order[0]).toMatch(/^confirm/);
+  });
+
+  it('runs no callback when closed by a tap outside', async () => {
+    const onConfirm = vi.fn();
+    const onCancel = vi.fn();
+    new RVDialog({ content: '仅限非Zorvik员工', onConfirm, onCancel, showCancel: true }).showAlert(null);
+    await screen.findByText('仅限非Zorvik员工');
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    await waitFor(() => expect(screen.queryByText('仅限非Zorvik员工')).toBeNull());
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+});
+
+describe('CustomAlertDialog', () => {
+  it.each([
+    [undefined, true],
+    [false, false],
+  ])('with barrierDismissible %s closes on a tap outside: %s', async (barrierDismissible, closes) => {
+    const onCancel = vi.fn();
+    new CustomAlertDialog({
+      content: '删除设备？',
+      cancelText: '取消',
+      confirmText: '确定',
+      barrierDismissible,
+      onCancel,
+    }).showDoubleButtonNoTitle();
+    await screen.findByText('删除设备？');
+    fireEvent.click(document.querySelector('.adm-mask')!);
+    if (closes) await waitFor(() => expect(screen.queryByText('删除设备？')).toBeNull());
+    else expect(screen.queryByText('删除设备？')).not.toBeNull();
+    expect(onCancel).not.toHaveBeenCalled();
+  });
+
+  it('runs the second button callback, then closes', async () => {
+    const onConfirm = vi.fn();
+    new CustomAlertDialog({
+      title: '提示',
+      content: '确定删除？',
+      cancelText: '取消',
+      confirmText: '删除',
+      onConfirm,
+    }).showDoubleButtonHasTitle();
+    const second = (await screen.findByText('删除')).closest<HTMLElement>(
+      '[data-key="custom_alert_dialog_second"]',
+    )!;
+    expect(document.querySelector('[data-key="custom_alert_dialog_first"]')?.textContent).toBe('取消');
+    fireEvent.click(second);
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('确定删除？')).toBeNull());
+  });
+
+  it('leaves an 18-unit gap for an empty subtitle', async () => {
+    new CustomAlertDialog({ title: '标题', subtitle: '', content: '内容' }).showDoubleButtonHasTitle();
+    const title = await screen.findByText('标题');
+    const gap = title.nextElementSibling as HTMLElement;
+    expect(gap.textContent).toBe('');
+    expect(gap.style.height).toBe('calc(var(--du, 1px) * 18)');
+  });
+
+  it('shows one blue button that runs onCancel and closes', async () => {
+    const onCancel = vi.fn();
+    new CustomAlertDialog({
+      title: '提示',
+      content: '已提交',
+      cancelText: '知道了',
+      onCancel,
+    }).showOneButtonHasTitle();
+    const button = await screen.findByText('知道了');
+    expect(button.style.color).toBe('rgb(117, 148, 255)');
+    expect(document.querySelectorAll('.rv-alert-button')).toHaveLength(1);
+    fireEvent.click(button);
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('已提交')).toBeNull());
+  });
+
+  it('shows the same box each time it is shown, each part once', async () => {
+    const dialog = new CustomAlertDialog({ title: '重复', content: '同一个框', cancelText: '知道了' });
+    dialog.showOneButtonHasTitle();
+    fireEvent.click(await screen.findByText('知道了'));
+    await waitFor(() => expect(screen.queryByText('同一个框')).toBeNull());
+    dialog.content = '改过的内容';
+    dialog.showDoubleButtonNoTitle();
+    await screen.findByText('同一个框');
+    expect(screen.getAllByText('重复')).toHaveLength(1);
+    expect(screen.queryByText('改过的内容')).toBeNull();
+  });
+});
+
+describe('CustomIOSDialog', () => {
+  it('shows "温馨提示" and runs onConfirm after "确定"', async () => {
+    const onConfirm = vi.fn();
+    showCustomIOSDialog({ title: '温馨提示', content: '确定删除该设备吗？', onConfirm });
+    await screen.findByText('温馨提示');
+    fireEvent.click(screen.getByText('确定'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('确定删除该设备吗？')).toBeNull());
+  });
+});
