@@ -88,7 +88,10 @@ export async function run(): Promise<void> {
   try {
     await MqttClientUtil.connect(SN, sim.host, sim.mqttPort, gateway.mqttPassword, gateway.mqttUser);
     if (!MqttClientUtil.isLocal(SN)) throw new Error('no connection to the simulated gateway');
-    const payload = JSON.stringify({ forwardType: 10037, ctrlPassword: MqttClientUtil.getSecurityPassword(SN) });
+    const payload = JSON.stringify({
+      forwardType: 10037,
+      ctrlPassword: MqttClientUtil.getSecurityPassword(SN),
+    });
 
     let bareWaiter: { taskId: string; resolve: () => void } | null = null;
     bare.on('message', (_topic, message) => {
@@ -97,7 +100,9 @@ export async function run(): Promise<void> {
     });
     let bareCounter = 0;
     const bareRoundTrip = async (): Promise<number> => {
-      const taskId = MqttClientUtil.generateRandomStr(28) + String((bareCounter = (bareCounter % 9999) + 1)).padStart(4, '0');
+      const taskId =
+        MqttClientUtil.generateRandomStr(28) +
+        String((bareCounter = (bareCounter % 9999) + 1)).padStart(4, '0');
       const start = performance.now();
       await new Promise<void>((resolve) => {
         bareWaiter = { taskId, resolve };
@@ -139,7 +144,12 @@ export async function run(): Promise<void> {
           ctrlPassword: MqttClientUtil.getSecurityPassword(SN),
           authPwd: right ? gateway.managementPassword : `wrong-${i}`,
         });
-        return MqttClientUtil.request(SN, body, `zorvik/app/mqtt/${SN}/auth`, `zorvik/dev/mqtt/${SN}/auth`).then(
+        return MqttClientUtil.request(
+          SN,
+          body,
+          `zorvik/app/mqtt/${SN}/auth`,
+          `zorvik/dev/mqtt/${SN}/auth`,
+        ).then(
           () => right,
           (e: unknown) => !right && e instanceof MqttException && e.errorCode === 10003,
         );

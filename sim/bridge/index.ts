@@ -156,7 +156,7 @@ function serveTcp(ws: WebSocket): void {
       ws.send(JSON.stringify({ type: 'error', error: refused(r.host) }));
       return failClose(refused(r.host));
     }
-    const s = connect({ host: to, port: r.port });
+    const s = connect({ host: to, port: r.port, noDelay: true });
     socket = s;
     let connected = false;
     const timer = setTimeout(() => s.destroy(new Error('connect timed out')), CONNECT_TIMEOUT_MS);

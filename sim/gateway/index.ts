@@ -5,7 +5,13 @@ import Aedes from 'aedes';
 import type { Client, PublishPacket, Subscription } from 'aedes';
 import { GatewaySimControl, type FaultEffect } from './control';
 import { answerRequest, DISCOVERY_FT, OPERATIONS, OPT_TYPE, topicWordOf } from './operations';
-import { DEFAULT_GATEWAY_SN, GatewaySimState, type SimGatewaySeed, type SimJson, type SimJsonMap } from './state';
+import {
+  DEFAULT_GATEWAY_SN,
+  GatewaySimState,
+  type SimGatewaySeed,
+  type SimJson,
+  type SimJsonMap,
+} from './state';
 
 export { GatewaySimState, SimGateway, DEFAULT_GATEWAY_SN, lanIp } from './state';
 export type { SimGatewaySeed, SimDevice, SimLocalProject, SimReceived, SimBrokerPacket } from './state';
@@ -186,7 +192,10 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
     broker.subscribe(
       `${APP_PREFIX}#`,
       (packet, done) => {
-        onDeviceRequest(packet.topic, Buffer.isBuffer(packet.payload) ? packet.payload : Buffer.from(packet.payload));
+        onDeviceRequest(
+          packet.topic,
+          Buffer.isBuffer(packet.payload) ? packet.payload : Buffer.from(packet.payload),
+        );
         done();
       },
       resolve,
@@ -199,6 +208,8 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
   let mqttPort = options.mqttPort ?? 0;
   async function listen(): Promise<void> {
     const s = createServer((socket) => {
+      // Small request and reply packets must not wait for Nagle's algorithm.
+      socket.setNoDelay(true);
       sockets.add(socket);
       socket.on('close', () => sockets.delete(socket));
       broker.handle(socket);
@@ -242,8 +253,20 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
 
   function discoveryAnswer(sn: string): string {
     const g = state.gateway(sn);
-    const mqttConf = { host, port: mqttPort, istls: 0, tlsopt: '', mqttuser: g.mqttUser, mqttpwd: g.mqttPassword };
-    const result = { forwardType: DISCOVERY_FT, gwSn: g.gwSn, retCode: 0, mqttConf: JSON.stringify(mqttConf) };
+    const mqttConf = {
+      host,
+      port: mqttPort,
+      istls: 0,
+      tlsopt: '',
+      mqttuser: g.mqttUser,
+      mqttpwd: g.mqttPassword,
+    };
+    const result = {
+      forwardType: DISCOVERY_FT,
+      gwSn: g.gwSn,
+      retCode: 0,
+      mqttConf: JSON.stringify(mqttConf),
+    };
     return JSON.stringify({ optType: OPT_TYPE, result: JSON.stringify(result) });
   }
 
@@ -252,7 +275,12 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
     const text = msg.toString('utf8');
     const request = parseMap(text);
     const message = request?.['message'];
-    if (request?.['optType'] !== OPT_TYPE || typeof message !== 'object' || message === null || Array.isArray(message))
+    if (
+      request?.['optType'] !== OPT_TYPE ||
+      typeof message !== 'object' ||
+      message === null ||
+      Array.isArray(message)
+    )
       return;
     if (message['forwardType'] !== DISCOVERY_FT) return;
     state.discoveryRequests += 1;
@@ -279,7 +307,11 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
     if (!outer) return Promise.reject(new Error('relayed request is not a JSON object'));
     const inner = outer['message'];
     const payload =
-      typeof inner === 'string' ? parseMap(inner) : typeof inner === 'object' && !Array.isArray(inner) ? inner : outer;
+      typeof inner === 'string'
+        ? parseMap(inner)
+        : typeof inner === 'object' && !Array.isArray(inner)
+          ? inner
+          : outer;
     if (!payload) return Promise.reject(new Error('relayed payload is not a JSON object'));
     const ft = payload['forwardType'];
     let word = operation.trim();

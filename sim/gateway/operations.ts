@@ -87,10 +87,12 @@ function applyConfig(gateway: SimGateway, config: SimJsonMap): number {
  */
 export function answerRequest(gateway: SimGateway, topicWord: string, payload: SimJsonMap): SimJsonMap {
   const forwardType = OPERATIONS[topicWord];
-  if (forwardType === undefined) return { forwardType: int(payload, 'forwardType'), retCode: RET_BAD_PARAMETER };
+  if (forwardType === undefined)
+    return { forwardType: int(payload, 'forwardType'), retCode: RET_BAD_PARAMETER };
   const reply = (retCode: number, extra: SimJsonMap = {}): SimJsonMap => ({ forwardType, retCode, ...extra });
   if (int(payload, 'forwardType') !== forwardType) return reply(RET_BAD_PARAMETER);
-  if (!verifyControlPassword(gateway.gwSn, str(payload, 'ctrlPassword') ?? '')) return reply(RET_BAD_PARAMETER);
+  if (!verifyControlPassword(gateway.gwSn, str(payload, 'ctrlPassword') ?? ''))
+    return reply(RET_BAD_PARAMETER);
 
   switch (topicWord) {
     case '/getability':

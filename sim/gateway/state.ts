@@ -87,10 +87,50 @@ export function lanIp(last: number): number {
 function defaultInventory(gwSn: string): SimDevice[] {
   const head = (sn: string, port: number) => [{ headSn: sn, headPort: port }];
   return [
-    { gwSn, pN: 'TG-R610', devType: 0, ip: lanIp(1), mac: '2c:b2:1a:00:00:01', onlineSta: 1, authSta: 1, subType: 0, headDev: [] },
-    { gwSn: 'TDYSW202400000000011', pN: 'TG-S1008P', devType: 1, ip: lanIp(11), mac: '2c:b2:1a:00:00:11', onlineSta: 1, authSta: 1, subType: 0, headDev: head(gwSn, 2) },
-    { gwSn: 'TDYAP202400000000021', pN: 'TG-AP300C', devType: 2, ip: lanIp(21), mac: '2c:b2:1a:00:00:21', onlineSta: 1, authSta: 1, subType: 21, headDev: head('TDYSW202400000000011', 1) },
-    { gwSn: 'TDYAP202400000000022', pN: 'TG-AP200P', devType: 2, ip: lanIp(22), mac: '2c:b2:1a:00:00:22', onlineSta: 0, authSta: 0, subType: 20, headDev: head('TDYSW202400000000011', 2) },
+    {
+      gwSn,
+      pN: 'TG-R610',
+      devType: 0,
+      ip: lanIp(1),
+      mac: '2c:b2:1a:00:00:01',
+      onlineSta: 1,
+      authSta: 1,
+      subType: 0,
+      headDev: [],
+    },
+    {
+      gwSn: 'TDYSW202400000000011',
+      pN: 'TG-S1008P',
+      devType: 1,
+      ip: lanIp(11),
+      mac: '2c:b2:1a:00:00:11',
+      onlineSta: 1,
+      authSta: 1,
+      subType: 0,
+      headDev: head(gwSn, 2),
+    },
+    {
+      gwSn: 'TDYAP202400000000021',
+      pN: 'TG-AP300C',
+      devType: 2,
+      ip: lanIp(21),
+      mac: '2c:b2:1a:00:00:21',
+      onlineSta: 1,
+      authSta: 1,
+      subType: 21,
+      headDev: head('TDYSW202400000000011', 1),
+    },
+    {
+      gwSn: 'TDYAP202400000000022',
+      pN: 'TG-AP200P',
+      devType: 2,
+      ip: lanIp(22),
+      mac: '2c:b2:1a:00:00:22',
+      onlineSta: 0,
+      authSta: 0,
+      subType: 20,
+      headDev: head('TDYSW202400000000011', 2),
+    },
   ];
 }
 
@@ -120,7 +160,13 @@ export class SimGateway {
     this.projectCapabilityBits = seed.projectCapabilityBits ?? 11;
     this.projectCapability01 = seed.projectCapability01 ?? 0x7ff;
     this.wan = { wLm: 1, wIp: 0, mask: 0, gIp: 0, d1: 0, d2: 0, PPPoEName: '', PPPoEPass: '', ...seed.wan };
-    this.ssid = { ssidSta: 1, ssidName: 'Tandry-Office', ssidPasswd: 'wifi-pass-01', ssidSecMode: 4, ...seed.ssid };
+    this.ssid = {
+      ssidSta: 1,
+      ssidName: 'Tandry-Office',
+      ssidPasswd: 'wifi-pass-01',
+      ssidSecMode: 4,
+      ...seed.ssid,
+    };
     this.inventory = seed.inventory ?? defaultInventory(seed.gwSn);
     this.online = seed.online ?? true;
   }

@@ -50,7 +50,11 @@ function controlDigits(gwSn: string, randomHalf: string): string {
   const seed = fnv(fnv(basis >>> 0, gwSn, prime), randomHalf, prime);
   let digits = '';
   for (let k = 0; k < HALF; k++) {
-    const h = fnv(seed, String.fromCharCode(k, randomHalf.charCodeAt(k), gwSn.charCodeAt(k % SERIAL_LENGTH)), prime);
+    const h = fnv(
+      seed,
+      String.fromCharCode(k, randomHalf.charCodeAt(k), gwSn.charCodeAt(k % SERIAL_LENGTH)),
+      prime,
+    );
     digits += String(h % 10);
   }
   return digits;

@@ -96,7 +96,9 @@ describe('MqttClientUtil', () => {
 
   it('fails at once without a connected client and publishes nothing', async () => {
     await expect(rejection(factory())).resolves.toMatchObject({ errorCode: -1, result: null });
-    await expect(rejection(MqttClientUtil.request(null, '{}', 'a', 'b'))).resolves.toMatchObject({ errorCode: -1 });
+    await expect(rejection(MqttClientUtil.request(null, '{}', 'a', 'b'))).resolves.toMatchObject({
+      errorCode: -1,
+    });
     await connect('wrong password');
     expect(MqttClientUtil.isLocal(SN)).toBe(false);
     await expect(rejection(factory())).resolves.toMatchObject({ errorCode: -1 });

@@ -70,7 +70,10 @@ export class MqttClientUtil {
     }
     pending.set(taskId, future);
 
-    const timer = setTimeout(() => future.fail(new MqttException(-1)), options.timeout ?? DEFAULT_REQUEST_TIMEOUT_MS);
+    const timer = setTimeout(
+      () => future.fail(new MqttException(-1)),
+      options.timeout ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    );
     try {
       // The first request on a topic publishes once subscribed, so that the reply cannot outrun the subscription.
       client
@@ -133,7 +136,10 @@ export class MqttClientUtil {
   }
 
   /** A device management password in the gateway's 32-slot form. */
-  static getDevicePassword(gwSn: string | null | undefined, password: string | null | undefined): (number | null)[] {
+  static getDevicePassword(
+    gwSn: string | null | undefined,
+    password: string | null | undefined,
+  ): (number | null)[] {
     return scrambleDevicePassword(gwSn, password);
   }
 

@@ -28,7 +28,9 @@ function countAttempts(): void {
     tcp: {
       available: true,
       connect(host, port, timeoutMs) {
-        const attempt = hangAttempts ? new Promise<TcpStream>(() => undefined) : real.connect(host, port, timeoutMs);
+        const attempt = hangAttempts
+          ? new Promise<TcpStream>(() => undefined)
+          : real.connect(host, port, timeoutMs);
         attempts.push(attempt);
         return attempt;
       },

@@ -219,7 +219,9 @@ export class MqttTdyClient {
   }
 
   private onConnected(): void {
-    log.i(`${this.clientId}---OnConnected client callback - Client connection was sucessful. server is ${this.host}`);
+    log.i(
+      `${this.clientId}---OnConnected client callback - Client connection was sucessful. server is ${this.host}`,
+    );
   }
 
   private onSubscribed(topic: string): void {
@@ -235,7 +237,9 @@ export class MqttTdyClient {
       log.i('-----OnDisconnected callback is solicited, client called.');
       return;
     }
-    log.i(`-----OnDisconnected callback is unsolicited, broker called. disconnect time is ${formatDate(new Date())}`);
+    log.i(
+      `-----OnDisconnected callback is unsolicited, broker called. disconnect time is ${formatDate(new Date())}`,
+    );
     if (!this.isCurrent(this)) return;
     // A lost attempt of a running reconnection does not start the window again.
     if (this.reconnectTimer !== null && this.attemptRunning) return;

@@ -38,7 +38,8 @@ export class NodeTcpFactory implements TcpFactory {
 
   connect(host: string, port: number, timeoutMs = 10000): Promise<TcpStream> {
     return new Promise((resolve, reject) => {
-      const socket = connect({ host, port });
+      // MQTT sends small packets and waits for each answer: Nagle would hold them back.
+      const socket = connect({ host, port, noDelay: true });
       const timer = setTimeout(() => {
         socket.destroy();
         reject(new Error(`connect to ${host}:${port} timed out`));

@@ -7,14 +7,20 @@ const report = (json: unknown) => ProjectCapability.fromJson(json as never);
 
 describe('CapabilityUtil', () => {
   it('reads the bit field of a cloud-managed gateway', () => {
-    CapabilityUtil.addCaps('CAP-A', report({ projectCapability: { projectCapabilityBits: 11, projectCapability01: 71 }, commVer: 1 }));
+    CapabilityUtil.addCaps(
+      'CAP-A',
+      report({ projectCapability: { projectCapabilityBits: 11, projectCapability01: 71 }, commVer: 1 }),
+    );
     const supported = Object.values(E).filter((m) => CapabilityUtil.isProjectSupport(m, 'CAP-A'));
     expect(supported).toEqual([E.WAN_STATIC_IP, E.WAN_DHCP, E.WAN_PPPOE, E.NET_CHECK]);
     expect(CapabilityUtil.isCloudMgr1('CAP-A')).toBe(true);
   });
 
   it('counts no bit while projectCapabilityBits is not above 0', () => {
-    CapabilityUtil.addCaps('CAP-B', report({ projectCapability: { projectCapabilityBits: 0, projectCapability01: 71 } }));
+    CapabilityUtil.addCaps(
+      'CAP-B',
+      report({ projectCapability: { projectCapabilityBits: 0, projectCapability01: 71 } }),
+    );
     expect(Object.values(E).some((m) => CapabilityUtil.isProjectSupport(m, 'CAP-B'))).toBe(false);
     expect(CapabilityUtil.getBysn('CAP-B')?.commVer).toBe(0);
     expect(CapabilityUtil.isCloudMgr1('CAP-B')).toBe(false);
@@ -28,15 +34,23 @@ describe('CapabilityUtil', () => {
   });
 
   it('replaces an earlier report', () => {
-    CapabilityUtil.addCaps('CAP-C', report({ projectCapability: { projectCapabilityBits: 1, projectCapability01: 1 }, commVer: 1 }));
-    CapabilityUtil.addCaps('CAP-C', report({ projectCapability: { projectCapabilityBits: 1, projectCapability01: 1024 } }));
+    CapabilityUtil.addCaps(
+      'CAP-C',
+      report({ projectCapability: { projectCapabilityBits: 1, projectCapability01: 1 }, commVer: 1 }),
+    );
+    CapabilityUtil.addCaps(
+      'CAP-C',
+      report({ projectCapability: { projectCapabilityBits: 1, projectCapability01: 1024 } }),
+    );
     expect(CapabilityUtil.isProjectSupport(E.WAN_STATIC_IP, 'CAP-C')).toBe(false);
     expect(CapabilityUtil.isProjectSupport(E.IS_PWD_MGR, 'CAP-C')).toBe(true);
     expect(CapabilityUtil.isCloudMgr1('CAP-C')).toBe(false);
   });
 
   it('maps every member to its bit', () => {
-    expect(Object.values(E).map((m) => CapabilityUtil.getProjectEnumIndex(m))).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(Object.values(E).map((m) => CapabilityUtil.getProjectEnumIndex(m))).toEqual([
+      0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10,
+    ]);
   });
 
   it.each([

@@ -39,6 +39,9 @@ export class ProjectCapability {
   }
 
   toString(): string {
-    return describe('ProjectCapability', { projectCapability: this.projectCapability, commVer: this.commVer });
+    return describe('ProjectCapability', {
+      projectCapability: this.projectCapability,
+      commVer: this.commVer,
+    });
   }
 }

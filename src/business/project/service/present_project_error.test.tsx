@@ -96,17 +96,20 @@ describe('error texts', () => {
 });
 
 describe('an error escaping a component', () => {
-  it.each([40004, 40013])('%s: toast at 100 ms, then refresh and return to the tabs at 800 ms', async (code) => {
-    await escape(new MqttException(code));
-    await vi.advanceTimersByTimeAsync(100);
-    expect(toasts).toEqual([ERROR_CODE_TEXTS[code]]);
-    expect(refreshes).toEqual([]);
-    expect(routeNames()).toEqual(['/', 'projectDetail', 'deviceListPage']);
-    await vi.advanceTimersByTimeAsync(700);
-    expect(refreshes).toEqual([new GetProjectListEvent(true, false)]);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(routeNames()).toEqual(['/']);
-  });
+  it.each([40004, 40013])(
+    '%s: toast at 100 ms, then refresh and return to the tabs at 800 ms',
+    async (code) => {
+      await escape(new MqttException(code));
+      await vi.advanceTimersByTimeAsync(100);
+      expect(toasts).toEqual([ERROR_CODE_TEXTS[code]]);
+      expect(refreshes).toEqual([]);
+      expect(routeNames()).toEqual(['/', 'projectDetail', 'deviceListPage']);
+      await vi.advanceTimersByTimeAsync(700);
+      expect(refreshes).toEqual([new GetProjectListEvent(true, false)]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(routeNames()).toEqual(['/']);
+    },
+  );
 
   it('20002: toast only, no navigation', async () => {
     await escape(new MqttException(20002));

@@ -38,7 +38,13 @@ export class ProjectGatewayLink implements GatewayLink {
     const found = this.foundIn.get(gateway);
     if (found !== undefined && found !== this.generation) return;
     try {
-      await MqttClientUtil.connect(gateway.gwSn, gateway.host, gateway.port, gateway.password, gateway.userName);
+      await MqttClientUtil.connect(
+        gateway.gwSn,
+        gateway.host,
+        gateway.port,
+        gateway.password,
+        gateway.userName,
+      );
     } catch {
       // The outcome is read from isLocal.
     }

@@ -83,7 +83,13 @@ export class ProjectService {
 
   static getCapability(projectId: number, gwSn: string): Promise<ProjectCapability> {
     return ProjectService.deviceCall(
-      { name: 'getCapability', forwardType: ProjectService.PROJECT_CAPABILITY_FT, word: '/getability', timeout: DEVICE_TIMEOUT_MS, relay: true },
+      {
+        name: 'getCapability',
+        forwardType: ProjectService.PROJECT_CAPABILITY_FT,
+        word: '/getability',
+        timeout: DEVICE_TIMEOUT_MS,
+        relay: true,
+      },
       projectId,
       gwSn,
       (ft, ctrl) => new BasicRequest(ft, ctrl),
@@ -93,7 +99,13 @@ export class ProjectService {
 
   static getProjectBusyConfig(projectId: number, gwSn: string): Promise<ProjectBusyConfig> {
     return ProjectService.deviceCall(
-      { name: 'getProjectBusyConfig', forwardType: ProjectService.GET_PROJECT_BUSY_FT, word: '/getbasicinfo', timeout: DEVICE_TIMEOUT_MS, relay: true },
+      {
+        name: 'getProjectBusyConfig',
+        forwardType: ProjectService.GET_PROJECT_BUSY_FT,
+        word: '/getbasicinfo',
+        timeout: DEVICE_TIMEOUT_MS,
+        relay: true,
+      },
       projectId,
       gwSn,
       (ft, ctrl) => new BasicRequest(ft, ctrl),
@@ -103,7 +115,13 @@ export class ProjectService {
 
   static isFactory(projectId: number, gwSn: string): Promise<ProjectFactory> {
     return ProjectService.deviceCall(
-      { name: 'isFactory', forwardType: ProjectService.GET_PROJECT_GUIDE_FT, word: '/factory', timeout: DEVICE_TIMEOUT_MS, relay: true },
+      {
+        name: 'isFactory',
+        forwardType: ProjectService.GET_PROJECT_GUIDE_FT,
+        word: '/factory',
+        timeout: DEVICE_TIMEOUT_MS,
+        relay: true,
+      },
       projectId,
       gwSn,
       (ft, ctrl) => new BasicRequest(ft, ctrl),
@@ -113,7 +131,14 @@ export class ProjectService {
 
   static passwordCheck(projectId: number, gwSn: string, authPwd: string): Promise<Result> {
     return ProjectService.deviceCall(
-      { name: 'passwordCheck', forwardType: ProjectService.PASSWORD_CHECK_FT, word: '/auth', timeout: DEVICE_TIMEOUT_MS, relay: true, isPwdCheck: true },
+      {
+        name: 'passwordCheck',
+        forwardType: ProjectService.PASSWORD_CHECK_FT,
+        word: '/auth',
+        timeout: DEVICE_TIMEOUT_MS,
+        relay: true,
+        isPwdCheck: true,
+      },
       projectId,
       gwSn,
       (ft, ctrl) => new PwdCheckRequest(ft, ctrl, authPwd),
@@ -139,7 +164,13 @@ export class ProjectService {
     newPasswd: (number | null)[],
   ): Promise<Result> {
     return ProjectService.deviceCall(
-      { name: 'modifyDevicePwd', forwardType: ProjectService.MODIFY_DEVICE_PASSWORD_FT, word: '/modifypasswd', timeout: DEVICE_TIMEOUT_MS, relay: true },
+      {
+        name: 'modifyDevicePwd',
+        forwardType: ProjectService.MODIFY_DEVICE_PASSWORD_FT,
+        word: '/modifypasswd',
+        timeout: DEVICE_TIMEOUT_MS,
+        relay: true,
+      },
       projectId,
       gwSn,
       (ft, ctrl) => new ModifyDevicePwdRequest(ft, ctrl, oldPasswd, newPasswd),
@@ -150,7 +181,13 @@ export class ProjectService {
   /** The gateway's device inventory; local connection only. */
   static getNetInfo(gwSn: string): Promise<LocalProjectInfo> {
     return ProjectService.deviceCall(
-      { name: 'getNetInfo', forwardType: ProjectService.GET_NETINFO_FT, word: '/ndp', timeout: DEVICE_TIMEOUT_MS, relay: false },
+      {
+        name: 'getNetInfo',
+        forwardType: ProjectService.GET_NETINFO_FT,
+        word: '/ndp',
+        timeout: DEVICE_TIMEOUT_MS,
+        relay: false,
+      },
       0,
       gwSn,
       (ft, ctrl) => new BasicRequest(ft, ctrl),
@@ -167,7 +204,13 @@ export class ProjectService {
     devPwd: string,
   ): Promise<Result> {
     return ProjectService.deviceCall(
-      { name: 'localCreateProject', forwardType: ProjectService.CREATE_PROJECT_FT, word: '/projectinfo', timeout: DEVICE_TIMEOUT_MS, relay: false },
+      {
+        name: 'localCreateProject',
+        forwardType: ProjectService.CREATE_PROJECT_FT,
+        word: '/projectinfo',
+        timeout: DEVICE_TIMEOUT_MS,
+        relay: false,
+      },
       0,
       gwSn,
       (ft, ctrl) => new LocalCreateProjectRequest(ft, ctrl, account, proName, proPwd, devPwd),
@@ -210,7 +253,10 @@ export class ProjectService {
         { timeout: op.timeout },
       );
     } else if (op.relay && projectId >= 1) {
-      const body = CloudTransmitRequest.of(gwSn, build(op.forwardType, MqttClientUtil.getSecurityPassword(gwSn)));
+      const body = CloudTransmitRequest.of(
+        gwSn,
+        build(op.forwardType, MqttClientUtil.getSecurityPassword(gwSn)),
+      );
       answer = await ProjectService.cloudTransmit(projectId, JSON.stringify(body.toJson()), {
         isPwdCheck: op.isPwdCheck === true,
         timeout: op.timeout,
@@ -242,7 +288,9 @@ export class ProjectService {
       await ProjectService.isProjectExist(projectid);
     } catch (error) {
       const passThrough =
-        options.isPwdCheck === true && error instanceof MqttException && error.errorCode === PROJECT_STATE_ABNORMAL;
+        options.isPwdCheck === true &&
+        error instanceof MqttException &&
+        error.errorCode === PROJECT_STATE_ABNORMAL;
       if (!passThrough) throw error;
     }
     const answer = await HttpUtilForBloc.post(`${CLOUD_PROJECT}transmit`, body, {
@@ -304,7 +352,9 @@ export class ProjectService {
           log.i(`------received ${message.data.length} bytes from ${message.address}:${message.port}`);
           resolve(text);
         });
-        socket.send(new TextEncoder().encode(ProjectService.DISCOVER_REQUEST), discoveryPort, discoveryAddress).catch(() => undefined);
+        socket
+          .send(new TextEncoder().encode(ProjectService.DISCOVER_REQUEST), discoveryPort, discoveryAddress)
+          .catch(() => undefined);
       });
     } finally {
       await socket.close().catch(() => undefined);
@@ -342,11 +392,18 @@ export class ProjectService {
     );
   }
 
-  static remoteCreateProjectByControlCode(controlCode: string, projectName: string): Promise<CreateProjectRemoteResult> {
+  static remoteCreateProjectByControlCode(
+    controlCode: string,
+    projectName: string,
+  ): Promise<CreateProjectRemoteResult> {
     return ProjectService.cloud('gwAdd', { controlCode, projectName }, CreateProjectRemoteResult.fromJson);
   }
 
-  static remoteCreateProjectByMultiCode(gwSn: string, mac: string, projectName: string): Promise<CreateProjectRemoteResult> {
+  static remoteCreateProjectByMultiCode(
+    gwSn: string,
+    mac: string,
+    projectName: string,
+  ): Promise<CreateProjectRemoteResult> {
     return ProjectService.cloud(
       'createNew',
       { gwSn, projectName, sign: ProjectService.multiCodeSign(gwSn, mac) },
@@ -392,7 +449,11 @@ export class ProjectService {
   }
 
   /** Passwords travel as MD5 digests; the old one is left out when the project has none yet. */
-  static modifyProjectPwd(projectId: number, oldPassword: string | null | undefined, newPassword: string): Promise<Result> {
+  static modifyProjectPwd(
+    projectId: number,
+    oldPassword: string | null | undefined,
+    newPassword: string,
+  ): Promise<Result> {
     const body: JsonMap = { projectId };
     if (oldPassword != null && oldPassword !== '') body['projectPasswordOld'] = encryptionMD5(oldPassword);
     body['projectPassword'] = encryptionMD5(newPassword);

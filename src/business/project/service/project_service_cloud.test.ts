@@ -38,29 +38,105 @@ function lastRequest(): { path: string; body: unknown } {
   return { path: r.path, body: r.body };
 }
 
-const answer = (segment: string, body: unknown) => cloud.sim.control.status(P + segment, 200, body, { once: true });
+const answer = (segment: string, body: unknown) =>
+  cloud.sim.control.status(P + segment, 200, body, { once: true });
 
 describe('request bodies', () => {
   it.each<[string, () => Promise<unknown>, string, unknown]>([
-    ['getProjectList', () => ProjectService.getProjectList(), 'list', { projectId: 0, pageSize: 0, projectName: null }],
+    [
+      'getProjectList',
+      () => ProjectService.getProjectList(),
+      'list',
+      { projectId: 0, pageSize: 0, projectName: null },
+    ],
     ['getProjectDetail', () => ProjectService.getProjectDetail(101), 'detail', { projectId: 101 }],
-    ['remoteCreateProject', () => ProjectService.remoteCreateProject('TDYGW202400000000002', '新项目'), 'gwAdd', { gwSn: 'TDYGW202400000000002', projectName: '新项目' }],
-    ['remoteCreateProjectByControlCode', () => ProjectService.remoteCreateProjectByControlCode('c0de', 'x'), 'gwAdd', { controlCode: 'c0de', projectName: 'x' }],
-    ['verifyIsBind with both', () => ProjectService.verifyIsBind({ gwSn: 'SN1', controlCode: 'C1' }), 'gwBindStat', { gwSn: 'SN1' }],
-    ['verifyIsBind without serial', () => ProjectService.verifyIsBind({ gwSn: '', controlCode: 'C1' }), 'gwBindStat', { controlCode: 'C1' }],
-    ['verifyDeviceSn with a sign', () => ProjectService.verifyDeviceSn('SN1', 'abc'), 'validateGwSn', { gwSn: 'SN1', sign: 'abc' }],
-    ['verifyDeviceSn without a sign', () => ProjectService.verifyDeviceSn('SN1', ''), 'validateGwSn', { gwSn: 'SN1' }],
-    ['verifyDeviceConrolCode', () => ProjectService.verifyDeviceConrolCode('C1'), 'validateControlCode', { controlCode: 'C1' }],
-    ['replaceProjectMainDevice', () => ProjectService.replaceProjectMainDevice(101, 'SN2'), 'changeSourceSn', { projectId: 101, sourceSn: 'SN2' }],
+    [
+      'remoteCreateProject',
+      () => ProjectService.remoteCreateProject('TDYGW202400000000002', '新项目'),
+      'gwAdd',
+      { gwSn: 'TDYGW202400000000002', projectName: '新项目' },
+    ],
+    [
+      'remoteCreateProjectByControlCode',
+      () => ProjectService.remoteCreateProjectByControlCode('c0de', 'x'),
+      'gwAdd',
+      { controlCode: 'c0de', projectName: 'x' },
+    ],
+    [
+      'verifyIsBind with both',
+      () => ProjectService.verifyIsBind({ gwSn: 'SN1', controlCode: 'C1' }),
+      'gwBindStat',
+      { gwSn: 'SN1' },
+    ],
+    [
+      'verifyIsBind without serial',
+      () => ProjectService.verifyIsBind({ gwSn: '', controlCode: 'C1' }),
+      'gwBindStat',
+      { controlCode: 'C1' },
+    ],
+    [
+      'verifyDeviceSn with a sign',
+      () => ProjectService.verifyDeviceSn('SN1', 'abc'),
+      'validateGwSn',
+      { gwSn: 'SN1', sign: 'abc' },
+    ],
+    [
+      'verifyDeviceSn without a sign',
+      () => ProjectService.verifyDeviceSn('SN1', ''),
+      'validateGwSn',
+      { gwSn: 'SN1' },
+    ],
+    [
+      'verifyDeviceConrolCode',
+      () => ProjectService.verifyDeviceConrolCode('C1'),
+      'validateControlCode',
+      { controlCode: 'C1' },
+    ],
+    [
+      'replaceProjectMainDevice',
+      () => ProjectService.replaceProjectMainDevice(101, 'SN2'),
+      'changeSourceSn',
+      { projectId: 101, sourceSn: 'SN2' },
+    ],
     ['deleteProject', () => ProjectService.deleteProject(102), 'del', { projectId: 102 }],
-    ['batchDeleteDevice', () => ProjectService.batchDeleteDevice(101, ['A', 'B']), 'delGw', { projectId: 101, gwList: ['A', 'B'] }],
-    ['modifyProjectName', () => ProjectService.modifyProjectName(101, '改名'), 'updateName', { projectId: 101, projectName: '改名' }],
-    ['modifyProjectPwd', () => ProjectService.modifyProjectPwd(101, 'old', 'new'), 'updateProjectPwd', { projectId: 101, projectPasswordOld: md5('old'), projectPassword: md5('new') }],
-    ['modifyProjectPwd without an old password', () => ProjectService.modifyProjectPwd(101, '', 'new'), 'updateProjectPwd', { projectId: 101, projectPassword: md5('new') }],
-    ['resetPassword', () => ProjectService.resetPassword(101, '123456', 'new'), 'resetProjectPwd', { projectId: 101, authCode: '123456', projectPassword: md5('new') }],
+    [
+      'batchDeleteDevice',
+      () => ProjectService.batchDeleteDevice(101, ['A', 'B']),
+      'delGw',
+      { projectId: 101, gwList: ['A', 'B'] },
+    ],
+    [
+      'modifyProjectName',
+      () => ProjectService.modifyProjectName(101, '改名'),
+      'updateName',
+      { projectId: 101, projectName: '改名' },
+    ],
+    [
+      'modifyProjectPwd',
+      () => ProjectService.modifyProjectPwd(101, 'old', 'new'),
+      'updateProjectPwd',
+      { projectId: 101, projectPasswordOld: md5('old'), projectPassword: md5('new') },
+    ],
+    [
+      'modifyProjectPwd without an old password',
+      () => ProjectService.modifyProjectPwd(101, '', 'new'),
+      'updateProjectPwd',
+      { projectId: 101, projectPassword: md5('new') },
+    ],
+    [
+      'resetPassword',
+      () => ProjectService.resetPassword(101, '123456', 'new'),
+      'resetProjectPwd',
+      { projectId: 101, authCode: '123456', projectPassword: md5('new') },
+    ],
     ['getProjectRemoteUrl', () => ProjectService.getProjectRemoteUrl('SN1'), 'remoteUrl', { gwSn: 'SN1' }],
     ['isProjectExist', () => ProjectService.isProjectExist(101), 'exist', { projectId: 101 }],
-    ['notifyCloudProjectRecovery', () => ProjectService.notifyCloudProjectRecovery(101), 'projectRecovery', { projectId: 101 }],
+    [
+      'notifyCloudProjectRecovery',
+      () => ProjectService.notifyCloudProjectRecovery(101),
+      'projectRecovery',
+      { projectId: 101 },
+    ],
     ['getProjectGeneral', () => ProjectService.getProjectGeneral(), 'general', {}],
     ['getAuth', () => ProjectService.getAuth(101), 'getAuth', { projectId: 101 }],
   ])('%s posts exactly its keys', async (_name, run, segment, body) => {
@@ -69,7 +145,9 @@ describe('request bodies', () => {
   });
 
   it('signs a multi-code with the upper-cased serial and the MAC without separators', async () => {
-    await ProjectService.remoteCreateProjectByMultiCode('sn01', 'aa:bb-cc:dd:ee:ff', 'p').catch(() => undefined);
+    await ProjectService.remoteCreateProjectByMultiCode('sn01', 'aa:bb-cc:dd:ee:ff', 'p').catch(
+      () => undefined,
+    );
     expect(lastRequest()).toEqual({
       path: `${P}createNew`,
       body: { gwSn: 'sn01', projectName: 'p', sign: md5('SN01AABBCCDDEEFF') },
@@ -86,7 +164,11 @@ describe('answers', () => {
   it.each<[string, unknown, number[] | null]>([
     ['an empty list', { retCode: 0, projectList: [] }, []],
     ['no list', { retCode: 0 }, null],
-    ['an item with isOnline as text', { retCode: 0, projectList: [{ projectId: 1 }, { projectId: 2, isOnline: 'yes' }] }, null],
+    [
+      'an item with isOnline as text',
+      { retCode: 0, projectList: [{ projectId: 1 }, { projectId: 2, isOnline: 'yes' }] },
+      null,
+    ],
     ['an item that is not an object', { retCode: 0, projectList: [3] }, null],
   ])('a list answer with %s', async (_name, body, ids) => {
     answer('list', body);
@@ -112,9 +194,21 @@ describe('answers', () => {
 
   it.each<[string, () => Promise<unknown>, unknown]>([
     ['a verify answer without productInfo', () => ProjectService.verifyDeviceSn('SN1', ''), { retCode: 0 }],
-    ['a general answer with a text count', () => ProjectService.getProjectGeneral(), { retCode: 0, projectNum: '3' }],
-    ['a bind answer with a text id', () => ProjectService.verifyIsBind({ gwSn: 'S' }), { retCode: 0, projectId: '7' }],
-    ['a creation answer with a numeric msg', () => ProjectService.remoteCreateProject('S', 'n'), { retCode: 0, msg: 1 }],
+    [
+      'a general answer with a text count',
+      () => ProjectService.getProjectGeneral(),
+      { retCode: 0, projectNum: '3' },
+    ],
+    [
+      'a bind answer with a text id',
+      () => ProjectService.verifyIsBind({ gwSn: 'S' }),
+      { retCode: 0, projectId: '7' },
+    ],
+    [
+      'a creation answer with a numeric msg',
+      () => ProjectService.remoteCreateProject('S', 'n'),
+      { retCode: 0, msg: 1 },
+    ],
   ])('%s fails with -1', async (_name, run, body) => {
     cloud.sim.control.status(/^\/remote\/app\/project\//, 200, body, { once: true });
     await expect(failure(run())).resolves.toMatchObject({ errorCode: -1 });

@@ -82,8 +82,14 @@ describe('path choice', () => {
     ['getProjectBusyConfig', () => ProjectService.getProjectBusyConfig(-3, DEFAULT_GATEWAY_SN)],
     ['isFactory', () => ProjectService.isFactory(-3, DEFAULT_GATEWAY_SN)],
     ['passwordCheck', () => ProjectService.passwordCheck(-3, DEFAULT_GATEWAY_SN, 'admin1234')],
-    ['projectBusyConfig', () => ProjectService.projectBusyConfig(-3, DEFAULT_GATEWAY_SN, config(DEFAULT_GATEWAY_SN))],
-    ['projectGuideConfig', () => ProjectService.projectGuideConfig(-3, DEFAULT_GATEWAY_SN, config(DEFAULT_GATEWAY_SN))],
+    [
+      'projectBusyConfig',
+      () => ProjectService.projectBusyConfig(-3, DEFAULT_GATEWAY_SN, config(DEFAULT_GATEWAY_SN)),
+    ],
+    [
+      'projectGuideConfig',
+      () => ProjectService.projectGuideConfig(-3, DEFAULT_GATEWAY_SN, config(DEFAULT_GATEWAY_SN)),
+    ],
     ['modifyDevicePwd', () => ProjectService.modifyDevicePwd(-3, DEFAULT_GATEWAY_SN, [], [])],
     ['getNetInfo of a cloud project', () => ProjectService.getNetInfo(CLOUD_SN)],
     ['localCreateProject', () => ProjectService.localCreateProject(CLOUD_SN, 'u', 'n', '', '')],
@@ -107,7 +113,9 @@ describe('relay', () => {
   });
 
   it('fails with 40004 for a project the cloud does not know, without relaying', async () => {
-    await expect(failure(ProjectService.isFactory(999, CLOUD_SN))).resolves.toMatchObject({ errorCode: 40004 });
+    await expect(failure(ProjectService.isFactory(999, CLOUD_SN))).resolves.toMatchObject({
+      errorCode: 40004,
+    });
     expect(cloudPaths()).toEqual([`${P}exist`]);
   });
 
@@ -119,11 +127,16 @@ describe('relay', () => {
   });
 
   it.each([
-    ['without "msg"', () => cloud.sim.control.status(`${P}transmit`, 200, { retCode: 0, message: 'success' })],
+    [
+      'without "msg"',
+      () => cloud.sim.control.status(`${P}transmit`, 200, { retCode: 0, message: 'success' }),
+    ],
     ['with an unreadable relayed answer', () => gateway.control.nonJson({ via: 'relay' })],
   ])('an answer %s fails with -1', async (_name, arrange) => {
     arrange();
-    await expect(failure(ProjectService.isFactory(CLOUD_ID, CLOUD_SN))).resolves.toMatchObject({ errorCode: -1 });
+    await expect(failure(ProjectService.isFactory(CLOUD_ID, CLOUD_SN))).resolves.toMatchObject({
+      errorCode: -1,
+    });
   });
 });
 
@@ -133,19 +146,37 @@ describe('payloads', () => {
   it.each([
     ['local', async () => connectLocal(CLOUD_SN)],
     ['relay', async () => gateway.state.gateway(CLOUD_SN)],
-  ])('a typed password with quotes and backslashes reaches the gateway unchanged (%s)', async (_path, arrange) => {
-    const g = await arrange();
-    g.managementPassword = typed;
-    await expect(ProjectService.passwordCheck(CLOUD_ID, CLOUD_SN, typed)).resolves.toMatchObject({ retCode: 0 });
-    expect(g.received[0]?.payload).toMatchObject({ forwardType: 10026, authPwd: typed });
-    expect(Object.keys(g.received[0]!.payload)).toEqual(['forwardType', 'ctrlPassword', 'authPwd']);
-  });
+  ])(
+    'a typed password with quotes and backslashes reaches the gateway unchanged (%s)',
+    async (_path, arrange) => {
+      const g = await arrange();
+      g.managementPassword = typed;
+      await expect(ProjectService.passwordCheck(CLOUD_ID, CLOUD_SN, typed)).resolves.toMatchObject({
+        retCode: 0,
+      });
+      expect(g.received[0]?.payload).toMatchObject({ forwardType: 10026, authPwd: typed });
+      expect(Object.keys(g.received[0]!.payload)).toEqual(['forwardType', 'ctrlPassword', 'authPwd']);
+    },
+  );
 
   it('local creation sends the typed passwords escaped, in order', async () => {
     const g = await connectLocal(DEFAULT_GATEWAY_SN);
-    await ProjectService.localCreateProject(DEFAULT_GATEWAY_SN, demoAccount.phone, '新"项目', typed, `${typed}2`);
+    await ProjectService.localCreateProject(
+      DEFAULT_GATEWAY_SN,
+      demoAccount.phone,
+      '新"项目',
+      typed,
+      `${typed}2`,
+    );
     const payload = g.received[0]!.payload;
-    expect(Object.keys(payload)).toEqual(['forwardType', 'ctrlPassword', 'account', 'proName', 'proPwd', 'devPwd']);
+    expect(Object.keys(payload)).toEqual([
+      'forwardType',
+      'ctrlPassword',
+      'account',
+      'proName',
+      'proPwd',
+      'devPwd',
+    ]);
     expect(payload).toMatchObject({ proName: '新"项目', proPwd: typed, devPwd: `${typed}2` });
     expect(g.projects).toHaveLength(1);
   });
@@ -161,9 +192,9 @@ describe('payloads', () => {
     expect((sent['newPasswd'] as unknown[]).every((v) => typeof v === 'number')).toBe(true);
 
     const refused = MqttClientUtil.getDevicePassword(DEFAULT_GATEWAY_SN, '');
-    await expect(failure(ProjectService.modifyDevicePwd(-1, DEFAULT_GATEWAY_SN, refused, newPasswd))).resolves.toMatchObject(
-      { errorCode: 20001 },
-    );
+    await expect(
+      failure(ProjectService.modifyDevicePwd(-1, DEFAULT_GATEWAY_SN, refused, newPasswd)),
+    ).resolves.toMatchObject({ errorCode: 20001 });
     expect(g.received[1]!.payload['oldPasswd']).toEqual(new Array(32).fill(null));
   });
 
@@ -176,8 +207,12 @@ describe('payloads', () => {
       void p.catch(() => undefined).finally(() => (seen.settled = true));
       return seen;
     };
-    const busy = outcome(ProjectService.projectBusyConfig(-1, DEFAULT_GATEWAY_SN, config(DEFAULT_GATEWAY_SN)));
-    const guide = outcome(ProjectService.projectGuideConfig(-1, DEFAULT_GATEWAY_SN, config(DEFAULT_GATEWAY_SN)));
+    const busy = outcome(
+      ProjectService.projectBusyConfig(-1, DEFAULT_GATEWAY_SN, config(DEFAULT_GATEWAY_SN)),
+    );
+    const guide = outcome(
+      ProjectService.projectGuideConfig(-1, DEFAULT_GATEWAY_SN, config(DEFAULT_GATEWAY_SN)),
+    );
     await vi.advanceTimersByTimeAsync(5000);
     expect(guide.settled).toBe(true);
     expect(busy.settled).toBe(false);
@@ -197,7 +232,9 @@ describe('answers', () => {
     expect(info.commVer).toBe(1);
 
     g.inventory = [{ ...first!, headDev: undefined } as unknown as typeof first & object];
-    await expect(failure(ProjectService.getNetInfo(DEFAULT_GATEWAY_SN))).resolves.toMatchObject({ errorCode: -1 });
+    await expect(failure(ProjectService.getNetInfo(DEFAULT_GATEWAY_SN))).resolves.toMatchObject({
+      errorCode: -1,
+    });
   });
 
   it('reads the factory state and applies a configuration', async () => {

@@ -22,7 +22,8 @@ afterEach(async () => {
   await sim.close();
 });
 
-const reply = (result: unknown) => JSON.stringify({ optType: 10002, result: typeof result === 'string' ? result : JSON.stringify(result) });
+const reply = (result: unknown) =>
+  JSON.stringify({ optType: 10002, result: typeof result === 'string' ? result : JSON.stringify(result) });
 const resultWith = (mqttConf: unknown) => ({
   forwardType: 10051,
   gwSn: DEFAULT_GATEWAY_SN,
@@ -34,7 +35,8 @@ const resultWith = (mqttConf: unknown) => ({
 async function discoverWithFakeTimers() {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   const pending = ProjectService.discover();
-  for (let i = 0; i < 500 && sim.state.discoveryRequests === 0; i++) await new Promise((r) => realSetTimeout(r, 2));
+  for (let i = 0; i < 500 && sim.state.discoveryRequests === 0; i++)
+    await new Promise((r) => realSetTimeout(r, 2));
   expect(sim.state.discoveryRequests).toBe(1);
   // Wrapped: an async function would wait for the discovery itself.
   return { pending };
@@ -89,7 +91,10 @@ describe('ProjectService.discover', () => {
 
   it.each([
     ['not JSON', 'hello gateway'],
-    ['a result object instead of JSON text', JSON.stringify({ optType: 10002, result: resultWith({ host: 'h' }) })],
+    [
+      'a result object instead of JSON text',
+      JSON.stringify({ optType: 10002, result: resultWith({ host: 'h' }) }),
+    ],
     ['a port given as text', reply(resultWith({ host: '127.0.0.1', port: '1883' }))],
     ['an mqttConf that is not JSON', reply(resultWith('{host'))],
     ['no optType', JSON.stringify({ result: JSON.stringify(resultWith({})) })],
