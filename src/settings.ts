@@ -39,8 +39,9 @@ export interface AppSettings {
 }
 
 function env(name: string): string | undefined {
-  const meta = import.meta as unknown as { env?: Record<string, string | undefined> };
-  const fromVite = meta.env?.[name];
+  // Written out as `import.meta.env` so that Vite fills it in; plain Node has none.
+  const viteEnv = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  const fromVite = viteEnv[name];
   if (fromVite !== undefined && fromVite !== '') return fromVite;
   const proc = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process;
   const fromNode = proc?.env?.[name];
