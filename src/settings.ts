@@ -54,8 +54,8 @@ function envInt(name: string, fallback: number): number {
 }
 
 const defaults: AppSettings = {
-  defaultCloudHost: env('VITE_CLOUD_HOST') ?? 'https://cloud.example.invalid',
-  defaultUpdateHost: env('VITE_UPDATE_HOST') ?? 'https://update.example.invalid',
+  defaultCloudHost: env('VITE_CLOUD_HOST') ?? 'https://cloud.example.invalid/',
+  defaultUpdateHost: env('VITE_UPDATE_HOST') ?? 'https://update.example.invalid/',
   socketBridgeUrl: env('VITE_SOCKET_BRIDGE') ?? '',
   discoveryAddress: env('VITE_DISCOVERY_ADDRESS') ?? '255.255.255.255',
   discoveryPort: envInt('VITE_DISCOVERY_PORT', 30250),

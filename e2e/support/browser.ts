@@ -58,6 +58,8 @@ export interface OpenAppOptions {
   query?: Record<string, string>;
   /** Testbed only: settings applied before the page starts (e.g. a simulator a test started itself). */
   settings?: Partial<AppSettings>;
+  /** Base URL of a dev server the test started itself (default: the shared one). */
+  appUrl?: string;
 }
 
 export interface AppSession {
@@ -72,7 +74,7 @@ export interface AppSession {
 
 /** Opens the app (or a testbed page) in a fresh headless Chromium sized like a phone. */
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
-  const base = inject('appUrl');
+  const base = options.appUrl ?? inject('appUrl');
   const sims = inject('sims');
   const address = new URL(options.path ?? 'index.html', base);
   for (const [key, value] of Object.entries(options.query ?? {})) address.searchParams.set(key, value);

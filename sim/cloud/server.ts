@@ -70,6 +70,8 @@ export interface RecordedRequest {
   authentication: string | null;
   body: unknown;
   files: UploadedFile[];
+  /** What the sim answered (absent while pending, or when the answer was dropped). */
+  answer?: { status: number; body: unknown };
 }
 
 /** A path matcher: a string matches the path itself and every path below it; a RegExp is tested. */
@@ -387,15 +389,21 @@ export class CloudSim {
     } catch {
       return;
     }
+    let recorded: RecordedRequest | null = null;
     const record = (body: unknown, files: UploadedFile[]): void => {
-      this.requests.push({ method, path, query, headers: req.headers, authentication, body, files });
+      recorded = { method, path, query, headers: req.headers, authentication, body, files };
+      this.requests.push(recorded);
+    };
+    const send = (status: number, body: unknown, contentType?: string): void => {
+      if (recorded && !res.writableEnded) recorded.answer = { status, body };
+      this.send(res, status, body, contentType);
     };
     let decoded: { body: unknown; files: UploadedFile[] };
     try {
       decoded = this.decodeBody(raw, req.headers['content-type'] ?? '');
     } catch {
       record(raw.toString('utf8'), []);
-      this.send(res, 400, fail(400, '请求格式错误'));
+      send(400, fail(400, '请求格式错误'));
       return;
     }
     record(decoded.body, decoded.files);
@@ -406,13 +414,13 @@ export class CloudSim {
     if (action) {
       switch (action.kind) {
         case 'status':
-          this.send(res, action.status, action.body);
+          send(action.status, action.body);
           return;
         case 'retCode':
-          this.send(res, 200, fail(action.retCode, action.message));
+          send(200, fail(action.retCode, action.message));
           return;
         case 'malformed':
-          this.send(res, 200, '{"retCode": 0, "data": [', 'application/json; charset=utf-8');
+          send(200, '{"retCode": 0, "data": [', 'application/json; charset=utf-8');
           return;
         case 'drop':
           return;
@@ -423,7 +431,7 @@ export class CloudSim {
 
     const found = this.findRoute(method, path);
     if (!found) {
-      this.send(res, 404, fail(404, '接口不存在'));
+      send(404, fail(404, '接口不存在'));
       return;
     }
     const account = authentication ? this.state.accountForToken(authentication) : null;
@@ -436,7 +444,7 @@ export class CloudSim {
         authentication === this.anonymousToken;
       if (!anonymousOk) {
         const revoked = authentication !== null && this.state.isRevokedToken(authentication);
-        this.send(res, 401, revoked ? FOREIGN_LOGIN_BODY : NOT_LOGGED_IN_BODY);
+        send(401, revoked ? FOREIGN_LOGIN_BODY : NOT_LOGGED_IN_BODY);
         return;
       }
     }
@@ -453,11 +461,10 @@ export class CloudSim {
         match: found.match,
         sim: this,
       });
-      if (result instanceof CloudReply) this.send(res, result.status, result.body, result.contentType);
-      else this.send(res, 200, result);
+      if (result instanceof CloudReply) send(result.status, result.body, result.contentType);
+      else send(200, result);
     } catch (error) {
-      this.send(
-        res,
+      send(
         500,
         fail(500, `服务器内部错误: ${error instanceof Error ? error.message : String(error)}`),
       );

@@ -49,6 +49,7 @@ const forms: [string, string][] = [
   ['suffix Pass key', `{"PPPoEPass":"${SECRET}"}`],
   ['pppoe key', `pppoePwd=${SECRET}`],
   ['realCheckCode', `{"realCheckCode":"${SECRET}"}`],
+  ['SMS code event', `VerifyCodeChangeEvent{"verficode":"${CODE}"}`],
   ['secret key', `{"appSecret":"${SECRET}"}`],
   ['devPwd in Dart map', `{devPwd: ${SECRET}}`],
   [
@@ -124,6 +125,8 @@ describe('redaction', () => {
     ['ctrlPassword', true],
     ['devPass', true],
     ['verifyCode', true],
+    ['verficode', true],
+    ['msgCode', true],
     ['realCheckCode', true],
     ['mqttpwd', true],
     ['accessToken', true],

@@ -91,6 +91,8 @@ const SECRET_KEYS = new Set([
   'cookie',
   'set-cookie',
   'verifycode',
+  // The SMS code field of the password-reset form is spelt this way.
+  'verficode',
   'realcheckcode',
   'checkcode',
   'smscode',
@@ -103,7 +105,7 @@ export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase();
   if (SECRET_KEYS.has(k)) return true;
   if (/password|passwd|pwd|token|secret/.test(k)) return true;
-  return k.endsWith('pass') || k.endsWith('verifycode');
+  return k.endsWith('pass') || k.endsWith('verifycode') || k.endsWith('verficode');
 }
 
 const WORD = /[A-Za-z][A-Za-z0-9_-]*/g;

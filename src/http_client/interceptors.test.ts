@@ -64,17 +64,29 @@ describe('foreign login', () => {
     expect(isValidElement(element) && element.props).toEqual({ isLoggedInElsewhere: true });
   });
 
-  it('re-arms after the next successful login', async () => {
-    cloud.sim.control.foreignLogin('/t/x', { once: true });
-    await failingGet();
+  it('stays off after acting until a successful login turns it on again, then acts anew', async () => {
+    const stale = (): Promise<void> =>
+      expect(RVHttp.get('/scheme/authentication/queryRealInfo')).rejects.toThrow();
+    cloud.sim.state.loginElsewhere(demoAccount.phone);
+    await stale();
     await settle();
-    await loginRequest(demoAccount.password, demoAccount.phone);
-    // The login page turns the flag on again when the login succeeded.
-    ResponseInterceptors.isAllowPushLogin = true;
     cloud.sim.control.foreignLogin('/t/x', { once: true });
     await failingGet();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([navigator.routes.length, userInfoEvents]).toEqual([1, 1]);
+
+    // The login request alone does not re-arm; the login page does on the success state.
+    await loginRequest(demoAccount.password, demoAccount.phone);
+    expect(ResponseInterceptors.isAllowPushLogin).toBe(false);
+    ResponseInterceptors.isAllowPushLogin = true;
+
+    cloud.sim.state.loginElsewhere(demoAccount.phone);
+    await stale();
     await settle(2);
+    expect(await LoginDataManager.isLogin()).toBe(false);
+    expect(await LoginDataManager.token()).toBeNull();
     expect(userInfoEvents).toBe(2);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['login', 'login']);
   });
 
   it('the real cloud answers an old token with 10401 after a login elsewhere', async () => {

@@ -16,6 +16,7 @@ export function MyApp(): ReactNode {
   }, [root]);
   return (
     <AppThemeHost>
+      {/* The locale is fixed to zh-CN whatever the phone's language, so the kit's texts are always Chinese. */}
       <ConfigProvider locale={zhCN}>
         <div
           style={{

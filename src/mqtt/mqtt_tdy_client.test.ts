@@ -169,6 +169,25 @@ describe('MqttTdyClient connection', () => {
     }
   });
 
+  it('a disconnection while the connection is still opening leaves the broker without this client', async () => {
+    const real = platform().tcp;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    installPlatform({
+      ...platform(),
+      tcp: { available: true, connect: (h, p, t) => gate.then(() => real.connect(h, p, t)) },
+    });
+    const c = makeClient(sim.mqttPort);
+    const connecting = c.connect();
+    c.disconnect();
+    release();
+    await connecting;
+    await pause(20);
+    expect(c.isConnected).toBe(false);
+    expect(c.isReconnecting).toBe(false);
+    expect(sim.connectedClients()).toBe(0);
+  });
+
   it('refuses subscriptions and publications while not connected', async () => {
     const c = makeClient(sim.mqttPort);
     await c.connect();

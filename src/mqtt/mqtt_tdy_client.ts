@@ -47,6 +47,8 @@ export class MqttTdyClient {
   private subscriptions = new Map<string, Promise<void>>();
   private reconnectTimer: ReturnType<typeof setInterval> | null = null;
   private attemptRunning = false;
+  /** Set by the app's own disconnection: a running attempt must not connect after it. */
+  private disconnected = false;
   private messageCounter = 0;
 
   constructor(options: MqttTdyClientOptions) {
@@ -128,8 +130,9 @@ export class MqttTdyClient {
     conn.publish(topic, text, { qos: 1, retain: false }, () => undefined);
   }
 
-  /** Orderly disconnection: no reconnection follows. */
+  /** Orderly disconnection, final for this client: no reconnection follows. */
   disconnect(): void {
+    this.disconnected = true;
     this.stopReconnect();
     this.endConnection();
   }
@@ -165,6 +168,10 @@ export class MqttTdyClient {
     this.subscriptions = new Map();
 
     const stream = await platform().tcp.connect(this.host, this.port, ATTEMPT_TIMEOUT_MS);
+    if (this.disconnected) {
+      await stream.close().catch(() => undefined);
+      throw new Error('disconnected while connecting');
+    }
     const options: IClientOptions = {
       protocolId: 'MQIsdp',
       protocolVersion: 3,

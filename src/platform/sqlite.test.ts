@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { platform } from './platform';
@@ -9,6 +9,9 @@ import { DatabaseVersionError } from './sqlite_engine';
 const schema = async (db: SqlExecutor): Promise<void> => {
   await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT, n INTEGER, b BLOB)');
 };
+
+// The command-line tool (Debian package sqlite3, installed by .ci/run) proves the file is a real database.
+const hasSqlite3 = spawnSync('sqlite3', ['-version']).status === 0;
 
 describe('sqlite (node)', () => {
   it('binds quotes, NULLs, blobs and large integers as values', async () => {
@@ -111,12 +114,12 @@ describe('sqlite (node)', () => {
     expect(await again.query('SELECT name FROM pragma_table_info(?)', ['t'])).toHaveLength(4);
   });
 
-  it('writes a file the sqlite3 tool opens, and deletes it', async () => {
+  it.skipIf(!hasSqlite3)('writes a file the sqlite3 tool opens, and deletes it', async () => {
     const sqlite = platform().sqlite;
     const db = await sqlite.open('cli.db', { version: 2, onCreate: schema });
     await db.execute('INSERT INTO t (name, n) VALUES (?, ?)', ['项目一', 7]);
     const file = join(await sqlite.databasesPath(), 'cli.db');
-    const out = execFileSync('/usr/bin/sqlite3', [file, 'PRAGMA user_version; SELECT name, n FROM t;'], {
+    const out = execFileSync('sqlite3', [file, 'PRAGMA user_version; SELECT name, n FROM t;'], {
       encoding: 'utf8',
     });
     expect(out.trim().split('\n')).toEqual(['2', '项目一|7']);

@@ -4,6 +4,7 @@ import { platform } from '@/platform/platform';
 import { AppThemeHost, useAppTheme } from './theme_host';
 import { themeProvider } from './theme_provider';
 import { ThemeUtils } from './theme_utils';
+import { RVTextStyle } from './theme';
 
 /** A controllable phone brightness. */
 function fakeSystemBrightness(initiallyDark: boolean): (dark: boolean) => void {
@@ -68,5 +69,29 @@ describe('theme switching', () => {
     await act(() => themeProvider.setTheme('system'));
     expect(probe).toHaveTextContent('light');
     expect(document.getElementById('rv-theme')?.textContent).toContain("data-theme='dark'");
+  });
+});
+
+describe('text styles', () => {
+  it('scale their size once, at first use, and keep it after a resize', () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 414 });
+    try {
+      expect(RVTextStyle.priceStyle).toEqual({
+        fontSize: (22 * 414) / 375,
+        fontWeight: 700,
+        color: '#ffa94d',
+      });
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
+      expect(RVTextStyle.priceStyle.fontSize).toBeCloseTo(24.288, 6);
+      expect(RVTextStyle.textStyleLevel14Phone).toEqual({
+        fontSize: 14,
+        fontWeight: 700,
+        color: '#7594ff',
+        textDecoration: 'none',
+      });
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    }
   });
 });

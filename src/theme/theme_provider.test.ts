@@ -75,6 +75,50 @@ describe('look', () => {
     expect(buildTheme(false).textSelectionColor).toBe('rgba(117, 148, 255, 0.275)');
   });
 
+  it.each([
+    ['primaryColor', '#7594ff', '#5b78da'],
+    ['errorColor', '#fb5858', '#ce5555'],
+    ['scaffoldBackgroundColor', '#f6f6f6', '#191a21'],
+    ['canvasColor', '#ffffff', '#2c2d33'],
+    ['cardColor', '#f6f6f6', '#191a21'],
+    ['dividerColor', '#f6f6f6', '#3a3a3a'],
+    ['iconColor', '#3e3e3e', '#3e3e3e'],
+    ['tabLabelColor', '#3e3e3e', '#cacaca'],
+    ['textSelectionHandleColor', '#7594ff', '#7594ff'],
+  ] as const)('theme %s', (name, lightColor, darkColor) => {
+    expect(buildTheme(false)[name]).toBe(lightColor);
+    expect(buildTheme(true)[name]).toBe(darkColor);
+  });
+
+  it.each([
+    [
+      false,
+      { backgroundColor: '#f6f6f6', elevation: 1, iconColor: '#3e3e3e' },
+      '#d0d0d0',
+      'transparent',
+      '#9b9b9b',
+    ],
+    [
+      true,
+      { backgroundColor: '#191a21', elevation: 1, iconColor: '#cacaca' },
+      'rgba(142, 142, 147, 0.498)',
+      '#191a21',
+      '#cacaca',
+    ],
+  ])('dark %s: app bar, inputs and the fixed-size texts', (isDark, appBar, hint, fill, secondary) => {
+    const theme = buildTheme(isDark);
+    expect(theme.appBar).toEqual(appBar);
+    expect(theme.inputDecoration).toEqual({ hintStyle: { fontSize: 14, color: hint }, fillColor: fill });
+    expect(theme.text.subtitle1).toEqual({ fontSize: 18, fontWeight: 400, color: secondary });
+    expect(theme.text.subtitle2).toEqual({ fontSize: 12, fontWeight: 400, color: secondary });
+    const main = isDark ? '#cacaca' : '#3e3e3e';
+    expect(theme.text.headline6).toMatchObject({ fontSize: 18, fontWeight: 400, color: main });
+    expect(theme.text.bodyText1).toMatchObject({ fontSize: 16, color: main });
+    expect(theme.text.bodyText2).toMatchObject({ fontSize: 14, color: main });
+    expect(theme.text.caption).toMatchObject({ fontSize: 12, fontWeight: 400, color: main });
+    expect(theme.text.button).toBe(theme.text.caption);
+  });
+
   it('writes both brightnesses as CSS variables', () => {
     const css = themeStyleSheet();
     const [lightBlock, darkBlock] = css.split(":root[data-theme='dark']");

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getScreenWidth, pt, ScreenUtils } from './screen_utils';
 import { showLoading } from './show_loading';
 
@@ -41,10 +41,17 @@ describe('screen scaling', () => {
 });
 
 describe('showLoading', () => {
-  it('blocks until its owner closes it', () => {
+  it('fades in over 100 ms and blocks until its owner closes it', () => {
+    const animate = vi.fn();
+    Object.defineProperty(HTMLElement.prototype, 'animate', { configurable: true, value: animate });
     let close: () => void = () => undefined;
     act(() => {
       close = showLoading('图片正在上传');
+    });
+    delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    expect(animate).toHaveBeenCalledWith([{ opacity: 0 }, { opacity: 1 }], {
+      duration: 100,
+      easing: 'linear',
     });
     const overlay = screen.getByRole('dialog', { name: '图片正在上传' });
     fireEvent.click(overlay);

@@ -53,6 +53,8 @@ export function showLoading(text: string): () => void {
       </div>
     </div>,
   );
+  // The overlay fades in over 100 ms (where the browser animates elements).
+  holder.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: 100, easing: 'linear' });
   let open = true;
   return () => {
     if (!open) return;

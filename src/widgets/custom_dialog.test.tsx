@@ -8,7 +8,29 @@ import { RVDialog } from './custom_dialog';
 import { CustomAlertDialog } from './custom_alert_dialog';
 import { showCustomIOSDialog } from './custom_ios_dialog';
 
+// Every close of a dialog layer, in order with the callbacks the buttons run.
+const events = vi.hoisted((): string[] => []);
+vi.mock('./overlay_layer', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./overlay_layer')>();
+  return {
+    ...real,
+    showOverlay: (build: Parameters<typeof real.showOverlay>[0]) => {
+      const handle = real.showOverlay(build);
+      return {
+        close: () => {
+          events.push('close');
+          handle.close();
+        },
+        get isShowing() {
+          return handle.isShowing;
+        },
+      };
+    },
+  };
+});
+
 afterEach(async () => {
+  events.length = 0;
   vi.useRealTimers();
   appNavigatorKey.current = null;
   act(() => Toast.clear());
@@ -211,5 +233,38 @@ describe('CustomIOSDialog', () => {
     fireEvent.click(screen.getByText('确定'));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText('确定删除该设备吗？')).toBeNull());
+  });
+});
+
+describe('dialog button rules', () => {
+  const onConfirm = (): void => void events.push('confirm');
+  const onCancel = (): void => void events.push('cancel');
+  const rvAlert = (): void =>
+    new RVDialog({ content: '问题', onConfirm, onCancel, showCancel: true }).showAlert(null);
+  const drawnBox = (): void =>
+    new CustomAlertDialog({
+      content: '问题',
+      cancelText: '不用了',
+      confirmText: '好的',
+      onConfirm,
+      onCancel,
+    }).showDoubleButtonNoTitle();
+  const iosDialog = (): void => showCustomIOSDialog({ title: '温馨提示', content: '问题', onConfirm });
+
+  it.each([
+    ['RVDialog "确定" closes, then confirms', rvAlert, '确定', ['close', 'confirm']],
+    ['RVDialog "取消" closes, then cancels', rvAlert, '取消', ['close', 'cancel']],
+    ['CustomIOSDialog "确定" closes, then confirms', iosDialog, '确定', ['close', 'confirm']],
+    ['CustomIOSDialog "取消" only closes', iosDialog, '取消', ['close']],
+    ['CustomAlertDialog second button confirms, then closes', drawnBox, '好的', ['confirm', 'close']],
+    ['CustomAlertDialog first button cancels, then closes', drawnBox, '不用了', ['cancel', 'close']],
+    ['RVDialog tapped outside closes without a callback', rvAlert, null, ['close']],
+    ['CustomAlertDialog tapped outside closes without a callback', drawnBox, null, ['close']],
+  ] as const)('%s', async (_name, show, label, expected) => {
+    show();
+    await screen.findByText('问题');
+    fireEvent.click(label === null ? document.querySelector('.adm-mask')! : screen.getByText(label));
+    await waitFor(() => expect(screen.queryByText('问题')).toBeNull());
+    expect(events).toEqual(expected);
   });
 });

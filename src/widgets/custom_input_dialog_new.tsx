@@ -1,9 +1,8 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import { useState, type ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
 import { useAppTheme } from '@/theme';
+import { DrawnDialogBox } from './drawn_dialog_box';
 import { KitColors, kitColor } from './kit_colors';
-import { useKitStyle } from './kit_style';
 import { showOverlay, type OverlayHandle } from './overlay_layer';
 import { TextEditingController } from './text_editing_controller';
 import { TextInput } from './text_input';
@@ -25,6 +24,8 @@ export class CustomInputDialog {
   obscureText = false;
   /** A page's controller already holding the current value. */
   controller?: TextEditingController;
+  /** Where the box is shown; the layer covers the whole app. */
+  context?: unknown;
   /** Accepted for the callers' sake; the box's button texts are fixed. */
   cancelText?: string;
   confirmText?: string;
@@ -122,72 +123,5 @@ function InputBox(props: InputBoxProps): ReactNode {
         </div>
       </div>
     </DrawnDialogBox>
-  );
-}
-
-export interface DrawnDialogButton {
-  text: string;
-  color: string;
-  dataKey?: string;
-  onTap(): void;
-}
-
-/**
- * The app's drawn dialog card: 314 units wide, rounded 8, the content, a
- * divider and a 46-unit row of equal buttons. Taps outside do not close it.
- */
-export function DrawnDialogBox(props: {
-  visible: boolean;
-  afterClose(): void;
-  buttons: readonly DrawnDialogButton[];
-  children: ReactNode;
-}): ReactNode {
-  useKitStyle();
-  const theme = useAppTheme();
-  const divider = kitColor(theme, 'dialogDivider');
-  return (
-    <CenterPopup
-      visible={props.visible}
-      afterClose={props.afterClose}
-      closeOnMaskClick={false}
-      style={
-        {
-          '--min-width': duCss(314),
-          '--max-width': duCss(314),
-          '--border-radius': duCss(8),
-          '--background-color': kitColor(theme, 'dialogBackground'),
-        } as CSSProperties
-      }
-      bodyStyle={{ width: duCss(314), overflow: 'hidden' }}
-    >
-      {props.children}
-      <div style={{ height: duCss(1), background: divider }} />
-      <div style={{ display: 'flex', height: duCss(46) }}>
-        {props.buttons.map((b, i) => (
-          <div key={b.text} style={{ display: 'flex', flex: 1 }}>
-            {i > 0 ? <div style={{ width: duCss(1), background: divider }} /> : null}
-            <div
-              role="button"
-              className="rv-tap"
-              data-key={b.dataKey}
-              onClick={b.onTap}
-              style={
-                {
-                  flex: 1,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                  fontSize: duCss(16),
-                  color: b.color,
-                  '--rv-splash': KitColors.splash,
-                } as CSSProperties
-              }
-            >
-              {b.text}
-            </div>
-          </div>
-        ))}
-      </div>
-    </CenterPopup>
   );
 }

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showInputDialog } from './custom_input_dialog';
-import { closeAllOverlays } from './overlay_layer';
+import { closeAllOverlays, showOverlay } from './overlay_layer';
 import { CustomInputDialog } from './custom_input_dialog_new';
+import { DrawnDialogBox } from './drawn_dialog_box';
 import { TextEditingController, TextInputFormatters } from './text_editing_controller';
 
 const byKey = (key: string): HTMLElement => {
@@ -194,6 +195,34 @@ describe('dialog button rules', () => {
       await flush();
       expect(screen.getByText('项目名称')).toBeInTheDocument();
       expect(screen.queryByText('别的标题')).toBeNull();
+    });
+  });
+
+  describe('DrawnDialogBox', () => {
+    it('a tap outside reaches only onMaskClick; each button runs its own callback', async () => {
+      const calls: string[] = [];
+      act(() => {
+        showOverlay(({ visible, afterClose }) => (
+          <DrawnDialogBox
+            visible={visible}
+            afterClose={afterClose}
+            onMaskClick={() => calls.push('mask')}
+            buttons={[
+              { text: '', color: 'grey', dataKey: 'first', onTap: () => calls.push('first') },
+              { text: '', color: 'blue', dataKey: 'second', onTap: () => calls.push('second') },
+            ]}
+          >
+            内容
+          </DrawnDialogBox>
+        ));
+      });
+      await flush();
+      fireEvent.click(mask());
+      expect(calls).toEqual(['mask']);
+      fireEvent.click(byKey('second'));
+      fireEvent.click(byKey('first'));
+      expect(calls).toEqual(['mask', 'second', 'first']);
+      expect(screen.getByText('内容')).toBeInTheDocument();
     });
   });
 });

@@ -80,6 +80,21 @@ describe('VerifyCodeButton', () => {
     expect(label()).toBe('59');
   });
 
+  it('a new request right after the countdown ended runs one timer, not two', async () => {
+    const callback = vi.fn();
+    const button = new VerifyCodeButton(callback);
+    render(<button.View />);
+    fireEvent.click(screen.getByRole('button'));
+    await tick(60);
+    expect(label()).toBe('重新发送');
+    // The first timer has not yet had the tick that ends it.
+    fireEvent.click(screen.getByRole('button'));
+    expect(callback).toHaveBeenCalledTimes(2);
+    expect(vi.getTimerCount()).toBe(1);
+    await tick(2);
+    expect(label()).toBe('58');
+  });
+
   it('keeps a running countdown when the page rebuilds, and stops its timer when removed', async () => {
     const button = new VerifyCodeButton(() => undefined);
     const view = render(<button.View />);

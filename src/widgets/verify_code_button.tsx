@@ -17,6 +17,8 @@ class VerifyCodeButtonState {
 
   tap(callback: () => void): void {
     if (this.seconds !== 0 || this.disposed) return;
+    // The timer of the last countdown may still be due its final tick; one timer per button.
+    this.cancel();
     this.seconds = countdownSeconds;
     this.timer = setInterval(() => this.tick(), 1000);
     this.rebuild();

@@ -1,4 +1,5 @@
-import { beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest';
+import axios from 'axios';
 import { createCloudSim } from '@sim/cloud/index';
 import type { CloudSim } from '@sim/cloud/server';
 import { demoVerifyCode, md5 } from '@sim/cloud/state';
@@ -9,7 +10,7 @@ import { platform } from '@/platform/platform';
 import type { NodeDeviceFacts } from '@/platform/device.node';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { ExchangeBatchRights } from '@/business/user/models/user_real_info_model';
-import { RVHttp } from '../rv_http';
+import { httpClient, RVHttp } from '../rv_http';
 import { demoAccount, cloudFixture } from '../testing/cloud_fixture';
 import * as account from './login_api_client';
 import * as user from './user_api_client';
@@ -48,6 +49,14 @@ interface Row {
   token: Token;
   query?: Record<string, string[]>;
   host?: 'outside';
+  /** Connect and receive time-out (default 10 s). */
+  timeout?: number;
+  /** Puts the simulated cloud into the state the call needs (an SMS code sent). */
+  before?: () => void;
+  /** The cloud's refusal expected for a logged-in user (the call would end the session). */
+  refused?: string;
+  /** The cloud project service: its answers are judged by its own tests. */
+  project?: true;
 }
 
 const lotteryBody = { projectId: 801, devUuid: 'node-test-device-0001', userName: '' };
@@ -56,7 +65,20 @@ const projectRows: Row[] = (Object.keys(PROJECT_TIMEOUTS) as ProjectOperation[])
   method: 'POST',
   path: `/remote/app/project/${op}`,
   token: 'login',
+  timeout: PROJECT_TIMEOUTS[op],
+  project: true,
 }));
+
+function lotteryPhoto(): FormData {
+  const form = new FormData();
+  for (const [key, value] of Object.entries(lotteryBody)) form.append(key, String(value));
+  form.append('file', new Blob([new Uint8Array([1, 2, 3])]), 'image.png');
+  return form;
+}
+
+const smsSent = (phone: string) => (): void => {
+  cloud.sim.state.verifyCodes.set(phone, demoVerifyCode);
+};
 
 const rows: Row[] = [
   {
@@ -64,12 +86,13 @@ const rows: Row[] = [
       account.registerRequest({
         password: 'abc123',
         username: '13900000000',
-        verifyCode: '1',
+        verifyCode: demoVerifyCode,
         invitationCode: '',
       }),
     method: 'POST',
     path: '/scheme/app/regist',
     token: 'login',
+    before: smsSent('13900000000'),
   },
   {
     call: () => account.verifyCodeRequest(demoAccount.phone, VerifyCodeType.writeOff),
@@ -86,13 +109,14 @@ const rows: Row[] = [
     query: {},
   },
   {
-    call: () => account.passwordResetRequest('abc123', demoAccount.phone, '0'),
+    call: () => account.passwordResetRequest(demoAccount.password, demoAccount.phone, demoVerifyCode),
     method: 'POST',
     path: '/scheme/app/password/reset',
     token: 'login',
+    before: smsSent(demoAccount.phone),
   },
   {
-    call: () => account.passwordModifyRequest('abc123', 'wrong1'),
+    call: () => account.passwordModifyRequest(demoAccount.password, demoAccount.password),
     method: 'PUT',
     path: '/scheme/app/password',
     token: 'login',
@@ -102,6 +126,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/scheme/app/cancel',
     token: 'login',
+    refused: '验证码错误',
   },
   {
     call: () => user.userGetRealInfo(),
@@ -111,16 +136,25 @@ const rows: Row[] = [
   },
   {
     call: () =>
-      user.userUpdateRealInfo({ file: new File([new Uint8Array([1])], 'a.png'), realCheckCode: '0' }),
+      user.userUpdateRealInfo({
+        file: new File([new Uint8Array([1])], 'a.png'),
+        realCheckCode: demoVerifyCode,
+        realPhone: demoAccount.phone,
+        realName: '张伟',
+        realCity: 440300,
+        type: 0,
+      }),
     method: 'POST',
     path: '/scheme/authentication/updateRealInfo',
     token: 'login',
+    before: smsSent(demoAccount.phone),
   },
   {
-    call: () => user.userAuthService('0', new ExchangeBatchRights()),
+    call: () => user.userAuthService(demoVerifyCode, new ExchangeBatchRights()),
     method: 'POST',
     path: '/scheme/authentication/rightsAuth',
     token: 'login',
+    before: smsSent(demoAccount.phone),
   },
   { call: () => user.userGetRegion(), method: 'GET', path: '/scheme/region', token: 'login' },
   {
@@ -137,9 +171,9 @@ const rows: Row[] = [
   },
   { call: () => tool.schemeRequest(), method: 'GET', path: '/scheme/scheme', token: 'login' },
   {
-    call: () => tool.schemeRequest({ schemeID: 12 }),
+    call: () => tool.schemeRequest({ schemeID: 501 }),
     method: 'GET',
-    path: '/scheme/scheme/12',
+    path: '/scheme/scheme/501',
     token: 'login',
   },
   {
@@ -221,7 +255,7 @@ const rows: Row[] = [
     query: { sortField: ['sortnum'], sortOrder: ['ascend'] },
   },
   {
-    call: () => tool.sendCertificationRegistered(5),
+    call: () => tool.sendCertificationRegistered(601),
     method: 'POST',
     path: '/scheme/serveAuth/registService',
     token: 'login',
@@ -264,10 +298,12 @@ const rows: Row[] = [
   },
   ...projectRows,
   {
-    call: () => projectTransmitRequest({ sourceSn: 'x', message: '{}' }, 5000),
+    call: () => projectTransmitRequest({ sourceSn: 'x', message: '{}' }, 7000),
     method: 'POST',
     path: '/remote/app/project/transmit',
     token: 'login',
+    timeout: 7000,
+    project: true,
   },
   {
     call: () => newAlarmRequest({ projectId: 102 }),
@@ -300,7 +336,7 @@ const rows: Row[] = [
     token: 'loginOrAnonymous',
   },
   {
-    call: () => lottery.uploadLotteryImage(new FormData()),
+    call: () => lottery.uploadLotteryImage(lotteryPhoto()),
     method: 'POST',
     path: '/lottery/app/lottery/uploadImage',
     token: 'loginOrAnonymous',
@@ -365,15 +401,41 @@ function expected(token: Token, stored: string | null): string | null {
   return token === 'loginOrAnonymous' ? settings().disguiseToken : null;
 }
 
+/** The cloud's record {retCode, message}: success (0, or 20011 of the lottery) unless a refusal is expected. */
+function expectAnswer(row: Row, answer: { status: number; body: unknown } | undefined): void {
+  const name = `${row.method} ${row.path}`;
+  expect(answer?.status, name).toBe(200);
+  if (row.host === 'outside') return;
+  const body = answer!.body as Record<string, unknown>;
+  expect(Number.isInteger(body['retCode']), name).toBe(true);
+  expect(typeof body['message'], name).toBe('string');
+  if (row.project) return;
+  if (row.refused !== undefined) expect(body['message'], name).toBe(row.refused);
+  else expect([0, 20011], `${name}: ${String(body['message'])}`).toContain(body['retCode']);
+}
+
 async function check(row: Row, stored: string | null): Promise<void> {
   const sim = row.host === 'outside' ? outside : cloud.sim;
+  row.before?.();
   const before = sim.requests.length;
-  await row.call().catch(() => undefined);
+  // The cloud client, and the warranty lookup's client of its own.
+  const cloudRequests = vi.spyOn(httpClient(), 'request');
+  const plainRequests = vi.spyOn(axios.Axios.prototype, 'request');
+  try {
+    await row.call().catch(() => undefined);
+    const configs = [...cloudRequests.mock.calls, ...plainRequests.mock.calls].map((c) => c[0]);
+    expect(configs.map((c) => c.timeout), row.path).toEqual([row.timeout ?? 10000]);
+  } finally {
+    cloudRequests.mockRestore();
+    plainRequests.mockRestore();
+  }
   const sent = sim.requests.slice(before);
   expect(sent, row.path).toHaveLength(1);
   expect([sent[0]!.method, sent[0]!.path]).toEqual([row.method, row.path]);
   expect(sent[0]!.authentication, `${row.method} ${row.path}`).toBe(expected(row.token, stored));
   if (row.query) expect(sent[0]!.query).toEqual(row.query);
+  if (stored) expectAnswer(row, sent[0]!.answer);
+  else expect(sent[0]!.answer?.status, row.path).not.toBe(404);
 }
 
 describe('every endpoint reaches the cloud with its method, path and token rule', () => {
@@ -448,6 +510,23 @@ describe('account module', () => {
     expect(body['password']).toMatch(/^[0-9a-f]{32}$/);
     await account.loginRequest('new-pass-1', demoAccount.phone);
     expect(await LoginDataManager.isLogin()).toBe(true);
+  });
+
+  it('writes the account off with the SMS code; the answer goes to the caller', async () => {
+    await account.loginRequest(demoAccount.password, demoAccount.phone);
+    await account.verifyCodeRequest(demoAccount.phone, VerifyCodeType.writeOff);
+    const id = (await LoginDataManager.id())!;
+    expect(await account.userWriteOffRequest(id, demoAccount.phone, demoVerifyCode)).toEqual({
+      retCode: 0,
+      message: 'success',
+    });
+    expect(cloud.sim.requestsTo('/scheme/app/cancel')[0]!.body).toEqual({
+      username: demoAccount.phone,
+      verifyCode: demoVerifyCode,
+      id: '1001',
+    });
+    const error = await account.loginRequest(demoAccount.password, demoAccount.phone).catch((e: unknown) => e);
+    expect(RVHttp.parseError(error)).toBe('用户名或密码错误');
   });
 
   it('keeps going when the data-update times fail, and keeps the cached facts without a record', async () => {

@@ -4,6 +4,8 @@ import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { demoAccount } from '@sim/cloud/state';
 import { configureSettings } from '@/settings';
 import { addLogSink } from '@/framework/logger';
+import { asMap, jsonDecode } from '@/framework/json';
+import { HttpUtilForBloc } from '@/http_client/http_util_for_bloc';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { CommonSceneConfig } from '@/business/project/models/project_busy_config';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
@@ -138,6 +140,123 @@ describe('relay', () => {
       errorCode: -1,
     });
   });
+});
+
+describe('operations', () => {
+  const scrambled = () => MqttClientUtil.getDevicePassword(CLOUD_SN, 'admin1234');
+  // name, call, forward type, topic word, payload keys, relayed, time-out
+  const operations: [string, (id: number) => Promise<unknown>, number, string, string[], boolean, number][] =
+    [
+      [
+        'getCapability',
+        (id) => ProjectService.getCapability(id, CLOUD_SN),
+        10036,
+        '/getability',
+        [],
+        true,
+        5000,
+      ],
+      [
+        'getProjectBusyConfig',
+        (id) => ProjectService.getProjectBusyConfig(id, CLOUD_SN),
+        10038,
+        '/getbasicinfo',
+        [],
+        true,
+        5000,
+      ],
+      ['isFactory', (id) => ProjectService.isFactory(id, CLOUD_SN), 10037, '/factory', [], true, 5000],
+      [
+        'passwordCheck',
+        (id) => ProjectService.passwordCheck(id, CLOUD_SN, 'admin1234'),
+        10026,
+        '/auth',
+        ['authPwd'],
+        true,
+        5000,
+      ],
+      [
+        'projectBusyConfig',
+        (id) => ProjectService.projectBusyConfig(id, CLOUD_SN, config(CLOUD_SN)),
+        10024,
+        '/ctrl',
+        ['gwSn', 'iAC'],
+        true,
+        10_000,
+      ],
+      [
+        'projectGuideConfig',
+        (id) => ProjectService.projectGuideConfig(id, CLOUD_SN, config(CLOUD_SN)),
+        10024,
+        '/ctrl',
+        ['gwSn', 'iAC'],
+        true,
+        5000,
+      ],
+      [
+        'modifyDevicePwd',
+        (id) => ProjectService.modifyDevicePwd(id, CLOUD_SN, scrambled(), scrambled()),
+        10039,
+        '/modifypasswd',
+        ['oldPasswd', 'newPasswd'],
+        true,
+        5000,
+      ],
+      ['getNetInfo', () => ProjectService.getNetInfo(CLOUD_SN), 10025, '/ndp', [], false, 5000],
+      [
+        'localCreateProject',
+        () => ProjectService.localCreateProject(CLOUD_SN, 'u', 'n', 'p', 'admin1234'),
+        10050,
+        '/projectinfo',
+        ['account', 'proName', 'proPwd', 'devPwd'],
+        false,
+        5000,
+      ],
+    ];
+
+  it.each(operations)(
+    '%s goes out on its topics with its forward type and keys',
+    async (_name, call, forwardType, word, keys) => {
+      const g = await connectLocal(CLOUD_SN);
+      await call(CLOUD_ID);
+      expect(g.received).toHaveLength(1);
+      const { topicWord, payload } = g.received[0]!;
+      expect(topicWord).toBe(word);
+      expect(Object.keys(payload)).toEqual(['forwardType', 'ctrlPassword', ...keys]);
+      expect(payload['forwardType']).toBe(forwardType);
+      expect(gateway.state.brokerLog).toEqual(
+        expect.arrayContaining([
+          { kind: 'subscribe', topic: `zorvik/dev/mqtt/${CLOUD_SN}${word}`, qos: 1 },
+          { kind: 'publish', topic: `zorvik/app/mqtt/${CLOUD_SN}${word}`, qos: 1 },
+        ]),
+      );
+    },
+  );
+
+  it.each(operations.filter(([, , , , , relayed]) => relayed))(
+    '%s is relayed as the same record, with its time-out',
+    async (_name, call, forwardType, word, keys, _relayed, timeout) => {
+      const post = vi.spyOn(HttpUtilForBloc, 'post');
+      try {
+        await call(CLOUD_ID);
+        const transmit = post.mock.calls.find(([path]) => path === `${P}transmit`)!;
+        expect(transmit[2]).toEqual({ timeout });
+        const body = asMap(jsonDecode(String(transmit[1])));
+        expect(Object.keys(body)).toEqual(['sourceSn', 'message']);
+        expect(body['sourceSn']).toBe(CLOUD_SN);
+        const sub = asMap(jsonDecode(String(body['message'])));
+        expect(sub['optType']).toBe(10002);
+        const record = asMap(sub['message']);
+        expect(Object.keys(record)).toEqual(['forwardType', 'ctrlPassword', ...keys]);
+        expect(record['forwardType']).toBe(forwardType);
+        expect(gateway.state.gateway(CLOUD_SN).received.map((r) => [r.via, r.topicWord])).toEqual([
+          ['relay', word],
+        ]);
+      } finally {
+        post.mockRestore();
+      }
+    },
+  );
 });
 
 describe('payloads', () => {

@@ -1,0 +1,77 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { CenterPopup } from 'antd-mobile';
+import { duCss } from '@/framework/screen';
+import { useAppTheme } from '@/theme';
+import { KitColors, kitColor } from './kit_colors';
+import { useKitStyle } from './kit_style';
+
+export interface DrawnDialogButton {
+  text: string;
+  color: string;
+  dataKey?: string;
+  onTap(): void;
+}
+
+/**
+ * The app's drawn dialog card (the alert and input boxes): 314 units wide,
+ * rounded 8, the content, a divider and a 46-unit row of equal buttons. A tap
+ * outside never closes it by itself; `onMaskClick` decides, and no button
+ * callback runs for it.
+ */
+export function DrawnDialogBox(props: {
+  visible: boolean;
+  afterClose(): void;
+  buttons: readonly DrawnDialogButton[];
+  onMaskClick?: () => void;
+  children: ReactNode;
+}): ReactNode {
+  useKitStyle();
+  const theme = useAppTheme();
+  const divider = kitColor(theme, 'dialogDivider');
+  return (
+    <CenterPopup
+      visible={props.visible}
+      afterClose={props.afterClose}
+      closeOnMaskClick={false}
+      onMaskClick={props.onMaskClick}
+      style={
+        {
+          '--min-width': duCss(314),
+          '--max-width': duCss(314),
+          '--border-radius': duCss(8),
+          '--background-color': kitColor(theme, 'dialogBackground'),
+        } as CSSProperties
+      }
+      bodyStyle={{ width: duCss(314), overflow: 'hidden' }}
+    >
+      {props.children}
+      <div style={{ height: duCss(1), background: divider }} />
+      <div style={{ display: 'flex', height: duCss(46) }}>
+        {props.buttons.map((b, i) => (
+          <div key={i} style={{ display: 'flex', flex: 1 }}>
+            {i > 0 ? <div style={{ width: duCss(1), background: divider }} /> : null}
+            <div
+              role="button"
+              className="rv-tap"
+              data-key={b.dataKey}
+              onClick={b.onTap}
+              style={
+                {
+                  flex: 1,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: duCss(16),
+                  color: b.color,
+                  '--rv-splash': KitColors.splash,
+                } as CSSProperties
+              }
+            >
+              {b.text}
+            </div>
+          </div>
+        ))}
+      </div>
+    </CenterPopup>
+  );
+}
