@@ -3,11 +3,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Rollup } from 'vite';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as SettingsModule from './settings';
 
 const dir = mkdtempSync(join(tmpdir(), 'tandry-settings-'));
-afterAll(() => rmSync(dir, { recursive: true, force: true }));
+// Vite also takes VITE_* values from the process environment; the builds here see only their .env file.
+const inherited = Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'));
+beforeAll(() => inherited.forEach(([k]) => delete process.env[k]));
+afterAll(() => {
+  Object.assign(process.env, Object.fromEntries(inherited));
+  rmSync(dir, { recursive: true, force: true });
+});
 
 /** Builds the settings module as the browser build does, with `env` in a .env file, and loads the result. */
 async function builtSettings(env: Record<string, string>): Promise<typeof SettingsModule> {

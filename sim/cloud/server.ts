@@ -464,10 +464,7 @@ export class CloudSim {
       if (result instanceof CloudReply) send(result.status, result.body, result.contentType);
       else send(200, result);
     } catch (error) {
-      send(
-        500,
-        fail(500, `服务器内部错误: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      send(500, fail(500, `服务器内部错误: ${error instanceof Error ? error.message : String(error)}`));
     }
   }
 }

@@ -14,7 +14,14 @@ import {
 } from './state';
 
 export { GatewaySimState, SimGateway, DEFAULT_GATEWAY_SN, lanIp } from './state';
-export type { SimGatewaySeed, SimDevice, SimLocalProject, SimReceived, SimBrokerPacket } from './state';
+export type {
+  SimGatewaySeed,
+  SimDevice,
+  SimLocalProject,
+  SimReceived,
+  SimBrokerPacket,
+  SimBrokerConnect,
+} from './state';
 export { GatewaySimControl } from './control';
 export type { FaultEffect, FaultMatch, DiscoveryControl } from './control';
 export { OPERATIONS } from './operations';
@@ -100,6 +107,19 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
   const access = new WeakMap<Client, Set<string>>();
   const broker = new Aedes({
     maxClientsIdLength: 64,
+    preConnect(_client, packet, done) {
+      state.brokerConnects.push({
+        clientId: packet.clientId,
+        protocolId: packet.protocolId,
+        protocolVersion: packet.protocolVersion,
+        clean: packet.clean,
+        keepalive: packet.keepalive,
+        username: packet.username,
+        hasPassword: packet.password !== undefined,
+        hasWill: packet.will !== undefined,
+      });
+      done(null, true);
+    },
     authenticate(client, username, password, done) {
       const gateways = state.byLogin(username ?? '', password?.toString('utf8') ?? '');
       if (gateways.length === 0) {

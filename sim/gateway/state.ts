@@ -61,6 +61,18 @@ export interface SimBrokerPacket {
   qos: number;
 }
 
+/** The connect packet of an app client, for test assertions (the password left out). */
+export interface SimBrokerConnect {
+  clientId: string;
+  protocolId: string | undefined;
+  protocolVersion: number | undefined;
+  clean: boolean | undefined;
+  keepalive: number | undefined;
+  username: string | undefined;
+  hasPassword: boolean;
+  hasWill: boolean;
+}
+
 export interface SimGatewaySeed {
   gwSn: string;
   mqttUser?: string;
@@ -180,6 +192,8 @@ export class GatewaySimState {
   discoveryRequests = 0;
   /** What the broker received from app clients. */
   readonly brokerLog: SimBrokerPacket[] = [];
+  /** Connect packets the broker received. */
+  readonly brokerConnects: SimBrokerConnect[] = [];
 
   add(seed: SimGatewaySeed, options: { discoverable?: boolean } = {}): SimGateway {
     const gateway = new SimGateway(seed);

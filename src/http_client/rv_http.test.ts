@@ -4,11 +4,13 @@ import { ok, reply } from '@sim/cloud/server';
 import { createCloudSim } from '@sim/cloud/index';
 import { setHostName } from '@/common_configure/host_config';
 import { settings } from '@/settings';
+import { platform } from '@/platform/platform';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { httpClient, RVHttp } from './rv_http';
 import { LogsInterceptors, ResponseInterceptors } from './interceptors';
 import { ApiAnswerError } from './parse_error';
 import { cloudFixture } from './testing/cloud_fixture';
+import { commonConfigRequest } from './modules/tool_api_client';
 
 const showToastSimple = vi.fn();
 vi.mock('@/widgets/custom_dialog', () => ({ RVDialog: { showToastSimple } }));
@@ -237,6 +239,22 @@ describe('get with withTryCatch', () => {
     cloud.sim.route('GET', '/t/fail', () => reply(500, { message: '服务繁忙' }), { auth: 'none' });
     expect(await RVHttp.get('/t/fail', { withTryCatch: true })).toBeNull();
     expect(showToastSimple.mock.calls).toEqual([['服务繁忙']]);
+  });
+
+  it('commonConfigRequest toasts a network failure once and completes with none', async () => {
+    showToastSimple.mockClear();
+    await setHostName('http://127.0.0.1:9');
+    expect(await commonConfigRequest('/shareSchemeUrl')).toBeNull();
+    expect(showToastSimple.mock.calls).toEqual([['网络连接超时或者服务器未响应']]);
+  });
+
+  it('lets a failure to read the token through, without a toast', async () => {
+    showToastSimple.mockClear();
+    echoRoutes();
+    vi.spyOn(platform().secure, 'get').mockRejectedValue(new Error('keystore locked'));
+    await expect(RVHttp.get('/t/x', { withTryCatch: true })).rejects.toThrow('keystore locked');
+    expect(cloud.sim.requestsTo('/t/x')).toEqual([]);
+    expect(showToastSimple).not.toHaveBeenCalled();
   });
 
   it('lets a success through without a toast', async () => {

@@ -199,6 +199,8 @@ export class RVHttp {
     try {
       return await request;
     } catch (error) {
+      // Only the exchange itself is caught; a failure to read the token or the host propagates.
+      if (!axios.isAxiosError(error)) throw error;
       log.e(`GET ${path} failed`, error);
       await showToast(parseError(error));
       return null;

@@ -5,6 +5,22 @@ import { SimpleBlocDelegate } from '@/app_bloc_observer';
 import { main } from './startup';
 import * as splash from './splash_images';
 
+const steps = vi.hoisted(() => [] as string[]);
+
+vi.mock('@/database/sqflite_database_helper', () => ({
+  SqfliteDataBaseHelper: class {
+    constructor() {
+      steps.push('database');
+    }
+  },
+}));
+
+vi.mock('@/framework/logger', async (original) => ({
+  ...(await original<typeof import('@/framework/logger')>()),
+  configureLogging: (options: { verbose?: boolean; lineLength?: number }) =>
+    steps.push(`logging verbose=${String(options.verbose)} line=${String(options.lineLength)}`),
+}));
+
 function documentsAfter(ms: number, dir: string | null = '/docs'): void {
   vi.spyOn(platform().files, 'dir').mockImplementation(
     () => new Promise((resolve) => setTimeout(() => resolve(dir), ms)),
@@ -76,6 +92,33 @@ describe('start-up', () => {
     await vi.advanceTimersByTimeAsync(0);
     await vi.waitFor(() => expect(runApp).toHaveBeenCalledTimes(1));
     expect(splash.appAdvImage).toEqual({ kind: 'file', path: `${dir}/splashImage.png`, fit: 'cover' });
+  });
+
+  it('runs the start steps in order, waiting for the preferences before the rest', async () => {
+    steps.length = 0;
+    let loaded: () => void = () => undefined;
+    vi.spyOn(platform().prefs, 'load').mockImplementation(() => {
+      steps.push(`preferences (observer ${Bloc.observer instanceof SimpleBlocDelegate ? 'set' : 'unset'})`);
+      return new Promise((resolve) => (loaded = resolve));
+    });
+    const dir = vi.spyOn(platform().files, 'dir').mockImplementation(() => {
+      steps.push('documents');
+      return new Promise(() => {});
+    });
+    const started = main({ runApp: () => steps.push('run') });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(steps).toEqual(['preferences (observer set)']);
+    expect(dir).not.toHaveBeenCalled();
+    loaded();
+    await started;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(steps).toEqual([
+      'preferences (observer set)',
+      'database',
+      'logging verbose=false line=128',
+      'documents',
+      'run',
+    ]);
   });
 
   it('loads the preferences before the app starts', async () => {

@@ -105,6 +105,19 @@ describe('MqttClientUtil', () => {
     expect(sim.state.gateway().received).toHaveLength(0);
   });
 
+  it('a refused subscription fails the request with -1 before its time-out and publishes nothing', async () => {
+    await connect();
+    const foreign = 'zorvik/dev/mqtt/TDYGW209900000000099/factory';
+    const error = await rejection(
+      MqttClientUtil.request(SN, payload(10037), topics('/factory')[0], foreign, { timeout: 600_000 }),
+    );
+    expect(error).toMatchObject({ errorCode: -1, result: null });
+    expect(MqttClientUtil.pendingCount()).toBe(0);
+    expect(sim.state.brokerLog.filter((p) => p.kind === 'publish')).toEqual([]);
+    // The refusal is not remembered: the next request may subscribe again.
+    await expect(factory()).resolves.toContain('"retCode":0');
+  });
+
   it('drops late, duplicate, unreadable and foreign replies', async () => {
     await connect();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });

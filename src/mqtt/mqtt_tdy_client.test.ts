@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:net';
 import { startGatewaySim, type GatewaySimHandle } from '@sim/gateway';
 import { installPlatform, platform } from '@/platform/platform';
 import type { TcpStream } from '@/platform/tcp';
+import { addLogSink } from '@/framework/logger';
 import { MqttTdyClient } from './mqtt_tdy_client';
 import { randomText } from './device_credentials';
 
@@ -144,6 +145,52 @@ describe('MqttTdyClient connection', () => {
     await c.connect();
     expect(c.isConnected).toBe(false);
     expect(c.isReconnecting).toBe(false);
+  });
+
+  it('connects with MQTT 3.1, a clean start, no will and a 30 s keep-alive', async () => {
+    const c = makeClient(sim.mqttPort);
+    await c.connect();
+    expect(c.isConnected).toBe(true);
+    expect(sim.state.brokerConnects).toEqual([
+      {
+        clientId: c.clientId,
+        protocolId: 'MQIsdp',
+        protocolVersion: 3,
+        clean: true,
+        keepalive: 30,
+        username: 'tandry',
+        hasPassword: true,
+        hasWill: false,
+      },
+    ]);
+  });
+
+  it('pings every 30 s and closes at the next ping response once it is no longer current', async () => {
+    const lines: string[] = [];
+    const off = addLogSink((line) => lines.push(line));
+    try {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+      const c = makeClient(sim.mqttPort);
+      await c.connect();
+      await vi.advanceTimersByTimeAsync(30_000);
+      await until(() => lines.some((l) => l.includes('-----Ping response client callback invoked.')));
+      expect(c.isConnected).toBe(true);
+
+      current = false;
+      await vi.advanceTimersByTimeAsync(30_000);
+      await until(() => !c.isConnected && sim.connectedClients() === 0);
+      expect(lines.some((l) => l.includes('-----client disconnet because it is not current~'))).toBe(true);
+      expect(c.isReconnecting).toBe(false);
+    } finally {
+      off();
+    }
+  });
+
+  it('sets no user name or password flag for empty credentials', async () => {
+    const c = new MqttTdyClient({ ...optionsOf(makeClient(sim.mqttPort)), userName: '', password: '' });
+    client = c;
+    await c.connect();
+    expect(sim.state.brokerConnects[0]).toMatchObject({ username: undefined, hasPassword: false });
   });
 
   it('a refused login ends in an orderly way without reconnection', async () => {

@@ -77,11 +77,8 @@ describe('text styles', () => {
     const width = window.innerWidth;
     Object.defineProperty(window, 'innerWidth', { configurable: true, value: 414 });
     try {
-      expect(RVTextStyle.priceStyle).toEqual({
-        fontSize: (22 * 414) / 375,
-        fontWeight: 700,
-        color: '#ffa94d',
-      });
+      expect(RVTextStyle.priceStyle).toMatchObject({ fontWeight: 700, color: '#ffa94d' });
+      expect(RVTextStyle.priceStyle.fontSize).toBeCloseTo(24.288, 6);
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 });
       expect(RVTextStyle.priceStyle.fontSize).toBeCloseTo(24.288, 6);
       expect(RVTextStyle.textStyleLevel14Phone).toEqual({

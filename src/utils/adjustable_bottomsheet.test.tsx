@@ -101,4 +101,38 @@ describe('showAdjustableBottomSheet', () => {
     expect(nav.routes).toHaveLength(1 + pagesAbove);
     if (pagesAbove === 0) await expect(result).resolves.toBeNull();
   });
+
+  it('a quick downward flick closes it while it is still mostly open', async () => {
+    const { result } = await open();
+    const sheet = screen.getByRole('dialog');
+    Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 400 });
+    fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 100 });
+    for (let y = 110; y <= 140; y += 10) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(10);
+      });
+      fireEvent.pointerMove(sheet, { pointerId: 1, clientY: y });
+    }
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 140 });
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(nav.routes).toHaveLength(1);
+    await expect(result).resolves.toBeNull();
+  });
+
+  it('ignores drags while it is closing', async () => {
+    await open();
+    const sheet = screen.getByRole('dialog');
+    Object.defineProperty(sheet, 'offsetHeight', { configurable: true, value: 400 });
+    fireEvent.click(screen.getByLabelText('关闭'));
+    const before = sheet.style.transform;
+    fireEvent.pointerDown(sheet, { pointerId: 1, clientY: 100 });
+    fireEvent.pointerMove(sheet, { pointerId: 1, clientY: 300 });
+    expect(sheet.style.transform).toBe(before);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(nav.routes).toHaveLength(1);
+  });
 });

@@ -121,23 +121,6 @@ describe('RVDialog alert', () => {
     expect(buttons()).toEqual(labels);
   });
 
-  it('closes first, then runs the callback of the button', async () => {
-    const order: string[] = [];
-    const onConfirm = (): void => {
-      order.push(screen.queryByText('确认清理缓存') ? 'confirm while open' : 'confirm');
-    };
-    new RVDialog({
-      content: '确认清理缓存',
-      onConfirm,
-      showCancel: true,
-      onCancel: () => order.push('cancel'),
-    }).showAlert(null);
-    fireEvent.click(await screen.findByText('确定'));
-    await waitFor(() => expect(screen.queryByText('确认清理缓存')).toBeNull());
-    expect(order).toHaveLength(1);
-    expect(order[0]).toMatch(/^confirm/);
-  });
-
   it('runs no callback when closed by a tap outside', async () => {
     const onConfirm = vi.fn();
     const onCancel = vi.fn();

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showInputDialog } from './custom_input_dialog';
 import { closeAllOverlays, showOverlay } from './overlay_layer';
 import { CustomInputDialog } from './custom_input_dialog_new';
+import { DeleteSlider, SlidableController } from './delete_slider';
 import { DrawnDialogBox } from './drawn_dialog_box';
 import { TextEditingController, TextInputFormatters } from './text_editing_controller';
 
@@ -223,6 +224,32 @@ describe('dialog button rules', () => {
       fireEvent.click(byKey('first'));
       expect(calls).toEqual(['mask', 'second', 'first']);
       expect(screen.getByText('内容')).toBeInTheDocument();
+    });
+  });
+
+  describe('DeleteSlider', () => {
+    it.each([
+      ['custom_alert_dialog_first', []],
+      ['custom_alert_dialog_second', [['A']]],
+    ])('"删除" asks first; %s deletes %j', async (button, deleted) => {
+      const onDelete = vi.fn();
+      render(
+        <DeleteSlider
+          child={<div>项目 A</div>}
+          item="A"
+          controller={new SlidableController()}
+          onDelete={onDelete}
+          message="确定删除此项目？"
+        />,
+      );
+      fireEvent.click(byKey('custom_slider_delete'));
+      await flush();
+      expect(screen.getByText('确定删除此项目？')).toBeInTheDocument();
+      expect(onDelete).not.toHaveBeenCalled();
+      fireEvent.click(byKey(button));
+      await flush(1000);
+      expect(onDelete.mock.calls).toEqual(deleted);
+      expect(screen.queryByText('确定删除此项目？')).toBeNull();
     });
   });
 });

@@ -5,7 +5,9 @@ import { CustomBottomBtn } from './custom_bottom_blue_btn';
 import { CustomImageNetworkWidget } from './custom_image_network_widget';
 import { CustomExpansionPanel, CustomExpansionPanelList } from './custom_expansion_panel';
 import { CustomPresentation } from './custom_presentation';
+import { CustomTextField } from './custom_text_field';
 import { DeleteBtnTextField } from './delete_btn_text_field';
+import { EditSheet } from './edit_sheet';
 import { PopWindowBackground, type PainterCanvas } from './pop_window_backgroud';
 import { TextEditingController } from './text_editing_controller';
 
@@ -182,5 +184,42 @@ describe('CustomImageNetworkWidget', () => {
     const shown = container.querySelector('img')!;
     expect(shown.getAttribute('src')).toContain('icon_pho');
     expect(shown.style.width).toBe('calc(var(--du, 1px) * 60)');
+  });
+});
+
+describe('CustomTextField', () => {
+  it.each([
+    [{ maxLength: 11, digitsOnly: true }, '138a1234567890', '13812345678'],
+    [{ maxLength: 6 }, 'abcdefgh', 'abcdef'],
+    [{}, 'abc 123', 'abc 123'],
+  ])('with %j an input of %s keeps %s', (options, typed, kept) => {
+    const controller = new TextEditingController();
+    render(<CustomTextField controller={controller} hintText="输入手机号" {...options} />);
+    fireEvent.change(screen.getByPlaceholderText('输入手机号'), { target: { value: typed } });
+    expect(controller.text).toBe(kept);
+  });
+
+  it('hides the text with obscure and refuses copy', () => {
+    render(<CustomTextField controller={new TextEditingController('secret')} hintText="密码" obscure />);
+    const field = screen.getByPlaceholderText<HTMLInputElement>('密码');
+    expect(field.type).toBe('password');
+    expect(fireEvent.copy(field)).toBe(false);
+  });
+});
+
+describe('EditSheet', () => {
+  it('runs onEdit and onDelete from its two items and does not close itself', () => {
+    const onEdit = vi.fn();
+    const onDelete = vi.fn();
+    const { container } = render(<EditSheet onEdit={onEdit} onDelete={onDelete} />);
+    const sheet = container.querySelector('[data-key="userSchemeEdit"]')!;
+    const pictures = [...sheet.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+    expect(pictures[0]).toContain('scheme_edit');
+    expect(pictures[1]).toContain('scheme_delete');
+    fireEvent.click(screen.getByText('编辑'));
+    fireEvent.click(screen.getByText('删除'));
+    expect(onEdit).toHaveBeenCalledTimes(1);
+    expect(onDelete).toHaveBeenCalledTimes(1);
+    expect(sheet.isConnected).toBe(true);
   });
 });

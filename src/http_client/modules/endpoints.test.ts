@@ -424,7 +424,10 @@ async function check(row: Row, stored: string | null): Promise<void> {
   try {
     await row.call().catch(() => undefined);
     const configs = [...cloudRequests.mock.calls, ...plainRequests.mock.calls].map((c) => c[0]);
-    expect(configs.map((c) => c.timeout), row.path).toEqual([row.timeout ?? 10000]);
+    expect(
+      configs.map((c) => c.timeout),
+      row.path,
+    ).toEqual([row.timeout ?? 10000]);
   } finally {
     cloudRequests.mockRestore();
     plainRequests.mockRestore();
@@ -525,7 +528,9 @@ describe('account module', () => {
       verifyCode: demoVerifyCode,
       id: '1001',
     });
-    const error = await account.loginRequest(demoAccount.password, demoAccount.phone).catch((e: unknown) => e);
+    const error = await account
+      .loginRequest(demoAccount.password, demoAccount.phone)
+      .catch((e: unknown) => e);
     expect(RVHttp.parseError(error)).toBe('用户名或密码错误');
   });
 
@@ -559,6 +564,11 @@ describe('user, tool and update modules', () => {
   it('reads no record from an answer without "data"', async () => {
     cloud.sim.route('GET', '/scheme/authentication/queryRealInfo', () => ({ retCode: 0 }), { auth: 'none' });
     expect(await user.userGetRealInfo()).toBeNull();
+  });
+
+  it('asks for no scheme without an id', async () => {
+    expect(await tool.schemeRequestWithoutToken(null)).toBeNull();
+    expect(cloud.sim.requests).toEqual([]);
   });
 
   it('sends the certification id as text', async () => {

@@ -178,6 +178,11 @@ describe('LoginDataManager', () => {
     expect(await platform().secure.get('token')).toBeNull();
   });
 
+  it('refuses to cache no real-name record, before any write', async () => {
+    await expect(LoginDataManager.saveRealName(null as unknown as UserRealInfoModel)).rejects.toThrow();
+    expect(await platform().prefs.keys()).toEqual([]);
+  });
+
   it('clears an empty store', async () => {
     await expect(LoginDataManager.clear()).resolves.toBeUndefined();
     expect(await LoginDataManager.isLogin()).toBe(false);

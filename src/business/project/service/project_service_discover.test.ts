@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createSocket } from 'node:dgram';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle } from '@sim/gateway';
 import { configureSettings } from '@/settings';
 import { addLogSink } from '@/framework/logger';
@@ -112,6 +113,20 @@ describe('ProjectService.discover', () => {
     const answer = await ProjectService.discover();
     expect(answer?.result?.mqttConf).toMatchObject({ host: '127.0.0.1', port: 1883, mqttuser: '网关用户' });
     expect(answer?.result?.mqttConf?.tlsopt).toBeUndefined();
+  });
+
+  it('fails with the socket error when the port is taken, and sends nothing', async () => {
+    const holder = createSocket('udp4');
+    const port = await new Promise<number>((resolve) =>
+      holder.bind(0, '0.0.0.0', () => resolve(holder.address().port)),
+    );
+    try {
+      configureSettings({ discoveryBindPort: port });
+      await expect(ProjectService.discover()).rejects.toThrow();
+      expect(sim.state.discoveryRequests).toBe(0);
+    } finally {
+      await new Promise<void>((r) => holder.close(() => r()));
+    }
   });
 
   it('sends the request text exactly and never logs the broker password', async () => {
