@@ -42,6 +42,10 @@ describe('local gateway in Chromium', () => {
       .poll(() => gateway.received.filter((r) => r.topicWord === '/getability').length, { timeout: 15_000 })
       .toBe(1);
 
+    // Logged in with the broker login the discovery answer announced, over MQTT 3.1.
+    expect(sims.gateway.state.brokerConnects).toEqual([
+      expect.objectContaining({ protocolId: 'MQIsdp', protocolVersion: 3, clean: true, username: 'tandry' }),
+    ]);
     const request = gateway.received.find((r) => r.topicWord === '/getability')!;
     expect(request.via).toBe('mqtt');
     expect(request.taskId).toMatch(/^[a-z0-9]{28}0001$/);

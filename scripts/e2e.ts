@@ -10,7 +10,16 @@ const vitest = join(dirname(createRequire(import.meta.url).resolve('vitest/packa
 
 const child = spawn(
   process.execPath,
-  [vitest, 'run', '--config', 'vitest.e2e.config.ts', ...process.argv.slice(2)],
+  [
+    vitest,
+    'run',
+    '--config',
+    'vitest.e2e.config.ts',
+    '--reporter=default',
+    '--reporter=json',
+    '--outputFile.json=test-output/e2e-results.json',
+    ...process.argv.slice(2),
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => child.kill(signal));

@@ -66,7 +66,13 @@ describe('SqfliteDataBaseHelper', () => {
     expect(db.version).toBe(4);
     expect(await SqfliteDataBaseHelper.isTableExits('ProjectInfo')).toBe(false);
     expect(await new ProjectInfoDbProvider().query()).toEqual([]);
-    expect(await columns()).toHaveLength(27);
+    const V4_COLUMNS = `${V3_COLUMNS}, acPassword TEXT, isProjectUseful INTEGER, hisAcNum INTEGER, hisSwNum INTEGER, hisApNum INTEGER, hisSourceSn TEXT`;
+    // The 27 columns in their order: those of version 3, then the six of version 4.
+    const info = await db.query('PRAGMA table_info(ProjectInfo)');
+    const described = info.map(
+      (c) => `${String(c.name)} ${String(c.type)}${c.pk === 1 ? ' PRIMARY KEY' : ''}`,
+    );
+    expect(described).toEqual(V4_COLUMNS.split(', '));
     expect(new SqfliteDataBaseHelper()).toBe(new SqfliteDataBaseHelper());
   });
 

@@ -5,6 +5,7 @@ import { demoAccount } from '@sim/cloud/state';
 import { configureSettings } from '@/settings';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { MqttException } from '@/mqtt/mqtt_exception';
+import { HttpUtilForBloc } from '@/http_client/http_util_for_bloc';
 import { ProjectService } from './project_service';
 
 const P = '/remote/app/project/';
@@ -139,9 +140,16 @@ describe('request bodies', () => {
     ],
     ['getProjectGeneral', () => ProjectService.getProjectGeneral(), 'general', {}],
     ['getAuth', () => ProjectService.getAuth(101), 'getAuth', { projectId: 101 }],
-  ])('%s posts exactly its keys', async (_name, run, segment, body) => {
-    await run().catch(() => undefined);
-    expect(lastRequest()).toEqual({ path: P + segment, body });
+  ])('%s posts exactly its keys, with its time-out', async (_name, run, segment, body) => {
+    const post = vi.spyOn(HttpUtilForBloc, 'post');
+    try {
+      await run().catch(() => undefined);
+      expect(lastRequest()).toEqual({ path: P + segment, body });
+      const long = ['list', 'detail', 'remoteUrl'].includes(segment);
+      expect(post.mock.calls.at(-1)?.[2]).toEqual({ timeout: long ? 10_000 : 5000 });
+    } finally {
+      post.mockRestore();
+    }
   });
 
   it('signs a multi-code with the upper-cased serial and the MAC without separators', async () => {

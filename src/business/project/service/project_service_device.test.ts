@@ -3,7 +3,7 @@ import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGat
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { demoAccount } from '@sim/cloud/state';
 import { configureSettings } from '@/settings';
-import { addLogSink } from '@/framework/logger';
+import { addLogSink, configureLogging } from '@/framework/logger';
 import { asMap, jsonDecode } from '@/framework/json';
 import { HttpUtilForBloc } from '@/http_client/http_util_for_bloc';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
@@ -378,6 +378,8 @@ describe('answers', () => {
     const lines: string[] = [];
     const off = addLogSink((line) => lines.push(line));
     const secrets: string[] = ['dev-secret-1', 'ppp-secret-2', 'wifi-secret-3'];
+    // Verbose, uncut lines: the HTTP layer then writes the relay bodies and answers whole.
+    configureLogging({ verbose: true, console: false, lineLength: 100_000 });
     try {
       const g = await connectLocal(DEFAULT_GATEWAY_SN);
       g.managementPassword = secrets[0]!;
@@ -386,13 +388,24 @@ describe('answers', () => {
       const cfg = new CommonSceneConfig({ dSN: CLOUD_SN, wLm: 2, PPPoEName: 'n', PPPoEPass: secrets[1]! });
       await ProjectService.projectBusyConfig(CLOUD_ID, CLOUD_SN, cfg).catch(() => undefined);
       await ProjectService.localCreateProject(DEFAULT_GATEWAY_SN, 'u', 'n', secrets[2]!, secrets[0]!);
+      // Configuration answers carry the Wi-Fi and PPPoE passwords, on both paths.
+      for (const sn of [DEFAULT_GATEWAY_SN, CLOUD_SN]) {
+        Object.assign(gateway.state.gateway(sn), {
+          ssid: { ...g.ssid, ssidPasswd: secrets[2]! },
+          wan: { ...g.wan, wLm: 2, PPPoEName: 'n', PPPoEPass: secrets[1]! },
+        });
+      }
+      await ProjectService.getProjectBusyConfig(-1, DEFAULT_GATEWAY_SN);
+      await ProjectService.getProjectBusyConfig(CLOUD_ID, CLOUD_SN);
       for (const r of [...gateway.state.gateway(CLOUD_SN).received, ...g.received]) {
         secrets.push(String(r.payload['ctrlPassword']));
       }
     } finally {
       off();
+      configureLogging({ verbose: false, console: true, lineLength: 128 });
     }
     expect(lines.some((l) => l.includes('answer arrived'))).toBe(true);
+    expect(lines.some((l) => l.includes('ssidPasswd'))).toBe(true);
     for (const line of lines) for (const s of secrets) expect(line).not.toContain(s);
   });
 });
