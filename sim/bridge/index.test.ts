@@ -6,7 +6,7 @@ import { BridgeUdpFactory } from '@/platform/udp.bridge';
 import { BridgeTcpFactory } from '@/platform/tcp.bridge';
 import type { WebSocketClass } from '@/platform/bridge_socket';
 import type { UdpMessage } from '@/platform/udp';
-import { loopbackAddress, startSocketBridge } from './index';
+import { loopbackAddress, startSocketBridge, type BridgeSockets } from './index';
 
 const Impl = (): WebSocketClass => WsWebSocket as unknown as WebSocketClass;
 let cleanup: (() => Promise<void> | void)[] = [];
@@ -15,8 +15,8 @@ afterEach(async () => {
   cleanup = [];
 });
 
-async function bridge(): Promise<string> {
-  const b = await startSocketBridge();
+async function bridge(sockets?: BridgeSockets): Promise<string> {
+  const b = await startSocketBridge({ sockets });
   cleanup.push(() => b.close());
   return b.url;
 }
@@ -64,7 +64,18 @@ describe('socket bridge', () => {
   });
 
   it('refuses every destination that is not loopback', async () => {
-    const url = await bridge();
+    // Openers that never touch the network: a refusal that slipped would open a socket here, not send.
+    const opened: string[] = [];
+    const url = await bridge({
+      udp: () => {
+        opened.push('udp');
+        throw new Error('no socket may be opened');
+      },
+      tcp: (host) => {
+        opened.push(`tcp ${host}`);
+        throw new Error('no socket may be opened');
+      },
+    });
     const socket = await new BridgeUdpFactory(() => url, Impl).create();
     cleanup.push(() => socket.close());
     await socket.setBroadcast(true);
@@ -75,6 +86,7 @@ describe('socket bridge', () => {
     const tcp = new BridgeTcpFactory(() => url, Impl);
     await expect(tcp.connect('8.8.8.8', 53)).rejects.toThrow(/refused/);
     await expect(tcp.connect('example.com', 80)).rejects.toThrow(/refused/);
+    expect(opened).toEqual([]);
   });
 
   it('reports a refused loopback connection as an error', async () => {

@@ -21,6 +21,17 @@ export interface SocketBridgeHandle {
   close(): Promise<void>;
 }
 
+/** How the bridge opens real sockets; tests of its refusals pass openers that must never be called. */
+export interface BridgeSockets {
+  udp(): UdpSocket;
+  tcp(host: string, port: number): TcpSocket;
+}
+
+const realSockets: BridgeSockets = {
+  udp: () => createSocket({ type: 'udp4', reuseAddr: true }),
+  tcp: (host, port) => connect({ host, port, noDelay: true }),
+};
+
 const MAX_MESSAGE = 1024 * 1024;
 const CONNECT_TIMEOUT_MS = 10000;
 
@@ -53,7 +64,7 @@ function rawBytes(data: RawData): Buffer {
   return Buffer.isBuffer(data) ? data : Buffer.from(data);
 }
 
-function serveUdp(ws: WebSocket): void {
+function serveUdp(ws: WebSocket, sockets: BridgeSockets): void {
   let socket: UdpSocket | null = null;
   let bound: Promise<void> | null = null;
   let broadcast = false;
@@ -62,7 +73,7 @@ function serveUdp(ws: WebSocket): void {
   };
   const open = (): UdpSocket => {
     if (socket) return socket;
-    const s = createSocket({ type: 'udp4', reuseAddr: true });
+    const s = sockets.udp();
     s.on('message', (data, info) => {
       emit({ type: 'message', address: info.address, port: info.port, data: data.toString('base64') });
     });
@@ -136,7 +147,7 @@ function serveUdp(ws: WebSocket): void {
   });
 }
 
-function serveTcp(ws: WebSocket): void {
+function serveTcp(ws: WebSocket, sockets: BridgeSockets): void {
   let socket: TcpSocket | null = null;
   const failClose = (message: string): void => {
     // Close reasons are limited to 123 bytes.
@@ -156,7 +167,7 @@ function serveTcp(ws: WebSocket): void {
       ws.send(JSON.stringify({ type: 'error', error: refused(r.host) }));
       return failClose(refused(r.host));
     }
-    const s = connect({ host: to, port: r.port, noDelay: true });
+    const s = sockets.tcp(to, r.port);
     socket = s;
     let connected = false;
     const timer = setTimeout(() => s.destroy(new Error('connect timed out')), CONNECT_TIMEOUT_MS);
@@ -185,7 +196,10 @@ function serveTcp(ws: WebSocket): void {
   ws.on('close', () => socket?.destroy());
 }
 
-export async function startSocketBridge(options: { port?: number } = {}): Promise<SocketBridgeHandle> {
+export async function startSocketBridge(
+  options: { port?: number; sockets?: BridgeSockets } = {},
+): Promise<SocketBridgeHandle> {
+  const sockets = options.sockets ?? realSockets;
   const server = new WebSocketServer({
     host: '127.0.0.1',
     port: options.port ?? 0,
@@ -198,8 +212,8 @@ export async function startSocketBridge(options: { port?: number } = {}): Promis
   });
   server.on('connection', (ws, req) => {
     const path = new URL(req.url ?? '/', 'ws://127.0.0.1').pathname;
-    if (path === '/udp') serveUdp(ws);
-    else if (path === '/tcp') serveTcp(ws);
+    if (path === '/udp') serveUdp(ws, sockets);
+    else if (path === '/tcp') serveTcp(ws, sockets);
     else ws.close(1008, 'unknown channel');
   });
   const { port } = server.address() as AddressInfo;
