@@ -8,12 +8,11 @@ import { registerSchemeRoutes } from './routes/scheme';
 import { registerToolRoutes } from './routes/tools';
 import { registerMaintainRoutes } from './routes/maintain';
 import { registerLotteryRoutes } from './routes/lottery';
-import { registerProjectBaseRoutes, type DeviceRelay } from './routes/project_base';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
 
 /** What the cloud needs of the simulated gateway to relay device requests. */
-export type GatewayRelay = DeviceRelay & ProjectGatewayView;
+export type GatewayRelay = ProjectGatewayView;
 
 export interface CloudSimHandle {
   url: string;
@@ -39,8 +38,6 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerMaintainRoutes(sim);
   registerLotteryRoutes(sim);
   registerOutsideRoutes(sim);
-  // Plain answers for the project service; the project routes registered after it take precedence.
-  registerProjectBaseRoutes(sim, options.gateway);
   registerProjectRoutes(sim, options.gateway);
   return sim;
 }

@@ -1,7 +1,7 @@
 import { CommonUtils } from '@/utils/common';
 import { DEFAULT_GATEWAY_SN, type SimDevice } from '../gateway/state';
 import { now } from './routes/support';
-import { md5, type CloudState, type SimMap, type SimProject } from './state';
+import { md5, projectInfo, type CloudState, type SimMap, type SimProject } from './state';
 
 /**
  * The cloud's project area beside the shared state: the gateways it knows,
@@ -265,28 +265,7 @@ export class ProjectArea {
   ): SimProject {
     const projectId = this.state.newProjectId();
     const createTime = now();
-    const project: SimProject = {
-      owner,
-      info: {
-        projectId,
-        projectName,
-        createTime,
-        hasOneMasterDevice: true,
-        isOnline: true,
-        isAlarm: false,
-        sourceSn: gwSn,
-        remoteWebUrl: '',
-        isSupportProject: true,
-        isNewVersion: true,
-        isWebUrlEnable: true,
-        isMacAuth: false,
-        isProjectUseful: true,
-        hisAcNum: 0,
-        hisSwNum: 0,
-        hisApNum: 0,
-        hisSourceSn: '',
-      },
-    };
+    const project: SimProject = { owner, info: projectInfo(projectId, projectName, gwSn, createTime) };
     this.state.projects.push(project);
     const extra = this.extraOf(project);
     if (options.devices) extra.devices = options.devices;
@@ -304,11 +283,18 @@ export class ProjectArea {
       if (this.alarms[i]!['projectId'] === id) this.alarms.splice(i, 1);
   }
 
+  /** Messages of the projects, newest first: all (type 0), log entries (1) or alarms (2). */
+  messages(projectIds: readonly number[], alarmType = 0): SimMap[] {
+    const wanted = (m: SimMap): boolean =>
+      alarmType === 1 ? m['userFix'] !== 1 : alarmType === 2 ? m['userFix'] === 1 : true;
+    return this.alarms
+      .filter((m) => projectIds.includes(Number(m['projectId'])) && wanted(m))
+      .sort((a, b) => String(b['createTime']).localeCompare(String(a['createTime'])));
+  }
+
   /** Unhandled alarms of a project, newest first. */
   openAlarms(projectId: number): SimMap[] {
-    return this.alarms
-      .filter((a) => a['projectId'] === projectId && a['userFix'] === 1 && a['done'] !== 1)
-      .sort((a, b) => String(b['createTime']).localeCompare(String(a['createTime'])));
+    return this.messages([projectId], 2).filter((a) => a['done'] !== 1);
   }
 }
 

@@ -452,32 +452,3 @@ export function seedLuckyUsers(): SimMap[] {
     },
   ];
 }
-
-export function seedAlarms(): SimMap[] {
-  return [
-    {
-      id: 9101,
-      projectId: 102,
-      gwSn: 'ZV20G1A0123456789034',
-      devSn: 'ZV20AP0123456789A001',
-      devName: '前台AP',
-      alarmType: 1,
-      alarmLevel: 2,
-      alarmContent: '设备离线',
-      createTime: '2024-06-05 08:12:00',
-      isDeal: false,
-    },
-    {
-      id: 9102,
-      projectId: 102,
-      gwSn: 'ZV20G1A0123456789034',
-      devSn: 'ZV20SW0123456789S001',
-      devName: '机房交换机',
-      alarmType: 3,
-      alarmLevel: 1,
-      alarmContent: 'PoE功率过载',
-      createTime: '2024-06-05 09:40:00',
-      isDeal: false,
-    },
-  ];
-}

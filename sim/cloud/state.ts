@@ -1,7 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import {
   seedAgents,
-  seedAlarms,
   seedCampaigns,
   seedCredentials,
   seedLuckyUsers,
@@ -53,6 +52,38 @@ export interface SimProject {
   info: SimMap;
 }
 
+/**
+ * A project's list entry as the cloud keeps it. The device counts and the
+ * online and alarm flags are answered from its devices and alarms.
+ */
+export function projectInfo(
+  projectId: number,
+  projectName: string,
+  sourceSn: string,
+  createTime: string,
+  isOnline = true,
+): SimMap {
+  return {
+    projectId,
+    projectName,
+    createTime,
+    hasOneMasterDevice: true,
+    isOnline,
+    isAlarm: false,
+    sourceSn,
+    remoteWebUrl: '',
+    isSupportProject: true,
+    isNewVersion: true,
+    isWebUrlEnable: isOnline,
+    isMacAuth: false,
+    isProjectUseful: true,
+    hisAcNum: 0,
+    hisSwNum: 0,
+    hisApNum: 0,
+    hisSourceSn: '',
+  };
+}
+
 export class CloudState {
   readonly accounts = new Map<string, SimAccount>();
   /** Valid login tokens → username. */
@@ -88,8 +119,6 @@ export class CloudState {
   readonly drawChances = new Map<string, number>();
   /** Winnings by lottery key (userName or devUuid). */
   readonly winnings = new Map<string, SimMap[]>();
-  /** Alarms of the cloud projects. */
-  readonly alarms: SimMap[] = seedAlarms();
   /** Answer of the update check. */
   appUpdate: SimMap = {
     appBestVer: 'Android-V1.0.0-Rel.apk',
@@ -139,40 +168,14 @@ export class CloudState {
         },
       },
     });
-    const seeds: Array<[number, string, string, boolean, boolean]> = [
-      [101, '南山店网络改造', 'ZV20G1A0123456789012', true, false],
-      [102, '福田写字楼12层', 'ZV20G1A0123456789034', false, true],
+    const seeds: Array<[number, string, string, boolean]> = [
+      [101, '南山店网络改造', 'ZV20G1A0123456789012', true],
+      [102, '福田写字楼12层', 'ZV20G1A0123456789034', false],
     ];
-    for (const [projectId, projectName, sourceSn, isOnline, isAlarm] of seeds) {
+    for (const [projectId, projectName, sourceSn, isOnline] of seeds) {
       this.projects.push({
         owner: demoAccount.phone,
-        info: {
-          projectId,
-          projectName,
-          createTime: '2024-05-20 14:30:00',
-          acNum: 1,
-          acOnlineNum: isOnline ? 1 : 0,
-          swNum: 2,
-          swOnlineNum: isOnline ? 2 : 0,
-          apNum: 6,
-          apOnlineNum: isOnline ? 5 : 0,
-          leftApNum: 4,
-          leftApOnlineNum: isOnline ? 4 : 0,
-          hasOneMasterDevice: true,
-          isOnline,
-          isAlarm,
-          sourceSn,
-          remoteWebUrl: '',
-          isSupportProject: true,
-          isNewVersion: true,
-          isWebUrlEnable: isOnline,
-          isMacAuth: false,
-          isProjectUseful: true,
-          hisAcNum: 0,
-          hisSwNum: 0,
-          hisApNum: 0,
-          hisSourceSn: '',
-        },
+        info: projectInfo(projectId, projectName, sourceSn, '2024-05-20 14:30:00', isOnline),
       });
     }
   }
@@ -233,10 +236,6 @@ export class CloudState {
     for (const [token, user] of this.tokens) if (user === username) this.tokens.delete(token);
     for (let i = this.projects.length - 1; i >= 0; i--)
       if (this.projects[i]!.owner === username) this.projects.splice(i, 1);
-  }
-
-  projectsOf(username: string): SimMap[] {
-    return this.projects.filter((p) => p.owner === username).map((p) => p.info);
   }
 
   newProjectId(): number {

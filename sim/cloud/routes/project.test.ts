@@ -229,6 +229,30 @@ describe('project routes of the simulated cloud', () => {
     expect(await post('general', {})).toMatchObject({ retCode: 0, projectNum: 2, warningUndoNum: 2 });
   });
 
+  it('pages, reads and deletes the messages the newest alarms come from', async () => {
+    const page = async (body: JsonMap): Promise<JsonMap[]> =>
+      (await post('alarmList', body)).alarm as JsonMap[];
+    const ids = async (body: JsonMap): Promise<unknown[]> => (await page(body)).map((a) => a.alarmId);
+    const first = { alarmId: null, alarmType: 0, pageSize: 10 };
+    expect(await ids({ ...first, projectId: 102 })).toEqual([9102, 9101, 9103]);
+    expect(await ids({ projectId: 0, alarmId: 9102, alarmType: 0, pageSize: 1 })).toEqual([9101]);
+    expect(await ids({ ...first, projectId: 102, alarmType: 2 })).toEqual([9102, 9101]);
+    expect(await post('alarmList', { ...first, projectId: 999 })).toMatchObject({ retCode: 40004 });
+
+    await post('dealAlarm', { projectId: 102, alarmId: 9102 });
+    expect(((await post('newAlarm', { projectId: 102 })).alarm as JsonMap[]).map((a) => a.alarmId)).toEqual([
+      9101,
+    ]);
+    await post('delAlarm', { projectId: 0, alarmId: 9101 });
+    expect(await post('general', {})).toMatchObject({ warningUndoNum: 0 });
+    expect(await ids({ ...first, projectId: 102 })).toEqual([9102, 9103]);
+    await post('dealAlarmBatch', { projectId: 102, alarmType: 1 });
+    expect(await page({ ...first, projectId: 102 })).toMatchObject([
+      { alarmId: 9102, done: 1 },
+      { alarmId: 9103, done: 1 },
+    ]);
+  });
+
   it('relays a device request to the account own gateway', async () => {
     const request = {
       optType: 10002,

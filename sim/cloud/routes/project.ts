@@ -8,11 +8,11 @@ import {
   type ProjectExtra,
 } from '../project_state';
 import type { SimDevice } from '../../gateway/state';
-import type { DeviceRelay } from './project_base';
 import { bodyMap, clone, int, text } from './support';
 
 /** The gateway simulator as the cloud sees it: the relay, and what gateways report to the cloud. */
-export interface ProjectGatewayView extends DeviceRelay {
+export interface ProjectGatewayView {
+  handleDeviceRequest(sn: string, operation: string, messageJson: string): Promise<string>;
   state?: {
     get(gwSn: string):
       | {
@@ -41,9 +41,8 @@ const OFFLINE = fail(40006, '设备不在线');
 /**
  * The cloud's project service: list, detail, creation and binding, main
  * device, names, passwords, deletion, remote link, counts, newest alarms,
- * the SMS code for a password reset and the relay of device requests to the
- * gateway. Registered after the plain project answers, so these take
- * precedence.
+ * the SMS code for a password reset, the alarm and log messages, the network
+ * check, the delivery report and the relay of device requests to the gateway.
  */
 export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayView): void {
   const { state } = sim;
@@ -336,6 +335,85 @@ export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayVie
         .slice(0, 3)
         .map((a) => clone(a)),
     })),
+  );
+
+  /** The account's messages (of the body's "alarmType") in one project, or in all for id 0; null for one it lacks. */
+  const messagesOf = (req: CloudRequest): SimMap[] | null => {
+    const b = bodyMap(req);
+    const id = int(b['projectId'], 0);
+    const ids = id === 0 ? mine(req).map((p) => int(p.info['projectId'])) : owned(req) ? [id] : null;
+    return ids && area.messages(ids, int(b['alarmType'], 0));
+  };
+  post('alarmList', (req) => {
+    const all = messagesOf(req);
+    if (!all) return NOT_FOUND;
+    const b = bodyMap(req);
+    // A page starts after the last message the app already holds.
+    const after = all.findIndex((m) => m['alarmId'] === int(b['alarmId'], 0)) + 1;
+    const page = all.slice(after, after + int(b['pageSize'], 10));
+    return { ...SUCCESS, alarm: page.map((m) => clone(m)) };
+  });
+
+  /** Hands the request's messages and its "alarmId" to `change`; a project the account lacks is refused. */
+  const withMessages =
+    (change: (messages: SimMap[], alarmId: number) => void) =>
+    (req: CloudRequest): unknown => {
+      const all = messagesOf(req);
+      if (!all) return NOT_FOUND;
+      change(all, int(bodyMap(req)['alarmId'], Number.NaN));
+      return ok();
+    };
+  post(
+    'dealAlarm',
+    withMessages((all, id) => {
+      for (const m of all) if (m['alarmId'] === id) m['done'] = 1;
+    }),
+  );
+  post(
+    'dealAlarmBatch',
+    withMessages((all) => {
+      for (const m of all) m['done'] = 1;
+    }),
+  );
+  post(
+    'delAlarm',
+    withMessages((all, id) => {
+      const index = area.alarms.findIndex((m) => m['alarmId'] === id && all.includes(m));
+      if (index >= 0) area.alarms.splice(index, 1);
+    }),
+  );
+
+  post(
+    'productUseful',
+    withProject(() => ok()),
+  );
+
+  post(
+    'diagnose',
+    withProject((p) => ({
+      ...SUCCESS,
+      gwSn: p.info['sourceSn'] ?? '',
+      wanStatus: 1,
+      delay: 23,
+      lossRate: 0,
+      dnsStatus: 1,
+      score: 95,
+    })),
+  );
+
+  post(
+    'report',
+    withProject((p) => ({
+      ...SUCCESS,
+      projectName: p.info['projectName'] ?? '',
+      createTime: p.info['createTime'] ?? '',
+      deviceList: [],
+    })),
+  );
+
+  post(
+    'extends',
+    withProject(() => ({ ...SUCCESS, extendsInfo: {} })),
   );
 
   post('transmit', async (req) => {
