@@ -1,6 +1,7 @@
 import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createLogger, isSecretKey, logText, MASK, safeStringify } from '@/framework/logger';
 import { eventBus } from '@/framework/event_bus';
+import { isJsonMap } from '@/framework/json';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { UpdateUserInfoEvent } from '@/events/common_event';
 import { LoginDataManager } from '@/business/login/models/login_model';
@@ -101,8 +102,7 @@ export class ResponseInterceptors implements HttpInterceptor {
     } catch {
       return;
     }
-    if (body === null || typeof body !== 'object' || Array.isArray(body)) return;
-    if ((body as Record<string, unknown>)['retCode'] !== FOREIGN_LOGIN_CODE) return;
+    if (!isJsonMap(body) || body['retCode'] !== FOREIGN_LOGIN_CODE) return;
     if (!ResponseInterceptors.isAllowPushLogin) return;
     // Tested and cleared in one step: replies arriving together lead to one re-login.
     ResponseInterceptors.isAllowPushLogin = false;

@@ -1,4 +1,5 @@
 import { isAxiosError } from 'axios';
+import { isJsonMap } from '@/framework/json';
 
 export const NETWORK_ERROR_TEXT = '网络连接超时或者服务器未响应';
 
@@ -12,8 +13,8 @@ export function parseError(error: unknown): string {
   if (error instanceof ApiAnswerError) body = error.answer;
   else if (isAxiosError(error)) body = error.response?.data;
   else return NETWORK_ERROR_TEXT;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return NETWORK_ERROR_TEXT;
-  const message = (body as Record<string, unknown>)['message'];
+  if (!isJsonMap(body)) return NETWORK_ERROR_TEXT;
+  const message = body['message'];
   return typeof message === 'string' ? message : NETWORK_ERROR_TEXT;
 }
 
