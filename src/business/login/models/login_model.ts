@@ -1,16 +1,8 @@
-import { JsonReadError, optString, reqMap, type JsonMap, type JsonValue } from '@/framework/json';
+import { JsonReadError, optString, reqMap, type JsonMap } from '@/framework/json';
 import { registerSecret } from '@/framework/logger';
 import { platform } from '@/platform/platform';
+import { asT } from '@/http_client/as_t';
 import type { UserRealInfoModel } from '@/business/user/models/user_real_info_model';
-
-/** Any value as its text form; absent (or null) stays absent. */
-function anyText(map: JsonMap, key: string): string | null {
-  const value: JsonValue | undefined = map[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
 
 /** The "data" object of the login reply. */
 export class LoginModel {
@@ -31,12 +23,12 @@ export class LoginModel {
     const user = reqMap(json, 'appUser');
     return new LoginModel(
       optString(json, 'token') ?? null,
-      anyText(user, 'appUserId'),
+      asT('string', user['appUserId']),
       optString(user, 'username') ?? null,
       optString(user, 'password') ?? null,
       optString(user, 'createTime') ?? null,
       optString(user, 'id') ?? null,
-      anyText(user, 'authCacheKey'),
+      asT('string', user['authCacheKey']),
     );
   }
 
