@@ -1,9 +1,7 @@
 import type { JsonMap } from '@/framework/json';
+import { MQTT_OPT_TYPE } from '@/mqtt/mqtt_records';
 import type { CommonSceneConfig } from './project_busy_config';
 import { describe } from './record_forms';
-
-/** Operation type of every device request envelope. */
-export const DEVICE_REQUEST_OPT_TYPE = 10002;
 
 const MASK = '***';
 
@@ -108,7 +106,7 @@ export class ModifyDevicePwdRequest extends AbsRequestJson {
 
 /** The envelope the cloud forwards to the gateway; the record travels nested. */
 export class CloudTransmitSubRequest<T extends AbsRequestJson> {
-  readonly optType = DEVICE_REQUEST_OPT_TYPE;
+  readonly optType = MQTT_OPT_TYPE;
 
   constructor(readonly message: T) {}
 
