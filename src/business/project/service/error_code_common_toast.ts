@@ -34,6 +34,8 @@ export const ERROR_CODE_TEXTS: Readonly<Record<number, string>> = {
 };
 
 export const GENERIC_ERROR_TEXT = '网络连接超时或者服务器未响应';
+/** Project missing, project state abnormal: the list is refreshed and the user returned to the tabs. */
+export const PROJECT_GONE_CODES: readonly number[] = [40004, 40013];
 const TOAST_DELAY_MS = 100;
 
 /** Turns a device or cloud-project error into one toast. */
@@ -46,7 +48,7 @@ export class ErrorCodeCommonToast {
   static showToast(exception: MqttException): void {
     const text = ErrorCodeCommonToast.textOf(exception.errorCode);
     // A project that is gone sends the user back to the tabs: the toast must outlive that page.
-    const crossPage = exception.errorCode === 40004 || exception.errorCode === 40013;
+    const crossPage = exception.errorCode !== null && PROJECT_GONE_CODES.includes(exception.errorCode);
     setTimeout(() => {
       try {
         RVDialog.showToastSimple(text, { crossPage });
