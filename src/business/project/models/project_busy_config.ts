@@ -56,10 +56,7 @@ export class SsidConfig {
   ssidSecMode: number | undefined;
 
   constructor(fields: SsidConfigFields = {}) {
-    this.ssidSta = fields.ssidSta;
-    this.ssidName = fields.ssidName;
-    this.ssidPasswd = fields.ssidPasswd;
-    this.ssidSecMode = fields.ssidSecMode;
+    Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): SsidConfig {
@@ -139,17 +136,7 @@ export class CommonSceneConfig {
   ssidSets: SsidConfig | undefined;
 
   constructor(fields: CommonSceneConfigFields = {}) {
-    this.dSN = fields.dSN;
-    this.devPass = fields.devPass;
-    this.wLm = fields.wLm;
-    this.wIp = fields.wIp;
-    this.mask = fields.mask;
-    this.gIp = fields.gIp;
-    this.d1 = fields.d1;
-    this.d2 = fields.d2;
-    this.PPPoEName = fields.PPPoEName;
-    this.PPPoEPass = fields.PPPoEPass;
-    this.ssidSets = fields.ssidSets;
+    Object.assign(this, fields);
   }
 
   /**
