@@ -3,6 +3,7 @@ import { createSocket, type RemoteInfo, type Socket as UdpSocket } from 'node:dg
 import { randomBytes } from 'node:crypto';
 import Aedes from 'aedes';
 import type { Client, PublishPacket, Subscription } from 'aedes';
+import { loopbackAddress } from '../bridge/index';
 import { GatewaySimControl, type FaultEffect } from './control';
 import { answerRequest, DISCOVERY_FT, OPERATIONS, OPT_TYPE, topicWordOf } from './operations';
 import {
@@ -74,10 +75,6 @@ export class GatewayOfflineError extends Error {
   }
 }
 
-function isLoopback(address: string): boolean {
-  return address.startsWith('127.') || address === '::1' || address === '::ffff:127.0.0.1';
-}
-
 function parseMap(text: string): SimJsonMap | null {
   try {
     const v = JSON.parse(text) as SimJson;
@@ -97,8 +94,9 @@ function after(ms: number, run: () => void): void {
 }
 
 export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<GatewaySimHandle> {
-  const host = options.host ?? '127.0.0.1';
-  if (!isLoopback(host)) throw new Error('the gateway simulator listens on loopback only');
+  const loopback = loopbackAddress(options.host ?? '127.0.0.1');
+  if (loopback === null) throw new Error('the gateway simulator listens on loopback only');
+  const host: string = loopback;
   const state = new GatewaySimState();
   for (const seed of options.gateways ?? [{ gwSn: DEFAULT_GATEWAY_SN }]) state.add(seed);
   const control = new GatewaySimControl();
@@ -291,7 +289,7 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
   }
 
   udp.on('message', (msg: Buffer, rinfo: RemoteInfo) => {
-    if (!isLoopback(rinfo.address)) return;
+    if (loopbackAddress(rinfo.address) === null) return;
     const text = msg.toString('utf8');
     const request = parseMap(text);
     const message = request?.['message'];
