@@ -83,6 +83,14 @@ describe('UI kit gallery in Chromium', () => {
 
     await byKey(page, 'open-CustomInputDialog').click();
     await byKey(page, 'custom_input_dialog_new_textField').fill('abc123');
+    // The divider sits between two equal buttons.
+    const widths = await Promise.all(
+      ['custom_input_dialog_new_first', 'custom_input_dialog_new_second'].map(
+        async (k) => (await byKey(page, k).boundingBox())?.width,
+      ),
+    );
+    expect(widths[0]).toBeGreaterThan(0);
+    expect(widths[1]).toBe(widths[0]);
     expect(await byKey(page, 'custom_input_dialog_new_textField').getAttribute('type')).toBe('password');
     await byKey(page, 'custom_input_dialog_new_second').click();
     await expect.poll(() => byKey(page, 'gallery-log').textContent()).toBe('password:6');

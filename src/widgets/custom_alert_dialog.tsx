@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
-import { argb, useAppTheme, ThemeUtils } from '@/theme';
-import { kitColor, KitColors } from './kit_colors';
+import { RVColor, useAppTheme, ThemeUtils } from '@/theme';
+import { KitColors } from './kit_colors';
+import { DrawnDialogBox, type DrawnDialogButton } from './drawn_dialog_box';
 import { showOverlay, type OverlayHandle } from './overlay_layer';
 
 export type AlertAlignment = 'center' | 'centerLeft' | 'centerRight';
@@ -116,7 +116,6 @@ function AlertBox(props: {
 }): ReactNode {
   const { box } = props;
   const theme = useAppTheme();
-  const divider = kitColor(theme, 'dialogDivider');
   const textColor = ThemeUtils.get3E3E3E(theme);
   const align = textAlignOf[box.alignment];
   const hasTitle = box.layout !== 'doubleNoTitle';
@@ -176,43 +175,28 @@ function AlertBox(props: {
     );
   }
 
-  const button = (label: string, color: string, which: 'first' | 'second', key?: string): ReactNode => (
-    <button
-      type="button"
-      data-key={key}
-      className="rv-alert-button"
-      onClick={() => props.onButton(which)}
-      style={{
-        flex: 1,
-        height: '100%',
-        border: 'none',
-        background: 'transparent',
-        fontSize: duCss(16),
-        color,
-        cursor: 'pointer',
-        WebkitTapHighlightColor: KitColors.splash,
-      }}
-    >
-      {label}
-    </button>
-  );
+  const first = { text: box.cancelText, onTap: () => props.onButton('first') };
+  const buttons: DrawnDialogButton[] =
+    box.layout === 'oneHasTitle'
+      ? [{ ...first, color: RVColor.defaultBlue }]
+      : [
+          { ...first, color: KitColors.grey9b, dataKey: 'custom_alert_dialog_first' },
+          {
+            text: box.confirmText,
+            color: RVColor.defaultBlue,
+            dataKey: 'custom_alert_dialog_second',
+            onTap: () => props.onButton('second'),
+          },
+        ];
 
   return (
-    <CenterPopup
+    <DrawnDialogBox
       visible={props.visible}
       afterClose={props.afterClose}
       onMaskClick={props.onMask}
-      closeOnMaskClick={false}
-      style={
-        {
-          '--min-width': duCss(314),
-          '--max-width': duCss(314),
-          '--border-radius': duCss(8),
-          '--background-color': kitColor(theme, 'dialogBackground'),
-        } as CSSProperties
-      }
+      buttons={buttons}
     >
-      <div role="dialog" style={{ width: duCss(314), color: textColor }}>
+      <div style={{ color: textColor }}>
         {hasTitle && (
           <div style={{ paddingTop: duCss(30), fontSize: duCss(18), fontWeight: 700, textAlign: 'center' }}>
             {box.title}
@@ -227,19 +211,7 @@ function AlertBox(props: {
             <div style={{ height: duCss(18) }} />
           ))}
         {content}
-        <div style={{ height: duCss(1), background: divider }} />
-        <div style={{ height: duCss(46), display: 'flex' }}>
-          {box.layout === 'oneHasTitle' ? (
-            button(box.cancelText, argb(0xff7594ff), 'first')
-          ) : (
-            <>
-              {button(box.cancelText, argb(0xff9b9b9b), 'first', 'custom_alert_dialog_first')}
-              <div style={{ width: duCss(1), background: divider }} />
-              {button(box.confirmText, argb(0xff7594ff), 'second', 'custom_alert_dialog_second')}
-            </>
-          )}
-        </div>
       </div>
-    </CenterPopup>
+    </DrawnDialogBox>
   );
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
@@ -189,7 +189,7 @@ describe('CustomAlertDialog', () => {
     }).showOneButtonHasTitle();
     const button = await screen.findByText('知道了');
     expect(button.style.color).toBe('rgb(117, 148, 255)');
-    expect(document.querySelectorAll('.rv-alert-button')).toHaveLength(1);
+    expect(within(screen.getByRole('dialog')).getAllByRole('button')).toEqual([button]);
     fireEvent.click(button);
     expect(onCancel).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText('已提交')).toBeNull());

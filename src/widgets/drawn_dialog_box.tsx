@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { useAppTheme } from '@/theme';
@@ -14,9 +14,9 @@ export interface DrawnDialogButton {
 
 /**
  * The app's drawn dialog card (the alert and input boxes): 314 units wide,
- * rounded 8, the content, a divider and a 46-unit row of equal buttons. A tap
- * outside never closes it by itself; `onMaskClick` decides, and no button
- * callback runs for it.
+ * rounded 8, the content, a divider and a 46-unit row of equal buttons split
+ * by 1-unit dividers. A tap outside never closes it by itself; `onMaskClick`
+ * decides, and no button callback runs for it.
  */
 export function DrawnDialogBox(props: {
   visible: boolean;
@@ -32,6 +32,7 @@ export function DrawnDialogBox(props: {
     <CenterPopup
       visible={props.visible}
       afterClose={props.afterClose}
+      role="dialog"
       closeOnMaskClick={false}
       onMaskClick={props.onMaskClick}
       style={
@@ -48,19 +49,22 @@ export function DrawnDialogBox(props: {
       <div style={{ height: duCss(1), background: divider }} />
       <div style={{ display: 'flex', height: duCss(46) }}>
         {props.buttons.map((b, i) => (
-          <div key={i} style={{ display: 'flex', flex: 1 }}>
+          <Fragment key={i}>
             {i > 0 ? <div style={{ width: duCss(1), background: divider }} /> : null}
-            <div
-              role="button"
+            <button
+              type="button"
               className="rv-tap"
               data-key={b.dataKey}
               onClick={b.onTap}
               style={
                 {
                   flex: 1,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
+                  margin: 0,
+                  padding: 0,
+                  border: 'none',
+                  // Not the `background` shorthand: it would cancel the splash image of `.rv-tap:active`.
+                  backgroundColor: 'transparent',
+                  fontFamily: 'inherit',
                   fontSize: duCss(16),
                   color: b.color,
                   '--rv-splash': KitColors.splash,
@@ -68,8 +72,8 @@ export function DrawnDialogBox(props: {
               }
             >
               {b.text}
-            </div>
-          </div>
+            </button>
+          </Fragment>
         ))}
       </div>
     </CenterPopup>
