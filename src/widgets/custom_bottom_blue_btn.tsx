@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
-import { argb, useAppTheme } from '@/theme';
-import { KitColors } from './kit_colors';
+import { argb, RVColor, useAppTheme } from '@/theme';
 import { useKitStyle } from './kit_style';
 
 export interface CustomBottomBtnProps {
@@ -94,7 +93,7 @@ export function CustomHasLeftWidgetBottomBtn(props: CustomHasLeftWidgetBottomBtn
   const theme = useAppTheme();
   return (
     <BottomBtnFrame
-      background={KitColors.blue}
+      background={RVColor.defaultBlue}
       bottomMargin={props.bottomMargin ?? 35}
       leftMargin={16}
       rightMargin={16}

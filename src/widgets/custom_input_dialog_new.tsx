@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
-import { useAppTheme } from '@/theme';
+import { RVColor, useAppTheme } from '@/theme';
 import { DrawnDialogBox } from './drawn_dialog_box';
 import { KitColors, kitColor } from './kit_colors';
 import { showOverlay, type OverlayHandle } from './overlay_layer';
@@ -90,7 +90,7 @@ function InputBox(props: InputBoxProps): ReactNode {
         },
         {
           text: '确定',
-          color: KitColors.blue,
+          color: RVColor.defaultBlue,
           dataKey: 'custom_input_dialog_new_second',
           onTap: () => dialog.onConfirm?.(dialog.text, dialog),
         },
@@ -111,7 +111,7 @@ function InputBox(props: InputBoxProps): ReactNode {
           <TextInput
             controller={controller}
             placeholder={props.hint}
-            placeholderColor={kitColor(theme, 'hintLight')}
+            placeholderColor={theme.theme.inputDecoration.hintStyle.color}
             obscure={props.obscure}
             autoFocus
             onChanged={(text) => {

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Mask, SpinLoading } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { createLogger } from '@/framework/logger';
+import { RVColor } from '@/theme';
 import { KitColors } from './kit_colors';
 import { showOverlay, type OverlayHandle } from './overlay_layer';
 
@@ -79,7 +80,7 @@ function SpinnerBox({ visible, afterClose }: { visible: boolean; afterClose(): v
         }}
       >
         <div style={{ padding: duCss(24) }}>
-          <SpinLoading color={KitColors.blue} style={{ '--size': duCss(36) } as CSSProperties} />
+          <SpinLoading color={RVColor.defaultBlue} style={{ '--size': duCss(36) } as CSSProperties} />
         </div>
         <div
           style={{

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
 import { argb, useAppTheme } from '@/theme';
-import { kitColor } from './kit_colors';
 import {
   TextInputFormatters,
   type TextEditingController,
@@ -73,7 +72,7 @@ export function CustomTextField(props: CustomTextFieldProps): ReactNode {
             formatters={formatters}
             keyboard={props.keyboardType ?? 'text'}
             placeholder={decoration.hintText}
-            placeholderColor={decoration.hintColor ?? kitColor(theme, 'hintLight')}
+            placeholderColor={decoration.hintColor ?? theme.theme.inputDecoration.hintStyle.color}
             obscure={props.obscure}
             autoFocus={props.autofocus}
             dataKey={props.dataKey}

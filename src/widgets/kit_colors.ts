@@ -6,13 +6,11 @@ const pairs = {
   dialogTitle: [0xff303030, 0xffcacaca],
   dialogDivider: [0xfff6f6f6, 0xff191a21],
   dialogFieldFill: [0xfff6f6f6, 0xff38393f],
-  hintLight: [0xffd0d0d0, 0x7f8e8e93],
   hintGrey: [0xff9b9b9b, 0x7f8e8e93],
   fieldFill: [0xfff6f6f6, 0xff2c2d33],
   counterSign: [0xff9e9e9e, 0xff8e8e93],
   counterBorder: [0xff9e9e9e, 0xff555555],
   presentationLine: [0xffd0d0d0, 0x7fd0d0d0],
-  filledButtonText: [0xffffffff, 0xffcacaca],
   popWindow: [0xffffffff, 0xff404147],
 } as const;
 
@@ -25,7 +23,6 @@ export function kitColor(ctx: ThemeBrightness, name: KitColorName): string {
 
 /** Single colours used by several views. */
 export const KitColors = {
-  blue: argb(0xff7594ff),
   grey9b: argb(0xff9b9b9b),
   grey83: argb(0xff838383),
   materialGrey: argb(0xff9e9e9e),

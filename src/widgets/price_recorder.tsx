@@ -4,7 +4,6 @@ import { formatReal } from '@/framework/json';
 import { useNavigator } from '@/framework/navigator';
 import { ShowProductType } from '@/common_configure';
 import { argb, RVTextStyle, ThemeUtils, useAppTheme } from '@/theme';
-import { kitColor } from './kit_colors';
 import { useKitStyle } from './kit_style';
 
 /** What the bar reads of a catalogue product. */
@@ -134,7 +133,7 @@ export function PriceRecorder(props: PriceRecorderProps): ReactNode {
           background: active ? ThemeUtils.getButtonColor(theme) : ThemeUtils.getButtonGrayColor(theme),
           fontSize: duCss(22),
           fontWeight: 400,
-          color: kitColor(theme, 'filledButtonText'),
+          color: ThemeUtils.getButtonTextColor(theme),
         }}
       >
         {props.buttonText}
