@@ -1,6 +1,7 @@
 import { DataEncoding, TcpSocket } from 'capacitor-tcp-socket';
 import type { TcpFactory, TcpStream } from './tcp';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { SerialQueue } from './serial_queue';
 import { TcpStreamBase } from './tcp_stream_base';
 
 const READ_BYTES = 16 * 1024;
@@ -12,7 +13,7 @@ const READ_WAIT_SECONDS = 1;
  * peer closing.
  */
 class PluginTcpStream extends TcpStreamBase {
-  private writes: Promise<unknown> = Promise.resolve();
+  private readonly writes = new SerialQueue();
 
   constructor(private readonly client: number) {
     super();
@@ -22,11 +23,9 @@ class PluginTcpStream extends TcpStreamBase {
   override write(data: Uint8Array): Promise<void> {
     if (this.ended.closed) return Promise.reject(new Error('connection closed'));
     // Sends keep their order even though each crosses the bridge on its own.
-    const send = this.writes.then(() =>
+    return this.writes.run(() =>
       TcpSocket.send({ client: this.client, data: bytesToBase64(data), encoding: DataEncoding.BASE64 }),
     );
-    this.writes = send.catch(() => undefined);
-    return send;
   }
 
   override async close(): Promise<void> {

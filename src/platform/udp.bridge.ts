@@ -1,8 +1,8 @@
-import type { UdpFactory, UdpMessage, UdpSocket } from './udp';
+import type { UdpFactory, UdpSocket } from './udp';
 import { parseUdpEvent, type UdpRequest } from './bridge_protocol';
 import { bridgeUrl, defaultWebSocket, openWebSocket, type WebSocketClass } from './bridge_socket';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { Listeners } from './listeners';
+import { UdpSocketBase } from './udp_socket_base';
 
 interface Reply {
   error?: string;
@@ -12,14 +12,13 @@ interface Reply {
 
 type Body<T> = T extends unknown ? Omit<T, 'req'> : never;
 
-class BridgeUdpSocket implements UdpSocket {
-  private readonly messages = new Listeners<UdpMessage>();
-  private readonly errors = new Listeners<Error>();
+class BridgeUdpSocket extends UdpSocketBase {
   private readonly pending = new Map<number, { resolve: (r: Reply) => void; reject: (e: Error) => void }>();
   private nextReq = 1;
   private closing = false;
 
   constructor(private readonly ws: WebSocket) {
+    super();
     ws.addEventListener('message', (event: MessageEvent) => {
       if (typeof event.data !== 'string') return;
       const e = parseUdpEvent(event.data);
@@ -54,14 +53,6 @@ class BridgeUdpSocket implements UdpSocket {
 
   async send(data: Uint8Array, port: number, address: string): Promise<void> {
     await this.request({ type: 'send', port, address, data: bytesToBase64(data) });
-  }
-
-  onMessage(listener: (message: UdpMessage) => void): () => void {
-    return this.messages.add(listener);
-  }
-
-  onError(listener: (error: Error) => void): () => void {
-    return this.errors.add(listener);
   }
 
   close(): Promise<void> {

@@ -1,7 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { UdpFactory, UdpMessage, UdpSocket } from './udp';
+import type { UdpFactory, UdpSocket } from './udp';
 import { base64ToBytes, bytesToBase64 } from './base64';
-import { Listeners } from './listeners';
+import { UdpSocketBase } from './udp_socket_base';
 
 /**
  * The app's own native UDP plugin ("UdpSocket"), implemented in the phone
@@ -29,13 +29,12 @@ export interface UdpSocketPlugin {
 
 export const UdpSocketNative = registerPlugin<UdpSocketPlugin>('UdpSocket');
 
-class NativeUdpSocket implements UdpSocket {
-  private readonly messages = new Listeners<UdpMessage>();
-  private readonly errors = new Listeners<Error>();
+class NativeUdpSocket extends UdpSocketBase {
   private readonly handles: Promise<PluginListenerHandle>[];
   private closed = false;
 
   constructor(private readonly id: number) {
+    super();
     this.handles = [
       UdpSocketNative.addListener('message', (e) => {
         if (e.socketId === id)
@@ -57,14 +56,6 @@ class NativeUdpSocket implements UdpSocket {
 
   send(data: Uint8Array, port: number, address: string): Promise<void> {
     return UdpSocketNative.send({ socketId: this.id, port, address, data: bytesToBase64(data) });
-  }
-
-  onMessage(listener: (message: UdpMessage) => void): () => void {
-    return this.messages.add(listener);
-  }
-
-  onError(listener: (error: Error) => void): () => void {
-    return this.errors.add(listener);
   }
 
   async close(): Promise<void> {

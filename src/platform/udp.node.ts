@@ -1,14 +1,13 @@
 import { createSocket, type Socket } from 'node:dgram';
-import type { UdpFactory, UdpMessage, UdpSocket } from './udp';
-import { Listeners } from './listeners';
+import type { UdpFactory, UdpSocket } from './udp';
+import { UdpSocketBase } from './udp_socket_base';
 
-class NodeUdpSocket implements UdpSocket {
+class NodeUdpSocket extends UdpSocketBase {
   private readonly socket: Socket = createSocket({ type: 'udp4', reuseAddr: true });
-  private readonly messages = new Listeners<UdpMessage>();
-  private readonly errors = new Listeners<Error>();
   private closed = false;
 
   constructor() {
+    super();
     this.socket.on('message', (data, info) => {
       this.messages.emit({ data: new Uint8Array(data), address: info.address, port: info.port });
     });
@@ -36,14 +35,6 @@ class NodeUdpSocket implements UdpSocket {
     return new Promise((resolve, reject) => {
       this.socket.send(data, port, address, (error) => (error ? reject(error) : resolve()));
     });
-  }
-
-  onMessage(listener: (message: UdpMessage) => void): () => void {
-    return this.messages.add(listener);
-  }
-
-  onError(listener: (error: Error) => void): () => void {
-    return this.errors.add(listener);
   }
 
   close(): Promise<void> {
