@@ -1,6 +1,7 @@
-import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { useLatest } from '../use_latest';
 import { NavigatorContext, PageContext, type PageScope } from './navigator_context';
-import type { NavigatorController, StackEntry } from './navigator_controller';
+import { liveEntries, type NavigatorController, type StackEntry } from './navigator_controller';
 import type { PageRoute } from './page_route';
 
 /** The navigator of the nearest enclosing `NavigatorView`. */
@@ -17,7 +18,7 @@ function usePageScope(): PageScope {
 }
 
 function isTopEntry(entries: readonly StackEntry[], id: number): boolean {
-  const live = entries.filter((e) => e.phase === 'entering' || e.phase === 'active');
+  const live = liveEntries(entries);
   return live.length > 0 && live[live.length - 1].id === id;
 }
 
@@ -50,9 +51,6 @@ export function usePage(): PageHandle {
  */
 export function useBackHandler(handler: () => boolean): void {
   const { controller, entryId } = usePageScope();
-  const latest = useRef(handler);
-  useEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => controller.addBackHandler(entryId, () => latest.current()), [controller, entryId]);
+  const latest = useLatest(handler);
+  useEffect(() => controller.addBackHandler(entryId, () => latest.current()), [controller, entryId, latest]);
 }

@@ -1,4 +1,5 @@
 import { BehaviorSubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { Listeners } from '@/platform/listeners';
 import { routeDuration, routeMatcher, type PageRoute, type RoutePredicate } from './page_route';
 
 export type RouteResolver = (path: string) => PageRoute;
@@ -9,6 +10,11 @@ export type RouteResolver = (path: string) => PageRoute;
  * page replacing it until that one has arrived.
  */
 export type EntryPhase = 'entering' | 'active' | 'exiting' | 'retiring';
+
+/** The entries that count as on the stack (not leaving and not replaced), bottom first. */
+export function liveEntries<T extends { phase: EntryPhase }>(entries: readonly T[]): T[] {
+  return entries.filter((e) => e.phase === 'entering' || e.phase === 'active');
+}
 
 /** What the view draws: one layer per entry, bottom first. */
 export interface StackEntry {
@@ -48,7 +54,7 @@ export class NavigatorController {
   private nextId = 1;
   private resolver: RouteResolver = noRoute;
   private snapshot: readonly StackEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners<void>();
   private readonly routes$ = new BehaviorSubject<readonly PageRoute[]>([]);
 
   /** The current stack (bottom first) on subscribe and after every change. */
@@ -144,17 +150,14 @@ export class NavigatorController {
     };
   }
 
-  readonly subscribeView = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribeView = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   readonly viewSnapshot = (): readonly StackEntry[] => this.snapshot;
 
   // ---- internals ----
 
   private live(): Entry[] {
-    return this.entries.filter((e) => e.phase === 'entering' || e.phase === 'active');
+    return liveEntries(this.entries);
   }
 
   private resolve(route: PageRoute | string): PageRoute {
@@ -258,6 +261,6 @@ export class NavigatorController {
       return old && old.phase === e.phase ? old : { id: e.id, route: e.route, phase: e.phase };
     });
     this.routes$.next(this.routes);
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 }

@@ -11,7 +11,7 @@ import {
 import './navigator.css';
 import { appNavigatorKey } from './app_navigator_key';
 import { NavigatorContext, PageContext } from './navigator_context';
-import type { NavigatorController, StackEntry } from './navigator_controller';
+import { liveEntries, type NavigatorController, type StackEntry } from './navigator_controller';
 import { routeDuration, routeTransition } from './page_route';
 import { attachSystemBack } from './system_back';
 
@@ -28,7 +28,7 @@ const settledPhases = new Set(['active', 'retiring']);
 
 /** Pose and visibility of every layer, derived from the stack alone. */
 function lookOf(entries: readonly StackEntry[]): LayerLook[] {
-  const live = entries.filter((e) => e.phase === 'entering' || e.phase === 'active');
+  const live = liveEntries(entries);
   const liveTop = live[live.length - 1];
   return entries.map((entry, i) => {
     const above = entries[i + 1];
