@@ -3,12 +3,12 @@ import {
   useContext,
   useEffect,
   useMemo,
-  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import type { Observable } from 'rxjs';
+import { useLatest } from './use_latest';
 
 /** What the bindings need of a component: its state and the stream of new states. */
 export interface StateSource<S> {
@@ -70,14 +70,6 @@ export function useMaybeBloc<B extends object>(type: BlocClass<B>): B | null {
     if (link.bloc instanceof type) return link.bloc;
   }
   return null;
-}
-
-function useLatest<T>(value: T): { readonly current: T } {
-  const ref = useRef(value);
-  useEffect(() => {
-    ref.current = value;
-  });
-  return ref;
 }
 
 /**
