@@ -32,5 +32,3 @@ export function imageUrl(name: string): string {
   if (light !== path && knownImages.has(light)) return baseUrl() + light;
   return baseUrl() + PLACEHOLDER;
 }
-
-export const placeholderImageUrl = (): string => baseUrl() + PLACEHOLDER;
