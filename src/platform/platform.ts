@@ -13,8 +13,8 @@ import type { Camera } from './camera';
 /**
  * Every platform facility the app uses. Feature code reaches them only through
  * `platform()`; start-up (browser/phone) or the test setup (Node) installs one.
- * Later facilities (web view, QR scanner, spreadsheet writer, WeChat, camera,
- * PDF) are added here as their features land.
+ * Later facilities (web view, QR scanner, spreadsheet writer, WeChat, PDF)
+ * are added here as their features land.
  */
 export interface Platform {
   prefs: Preferences;
