@@ -3,7 +3,11 @@ import { createLogger } from '@/framework/logger';
 import { encryptionMD5 } from '@/http_client/utils/encryption';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
-import { HttpUtilForBloc } from '@/http_client/http_util_for_bloc';
+import {
+  projectRequest,
+  projectTransmitRequest,
+  type ProjectOperation,
+} from '@/http_client/modules/project_api_client';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { MqttException } from '@/mqtt/mqtt_exception';
 import { MQTT_OPT_TYPE, Result } from '@/mqtt/mqtt_records';
@@ -36,11 +40,8 @@ import { LocalCreateProjectRequest } from './local_create_project_request';
 
 const APP_TOPIC = 'zorvik/app/mqtt/';
 const DEV_TOPIC = 'zorvik/dev/mqtt/';
-const CLOUD_PROJECT = '/remote/app/project/';
 const DEVICE_TIMEOUT_MS = 5000;
 const BUSY_CONFIG_TIMEOUT_MS = 10_000;
-const CLOUD_TIMEOUT_MS = 5000;
-const CLOUD_LONG_TIMEOUT_MS = 10_000;
 const DISCOVER_TIMEOUT_MS = 5000;
 /** Code of a project whose cloud state is abnormal; a password check may still pass through. */
 const PROJECT_STATE_ABNORMAL = 40013;
@@ -293,9 +294,7 @@ export class ProjectService {
         error.errorCode === PROJECT_STATE_ABNORMAL;
       if (!passThrough) throw error;
     }
-    const answer = await HttpUtilForBloc.post(`${CLOUD_PROJECT}transmit`, body, {
-      timeout: options.timeout ?? CLOUD_TIMEOUT_MS,
-    });
+    const answer = await projectTransmitRequest(body, options.timeout ?? DEVICE_TIMEOUT_MS);
     const msg = answer['msg'];
     if (msg === undefined) return null;
     let envelope: JsonMap;
@@ -372,16 +371,13 @@ export class ProjectService {
   // --- cloud operations -----------------------------------------------------------
 
   static getProjectList(): Promise<ProjectInfo[]> {
-    return ProjectService.cloud(
-      'list',
-      { projectId: 0, pageSize: 0, projectName: null },
-      (answer) => reqListOf(answer, 'projectList', (item) => ProjectInfo.fromJson(asMap(item))),
-      CLOUD_LONG_TIMEOUT_MS,
+    return ProjectService.cloud('list', { projectId: 0, pageSize: 0, projectName: null }, (answer) =>
+      reqListOf(answer, 'projectList', (item) => ProjectInfo.fromJson(asMap(item))),
     );
   }
 
   static getProjectDetail(projectId: number): Promise<ProjectDetail> {
-    return ProjectService.cloud('detail', { projectId }, ProjectDetail.fromJson, CLOUD_LONG_TIMEOUT_MS);
+    return ProjectService.cloud('detail', { projectId }, ProjectDetail.fromJson);
   }
 
   static remoteCreateProject(gwSn: string, projectName: string): Promise<CreateProjectRemoteResult> {
@@ -469,7 +465,7 @@ export class ProjectService {
   }
 
   static getProjectRemoteUrl(gwSn: string): Promise<ProjectRemoteUrl> {
-    return ProjectService.cloud('remoteUrl', { gwSn }, ProjectRemoteUrl.fromJson, CLOUD_LONG_TIMEOUT_MS);
+    return ProjectService.cloud('remoteUrl', { gwSn }, ProjectRemoteUrl.fromJson);
   }
 
   static isProjectExist(projectId: number): Promise<Result> {
@@ -486,12 +482,11 @@ export class ProjectService {
 
   /** One cloud project request; an answer that does not fit the record fails with -1. */
   private static async cloud<T>(
-    segment: string,
+    operation: ProjectOperation,
     body: JsonMap,
     read: (answer: JsonMap) => T,
-    timeout = CLOUD_TIMEOUT_MS,
   ): Promise<T> {
-    const answer = await HttpUtilForBloc.post(CLOUD_PROJECT + segment, body, { timeout });
+    const answer = await projectRequest(operation, body);
     try {
       return read(answer);
     } catch {
