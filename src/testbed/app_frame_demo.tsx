@@ -1,6 +1,4 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { installPlatform } from '@/platform/platform';
-import { createWebPlatform } from '@/platform/web';
 import { MyApp } from '@/main/my_app';
 import { main } from '@/main/startup';
 import { Application } from '@/routers/application';
@@ -12,7 +10,6 @@ import { RVAppBar } from '@/widgets/rv_app_bar';
 // The whole app, started as main.tsx does, plus controls that play the pages not built yet:
 // one opens a route with a query, one picks the dark theme as the night-mode page would.
 
-installPlatform(createWebPlatform());
 const started = new Promise<void>((resolve) => void main({ runApp: resolve }));
 
 function EchoPage({ params }: { params: RouteParams }): ReactNode {
