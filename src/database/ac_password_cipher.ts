@@ -1,5 +1,6 @@
 import { platform } from '@/platform/platform';
 import type { SecureStorage } from '@/platform/secure_storage';
+import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
 
 /** Protected-storage entry holding the raw AES key of stored management passwords. */
 export const AC_PASSWORD_KEY_NAME = 'ProjectInfo_acPasswordKey';
@@ -17,27 +18,14 @@ interface Cipher {
 const ciphers = new WeakMap<SecureStorage, Promise<Cipher>>();
 const MAX_CACHED = 4096;
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const b of bytes) text += String.fromCharCode(b);
-  return btoa(text);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
-}
-
 async function loadCipher(secure: SecureStorage): Promise<Cipher> {
   let raw: Uint8Array<ArrayBuffer>;
   const stored = await secure.get(AC_PASSWORD_KEY_NAME);
   if (stored) {
-    raw = fromBase64(stored);
+    raw = base64ToBytes(stored);
   } else {
     raw = crypto.getRandomValues(new Uint8Array(32));
-    await secure.set(AC_PASSWORD_KEY_NAME, toBase64(raw));
+    await secure.set(AC_PASSWORD_KEY_NAME, bytesToBase64(raw));
   }
   const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
   raw.fill(0);
@@ -73,7 +61,7 @@ export async function encryptAcPassword(clear: string): Promise<string> {
   const out = new Uint8Array(IV_BYTES + sealed.length);
   out.set(iv);
   out.set(sealed, IV_BYTES);
-  const stored = PREFIX + toBase64(out);
+  const stored = PREFIX + bytesToBase64(out);
   remember(c, stored, clear);
   return stored;
 }
@@ -94,7 +82,7 @@ export async function decryptAcPassword(stored: string): Promise<string> {
   if (known !== undefined) return known;
   let clear = '';
   try {
-    const bytes = fromBase64(stored.slice(PREFIX.length));
+    const bytes = base64ToBytes(stored.slice(PREFIX.length));
     const opened = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) },
       c.key,
