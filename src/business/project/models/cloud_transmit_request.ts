@@ -2,8 +2,7 @@ import type { JsonMap } from '@/framework/json';
 import { MQTT_OPT_TYPE } from '@/mqtt/mqtt_records';
 import type { CommonSceneConfig } from './project_busy_config';
 import { describe } from './record_forms';
-
-const MASK = '***';
+import { MASK } from '@/framework/logger';
 
 /** A device request as the cloud relay carries it. */
 export abstract class AbsRequestJson {
