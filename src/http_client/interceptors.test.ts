@@ -9,9 +9,10 @@ import { platform } from '@/platform/platform';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { RVHttp } from './rv_http';
 import { ResponseInterceptors } from './interceptors';
+import { setLoginLink } from './login_link';
 import { AppUpdateApiClient } from './modules/app_update_api_client';
 import { loginRequest } from './modules/login_api_client';
-import { demoAccount, cloudFixture } from './testing/cloud_fixture';
+import { demoAccount, cloudFixture } from '@/test_support/cloud_fixture';
 
 const cloud = cloudFixture();
 
@@ -132,6 +133,15 @@ describe('foreign login', () => {
     await failingGet();
     await vi.advanceTimersByTimeAsync(2000);
     expect(await LoginDataManager.isLogin()).toBe(true);
+  });
+
+  it('reads no token and ends nothing while the login feature is not registered', async () => {
+    setLoginLink(null);
+    cloud.sim.control.foreignLogin('/t/x');
+    await failingGet();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(cloud.sim.requests.at(-1)!.authentication).toBeNull();
+    expect([await LoginDataManager.isLogin(), userInfoEvents, navigator.routes.length]).toEqual([true, 0, 0]);
   });
 
   it('clears the store also without a root navigator', async () => {
