@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement } from 'react';
 import { ok, reply, FOREIGN_LOGIN_BODY } from '@sim/cloud/server';
 import { eventBus } from '@/framework/event_bus';
@@ -20,6 +20,11 @@ describe('foreign login', () => {
   let navigator: NavigatorController;
   let userInfoEvents: number;
   let stopListening: () => void;
+
+  // The login page loads on demand; loaded once up front, a busy machine cannot outlast the waits below.
+  beforeAll(async () => {
+    await Promise.all([import('@/business/login/views'), import('@/routers/pending_page')]);
+  });
 
   beforeEach(async () => {
     cloud.sim.route('GET', '/t/x', () => ok(), { auth: 'none' });
