@@ -1,9 +1,8 @@
 import type { PageRoute } from '@/framework/navigator';
 
-/**
- * The real-name pages the gate opens as page objects; the user module
- * registers them at start-up (it lives above this layer).
- */
+// Kept apart from the gate so that the route lists can register these pages without loading dialogs.
+
+/** The real-name pages the access-level gate opens as page objects; the user module registers them. */
 export interface RealNamePages {
   /** The authentication form: real-name mode, or the partner-rights mode titled "开通Vireo". */
   authForm(mode: 'realName' | 'rights'): PageRoute;

@@ -6,6 +6,8 @@ import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { realNamePages, type RealNamePages } from './real_name_pages';
 
+export { registerRealNamePages } from './real_name_pages';
+
 const log = createLogger('UserPermissions');
 
 /** Pause between the dialog's "确定" and the navigation it starts. */
@@ -14,6 +16,10 @@ const CONFIRM_DELAY_MS = 100;
 /** Vireo right bit of the rights applied for and granted. */
 const VIREO_RIGHT = 1;
 
+/**
+ * The real-name pages the gate opens as page objects; the user module
+ * registers them at start-up (it lives above this layer).
+ */
 function open(context: NavigatorController, route: PageRoute | string): void {
   void context.push(route).catch((e: unknown) => log.e('gate navigation failed', e));
 }

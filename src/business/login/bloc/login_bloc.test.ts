@@ -10,7 +10,7 @@ import { VerifyCodeType } from '@/common_configure/enums';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
 import { ClearHomeProjectNumEvent, eventBus, GetProjectListEvent } from '@/events/common_event';
 import { loginRequest } from '@/http_client/modules/login_api_client';
-import { demoAccount, cloudFixture } from '@/http_client/testing/cloud_fixture';
+import { demoAccount, cloudFixture } from '@/test_support/cloud_fixture';
 import { LoginBloc } from './login_bloc';
 import {
   AccountHasLoginEvent,

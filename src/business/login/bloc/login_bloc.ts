@@ -5,7 +5,7 @@ import { setLocalProjectNum } from '@/common_configure/host_config';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
 import { ClearHomeProjectNumEvent, eventBus, GetProjectListEvent } from '@/events/common_event';
 import { CommonResult } from '@/http_client/common_result';
-import { isHttpClientError, parseError } from '@/http_client/parse_error';
+import { isHttpClientError, parseError } from '@/framework/answer_error';
 import {
   loginRequest,
   logoutRequest,

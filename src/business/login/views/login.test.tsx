@@ -8,7 +8,7 @@ import {
   UpdateUserInfoEvent,
 } from '@/events/common_event';
 import { ResponseInterceptors } from '@/http_client/interceptors';
-import { cloudFixture, demoAccount } from '@/http_client/testing/cloud_fixture';
+import { cloudFixture, demoAccount } from '@/test_support/cloud_fixture';
 import { cleanUpPageHost, showPage } from '@/test_support/page_host';
 import Login from './login';
 
