@@ -36,6 +36,14 @@ export interface AppSettings {
   warrantyKey: string;
   /** App Store id of the app, for the update jump on iOS. */
   appStoreId: string;
+  /** The maker's forum page, opened outside the app by the user tab's "反馈". */
+  forumUrl: string;
+  /** The user agreement and privacy page on the maker's web server. */
+  privacyPolicyUrl: string;
+  /** Cloud and update base addresses of the three test environments offered after the production pair. */
+  testHostPairs: ReadonlyArray<{ api: string; web: string }>;
+  /** The one-line rights notice at the foot of the about page. */
+  rightsNotice: string;
 }
 
 function env(name: string): string | undefined {
@@ -51,6 +59,10 @@ function env(name: string): string | undefined {
 function envInt(name: string, fallback: number): number {
   const v = env(name);
   return v !== undefined && /^\d+$/.test(v) ? Number(v) : fallback;
+}
+
+function joinUrl(base: string, path: string): string {
+  return `${base.replace(/\/+$/, '')}/${path}`;
 }
 
 const defaults: AppSettings = {
@@ -71,6 +83,17 @@ const defaults: AppSettings = {
   warrantyHost: env('VITE_WARRANTY_HOST') ?? 'http://warranty.example.invalid',
   warrantyKey: env('VITE_WARRANTY_KEY') ?? '0000',
   appStoreId: env('VITE_APP_STORE_ID') ?? '000000000',
+  forumUrl: env('VITE_FORUM_URL') ?? 'https://forum.example.invalid/',
+  privacyPolicyUrl: joinUrl(
+    env('VITE_UPDATE_HOST') ?? 'https://update.example.invalid/',
+    'html/protocol.html',
+  ),
+  testHostPairs: [
+    { api: 'http://test1-api.example.invalid/', web: 'http://test1-web.example.invalid/' },
+    { api: 'http://test2-api.example.invalid/', web: 'http://test2-web.example.invalid/' },
+    { api: 'http://test2-lb.example.invalid/', web: 'http://test2-web.example.invalid/' },
+  ],
+  rightsNotice: 'Copyright © 2026 Zorvik. All Rights Reserved.',
 };
 
 let current: AppSettings = { ...defaults };
