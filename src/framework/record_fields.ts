@@ -196,7 +196,7 @@ export class RecordFields<F extends FieldList> {
     readonly name: string,
     readonly fields: F,
   ) {
-    this.entries = Object.entries(fields) as Entry[];
+    this.entries = Object.entries(fields);
     this.keys = this.entries.map(([key]) => key);
     this.columns = this.entries.flatMap(([key, f]) =>
       f.column ? [{ name: key, type: f.column.type, since: f.column.since }] : [],
