@@ -23,7 +23,10 @@ export interface AppSettings {
   /** Version and build number reported where the platform has no installed-app facts (browser, Node). */
   appVersion: string;
   appBuild: string;
-  /** Control password of device requests: FNV-1a prime and offset basis of the digit hash (firmware values). */
+  /**
+   * Control password of device requests: prime and offset basis of the FNV-1a step that makes digit k
+   * from random character k and serial character k mod 20 (the firmware's values replace them).
+   */
   ctrlPasswordFactor: number;
   ctrlPasswordOffset: number;
   /** Device password scramble: each slot XORed with the serial; the length slot XORed with this byte. */
