@@ -16,6 +16,8 @@ import { NativeTcpFactory } from './tcp.native';
 import { BridgeUdpFactory } from './udp.bridge';
 import { BridgeTcpFactory } from './tcp.bridge';
 import { WebCamera } from './camera.web';
+import { createHistoryBack } from './system_back.web';
+import { createNativeBack } from './system_back.native';
 
 export interface WebPlatformOptions {
   /** Large parts of the platform (the browser's SQLite engine) are fetched only once this settles. */
@@ -47,5 +49,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     udp,
     tcp,
     camera: new WebCamera(),
+    systemBack: native ? createNativeBack() : createHistoryBack(),
   };
 }
