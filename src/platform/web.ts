@@ -16,6 +16,21 @@ import { NativeTcpFactory } from './tcp.native';
 import { BridgeUdpFactory } from './udp.bridge';
 import { BridgeTcpFactory } from './tcp.bridge';
 import { WebCamera } from './camera.web';
+import { FrameWebViewFactory, type WebViewProxy } from './web_view.web';
+import { NativeWebViewFactory } from './web_view.native';
+import { WebWechat } from './wechat.web';
+import { WebQrScanner } from './qr_scanner.web';
+import { FilesSpreadsheetWriter, offerDownload } from './spreadsheet.files';
+import { createMethodChannels } from './method_channels';
+
+function webViewProxy(): WebViewProxy | null {
+  const { webViewProxyOrigin, webViewProxyPath } = settings();
+  if (webViewProxyOrigin === '' || webViewProxyPath === '') return null;
+  return {
+    origin: new URL(webViewProxyOrigin).origin,
+    path: `/${webViewProxyPath.replace(/^\/+|\/+$/g, '')}`,
+  };
+}
 
 /**
  * The platform of the browser and the phone shells: the plugins on a phone,
@@ -29,6 +44,10 @@ export function createWebPlatform(): Platform {
   const prefs = createWebPreferences();
   const udp: UdpFactory = native ? new NativeUdpFactory() : new BridgeUdpFactory(bridge);
   const tcp: TcpFactory = native ? new NativeTcpFactory() : new BridgeTcpFactory(bridge);
+  const files = createWebFiles();
+  const scanner = new WebQrScanner();
+  // In the browser the written file is also offered as a download.
+  const spreadsheet = new FilesSpreadsheetWriter(files, native ? undefined : offerDownload);
   return {
     prefs,
     secure: createWebSecureStorage(),
@@ -36,11 +55,16 @@ export function createWebPlatform(): Platform {
     connectivity: createWebConnectivity(),
     device: createWebDeviceFacts(prefs),
     appInfo: createWebAppInfo(),
-    files: createWebFiles(),
+    files,
     launcher: createWebLauncher(),
     location: createWebLocation(),
     udp,
     tcp,
     camera: new WebCamera(),
+    webView: native ? new NativeWebViewFactory() : new FrameWebViewFactory(webViewProxy),
+    wechat: new WebWechat(files),
+    scanner,
+    spreadsheet,
+    channels: createMethodChannels(scanner, spreadsheet),
   };
 }
