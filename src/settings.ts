@@ -36,6 +36,10 @@ export interface AppSettings {
   warrantyKey: string;
   /** App Store id of the app, for the update jump on iOS. */
   appStoreId: string;
+  /** The maker's web host (the user agreement lives at "/html/protocol.html"). */
+  webHost: string;
+  /** Shop pages the two built-in home adverts open. */
+  defaultAdvertUrls: readonly [string, string];
 }
 
 function env(name: string): string | undefined {
@@ -71,6 +75,11 @@ const defaults: AppSettings = {
   warrantyHost: env('VITE_WARRANTY_HOST') ?? 'http://warranty.example.invalid',
   warrantyKey: env('VITE_WARRANTY_KEY') ?? '0000',
   appStoreId: env('VITE_APP_STORE_ID') ?? '000000000',
+  webHost: env('VITE_WEB_HOST') ?? 'https://www.example.invalid',
+  defaultAdvertUrls: [
+    env('VITE_DEFAULT_ADVERT_URL_1') ?? 'https://shop.example.invalid/item/1001',
+    env('VITE_DEFAULT_ADVERT_URL_2') ?? 'https://shop.example.invalid/item/1002',
+  ],
 };
 
 let current: AppSettings = { ...defaults };
