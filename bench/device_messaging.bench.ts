@@ -66,10 +66,10 @@ function watchRequestTimers(): { armed: () => number; restore: () => void } {
     if (ms === DEFAULT_REQUEST_TIMEOUT_MS) armed.add(handle);
     return handle;
   }) as typeof setTimeout;
-  globalThis.clearTimeout = ((handle: Parameters<typeof clearTimeout>[0]) => {
+  globalThis.clearTimeout = (handle: Parameters<typeof clearTimeout>[0]) => {
     armed.delete(handle);
     realClear(handle);
-  }) as typeof clearTimeout;
+  };
   return {
     armed: () => armed.size,
     restore: () => {

@@ -19,7 +19,7 @@ const gzipSize = (file: string): number => gzipSync(readFileSync(file)).length;
 function htmlReferences(html: string): { entry: string | null; preloads: string[] } {
   const entry = /<script[^>]*type="module"[^>]*src="\/?([^"]+\.js)"/.exec(html)?.[1] ?? null;
   const preloads = [...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?([^"]+\.js)"/g)].map(
-    (m) => m[1],
+    (m) => m[1] ?? '',
   );
   return { entry, preloads };
 }

@@ -89,8 +89,7 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
         : await db.query(`SELECT * FROM ${TABLE} WHERE ${where}`, whereArgs);
     const out: ProjectInfo[] = new Array<ProjectInfo>(rows.length);
     const pending: Promise<void>[] = [];
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
+    rows.forEach((row, i) => {
       const stored = row.acPassword;
       if (typeof stored === 'string' && stored !== '') {
         pending.push(
@@ -101,7 +100,7 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
       } else {
         out[i] = ProjectInfo.fromDbJson(row);
       }
-    }
+    });
     if (pending.length > 0) await Promise.all(pending);
     return out;
   }

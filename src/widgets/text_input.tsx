@@ -118,7 +118,7 @@ export function TextInput(props: TextInputProps): ReactNode {
     ...(props.placeholderColor ? { '--rv-placeholder': props.placeholderColor } : {}),
     ...(props.placeholderSize ? { '--rv-placeholder-size': props.placeholderSize } : {}),
     ...props.style,
-  } as CSSProperties;
+  };
   const common = {
     ref,
     value: value.text,
