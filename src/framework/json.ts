@@ -152,6 +152,41 @@ export function toBool(value: unknown, fallback = false): boolean {
   return fallback;
 }
 
+export type AsTKind = 'int' | 'double' | 'string' | 'bool';
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Lenient conversion of an answer value: a value of the wanted kind as it is,
+ * else read from its text (an integer or real parsed strictly, a text as it
+ * is, "1"/"0" for booleans). Null and unreadable text give null.
+ */
+export function asT(kind: 'int' | 'double', value: unknown): number | null;
+export function asT(kind: 'string', value: unknown): string | null;
+export function asT(kind: 'bool', value: unknown): boolean | null;
+export function asT(kind: AsTKind, value: unknown): number | string | boolean | null {
+  if (value === null || value === undefined) return null;
+  switch (kind) {
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value) ? value : parseIntStrict(textOf(value));
+    case 'double':
+      return typeof value === 'number' ? value : parseRealStrict(textOf(value));
+    case 'string':
+      return typeof value === 'string' ? value : textOf(value);
+    case 'bool':
+      return typeof value === 'boolean' ? value : textOf(value) === '1';
+  }
+}
+
 // --- strict parsing and formatting --------------------------------------------
 
 const INT_TEXT = /^[-+]?\d+$/;

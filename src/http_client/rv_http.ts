@@ -6,13 +6,13 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import type { JsonValue } from '@/framework/json';
+import { parseError } from '@/framework/answer_error';
 import { createLogger, registerSecret } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { getHostName } from '@/common_configure/host_config';
-import { LoginDataManager } from '@/business/login/models/login_model';
 import { LogsInterceptors, ResponseInterceptors, type HttpInterceptor } from './interceptors';
-import { parseError } from './parse_error';
+import { loginLink } from './login_link';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -95,19 +95,22 @@ export function httpClient(): AxiosInstance {
   return created;
 }
 
+async function loginToken(): Promise<string | null> {
+  const token = (await loginLink()?.token()) ?? null;
+  return token === '' ? null : token;
+}
+
 async function authentication(rule: TokenRule): Promise<string | null> {
   switch (rule) {
     case 'none':
       return null;
     case 'empty':
       return '';
-    case 'login': {
-      const token = await LoginDataManager.token();
-      return token === null || token === '' ? null : token;
-    }
+    case 'login':
+      return loginToken();
     case 'loginOrAnonymous': {
-      const token = await LoginDataManager.token();
-      if (token !== null && token !== '') return token;
+      const token = await loginToken();
+      if (token !== null) return token;
       registerSecret(settings().disguiseToken);
       return settings().disguiseToken;
     }

@@ -4,6 +4,9 @@ import { LoginDataManager } from '@/business/login/models/login_model';
 import { UserLevel } from '@/common_configure/enums';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
+import { realNamePages, type RealNamePages } from './real_name_pages';
+
+export { registerRealNamePages } from './real_name_pages';
 
 const log = createLogger('UserPermissions');
 
@@ -17,26 +20,14 @@ const VIREO_RIGHT = 1;
  * The real-name pages the gate opens as page objects; the user module
  * registers them at start-up (it lives above this layer).
  */
-export interface RealNamePages {
-  /** The authentication form: real-name mode, or the partner-rights mode titled "开通Vireo". */
-  authForm(mode: 'realName' | 'rights'): PageRoute;
-  /** The review result page with the status, the message shown and rights value 0. */
-  auditResult(status: number, message: string): PageRoute;
-}
-
-let realNamePages: RealNamePages | null = null;
-
-export function registerRealNamePages(pages: RealNamePages | null): void {
-  realNamePages = pages;
-}
-
 function open(context: NavigatorController, route: PageRoute | string): void {
   void context.push(route).catch((e: unknown) => log.e('gate navigation failed', e));
 }
 
 /** A page of the user module, or the not-found page while that module has not registered. */
 function realNamePage(build: (pages: RealNamePages) => PageRoute): PageRoute | string {
-  return realNamePages ? build(realNamePages) : '/error/404';
+  const pages = realNamePages();
+  return pages ? build(pages) : '/error/404';
 }
 
 /** The two-button box: "确定" waits 100 ms, then acts; "取消" only closes it. */

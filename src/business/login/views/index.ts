@@ -1,10 +1,11 @@
+import { lazy } from 'react';
 import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 type NoArgs = Record<string, never>;
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const Login = pendingPage<{ isLoggedInElsewhere: boolean }>('Login');
+export const Login = lazy(() => import('./login'));
 export const Register = pendingPage<NoArgs>('Register');
 export const ForgotPassword = pendingPage<NoArgs>('ForgotPassword');
 export const ModifyPassword = pendingPage<NoArgs>('ModifyPassword');

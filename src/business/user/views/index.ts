@@ -1,7 +1,7 @@
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
-import { registerRealNamePages } from '@/utils/verify_permissions';
+import { registerRealNamePages } from '@/utils/real_name_pages';
 
 type NoArgs = Record<string, never>;
 
