@@ -75,7 +75,10 @@ export class SplashPageState {
       this.updateClient = loading;
       const client = await loading;
       const model = await client.checkAppUpdate();
-      if (model && (await model.hasUpdate())) client.showUpdateDialog(undefined, model);
+      if (model && (await model.hasUpdate())) {
+        const { showUpdateDialog } = await import('./update_dialog');
+        showUpdateDialog(model, client);
+      }
     } catch (error) {
       log.w('update check failed', error);
     }
