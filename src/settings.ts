@@ -39,7 +39,7 @@ export interface AppSettings {
   warrantyKey: string;
   /** App Store id of the app, for the update jump on iOS. */
   appStoreId: string;
-  /** The maker's web server (the app download page lives under it); its pages count as the maker's. */
+  /** The maker's web server (the app download page and the user agreement live under it); its pages count as the maker's. */
   makerWebHost: string;
   /** Names of the native method channels of the code scanner and the spreadsheet writer. */
   scanChannel: string;
@@ -53,6 +53,8 @@ export interface AppSettings {
    */
   webViewProxyOrigin: string;
   webViewProxyPath: string;
+  /** Shop pages the two built-in home adverts open. */
+  defaultAdvertUrls: readonly [string, string];
 }
 
 function env(name: string): string | undefined {
@@ -95,6 +97,10 @@ const defaults: AppSettings = {
   wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? 'https://app.example.invalid/tandry/',
   webViewProxyOrigin: env('VITE_WEB_VIEW_PROXY_ORIGIN') ?? '',
   webViewProxyPath: env('VITE_WEB_VIEW_PROXY_PATH') ?? '',
+  defaultAdvertUrls: [
+    env('VITE_DEFAULT_ADVERT_URL_1') ?? 'https://shop.example.invalid/item/1001',
+    env('VITE_DEFAULT_ADVERT_URL_2') ?? 'https://shop.example.invalid/item/1002',
+  ],
 };
 
 let current: AppSettings = { ...defaults };

@@ -9,6 +9,7 @@ import type { LocationService } from './location';
 import type { UdpFactory } from './udp';
 import type { TcpFactory } from './tcp';
 import type { Camera } from './camera';
+import type { AppProcess } from './app_process';
 import type { SystemBack } from './system_back';
 import type { WebViewFactory } from './web_view';
 import type { Wechat } from './wechat';
@@ -34,6 +35,7 @@ export interface Platform {
   udp: UdpFactory;
   tcp: TcpFactory;
   camera: Camera;
+  appProcess: AppProcess;
   systemBack: SystemBack;
   webView: WebViewFactory;
   wechat: Wechat;

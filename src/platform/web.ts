@@ -16,6 +16,7 @@ import { NativeTcpFactory } from './tcp.native';
 import { BridgeUdpFactory } from './udp.bridge';
 import { BridgeTcpFactory } from './tcp.bridge';
 import { WebCamera } from './camera.web';
+import { createWebAppProcess } from './app_process.web';
 import { createHistoryBack } from './system_back.web';
 import { createNativeBack } from './system_back.native';
 
@@ -69,6 +70,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     udp,
     tcp,
     camera: new WebCamera(),
+    appProcess: createWebAppProcess(),
     systemBack: native ? createNativeBack() : createHistoryBack(),
     webView: native ? new NativeWebViewFactory() : new FrameWebViewFactory(webViewProxy),
     wechat: new WebWechat(files),
