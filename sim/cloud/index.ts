@@ -9,6 +9,7 @@ import { registerToolRoutes } from './routes/tools';
 import { registerMaintainRoutes } from './routes/maintain';
 import { registerLotteryRoutes } from './routes/lottery';
 import { registerOutsideRoutes } from './routes/outside';
+import { registerHomeRoutes } from './routes/home';
 import { registerControlRoutes } from './routes/control';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
 
@@ -39,6 +40,7 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerMaintainRoutes(sim);
   registerLotteryRoutes(sim);
   registerOutsideRoutes(sim);
+  registerHomeRoutes(sim);
   registerControlRoutes(sim);
   registerProjectRoutes(sim, options.gateway);
   return sim;

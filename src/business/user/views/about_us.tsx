@@ -37,6 +37,12 @@ export function hostPairs(): HostPair[] {
   return [{ api: s.defaultCloudHost, web: s.defaultUpdateHost }, ...s.testHostPairs];
 }
 
+/** The user agreement and privacy page on the maker's web server. */
+function privacyPageUrl(): string {
+  const host = settings().makerWebHost;
+  return `${host.endsWith('/') ? host : `${host}/`}html/protocol.html`;
+}
+
 /** About the app: version, privacy page, update check; a long press on the logo switches the servers. */
 export default function AboutUs(): ReactNode {
   const page = usePage();
@@ -90,7 +96,7 @@ export default function AboutUs(): ReactNode {
   const openPrivacy = (): void => {
     const query = [
       `title=${encodeURIComponent('用户协议和隐私政策')}`,
-      `url=${encodeURIComponent(settings().privacyPolicyUrl)}`,
+      `url=${encodeURIComponent(privacyPageUrl())}`,
       `supportShare=${encodeURIComponent('0')}`,
     ].join('&&');
     Application.navigateRightTo(`/webPage?${query}`, { navigator }).catch((e: unknown) =>

@@ -4,8 +4,6 @@ import { textParam, withInts } from '@/routers/route_params';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { registerRealNamePages } from '@/utils/real_name_pages';
 
-type NoArgs = Record<string, never>;
-
 export interface UserAuthArgs {
   title: string;
   number: number;
@@ -19,7 +17,7 @@ export const User = lazy(() => import('./user'));
 export const AboutUs = lazy(() => import('./about_us'));
 export const ThemePage = lazy(() => import('./theme_page'));
 export const UserAuth = pendingPage<UserAuthArgs>('UserAuth');
-export const UserShare = pendingPage<NoArgs>('UserShare');
+export const UserShare = lazy(() => import('./user_share').then((m) => ({ default: m.UserShare })));
 export const UserRightsExchangeBatch = pendingPage<{ username: string | undefined }>(
   'UserRightsExchangeBatch',
 );
