@@ -6,7 +6,7 @@ import { Application } from '@/routers/application';
 import { encodeRouteValue } from '@/routers/route_path';
 import { settings } from '@/settings';
 import { useAppTheme } from '@/theme';
-import { showOverlay, type OverlayProps } from './overlay_layer';
+import { showOverlay, type OverlayProps } from '@/widgets/overlay_layer';
 
 const log = createLogger('AppPrivacyPolicy');
 
