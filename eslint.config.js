@@ -37,8 +37,6 @@ const layers = [
       'src/settings',
       'src/res/**',
       'src/common_configure/**',
-      // The menu and tile record lives among the utilities.
-      'src/utils/layout_model',
     ],
     denyPackages: ['react/**', 'react-dom/**', 'antd-mobile/**', 'axios/**', 'mqtt/**', 'sql.js/**'],
     because:

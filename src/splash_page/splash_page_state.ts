@@ -53,7 +53,7 @@ export class SplashPageState {
     const due = platform().prefs.getBoolSync('PrivacyPolic') ?? true;
     this.privacyPolicy ??= {
       show: () => {
-        import('./privacy_policy')
+        import('@/widgets/privacy_policy')
           .then(({ AppPrivacyPolicy }) => new AppPrivacyPolicy().showUpdateDialog())
           .catch((error: unknown) => log.w('privacy notice unavailable', error));
       },

@@ -5,7 +5,7 @@ import { platform } from '@/platform/platform';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { settings } from '@/settings';
 import { useAppTheme } from '@/theme';
-import { showOverlay, type OverlayProps } from '@/widgets/overlay_layer';
+import { showOverlay, type OverlayProps } from './overlay_layer';
 
 const log = createLogger('AppPrivacyPolicy');
 
