@@ -1,4 +1,13 @@
-import { type JsonMap, type JsonValue, JsonReadError, optBool, optInt, optList, optString } from './json';
+import {
+  asMap,
+  type JsonMap,
+  type JsonValue,
+  JsonReadError,
+  optBool,
+  optInt,
+  optList,
+  optString,
+} from './json';
 
 /**
  * A record declared once as a list of fields, each naming its JSON key (the
@@ -145,22 +154,16 @@ export function boolField<const A extends string = never>(
   );
 }
 
-/** A list of nested records (JSON only); unset when absent, every element must be an object. */
+/**
+ * A list of nested records (no column); unset when absent, every element must
+ * be an object. Written through `toJson`, null for a record without a map form.
+ */
 export function listField<T>(
   readItem: (json: JsonMap) => T,
   toJson: (item: T) => JsonValue = () => null,
 ): Field<T[]> {
   return field<T[], never>(
-    (json, key) => {
-      const list = optList(json, key);
-      if (list === undefined) return undefined;
-      return list.map((item, index) => {
-        if (item === null || typeof item !== 'object' || Array.isArray(item)) {
-          throw new JsonReadError(`${key}[${index}] is not a map`, key);
-        }
-        return readItem(item);
-      });
-    },
+    (json, key) => optList(json, key)?.map((item, index) => readItem(asMap(item, `${key}[${index}]`))),
     undefined,
     {},
     { type: 'TEXT', fromColumn: noColumn, toColumn: noColumn },
