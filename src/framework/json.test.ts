@@ -15,6 +15,7 @@ import {
   optString,
   parseIntStrict,
   parseRealStrict,
+  readJsonValue,
   reqBool,
   reqInt,
   reqList,
@@ -102,6 +103,21 @@ describe('strict readers', () => {
     expect(() => asMap(null)).toThrow(JsonReadError);
     expect(() => asList({})).toThrow(JsonReadError);
     expect(asList([1])).toEqual([1]);
+  });
+});
+
+describe('readJsonValue', () => {
+  it('keeps JSON all the way down', () => {
+    const value = { a: [1, 'x', null, { b: true }] };
+    expect(readJsonValue(value)).toEqual(value);
+  });
+
+  it.each([
+    ['undefined inside a list', [1, undefined], 'value[1]'],
+    ['a function inside a map', { a: { f: () => 1 } }, 'value.a.f'],
+    ['a non-finite number', { n: Number.NaN }, 'value.n'],
+  ])('refuses %s, naming where', (_, value, where) => {
+    expect(() => readJsonValue(value)).toThrow(new RegExp(where.replace(/[.[\]]/g, '\\$&')));
   });
 });
 

@@ -28,6 +28,19 @@ export function jsonDecode(text: string): JsonValue {
   }
 }
 
+/** A decoded value checked to be JSON all the way down (outside data that did not come through `jsonDecode`). */
+export function readJsonValue(value: unknown, what = 'value'): JsonValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (Array.isArray(value)) return value.map((v, i) => readJsonValue(v, `${what}[${i}]`));
+  if (isJsonMap(value)) {
+    const out: JsonMap = {};
+    for (const [key, v] of Object.entries(value)) out[key] = readJsonValue(v, `${what}.${key}`);
+    return out;
+  }
+  throw new JsonReadError(`${what} is ${typeName(value)}, not JSON`);
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -5,7 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { JsonValue } from '@/framework/json';
+import { jsonDecode, readJsonValue, type JsonValue } from '@/framework/json';
 import { parseError } from '@/framework/answer_error';
 import { createLogger, registerSecret } from '@/framework/logger';
 import { platform } from '@/platform/platform';
@@ -57,12 +57,12 @@ const logs = new LogsInterceptors();
 const foreignLogin = new ResponseInterceptors();
 
 /** JSON replies decoded into maps and lists; any other reply (or unreadable JSON) as text. */
-export function decodeReply(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string') return data;
+export function decodeReply(data: unknown, headers: unknown): JsonValue {
+  if (typeof data !== 'string') return readJsonValue(data ?? null, 'reply');
   const type = headers instanceof AxiosHeaders ? String(headers.getContentType() ?? '') : '';
   if (!/json/i.test(type)) return data;
   try {
-    return JSON.parse(data) as unknown;
+    return jsonDecode(data);
   } catch {
     return data;
   }
@@ -121,7 +121,7 @@ async function authentication(rule: TokenRule): Promise<string | null> {
 export async function sendRequest(
   spec: RequestSpec,
   interceptors?: readonly HttpInterceptor[],
-): Promise<AxiosResponse<unknown>> {
+): Promise<AxiosResponse<JsonValue>> {
   const token = await authentication(spec.token);
   const instance = httpClient();
   const chosen = interceptors ?? (spec.foreignLogin === false ? [logs] : [logs, foreignLogin]);
@@ -143,7 +143,7 @@ export async function sendRequest(
     transformResponse: [decodeReply],
     rvInterceptors: chosen,
   };
-  return instance.request<unknown>(config);
+  return instance.request<JsonValue>(config);
 }
 
 // The toast module (and the UI kit under it) loads on demand; services stay free of it.
@@ -157,7 +157,7 @@ async function showToast(text: string): Promise<void> {
 }
 
 async function send(spec: RequestSpec): Promise<JsonValue> {
-  return (await sendRequest(spec)).data as JsonValue;
+  return (await sendRequest(spec)).data;
 }
 
 export interface GetOptions {

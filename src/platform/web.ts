@@ -19,13 +19,18 @@ import { WebCamera } from './camera.web';
 import { createHistoryBack } from './system_back.web';
 import { createNativeBack } from './system_back.native';
 
+export interface WebPlatformOptions {
+  /** Large parts of the platform (the browser's SQLite engine) are fetched only once this settles. */
+  largeLoadsAfter?: Promise<unknown>;
+}
+
 /**
  * The platform of the browser and the phone shells: the plugins on a phone,
  * their web implementations in the browser, where UDP and TCP go through the
  * loopback socket bridge when `settings().socketBridgeUrl` is set (read on
  * each use) and are unavailable otherwise. Call `prefs.load()` before use.
  */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const native = Capacitor.isNativePlatform();
   const bridge = (): string => settings().socketBridgeUrl;
   const prefs = createWebPreferences();
@@ -34,7 +39,7 @@ export function createWebPlatform(): Platform {
   return {
     prefs,
     secure: createWebSecureStorage(),
-    sqlite: createWebSqlite(),
+    sqlite: createWebSqlite(options.largeLoadsAfter),
     connectivity: createWebConnectivity(),
     device: createWebDeviceFacts(prefs),
     appInfo: createWebAppInfo(),

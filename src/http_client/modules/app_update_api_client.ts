@@ -1,4 +1,3 @@
-import type { JsonValue } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
@@ -30,7 +29,7 @@ export class AppUpdateApiClient {
         },
         logOnly,
       );
-      return AppUpdateModels.fromJson(answerMap(response.data as JsonValue));
+      return AppUpdateModels.fromJson(answerMap(response.data));
     } catch (error) {
       log.w('update check failed', error);
       return null;
