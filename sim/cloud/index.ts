@@ -10,6 +10,7 @@ import { registerMaintainRoutes } from './routes/maintain';
 import { registerLotteryRoutes } from './routes/lottery';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerHomeRoutes } from './routes/home';
+import { registerControlRoutes } from './routes/control';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
 
 /** What the cloud needs of the simulated gateway to relay device requests. */
@@ -40,6 +41,7 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerLotteryRoutes(sim);
   registerOutsideRoutes(sim);
   registerHomeRoutes(sim);
+  registerControlRoutes(sim);
   registerProjectRoutes(sim, options.gateway);
   return sim;
 }
