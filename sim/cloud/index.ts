@@ -10,6 +10,7 @@ import { registerMaintainRoutes } from './routes/maintain';
 import { registerLotteryRoutes } from './routes/lottery';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
+import { registerWebPageRoutes } from './routes/web_pages';
 
 /** What the cloud needs of the simulated gateway to relay device requests. */
 export type GatewayRelay = ProjectGatewayView;
@@ -39,6 +40,7 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerLotteryRoutes(sim);
   registerOutsideRoutes(sim);
   registerProjectRoutes(sim, options.gateway);
+  registerWebPageRoutes(sim);
   return sim;
 }
 
