@@ -23,7 +23,10 @@ export interface AppSettings {
   /** Version and build number reported where the platform has no installed-app facts (browser, Node). */
   appVersion: string;
   appBuild: string;
-  /** Control password of device requests: FNV-1a prime and offset basis of the digit hash (firmware values). */
+  /**
+   * Control password of device requests: prime and offset basis of the FNV-1a step that makes digit k
+   * from random character k and serial character k mod 20 (the firmware's values replace them).
+   */
   ctrlPasswordFactor: number;
   ctrlPasswordOffset: number;
   /** Device password scramble: each slot XORed with the serial; the length slot XORed with this byte. */
@@ -36,7 +39,7 @@ export interface AppSettings {
   warrantyKey: string;
   /** App Store id of the app, for the update jump on iOS. */
   appStoreId: string;
-  /** The maker's web server (the app download page lives under it); its pages count as the maker's. */
+  /** The maker's web server (the app download page and the user agreement live under it); its pages count as the maker's. */
   makerWebHost: string;
   /** Names of the native method channels of the code scanner and the spreadsheet writer. */
   scanChannel: string;
@@ -50,6 +53,8 @@ export interface AppSettings {
    */
   webViewProxyOrigin: string;
   webViewProxyPath: string;
+  /** Shop pages the two built-in home adverts open. */
+  defaultAdvertUrls: readonly [string, string];
 }
 
 function env(name: string): string | undefined {
@@ -92,6 +97,10 @@ const defaults: AppSettings = {
   wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? 'https://app.example.invalid/tandry/',
   webViewProxyOrigin: env('VITE_WEB_VIEW_PROXY_ORIGIN') ?? '',
   webViewProxyPath: env('VITE_WEB_VIEW_PROXY_PATH') ?? '',
+  defaultAdvertUrls: [
+    env('VITE_DEFAULT_ADVERT_URL_1') ?? 'https://shop.example.invalid/item/1001',
+    env('VITE_DEFAULT_ADVERT_URL_2') ?? 'https://shop.example.invalid/item/1002',
+  ],
 };
 
 let current: AppSettings = { ...defaults };

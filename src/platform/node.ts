@@ -14,6 +14,8 @@ import { NodeLocationService } from './location.node';
 import { NodeUdpFactory } from './udp.node';
 import { NodeTcpFactory } from './tcp.node';
 import { NodeCamera } from './camera.node';
+import { NodeAppProcess } from './app_process.node';
+import { NodeSystemBack } from './system_back.node';
 import { NodeWebViewFactory } from './web_view.node';
 import { NodeWechat } from './wechat.node';
 import { NodeQrScanner } from './qr_scanner.node';
@@ -36,6 +38,8 @@ export interface NodePlatform extends Platform {
   launcher: NodeLauncher;
   location: NodeLocationService;
   camera: NodeCamera;
+  appProcess: NodeAppProcess;
+  systemBack: NodeSystemBack;
   webView: NodeWebViewFactory;
   wechat: NodeWechat;
   scanner: NodeQrScanner;
@@ -87,6 +91,8 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     udp: new NodeUdpFactory(),
     tcp: new NodeTcpFactory(),
     camera: new NodeCamera(),
+    appProcess: new NodeAppProcess(),
+    systemBack: new NodeSystemBack(),
     webView: new NodeWebViewFactory(),
     wechat: new NodeWechat(),
     scanner,

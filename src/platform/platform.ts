@@ -9,6 +9,8 @@ import type { LocationService } from './location';
 import type { UdpFactory } from './udp';
 import type { TcpFactory } from './tcp';
 import type { Camera } from './camera';
+import type { AppProcess } from './app_process';
+import type { SystemBack } from './system_back';
 import type { WebViewFactory } from './web_view';
 import type { Wechat } from './wechat';
 import type { QrScanner } from './qr_scanner';
@@ -33,6 +35,8 @@ export interface Platform {
   udp: UdpFactory;
   tcp: TcpFactory;
   camera: Camera;
+  appProcess: AppProcess;
+  systemBack: SystemBack;
   webView: WebViewFactory;
   wechat: Wechat;
   scanner: QrScanner;

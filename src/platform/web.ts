@@ -16,12 +16,21 @@ import { NativeTcpFactory } from './tcp.native';
 import { BridgeUdpFactory } from './udp.bridge';
 import { BridgeTcpFactory } from './tcp.bridge';
 import { WebCamera } from './camera.web';
+import { createWebAppProcess } from './app_process.web';
+import { createHistoryBack } from './system_back.web';
+import { createNativeBack } from './system_back.native';
+
 import { FrameWebViewFactory, type WebViewProxy } from './web_view.web';
 import { NativeWebViewFactory } from './web_view.native';
 import { WebWechat } from './wechat.web';
 import { WebQrScanner } from './qr_scanner.web';
 import { FilesSpreadsheetWriter, offerDownload } from './spreadsheet.files';
 import { createMethodChannels } from './method_channels';
+
+export interface WebPlatformOptions {
+  /** Large parts of the platform (the browser's SQLite engine) are fetched only once this settles. */
+  largeLoadsAfter?: Promise<unknown>;
+}
 
 function webViewProxy(): WebViewProxy | null {
   const { webViewProxyOrigin, webViewProxyPath } = settings();
@@ -38,7 +47,7 @@ function webViewProxy(): WebViewProxy | null {
  * loopback socket bridge when `settings().socketBridgeUrl` is set (read on
  * each use) and are unavailable otherwise. Call `prefs.load()` before use.
  */
-export function createWebPlatform(): Platform {
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const native = Capacitor.isNativePlatform();
   const bridge = (): string => settings().socketBridgeUrl;
   const prefs = createWebPreferences();
@@ -51,7 +60,7 @@ export function createWebPlatform(): Platform {
   return {
     prefs,
     secure: createWebSecureStorage(),
-    sqlite: createWebSqlite(),
+    sqlite: createWebSqlite(options.largeLoadsAfter),
     connectivity: createWebConnectivity(),
     device: createWebDeviceFacts(prefs),
     appInfo: createWebAppInfo(),
@@ -61,6 +70,8 @@ export function createWebPlatform(): Platform {
     udp,
     tcp,
     camera: new WebCamera(),
+    appProcess: createWebAppProcess(),
+    systemBack: native ? createNativeBack() : createHistoryBack(),
     webView: native ? new NativeWebViewFactory() : new FrameWebViewFactory(webViewProxy),
     wechat: new WebWechat(files),
     scanner,

@@ -5,7 +5,7 @@ import { NavigatorView } from '@/framework/navigator/navigator_view';
 import { platform } from '@/platform/platform';
 import type { NodePlatform } from '@/platform/node';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
-import { cloudFixture } from '@/http_client/testing/cloud_fixture';
+import { cloudFixture } from '@/test_support/cloud_fixture';
 import { kitFixture } from './testing/kit_fixture';
 import { RVWebViewLinks } from './rv_webview_links';
 import { RVWebView, webPageNavigation, withUserName, type RVWebViewProps } from './rv_webview';

@@ -5,7 +5,7 @@ import { NavigatorView } from '@/framework/navigator/navigator_view';
 import { platform } from '@/platform/platform';
 import type { NodePlatform } from '@/platform/node';
 import { configureSettings } from '@/settings';
-import { cloudFixture } from '@/http_client/testing/cloud_fixture';
+import { cloudFixture } from '@/test_support/cloud_fixture';
 import { ScanPlugin } from '@/utils/scan_plugin';
 import { RVWebViewComplex, RVWebViewComplexState } from './rv_webview_complex';
 import { isMakerPage, scriptString } from './web_page_support';
