@@ -40,8 +40,10 @@ class ChannelDemoState extends RVWebViewComplexState {
     void this.evaluateMyJavascript(`showReply(${scriptString(`pong: ${message}`)})`);
   }
 
+  /** Closes the page itself (the back icon ignores the answer). */
   back(): Promise<boolean> {
-    return Promise.resolve(true);
+    appNavigatorKey.current?.pop();
+    return Promise.resolve(false);
   }
 }
 

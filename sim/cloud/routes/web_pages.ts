@@ -111,4 +111,5 @@ export function registerWebPageRoutes(sim: CloudSim): void {
   sim.route('GET', '/web/share/poe', (req) => html(poePage(req)), { auth: 'none' });
   sim.route('GET', '/web/channel', (req) => html(channelPage(req)), { auth: 'none' });
   sim.route('GET', '/rest/app/getApp', () => html(downloadPage), { auth: 'none' });
+  sim.route('GET', '/html/protocol.html', () => html(genericPage('agreement')), { auth: 'none' });
 }
