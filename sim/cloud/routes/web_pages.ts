@@ -83,6 +83,8 @@ document.getElementById('scan').addEventListener('click', function () { tandrySe
 
 const titles: Record<string, string> = {
   'news/1': '新品发布',
+  'tools/new-products': '新品发布',
+  'tools/smart-service': '智能客服',
   'news/install': '安装说明',
   agreement: '用户协议',
   privacy: '隐私政策',
@@ -93,7 +95,7 @@ function genericPage(path: string): string {
   return pageHtml(
     title,
     `<h1>${escapeHtml(title)}</h1><p>这是模拟云提供的演示页面（${escapeHtml(path)}）。</p>
-<p class="note">页面内容仅用于演示。</p><p><a href="javascript:history.back()">返回上一页</a></p>`,
+<p class="note">页面内容仅用于演示。</p>`,
   );
 }
 
