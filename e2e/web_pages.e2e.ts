@@ -57,6 +57,20 @@ describe('in-app web pages in Chromium', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
     await screenshot(page, 'share-sheet-dark');
+    await page
+      .locator('.adm-mask')
+      .first()
+      .click({ position: { x: 20, y: 20 } });
+    await expect.poll(() => page.getByText('立即分享给好友').count()).toBe(0);
+
+    // A link inside the page, then the back icon goes back in the page's history first.
+    await frame.getByRole('link', { name: '查看安装说明' }).click();
+    await expect.poll(() => frame.getByRole('heading', { name: '安装说明' }).count()).toBe(1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => frame.getByRole('heading', { name: '网联科技办公室方案' }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: '方案分享' }).count()).toBe(1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => page.getByRole('heading', { name: '方案分享' }).count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 
