@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { appLauncher, navigationSettled, screenshot, screenshotDir } from './support/browser';
 
 // A page of another origin that posts on the channel as soon as it has loaded.
@@ -99,14 +100,24 @@ describe('in-app web pages in Chromium', () => {
     await frame.getByRole('button', { name: '扫码' }).click();
     const code = "');alert(1);//";
     await page.getByRole('textbox', { name: '二维码内容' }).fill(code);
+    await screenshot(page, 'scan-screen');
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => frame.locator('#reply').textContent()).toBe(code);
     expect(dialogs).toEqual([]);
 
+    // A picked picture of a code is decoded the same way.
+    await frame.getByRole('button', { name: '扫码' }).click();
+    const picture = await QRCode.toBuffer('ZV00000000000000000001', { margin: 2, scale: 6 });
+    await page
+      .getByRole('dialog', { name: '扫一扫' })
+      .locator('input[type="file"]')
+      .setInputFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture });
+    await expect.poll(() => frame.locator('#reply').textContent()).toBe('ZV00000000000000000001');
+
     await frame.getByRole('link', { name: '打开外部页面' }).click();
     await expect.poll(() => frame.getByRole('heading', { name: '外部页面' }).count()).toBe(1);
     await page.waitForTimeout(500);
-    expect(await page.getByRole('heading', { name: '收到2条消息' }).count()).toBe(1);
+    expect(await page.getByRole('heading', { name: '收到3条消息' }).count()).toBe(1);
     await screenshot(page, 'web-channel-light');
     expect(app.errors).toEqual([]);
   });
