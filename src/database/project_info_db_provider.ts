@@ -43,6 +43,8 @@ export const ProjectInfoWhere = {
   localProjects: 'projectId < 0',
   /** whereArgs: [projectId] */
   byProjectId: 'projectId = ?',
+  /** whereArgs: [gwSn] */
+  bySourceSn: 'sourceSn = ?',
   /** whereArgs: [gwSn, gwSn] */
   bySourceOrHisSn: 'sourceSn = ? OR hisSourceSn = ?',
 } as const;
