@@ -16,6 +16,8 @@ import { NativeTcpFactory } from './tcp.native';
 import { BridgeUdpFactory } from './udp.bridge';
 import { BridgeTcpFactory } from './tcp.bridge';
 import { WebCamera } from './camera.web';
+import { createHistoryBack } from './system_back.web';
+import { createNativeBack } from './system_back.native';
 
 /**
  * The platform of the browser and the phone shells: the plugins on a phone,
@@ -42,5 +44,6 @@ export function createWebPlatform(): Platform {
     udp,
     tcp,
     camera: new WebCamera(),
+    systemBack: native ? createNativeBack() : createHistoryBack(),
   };
 }

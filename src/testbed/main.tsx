@@ -9,6 +9,7 @@ import { installScreenUnits } from '@/framework/screen';
 import { installPlatform } from '@/platform/platform';
 import { createWebPlatform } from '@/platform/web';
 import { configureSettings } from '@/settings';
+import { registerLoginLink } from '@/business/login/service/login_session_link';
 import { testbedPages } from './pages';
 
 // Test-only host: mounts one registered page, chosen by ?page=NAME.
@@ -18,6 +19,7 @@ const overrides = query.get('settings');
 if (overrides) configureSettings(asMap(jsonDecode(overrides), 'settings'));
 installPlatform(createWebPlatform());
 installScreenUnits();
+registerLoginLink();
 
 function PageIndex() {
   return (

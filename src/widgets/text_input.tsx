@@ -95,6 +95,9 @@ export function TextInput(props: TextInputProps): ReactNode {
   };
 
   const onKeyDown = (e: KeyboardEvent): void => {
+    // Enter that commits an input-method candidate (Chinese pinyin) is not a submit;
+    // some browsers report it only by key code 229.
+    if (e.nativeEvent.isComposing || e.keyCode === 229) return;
     if (e.key === 'Enter' && maxLines <= 1 && props.onSubmitted) {
       e.preventDefault();
       props.onSubmitted(controller.text);
