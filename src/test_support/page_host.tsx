@@ -1,27 +1,56 @@
-import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { act, fireEvent, render } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
 import { NavigatorView } from '@/framework/navigator/navigator_view';
+import { Application } from '@/routers/application';
+import { Router } from '@/routers/router';
+import { closeAllOverlays } from '@/widgets/overlay_layer';
 
-export interface HostedPage {
+export interface PageHost {
   navigator: NavigatorController;
-  /** What the page was closed with; pending while it is open. */
+  /** What the page is closed with. */
   result: Promise<unknown>;
-  /** Whether the page is still on the stack. */
-  isOpen(): boolean;
+  /** Paths of the routes opened on the navigator since the page was shown. */
+  openedPaths(): string[];
 }
 
-/** Renders `page` pushed over a plain root page on the app's navigator. */
-export function hostPage(page: ReactNode, name = 'page'): HostedPage {
-  const navigator = new NavigatorController({ name: '/', build: () => <p>root</p> });
+/**
+ * Shows a page on a fresh root navigator over an empty first page, without
+ * transitions. Routes the page opens resolve to the not-found page carrying
+ * their path, so a test sees where the page went.
+ */
+export function showPage(build: () => ReactNode): PageHost {
+  const navigator = new NavigatorController({ name: '/', build: () => <div data-testid="tabs" /> });
+  Application.router = new Router();
+  navigator.setResolver((path) => ({ ...Application.router!.resolve(path), transition: 'none' }));
   appNavigatorKey.current = navigator;
-  render(<NavigatorView controller={navigator} root={false} />);
+  render(<NavigatorView controller={navigator} />);
   let result!: Promise<unknown>;
   act(() => {
-    result = navigator.push({ name, build: () => page, transition: 'none' });
+    result = navigator.push({ name: 'page', build, transition: 'none' });
   });
-  return { navigator, result, isOpen: () => navigator.routes.some((r) => r.name === name) };
+  return {
+    navigator,
+    result,
+    openedPaths: () => navigator.routes.slice(2).map((r) => r.path ?? r.name ?? ''),
+  };
+}
+
+/** Closes what a page test left showing: toasts, dialogs, the root navigator. */
+export function cleanUpPageHost(): void {
+  act(() => {
+    Toast.clear();
+    closeAllOverlays();
+  });
+  appNavigatorKey.current = null;
+  Application.router = null;
+}
+
+/** Whether the shown page is still on the stack. */
+export function isPageOpen(host: PageHost): boolean {
+  return host.navigator.routes.some((r) => r.name === 'page');
 }
 
 /** The input with that key. */
@@ -33,8 +62,5 @@ export function field(key: string): HTMLInputElement {
 
 /** Types `text` into the input with that key, replacing what it held. */
 export function typeInto(key: string, text: string): void {
-  const input = field(key);
-  fireEvent.change(input, {
-    target: { value: text, selectionStart: text.length, selectionEnd: text.length },
-  });
+  fireEvent.change(field(key), { target: { value: text } });
 }

@@ -22,7 +22,6 @@ export function useControllerValue(controller: TextEditingController): TextEditi
   );
 }
 
-/** `decimal`: digits with a decimal point (IPv4 addresses). */
 export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 
 export interface TextInputProps {

@@ -159,7 +159,8 @@ describe('Wi-Fi checks, in their order', () => {
 
   it('both inputs empty: nothing checked or changed', () => {
     const result = wifi('', '');
-    expect(result.ok && result.config.ssidSets).toMatchObject({ ssidSta: undefined, ssidSecMode: undefined });
+    const ssid = result.ok ? result.config.ssidSets : null;
+    expect([ssid?.ssidSta, ssid?.ssidSecMode, ssid?.ssidName]).toEqual([undefined, undefined, '']);
   });
 
   it('the WAN part comes first', () => {

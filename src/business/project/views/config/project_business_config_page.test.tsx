@@ -2,8 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
 import { eventBus, GetProjectListEvent } from '@/events/common_event';
-import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
-import { hostPage, field, typeInto } from '@/test_support/page_host';
+import { cleanUpPageHost, field, isPageOpen, showPage, typeInto } from '@/test_support/page_host';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectCapability, RouterCapability } from '@/business/project/capability/project_capability';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
@@ -34,13 +33,13 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  appNavigatorKey.current = null;
+  cleanUpPageHost();
   MqttClientUtil.clear();
   await sim.close();
 });
 
 const open = (isShowSkip = false) =>
-  hostPage(<ProjectBusinessConfigPage isShowSkip={isShowSkip} gwSn={SN} projectId={-1} />);
+  showPage(() => <ProjectBusinessConfigPage isShowSkip={isShowSkip} gwSn={SN} projectId={-1} />);
 
 const ctrl = () => gateway.received.filter((r) => r.topicWord === '/ctrl');
 const sentConfig = (n = 0) => (ctrl()[n]?.payload['iAC'] as Record<string, unknown>[] | undefined)?.[0];
@@ -93,7 +92,7 @@ describe('ProjectBusinessConfigPage', () => {
 
     expect(await screen.findByText('您已重置Wi-Fi名称和密码')).toBeInTheDocument();
     expect(screen.getByText(/Wi-Fi名称：Shop 5G\s+Wi-Fi密码：wifi-pass-01/)).toBeInTheDocument();
-    expect(page.isOpen()).toBe(true);
+    expect(isPageOpen(page)).toBe(true);
     tap('知道了');
     await expect(page.result).resolves.toBeUndefined();
     expect(toasts).toEqual([]);

@@ -1,8 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
-import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
-import { field, hostPage, typeInto } from '@/test_support/page_host';
+import { cleanUpPageHost, field, isPageOpen, showPage, typeInto } from '@/test_support/page_host';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectCapability, RouterCapability } from '@/business/project/capability/project_capability';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
@@ -30,12 +29,12 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  appNavigatorKey.current = null;
+  cleanUpPageHost();
   MqttClientUtil.clear();
   await sim.close();
 });
 
-const open = () => hostPage(<ProjectGuidePage gwSn={SN} projectId={-1} />);
+const open = () => showPage(() => <ProjectGuidePage gwSn={SN} projectId={-1} />);
 const sent = () =>
   (
     gateway.received.find((r) => r.topicWord === '/ctrl')?.payload['iAC'] as
@@ -97,7 +96,7 @@ describe('ProjectGuidePage', () => {
     expect(await screen.findByText(/Wi-Fi名称：New Shop\s+Wi-Fi密码：12345678/)).toBeInTheDocument();
     expect(sent()).toMatchObject({ ssidSets: { ssidSta: 1, ssidName: 'New Shop', ssidSecMode: 4 } });
     tap('知道了');
-    expect(page.isOpen()).toBe(true);
+    expect(isPageOpen(page)).toBe(true);
     await expect(page.result).resolves.toBe('Guide-pass1');
     expect(toasts).toEqual([]);
   });
@@ -109,7 +108,7 @@ describe('ProjectGuidePage', () => {
     tap('配置完成');
     await waitFor(() => expect(gateway.received).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 200));
-    expect(page.isOpen()).toBe(true);
+    expect(isPageOpen(page)).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(page.result).resolves.toBeUndefined();
   });

@@ -5,8 +5,7 @@ import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { projectArea } from '@sim/cloud/project_state';
 import { demoAccount, demoVerifyCode, md5 } from '@sim/cloud/state';
 import { configureSettings } from '@/settings';
-import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
-import { hostPage } from '@/test_support/page_host';
+import { cleanUpPageHost, isPageOpen, showPage } from '@/test_support/page_host';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
@@ -24,7 +23,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  appNavigatorKey.current = null;
+  cleanUpPageHost();
 });
 
 /** Types into the password input with that hint. */
@@ -50,7 +49,7 @@ describe('ProjectMainDevicePwdMgr', () => {
     await sim.close();
   });
 
-  const open = () => hostPage(<ProjectMainDevicePwdMgr projectId={-1} gwSn={SN} />);
+  const open = () => showPage(() => <ProjectMainDevicePwdMgr projectId={-1} gwSn={SN} />);
   const fill = (old: string, password: string, repeat = password) => {
     type('请输入旧密码', old);
     type('请输入新密码(6-16位)', password);
@@ -76,7 +75,7 @@ describe('ProjectMainDevicePwdMgr', () => {
     fill('wrong-old', 'fresh-pass1');
     confirm();
     await waitFor(() => expect(toasts).toEqual(['旧密码错误']));
-    expect(page.isOpen()).toBe(true);
+    expect(isPageOpen(page)).toBe(true);
     expect(screen.getByPlaceholderText('请输入旧密码')).toHaveValue('wrong-old');
     expect(gateway.managementPassword).toBe('admin1234');
   });
@@ -116,7 +115,9 @@ describe('ResetProjectPwd', () => {
   const extra = () =>
     projectArea(cloud.sim.state).extraOf(cloud.sim.state.projects.find((p) => p.info['projectId'] === ID)!);
   const open = (isProjectPwdExist: boolean, phoneNum = '13800138000') =>
-    hostPage(<ResetProjectPwd projectId={ID} phoneNum={phoneNum} isProjectPwdExist={isProjectPwdExist} />);
+    showPage(() => (
+      <ResetProjectPwd projectId={ID} phoneNum={phoneNum} isProjectPwdExist={isProjectPwdExist} />
+    ));
 
   it('a project without a password gets one: two inputs, no mode button, closes with true', async () => {
     const page = open(false);
