@@ -16,6 +16,11 @@ import { NodeTcpFactory } from './tcp.node';
 import { NodeCamera } from './camera.node';
 import { NodeAppProcess } from './app_process.node';
 import { NodeSystemBack } from './system_back.node';
+import { NodeWebViewFactory } from './web_view.node';
+import { NodeWechat } from './wechat.node';
+import { NodeQrScanner } from './qr_scanner.node';
+import { FilesSpreadsheetWriter } from './spreadsheet.files';
+import { createMethodChannels } from './method_channels';
 
 export interface NodePlatformOptions {
   /**
@@ -35,6 +40,9 @@ export interface NodePlatform extends Platform {
   camera: NodeCamera;
   appProcess: NodeAppProcess;
   systemBack: NodeSystemBack;
+  webView: NodeWebViewFactory;
+  wechat: NodeWechat;
+  scanner: NodeQrScanner;
   /** The root directory (created on first call). */
   dataDir(): string;
 }
@@ -67,6 +75,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     root ??= makeTempRoot();
     return root;
   };
+  const files = new NodeFiles(dataDir);
+  const scanner = new NodeQrScanner();
+  const spreadsheet = new FilesSpreadsheetWriter(files);
   return {
     prefs: createNodePreferences(options.dataDir ? join(options.dataDir, 'prefs.json') : undefined),
     secure: new MemorySecureStorage(),
@@ -74,7 +85,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     connectivity: new NodeConnectivity(),
     device: new NodeDeviceFacts(),
     appInfo: new SettingsAppInfo(),
-    files: new NodeFiles(dataDir),
+    files,
     launcher: new NodeLauncher(),
     location: new NodeLocationService(),
     udp: new NodeUdpFactory(),
@@ -82,6 +93,11 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     camera: new NodeCamera(),
     appProcess: new NodeAppProcess(),
     systemBack: new NodeSystemBack(),
+    webView: new NodeWebViewFactory(),
+    wechat: new NodeWechat(),
+    scanner,
+    spreadsheet,
+    channels: createMethodChannels(scanner, spreadsheet),
     dataDir,
   };
 }

@@ -15,7 +15,8 @@ export const privacyPolicyKey = 'PrivacyPolic';
 
 /** The user agreement in the in-app web page, without sharing. */
 export function agreementPagePath(): string {
-  const url = `${settings().webHost}/html/protocol.html`;
+  const host = settings().makerWebHost;
+  const url = `${host.endsWith('/') ? host : `${host}/`}html/protocol.html`;
   return (
     '/webPage?' +
     `title=${encodeRouteValue('用户协议')}&&url=${encodeRouteValue(url)}&&supportShare=${encodeRouteValue('0')}`

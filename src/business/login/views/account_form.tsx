@@ -159,3 +159,94 @@ export function FormSpinner({ over }: { over?: boolean }): ReactNode {
     </div>
   );
 }
+
+/** A text action at the right of the app bar ("确定"), greyed while disabled. */
+export function AppBarTextButton(props: {
+  text: string;
+  dataKey?: string;
+  enabled: boolean;
+  onTap: () => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <button
+      type="button"
+      data-key={props.dataKey ?? props.text}
+      disabled={!props.enabled}
+      onClick={props.onTap}
+      style={{
+        background: 'none',
+        border: 'none',
+        padding: `0 ${duCss(16)}`,
+        height: '100%',
+        fontSize: duCss(16),
+        cursor: props.enabled ? 'pointer' : 'default',
+        color: props.enabled
+          ? ThemeUtils.getButtonTextColorInScaffoldBackground(theme)
+          : ThemeUtils.getButtonTextColorInScaffoldBackground2(theme),
+      }}
+    >
+      {props.text}
+    </button>
+  );
+}
+
+/** The mobile number field every account form starts with (focused when the page opens). */
+export function PhoneField(props: {
+  controller: TextEditingController;
+  dataKey: string;
+  trailing?: ReactNode;
+}): ReactNode {
+  return (
+    <AccountField
+      controller={props.controller}
+      dataKey={props.dataKey}
+      label="手机号"
+      hint="输入手机号"
+      icon="images/icon_user.png"
+      keyboard="phone"
+      digitsOnly
+      autofocus
+      trailing={props.trailing}
+    />
+  );
+}
+
+/** The SMS code field under the number. */
+export function CodeField(props: { controller: TextEditingController; keyboard: KeyboardKind }): ReactNode {
+  return (
+    <AccountField
+      controller={props.controller}
+      dataKey="验证码"
+      label="验证码"
+      hint="输入验证码"
+      icon="images/icon_key.png"
+      keyboard={props.keyboard}
+      digitsOnly
+    />
+  );
+}
+
+/** A password field with the lock icon and the eye button that shows or hides it. */
+export function SecretField(props: {
+  controller: TextEditingController;
+  dataKey: string;
+  label: string;
+  hint: string;
+  hidden: boolean;
+  onToggle: () => void;
+  autofocus?: boolean;
+}): ReactNode {
+  return (
+    <AccountField
+      controller={props.controller}
+      dataKey={props.dataKey}
+      label={props.label}
+      hint={props.hint}
+      icon="images/icon_lock.png"
+      autofocus={props.autofocus}
+      obscure={props.hidden}
+      trailing={<EyeButton hidden={props.hidden} onToggle={props.onToggle} />}
+    />
+  );
+}

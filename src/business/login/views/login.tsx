@@ -28,8 +28,8 @@ import {
 import {
   AccountButton,
   AccountCard,
-  AccountField,
-  EyeButton,
+  PhoneField,
+  SecretField,
   FormSpinner,
   PASSWORD_PATTERN,
   PASSWORD_TEXT,
@@ -113,24 +113,14 @@ function LoginForm({ isKickedOut }: { isKickedOut: boolean }): ReactNode {
   return (
     <PageFrame appBar={<RVAppBar title="登录" />}>
       <AccountCard>
-        <AccountField
-          controller={phone}
-          dataKey="输入手机号"
-          label="手机号"
-          hint="输入手机号"
-          icon="images/icon_user.png"
-          keyboard="phone"
-          digitsOnly
-          autofocus
-        />
-        <AccountField
+        <PhoneField controller={phone} dataKey="输入手机号" />
+        <SecretField
           controller={password}
           dataKey="输入密码"
           label="密码"
           hint="输入密码(6-16位)"
-          icon="images/icon_lock.png"
-          obscure={obscure}
-          trailing={<EyeButton hidden={obscure} onToggle={() => setObscure((o) => !o)} />}
+          hidden={obscure}
+          onToggle={() => setObscure((o) => !o)}
         />
         <div
           style={{
