@@ -190,6 +190,8 @@ export class RecordFields<F extends FieldList> {
   /** Each key as itself, for code that names a column (lookups). */
   readonly names: { readonly [K in keyof F & string]: K };
   private readonly entries: readonly Entry[];
+  private readonly columnKeys: readonly string[];
+  private readonly columnFields: readonly Field<unknown, string>[];
   private readonly textOrder: readonly Entry[];
 
   constructor(
@@ -198,6 +200,9 @@ export class RecordFields<F extends FieldList> {
   ) {
     this.entries = Object.entries(fields);
     this.keys = this.entries.map(([key]) => key);
+    const withColumn = this.entries.filter(([, f]) => f.column !== undefined);
+    this.columnKeys = withColumn.map(([key]) => key);
+    this.columnFields = withColumn.map(([, f]) => f);
     this.columns = this.entries.flatMap(([key, f]) =>
       f.column ? [{ name: key, type: f.column.type, since: f.column.since }] : [],
     );
@@ -231,13 +236,17 @@ export class RecordFields<F extends FieldList> {
     return JSON.stringify(map);
   }
 
-  /** Reads a stored row; columns not declared (such as `id`) are ignored. */
-  fromRow(row: RowOf): FieldValues<F> {
-    const values: Record<string, unknown> = {};
-    for (const [key, f] of this.entries) {
-      if (f.column) values[key] = f.fromColumn(row[key], key);
+  /** Reads a stored row, into `into` when given; columns not declared (such as `id`) are ignored. */
+  fromRow<T extends object = FieldValues<F>>(row: RowOf, into?: T): T {
+    // A plain indexed loop straight into the record being built: a table read calls this for every row.
+    const values = (into ?? {}) as Record<string, unknown>;
+    const keys = this.columnKeys;
+    const fields = this.columnFields;
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i]!;
+      values[key] = fields[i]!.fromColumn(row[key], key);
     }
-    return values as FieldValues<F>;
+    return values as T;
   }
 
   /** The row form: one value for every column, unset ones as their `unset` value. */
