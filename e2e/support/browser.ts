@@ -17,6 +17,28 @@ export interface OpenAppOptions {
   settings?: Partial<AppSettings>;
   /** Base URL of a dev server the test started itself (default: the shared one). */
   appUrl?: string;
+  /**
+   * Preferences present before the first start (kept when the app changes them).
+   * By default the privacy notice counts as accepted and the first-run guide as
+   * shown, so that they do not cover the pages a test is about; pass {} for a
+   * fresh installation.
+   */
+  prefs?: Record<string, string | boolean | number>;
+}
+
+export const acceptedStartPrefs: Readonly<Record<string, boolean>> = {
+  PrivacyPolic: false,
+  projectGuideIsShowed: true,
+};
+
+/** The preferences' stored form in the browser (local storage, tagged by type). */
+function storedPrefs(prefs: Record<string, string | boolean | number>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(prefs)) {
+    const tag = typeof value === 'boolean' ? 'b' : typeof value === 'number' ? 'i' : 's';
+    out[`CapacitorStorage.${key}`] = `${tag}:${String(value)}`;
+  }
+  return out;
 }
 
 export interface AppSession {
@@ -39,6 +61,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const browser = await launchChromium();
   try {
     const context = await phoneContext(browser);
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+        }
+      },
+      storedPrefs(options.prefs ?? acceptedStartPrefs),
+    );
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
