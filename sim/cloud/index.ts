@@ -12,6 +12,7 @@ import { registerOutsideRoutes } from './routes/outside';
 import { registerHomeRoutes } from './routes/home';
 import { registerControlRoutes } from './routes/control';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
+import { registerWebPageRoutes } from './routes/web_pages';
 
 /** What the cloud needs of the simulated gateway to relay device requests. */
 export type GatewayRelay = ProjectGatewayView;
@@ -43,6 +44,7 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerHomeRoutes(sim);
   registerControlRoutes(sim);
   registerProjectRoutes(sim, options.gateway);
+  registerWebPageRoutes(sim);
   return sim;
 }
 
