@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError } from '@/framework/json';
+import { JsonReadError, type JsonMap } from '@/framework/json';
 import { RegionItemEntity } from './region_item_entity';
 
 describe('RegionItemEntity', () => {
@@ -9,7 +9,7 @@ describe('RegionItemEntity', () => {
     );
   });
 
-  it.each([{ id: '11' }, { parentId: 1.5 }, { name: 11 }, { level: '1' }])('refuses %j', (row) => {
+  it.each<JsonMap>([{ id: '11' }, { parentId: 1.5 }, { name: 11 }, { level: '1' }])('refuses %j', (row) => {
     expect(() => RegionItemEntity.fromJson(row)).toThrow(JsonReadError);
   });
 });
