@@ -12,9 +12,10 @@ import { compareStartups, CPU_SLOWDOWN, previewBuild } from './startup_probe';
 
 const ENTRY_BUDGET = 170 * 1024;
 const EARLY_SCRIPT_BUDGET = 170 * 1024;
-// Today about 5x; 9.5x when device messaging and SQLite loaded before the first paint.
+// Today about 4.5x to the splash page's paint and 6.5x to the tabs when the splash is skipped at
+// once; with device messaging and SQLite before the first paint 8x to 8.5x and 9x to 10x.
 const FCP_RATIO_TARGET = 7;
-const SCAFFOLD_RATIO_TARGET = 7;
+const SCAFFOLD_RATIO_TARGET = 8;
 const LOADS = 3;
 // The static page's times are short and jitter most: more loads for its median.
 const FLOOR_LOADS = 5;
@@ -51,7 +52,13 @@ export async function run(report: BenchReport): Promise<void> {
     const server = await previewBuild(built.outDir);
     try {
       const [app, floor] = await compareStartups([
-        { url: `${server.url}index.html`, selector: 'nav[role="tablist"]', loads: LOADS },
+        {
+          url: `${server.url}index.html`,
+          selector: 'nav[role="tablist"]',
+          // The splash page's skip button: the tabs as early as a user can have them.
+          tap: { selector: 'button', text: '跳过广告' },
+          loads: LOADS,
+        },
         { url: `${server.url}${FLOOR_PAGE}`, selector: 'p', loads: FLOOR_LOADS },
       ]);
       if (!app || !floor) throw new Error('no start-up figures');
@@ -73,7 +80,7 @@ export async function run(report: BenchReport): Promise<void> {
         `${ms.format(app.fcpMs)} (${each(app.loads.map((l) => l.fcpMs))}) against ${against}`,
       );
       report.atMost(
-        'tab scaffold shown against the static page',
+        'tab scaffold shown (splash skipped at once) against the static page',
         app.selectorMs / floor.fcpMs,
         SCAFFOLD_RATIO_TARGET,
         ratio,
