@@ -16,6 +16,15 @@ async function openRoute(page: Page, path: string): Promise<void> {
   await navigationSettled(page);
 }
 
+/** Waits until the splash page has made way for the tabs, as the user sees them before any project page. */
+async function pastStart(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByRole('tab', { name: '主页', exact: true }).getAttribute('aria-selected'), {
+      timeout: 15_000,
+    })
+    .toBe('true');
+}
+
 const input = (page: Page, key: string) => page.locator(`input[data-key="${key}"]`);
 
 /**
@@ -50,6 +59,7 @@ describe('gateway configuration in Chromium', () => {
     await expect
       .poll(() => gateway.received.filter((r) => r.topicWord === '/getability').length, { timeout: 20_000 })
       .toBe(1);
+    await pastStart(page);
 
     await openRoute(page, CONFIG_ROUTE);
     await expect
