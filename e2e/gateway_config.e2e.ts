@@ -117,12 +117,13 @@ describe('gateway configuration in Chromium', () => {
   });
 
   it('shows the project password page in its modes, light and dark', async () => {
+    const gateway = sims.gateway.state.gateway(SN);
+    const asked = () => gateway.received.filter((r) => r.topicWord === '/getability').length;
+    const before = asked();
     const app = await openApp({ appUrl: server.url });
     const { page } = app;
-    const gateway = sims.gateway.state.gateway(SN);
-    await expect
-      .poll(() => gateway.received.filter((r) => r.topicWord === '/getability').length, { timeout: 20_000 })
-      .toBe(2);
+    // The guide offers the modes the gateway reports, so its capabilities must be in first.
+    await expect.poll(asked, { timeout: 20_000 }).toBe(before + 1);
     await openRoute(
       page,
       'projectDetail/ResetProjectPwd?projectId=101&phoneNum=13800138000&isProjectPwdExist=true',
