@@ -46,6 +46,7 @@ async function main(): Promise<void> {
     `  Demo account:  ${demoAccount.phone} / ${demoAccount.password}`,
     `  SMS code:      ${demoVerifyCode} (every code the cloud sim sends)`,
     `  Cloud sim:     ${sims.cloudUrl}`,
+    `  SMS codes:     ${sims.cloudUrl}/__sim/sms/<mobile number>`,
     `  Gateway sim:   MQTT 127.0.0.1:${sims.mqttPort}, discovery UDP 127.0.0.1:${sims.udpPort}`,
     `  Socket bridge: ${sims.bridgeUrl}`,
     'Press Ctrl-C to stop.',

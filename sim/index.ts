@@ -73,5 +73,9 @@ export function appEnvFor(
     VITE_DISCOVERY_ADDRESS: '127.0.0.1',
     VITE_DISCOVERY_PORT: String(sims.udpPort),
     VITE_DISCOVERY_BIND_PORT: '0',
+    VITE_MAKER_WEB_HOST: sims.cloudUrl,
+    // The web view shows the cloud's pages through the dev server, on the app's own origin.
+    VITE_WEB_VIEW_PROXY_ORIGIN: sims.cloudUrl,
+    VITE_WEB_VIEW_PROXY_PATH: '/_cloud',
   };
 }
