@@ -17,7 +17,7 @@ async function main(): Promise<void> {
   if (taken.length > 0) throw new PortsTaken(await portsTakenMessage(all, taken));
   const loader = await createModuleLoader();
   const { appEnvFor, startSimulators } = await loader.load<typeof SimModule>('sim/index.ts');
-  const { demoAccount } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
+  const { demoAccount, demoVerifyCode } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
   // A port taken between the check and the start still names its variable.
   const inUse = async (error: unknown): Promise<unknown> => {
     const named = startPortsOf(error, all);
@@ -44,6 +44,7 @@ async function main(): Promise<void> {
     'Tandry is running.',
     `  Open:          ${server.url}`,
     `  Demo account:  ${demoAccount.phone} / ${demoAccount.password}`,
+    `  SMS code:      ${demoVerifyCode} (every code the cloud sim sends)`,
     `  Cloud sim:     ${sims.cloudUrl}`,
     `  SMS codes:     ${sims.cloudUrl}/__sim/sms/<mobile number>`,
     `  Gateway sim:   MQTT 127.0.0.1:${sims.mqttPort}, discovery UDP 127.0.0.1:${sims.udpPort}`,
