@@ -14,6 +14,7 @@ import { NodeLocationService } from './location.node';
 import { NodeUdpFactory } from './udp.node';
 import { NodeTcpFactory } from './tcp.node';
 import { NodeCamera } from './camera.node';
+import { NodeWechat } from './wechat.node';
 
 export interface NodePlatformOptions {
   /**
@@ -31,6 +32,7 @@ export interface NodePlatform extends Platform {
   launcher: NodeLauncher;
   location: NodeLocationService;
   camera: NodeCamera;
+  wechat: NodeWechat;
   /** The root directory (created on first call). */
   dataDir(): string;
 }
@@ -76,6 +78,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     udp: new NodeUdpFactory(),
     tcp: new NodeTcpFactory(),
     camera: new NodeCamera(),
+    wechat: new NodeWechat(),
     dataDir,
   };
 }

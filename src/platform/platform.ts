@@ -9,6 +9,7 @@ import type { LocationService } from './location';
 import type { UdpFactory } from './udp';
 import type { TcpFactory } from './tcp';
 import type { Camera } from './camera';
+import type { Wechat } from './wechat';
 
 /**
  * Every platform facility the app uses. Feature code reaches them only through
@@ -29,6 +30,7 @@ export interface Platform {
   udp: UdpFactory;
   tcp: TcpFactory;
   camera: Camera;
+  wechat: Wechat;
 }
 
 let current: Platform | null = null;

@@ -16,6 +16,7 @@ import { NativeTcpFactory } from './tcp.native';
 import { BridgeUdpFactory } from './udp.bridge';
 import { BridgeTcpFactory } from './tcp.bridge';
 import { WebCamera } from './camera.web';
+import { createWebWechat } from './wechat.web';
 
 /**
  * The platform of the browser and the phone shells: the plugins on a phone,
@@ -42,5 +43,6 @@ export function createWebPlatform(): Platform {
     udp,
     tcp,
     camera: new WebCamera(),
+    wechat: createWebWechat(),
   };
 }
