@@ -326,7 +326,7 @@ function ItemTile({
           {d.ip ? <span style={{ fontSize: duCss(11), color: grey }}>IP: {d.ip}</span> : null}
           {d.mac ? (
             <span style={{ fontSize: duCss(11), color: grey }}>
-              MAC: {CommonUtils.formatMac(d.mac.toUpperCase())}
+              MAC: {CommonUtils.formatMac(d.mac.replace(/[:-]/g, '').toUpperCase())}
             </span>
           ) : null}
         </div>
