@@ -1,31 +1,62 @@
+import { fork, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { MqttClient, type IClientOptions } from 'mqtt';
-import { startGatewaySim, DEFAULT_GATEWAY_SN } from '@sim/gateway';
 import { createNodePlatform } from '@/platform/node';
 import { installPlatform, platform } from '@/platform/platform';
 import { tcpDuplex } from '@/platform/tcp_duplex';
 import { configureLogging } from '@/framework/logger';
 import { MqttClientUtil, DEFAULT_REQUEST_TIMEOUT_MS } from '@/mqtt/mqtt_client_util';
 import { MqttException } from '@/mqtt/mqtt_exception';
+import type { GatewayProcessReady } from './gateway_process';
+import { median, ratio, type BenchReport } from './report';
+
+const us = (v: number): string => `${(v * 1000).toFixed(0)} µs`;
 
 // Device request round trips through MqttClientUtil.request against a bare
-// mqtt.js publish-and-reply on the same simulated broker (target: within
-// 1.3x), then 1,000 requests in flight at once on one client.
+// mqtt.js publish-and-reply on the same broker, which runs in a process of its
+// own (target: within 1.3x), each client to a gateway of its own so that no
+// client sees the other's replies; then 1,000 requests in flight at once on
+// one client.
 
-const SN = DEFAULT_GATEWAY_SN;
-const SEQUENTIAL = 2000;
-const ROUNDS = 4;
+const ROUNDS = 7;
+const PER_ROUND = 300;
 const WARM_UP = 200;
 const CONCURRENT = 1000;
-const APP = `zorvik/app/mqtt/${SN}/factory`;
-const DEV = `zorvik/dev/mqtt/${SN}/factory`;
+const RATIO_TARGET = 1.3;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
+interface GatewayProcess extends GatewayProcessReady {
+  close(): Promise<void>;
+}
+
+/** Starts bench/gateway_process.ts and waits for its addresses. */
+async function startGatewayProcess(): Promise<GatewayProcess> {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const child: ChildProcess = fork(fileURLToPath(new URL('./gateway_process.ts', import.meta.url)), [], {
+    cwd: root,
+    execArgv: ['--import', 'tsx'],
+    stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const ready = await new Promise<GatewayProcessReady>((resolve, reject) => {
+    child.once('message', (message) => resolve(message as GatewayProcessReady));
+    child.once('exit', (code) => reject(new Error(`gateway process ended (${code}) before it was ready`)));
+    child.once('error', reject);
+  });
+  return {
+    ...ready,
+    close: async () => {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.disconnect();
+        const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+        await exited;
+        clearTimeout(force);
+      }
+    },
+  };
 }
 
 /** A bare mqtt.js client with the app's options, over the same transport. */
-async function bareClient(port: number, user: string, password: string): Promise<MqttClient> {
+async function bareClient(port: number, user: string, password: string, dev: string): Promise<MqttClient> {
   const stream = await platform().tcp.connect('127.0.0.1', port, 5000);
   const options: IClientOptions = {
     protocolId: 'MQIsdp',
@@ -45,7 +76,7 @@ async function bareClient(port: number, user: string, password: string): Promise
     client.once('error', reject);
     client.connect();
   });
-  await client.subscribeAsync(DEV, { qos: 1 });
+  await client.subscribeAsync(dev, { qos: 1 });
   return client;
 }
 
@@ -66,10 +97,10 @@ function watchRequestTimers(): { armed: () => number; restore: () => void } {
     if (ms === DEFAULT_REQUEST_TIMEOUT_MS) armed.add(handle);
     return handle;
   }) as typeof setTimeout;
-  globalThis.clearTimeout = ((handle: Parameters<typeof clearTimeout>[0]) => {
+  globalThis.clearTimeout = (handle: Parameters<typeof clearTimeout>[0]) => {
     armed.delete(handle);
     realClear(handle);
-  }) as typeof clearTimeout;
+  };
   return {
     armed: () => armed.size,
     restore: () => {
@@ -79,22 +110,28 @@ function watchRequestTimers(): { armed: () => number; restore: () => void } {
   };
 }
 
-export async function run(): Promise<void> {
+export async function run(report: BenchReport): Promise<void> {
   installPlatform(createNodePlatform());
   configureLogging({ console: false });
-  const sim = await startGatewaySim();
-  const gateway = sim.state.gateway(SN);
-  const bare = await bareClient(sim.mqttPort, gateway.mqttUser, gateway.mqttPassword);
+  const gateway = await startGatewayProcess();
+  const [SN, BARE_SN] = gateway.gwSns;
+  const APP = `zorvik/app/mqtt/${SN}/factory`;
+  const DEV = `zorvik/dev/mqtt/${SN}/factory`;
+  const BARE_APP = `zorvik/app/mqtt/${BARE_SN}/factory`;
+  const BARE_DEV = `zorvik/dev/mqtt/${BARE_SN}/factory`;
+  let bare: MqttClient | null = null;
   try {
-    await MqttClientUtil.connect(SN, sim.host, sim.mqttPort, gateway.mqttPassword, gateway.mqttUser);
+    bare = await bareClient(gateway.mqttPort, gateway.mqttUser, gateway.mqttPassword, BARE_DEV);
+    await MqttClientUtil.connect(SN, gateway.host, gateway.mqttPort, gateway.mqttPassword, gateway.mqttUser);
     if (!MqttClientUtil.isLocal(SN)) throw new Error('no connection to the simulated gateway');
-    const payload = JSON.stringify({
-      forwardType: 10037,
-      ctrlPassword: MqttClientUtil.getSecurityPassword(SN),
-    });
+    const payloadFor = (sn: string): string =>
+      JSON.stringify({ forwardType: 10037, ctrlPassword: MqttClientUtil.getSecurityPassword(sn) });
+    const payload = payloadFor(SN);
+    const barePayload = payloadFor(BARE_SN);
 
+    const plainClient = bare;
     let bareWaiter: { taskId: string; resolve: () => void } | null = null;
-    bare.on('message', (_topic, message) => {
+    plainClient.on('message', (_topic, message) => {
       const reply = JSON.parse(message.toString('utf8')) as { taskId?: string };
       if (bareWaiter && reply.taskId === bareWaiter.taskId) bareWaiter.resolve();
     });
@@ -106,7 +143,9 @@ export async function run(): Promise<void> {
       const start = performance.now();
       await new Promise<void>((resolve) => {
         bareWaiter = { taskId, resolve };
-        bare.publish(APP, JSON.stringify({ optType: 10002, taskId, message: payload }), { qos: 1 });
+        plainClient.publish(BARE_APP, JSON.stringify({ optType: 10002, taskId, message: barePayload }), {
+          qos: 1,
+        });
       });
       return performance.now() - start;
     };
@@ -120,17 +159,33 @@ export async function run(): Promise<void> {
       await utilRoundTrip();
       await bareRoundTrip();
     }
-    // Alternating rounds, so that both see the same machine state.
+    // One of each in turn, the order swapped every time, so that both see the same machine state.
+    const ratios: number[] = [];
     const util: number[] = [];
     const plain: number[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      for (let i = 0; i < SEQUENTIAL / ROUNDS; i++) util.push(await utilRoundTrip());
-      for (let i = 0; i < SEQUENTIAL / ROUNDS; i++) plain.push(await bareRoundTrip());
+      const u: number[] = [];
+      const b: number[] = [];
+      for (let i = 0; i < PER_ROUND; i++) {
+        if (i % 2 === 0) {
+          u.push(await utilRoundTrip());
+          b.push(await bareRoundTrip());
+        } else {
+          b.push(await bareRoundTrip());
+          u.push(await utilRoundTrip());
+        }
+      }
+      ratios.push(median(u) / median(b));
+      util.push(...u);
+      plain.push(...b);
     }
-    const ratio = median(util) / median(plain);
-    console.log(
-      `  round trip, median of ${SEQUENTIAL} sequential: MqttClientUtil.request ${median(util).toFixed(3)} ms, ` +
-        `bare mqtt.js ${median(plain).toFixed(3)} ms -> ${ratio.toFixed(2)}x (target <= 1.3x) ${ratio <= 1.3 ? 'OK' : 'OVER'}`,
+    report.atMost(
+      `device request round trip against bare mqtt.js, median of ${ROUNDS} rounds`,
+      median(ratios),
+      RATIO_TARGET,
+      ratio,
+      `${PER_ROUND} each per round; MqttClientUtil.request ${us(median(util))}, ` +
+        `bare ${us(median(plain))}; rounds ${ratios.map((r) => r.toFixed(2)).join(' ')}`,
     );
 
     // 1,000 at once: every other password check is wrong, so each outcome shows whose reply it got.
@@ -160,15 +215,15 @@ export async function run(): Promise<void> {
     }
     const pending = MqttClientUtil.pendingCount();
     const left = timers.armed();
-    const ok = own === CONCURRENT && pending === 0 && left === 0;
-    console.log(
-      `  ${CONCURRENT} requests in flight at once: ${own} answered with their own replies, ` +
-        `${pending} pending entries and ${left} timers left ${ok ? 'OK' : 'FAILED'}`,
+    report.holds(
+      `${CONCURRENT} requests in flight at once`,
+      own === CONCURRENT && pending === 0 && left === 0,
+      `${own} answered with their own replies, ${pending} pending entries and ${left} timers left`,
     );
   } finally {
     MqttClientUtil.clear();
-    await bare.endAsync(true).catch(() => undefined);
-    await sim.close();
+    await bare?.endAsync(true).catch(() => undefined);
+    await gateway.close();
     configureLogging({ console: true });
   }
 }

@@ -1,31 +1,36 @@
 import initSqlJs from 'sql.js';
 import { ProjectInfo } from '@/business/project/models/project_info';
-import { encryptAcPassword } from '@/database/ac_password_cipher';
+import { encryptAcPassword, forgetDecryptedAcPasswords } from '@/database/ac_password_cipher';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
 import { DATABASE_NAME, SqfliteDataBaseHelper } from '@/database/sqflite_database_helper';
 import { createNodePlatform } from '@/platform/node';
 import { installPlatform } from '@/platform/platform';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { median, ms, ratio, type BenchReport } from './report';
 
 // Reading the whole local project table through the store against a bare
-// sql.js query of the same file. Target: within 2x.
+// sql.js query of the same file (target: within 2x), and the first read after
+// a start, when every stored password is decrypted again.
 
 const ROWS = 5000;
 const RUNS = 21;
+// Decrypting one row in ten costs about one bare read more today (2x).
+const FIRST_READ_TARGET = 3;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-async function timeRuns(runs: number, body: () => Promise<number> | number): Promise<number[]> {
-  const times: number[] = [];
+/** Times each body `runs` times, taking them in turn, so that all see the same machine state. */
+async function timeInTurn(
+  runs: number,
+  bodies: readonly (() => Promise<number> | number)[],
+): Promise<number[][]> {
+  const times = bodies.map((): number[] => []);
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    const count = await body();
-    times.push(performance.now() - start);
-    if (count !== ROWS) throw new Error(`read ${count} rows, expected ${ROWS}`);
+    for (const [k, body] of bodies.entries()) {
+      const start = performance.now();
+      const count = await body();
+      times[k]!.push(performance.now() - start);
+      if (count !== ROWS) throw new Error(`read ${count} rows, expected ${ROWS}`);
+    }
   }
   return times;
 }
@@ -60,7 +65,7 @@ async function fill(): Promise<void> {
   await db.batch(statements);
 }
 
-export async function run(): Promise<void> {
+export async function run(report: BenchReport): Promise<void> {
   const node = createNodePlatform();
   installPlatform(node);
   await fill();
@@ -86,23 +91,36 @@ export async function run(): Promise<void> {
   const platformQuery = async (): Promise<number> => (await db.query('SELECT * FROM ProjectInfo')).length;
   const storeQuery = async (): Promise<number> => (await new ProjectInfoDbProvider().query()).length;
 
-  const coldStart = performance.now();
-  await storeQuery();
-  const cold = performance.now() - coldStart;
-  await timeRuns(3, bareQuery);
-  const bareTimes = await timeRuns(RUNS, bareQuery);
-  const storeTimes = await timeRuns(RUNS, storeQuery);
-  const platformTimes = await timeRuns(RUNS, platformQuery);
+  // Filling the table left every password decrypted in memory: a first read must decrypt them again.
+  const firstRead = async (): Promise<number> => {
+    await forgetDecryptedAcPasswords();
+    return storeQuery();
+  };
+
+  await timeInTurn(3, [bareQuery, storeQuery]);
+  const [bareTimes = [], storeTimes = [], platformTimes = [], firstTimes = []] = await timeInTurn(RUNS, [
+    bareQuery,
+    storeQuery,
+    platformQuery,
+    firstRead,
+  ]);
   bare.close();
 
   const b = median(bareTimes);
   const s = median(storeTimes);
-  const ratio = s / b;
-  console.log(`  local store, ${ROWS} rows: median ${s.toFixed(1)} ms; bare sql.js ${b.toFixed(1)} ms`);
-  console.log(`  ratio ${ratio.toFixed(2)}x (target within 2x) ${ratio <= 2 ? 'OK' : 'OVER'}`);
   const p = median(platformTimes);
-  console.log(
-    `  of which the platform query ${p.toFixed(1)} ms, the store's own work ${(s - p).toFixed(1)} ms`,
+  report.atMost(
+    `local store read of ${ROWS} rows against bare sql.js`,
+    s / b,
+    2,
+    ratio,
+    `median ${ms.format(s)} against ${ms.format(b)}; platform query ${ms.format(p)}, the store's own work ${ms.format(s - p)}`,
   );
-  console.log(`  first read (passwords decrypted): ${cold.toFixed(1)} ms`);
+  report.atMost(
+    `first read (${ROWS / 10} passwords decrypted) against bare sql.js`,
+    median(firstTimes) / b,
+    FIRST_READ_TARGET,
+    ratio,
+    `median ${ms.format(median(firstTimes))}`,
+  );
 }

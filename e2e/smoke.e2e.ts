@@ -47,7 +47,7 @@ describe('browser platform in Chromium', () => {
 
   it('keeps preferences, secrets, the device id, a SQLite database and a downloaded file across a reload', async () => {
     const { page, errors } = await openApp({ path: 'testbed.html' });
-    const first = (await page.evaluate(
+    const first = await page.evaluate<{ id: string; local: string }>(
       inPage(`
         await p.prefs.setString('greeting', '你好');
         await p.prefs.setStringList('hosts', ['a', 'b']);
@@ -63,7 +63,7 @@ describe('browser platform in Chromium', () => {
         await p.files.download(location.origin + '/testbed.html', docs + '/pages/testbed.html');
         return { id: await p.device.identifier(), local: JSON.stringify(localStorage) };
       `),
-    )) as { id: string; local: string };
+    );
     expect(first.local).not.toContain('tok-123');
 
     await page.reload();

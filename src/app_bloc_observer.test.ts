@@ -52,6 +52,6 @@ describe('global observer', () => {
     ).toBe(true);
     expect(lines.some((l) => l.includes('Main') && l.includes('----error = Error: boom'))).toBe(true);
     expect(lines.join('\n')).not.toContain('secret-pass-1');
-    expect((presented.mock.calls[0][0] as Error).message).toBe('boom');
+    expect((presented.mock.calls[0]?.[0] as Error).message).toBe('boom');
   });
 });

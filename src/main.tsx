@@ -6,9 +6,11 @@ import { createWebPlatform } from '@/platform/web';
 import { MyApp } from '@/main/my_app';
 import { main } from '@/main/startup';
 import { awaitGatewayLink } from '@/main/gateway_link';
+import { registerLoginLink } from '@/business/login/service/login_session_link';
 
 installPlatform(createWebPlatform());
 installScreenUnits();
+registerLoginLink();
 // The device messaging layer registers its link and error texts when loaded.
 awaitGatewayLink(import('@/business/project/service/register_project_service'));
 

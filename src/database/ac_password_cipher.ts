@@ -50,6 +50,12 @@ function remember(c: Cipher, stored: string, clear: string): void {
   c.clear.set(stored, clear);
 }
 
+/** Drops the passwords decrypted so far; the next read of each decrypts it again. */
+export async function forgetDecryptedAcPasswords(): Promise<void> {
+  const pending = ciphers.get(platform().secure);
+  if (pending) (await pending.catch(() => null))?.clear.clear();
+}
+
 /** The column value for a management password; "" stays "". */
 export async function encryptAcPassword(clear: string): Promise<string> {
   if (clear === '') return '';

@@ -1,50 +1,22 @@
-import { ProjectInfo, type ProjectInfoRow } from '@/business/project/models/project_info';
+import { PROJECT_INFO, ProjectInfo, type ProjectInfoRow } from '@/business/project/models/project_info';
 import type { SqlRow, SqlValue } from '@/platform/sqlite';
 import { decryptAcPassword, encryptAcPassword } from './ac_password_cipher';
 import { BaseDbProvider } from './base_db_provider';
+import { PROJECT_INFO_COLUMN_NAMES, PROJECT_INFO_TABLE, projectInfoCreateSql } from './project_info_table';
 
-/** Columns of table ProjectInfo after `id`, in the table's order. */
-const COLUMNS: readonly (readonly [string, 'INTEGER' | 'TEXT'])[] = [
-  ['projectName', 'TEXT'],
-  ['projectId', 'INTEGER'],
-  ['createTime', 'TEXT'],
-  ['isOnline', 'INTEGER'],
-  ['isAlarm', 'INTEGER'],
-  ['acNum', 'INTEGER'],
-  ['acOnlineNum', 'INTEGER'],
-  ['swNum', 'INTEGER'],
-  ['swOnlineNum', 'INTEGER'],
-  ['apNum', 'INTEGER'],
-  ['apOnlineNum', 'INTEGER'],
-  ['leftApNum', 'INTEGER'],
-  ['leftApOnlineNum', 'INTEGER'],
-  ['hasOneMasterDevice', 'INTEGER'],
-  ['sourceSn', 'TEXT'],
-  ['remoteWebUrl', 'TEXT'],
-  ['isSupportProject', 'INTEGER'],
-  ['isNewVersion', 'INTEGER'],
-  ['isWebUrlEnable', 'INTEGER'],
-  ['isMacAuth', 'INTEGER'],
-  ['acPassword', 'TEXT'],
-  ['isProjectUseful', 'INTEGER'],
-  ['hisAcNum', 'INTEGER'],
-  ['hisSwNum', 'INTEGER'],
-  ['hisApNum', 'INTEGER'],
-  ['hisSourceSn', 'TEXT'],
-];
-
-const TABLE = 'ProjectInfo';
-const COLUMN_NAMES = COLUMNS.map(([name]) => name);
+const TABLE = PROJECT_INFO_TABLE;
+const COLUMN_NAMES = PROJECT_INFO_COLUMN_NAMES;
+const { names } = PROJECT_INFO;
 const INSERT_SQL = `INSERT OR REPLACE INTO ${TABLE} (${COLUMN_NAMES.join(', ')}) VALUES (${COLUMN_NAMES.map(() => '?').join(', ')})`;
 
 /** The lookups the app makes; their values go in `whereArgs`. */
 export const ProjectInfoWhere = {
-  cloudProjects: 'projectId > 0',
-  localProjects: 'projectId < 0',
+  cloudProjects: `${names.projectId} > 0`,
+  localProjects: `${names.projectId} < 0`,
   /** whereArgs: [projectId] */
-  byProjectId: 'projectId = ?',
+  byProjectId: `${names.projectId} = ?`,
   /** whereArgs: [gwSn, gwSn] */
-  bySourceOrHisSn: 'sourceSn = ? OR hisSourceSn = ?',
+  bySourceOrHisSn: `${names.sourceSn} = ? OR ${names.hisSourceSn} = ?`,
 } as const;
 
 export interface ProjectInfoQuery {
@@ -63,8 +35,7 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
   protected readonly tableName = TABLE;
 
   createTableString(): string {
-    const columns = COLUMNS.map(([name, type]) => `${name} ${type}`);
-    return `CREATE TABLE ${TABLE} (id INTEGER PRIMARY KEY, ${columns.join(', ')})`;
+    return projectInfoCreateSql();
   }
 
   /** Adds the record's row; an existing row of the same projectId stays. */
@@ -75,7 +46,7 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
   /** Removes the rows of the record's projectId, then inserts it; the new row's id. */
   async replace(info: ProjectInfo): Promise<number> {
     const row = await rowOf(info);
-    await this.delete(Number(row.projectId));
+    await this.delete(Number(row[names.projectId]));
     return this.insertRow(row);
   }
 
@@ -89,9 +60,8 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
         : await db.query(`SELECT * FROM ${TABLE} WHERE ${where}`, whereArgs);
     const out: ProjectInfo[] = new Array<ProjectInfo>(rows.length);
     const pending: Promise<void>[] = [];
-    for (let i = 0; i < rows.length; i++) {
-      const row = rows[i];
-      const stored = row.acPassword;
+    rows.forEach((row, i) => {
+      const stored = row[names.acPassword];
       if (typeof stored === 'string' && stored !== '') {
         pending.push(
           decryptAcPassword(stored).then((clear) => {
@@ -101,19 +71,19 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
       } else {
         out[i] = ProjectInfo.fromDbJson(row);
       }
-    }
+    });
     if (pending.length > 0) await Promise.all(pending);
     return out;
   }
 
   /** Removes the rows of that projectId; how many went. */
   async delete(projectId: number): Promise<number> {
-    return this.run(`DELETE FROM ${TABLE} WHERE projectId = ?`, [projectId]);
+    return this.run(`DELETE FROM ${TABLE} WHERE ${names.projectId} = ?`, [projectId]);
   }
 
   /** Removes the rows whose main gateway is `sn`; how many went. */
   async deleteBySn(sn: string): Promise<number> {
-    return this.run(`DELETE FROM ${TABLE} WHERE sourceSn = ?`, [sn]);
+    return this.run(`DELETE FROM ${TABLE} WHERE ${names.sourceSn} = ?`, [sn]);
   }
 
   /** Removes every row, local projects included; how many went. */
@@ -139,12 +109,12 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
 /** The record's row form with the management password encrypted. */
 async function rowOf(info: ProjectInfo): Promise<Record<string, string | number>> {
   const row = info.toDbJson();
-  row.acPassword = await encryptAcPassword(String(row.acPassword ?? ''));
+  row[names.acPassword] = await encryptAcPassword(String(row[names.acPassword] ?? ''));
   return row;
 }
 
 function withPassword(row: SqlRow, acPassword: string): ProjectInfoRow {
-  return { ...row, acPassword };
+  return { ...row, [names.acPassword]: acPassword };
 }
 
 // Clauses are the app's own; a quote or a statement break means a value was

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { platform } from '@/platform/platform';
+import { installPlatform, platform } from '@/platform/platform';
+import { createNodePlatform } from '@/platform/node';
 import type { SqlValue } from '@/platform/sqlite';
-import { DATABASE_NAME, SqfliteDataBaseHelper } from './sqflite_database_helper';
+import { PROJECT_INFO } from '@/business/project/models/project_info';
+import { DATABASE_NAME, DATABASE_VERSION, SqfliteDataBaseHelper } from './sqflite_database_helper';
 import { ProjectInfoDbProvider } from './project_info_db_provider';
 
 // Columns of the table as each older app version created it.
@@ -109,6 +111,23 @@ describe('SqfliteDataBaseHelper', () => {
     // The upgraded table takes new rows with every column.
     await new ProjectInfoDbProvider().replace(stored[0]!);
     expect((await new ProjectInfoDbProvider().query()).map((p) => p.projectId)).toEqual([-2, 5]);
+  });
+
+  it.each([1, 2, 3])('gives a version-%i file exactly the table a new file gets', async (version) => {
+    const described = async () =>
+      (await (await SqfliteDataBaseHelper.getCurrentDatabase()).query('PRAGMA table_info(ProjectInfo)')).map(
+        (c) => `${String(c.name)} ${String(c.type)} ${String(c.pk)} ${String(c.dflt_value)}`,
+      );
+    await new ProjectInfoDbProvider().query();
+    const fresh = await described();
+    // A new platform: an empty databases directory.
+    installPlatform(createNodePlatform());
+    await oldFile(version, [V1_ROW]);
+    await new ProjectInfoDbProvider().query();
+    expect(await described()).toEqual(fresh);
+    expect(fresh).toHaveLength(27);
+    // A column newer than the file's version would be created but never added by an upgrade.
+    expect(PROJECT_INFO.columns.every((c) => c.since <= DATABASE_VERSION)).toBe(true);
   });
 
   it('upgrades a file whose table was never created; the provider then creates it', async () => {

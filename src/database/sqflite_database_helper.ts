@@ -1,32 +1,13 @@
 import { platform } from '@/platform/platform';
 import type { SqlDatabase, SqlExecutor, SqliteFactory } from '@/platform/sqlite';
+import { PROJECT_INFO_TABLE, projectInfoUpgradeSql } from './project_info_table';
 
 /** The app's database file in the platform's databases directory. */
 export const DATABASE_NAME = 'zorvikdorra_db';
 export const DATABASE_VERSION = 4;
 
-/** Statements that bring a table of version v to version v + 1. */
-const UPGRADE_STEPS: Readonly<Record<number, readonly string[]>> = {
-  1: [
-    'ALTER TABLE ProjectInfo ADD remoteWebUrl TEXT',
-    'ALTER TABLE ProjectInfo ADD isSupportProject INTEGER',
-    'ALTER TABLE ProjectInfo ADD isNewVersion INTEGER',
-    'ALTER TABLE ProjectInfo ADD isWebUrlEnable INTEGER',
-  ],
-  2: ['ALTER TABLE ProjectInfo ADD isMacAuth INTEGER'],
-  3: [
-    'ALTER TABLE ProjectInfo ADD acPassword TEXT',
-    'ALTER TABLE ProjectInfo ADD isProjectUseful INTEGER',
-    'ALTER TABLE ProjectInfo ADD hisAcNum INTEGER',
-    'ALTER TABLE ProjectInfo ADD hisSwNum INTEGER',
-    'ALTER TABLE ProjectInfo ADD hisApNum INTEGER',
-    'ALTER TABLE ProjectInfo ADD hisSourceSn TEXT',
-  ],
-  4: [],
-};
-
 /** The table the upgrade steps alter. */
-const UPGRADED_TABLE = 'ProjectInfo';
+const UPGRADED_TABLE = PROJECT_INFO_TABLE;
 
 const TABLE_EXISTS_SQL = "SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?";
 
@@ -40,7 +21,8 @@ async function upgrade(db: SqlExecutor, oldVersion: number, newVersion: number):
   if (!(await tableExists(db, UPGRADED_TABLE))) return;
   const statements = [];
   for (let v = oldVersion; v <= newVersion; v++) {
-    for (const sql of UPGRADE_STEPS[v] ?? []) statements.push({ sql });
+    // Step v adds the columns of version v + 1.
+    for (const sql of projectInfoUpgradeSql(v)) statements.push({ sql });
   }
   await db.batch(statements);
 }

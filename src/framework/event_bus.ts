@@ -27,7 +27,7 @@ export class EventBus {
   /** Subscribes to one event class; returns the cancellation. */
   on<T>(type: EventClass<T>, listener: (event: T) => void): () => void {
     const entry: Listener = {
-      type: type as EventClass<unknown>,
+      type: type,
       deliver: (event) => listener(event as T),
       active: true,
     };

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   asList,
   asMap,
+  asT,
   formatReal,
   jsonDecode,
   JsonReadError,
@@ -14,6 +15,7 @@ import {
   optString,
   parseIntStrict,
   parseRealStrict,
+  readJsonValue,
   reqBool,
   reqInt,
   reqList,
@@ -104,6 +106,21 @@ describe('strict readers', () => {
   });
 });
 
+describe('readJsonValue', () => {
+  it('keeps JSON all the way down', () => {
+    const value = { a: [1, 'x', null, { b: true }] };
+    expect(readJsonValue(value)).toEqual(value);
+  });
+
+  it.each([
+    ['undefined inside a list', [1, undefined], 'value[1]'],
+    ['a function inside a map', { a: { f: () => 1 } }, 'value.a.f'],
+    ['a non-finite number', { n: Number.NaN }, 'value.n'],
+  ])('refuses %s, naming where', (_, value, where) => {
+    expect(() => readJsonValue(value)).toThrow(new RegExp(where.replace(/[.[\]]/g, '\\$&')));
+  });
+});
+
 describe('lenient converters', () => {
   it.each<[string, () => unknown, unknown]>([
     ['toStr text', () => toStr('a'), 'a'],
@@ -129,6 +146,19 @@ describe('lenient converters', () => {
     ['toBool "false"', () => toBool('false', true), false],
     ['toBool 2', () => toBool(2, true), true],
     ['toBool "yes"', () => toBool('yes'), false],
+    ['asT int', () => asT('int', 7), 7],
+    ['asT int from text', () => asT('int', '+7'), 7],
+    ['asT int from a fraction', () => asT('int', 7.5), null],
+    ['asT int from "7a"', () => asT('int', '7a'), null],
+    ['asT double from text', () => asT('double', '2.5'), 2.5],
+    ['asT double from an int', () => asT('double', 3), 3],
+    ['asT string from a number', () => asT('string', 1001), '1001'],
+    ['asT string from a map', () => asT('string', { a: 1 }), '{"a":1}'],
+    ['asT bool from "1"', () => asT('bool', '1'), true],
+    ['asT bool from 0', () => asT('bool', 0), false],
+    ['asT bool as it is', () => asT('bool', false), false],
+    ['asT null', () => asT('string', null), null],
+    ['asT absent', () => asT('int', undefined), null],
   ])('%s', (_name, run, expected) => {
     expect(run()).toBe(expected);
   });

@@ -28,6 +28,19 @@ export function jsonDecode(text: string): JsonValue {
   }
 }
 
+/** A decoded value checked to be JSON all the way down (outside data that did not come through `jsonDecode`). */
+export function readJsonValue(value: unknown, what = 'value'): JsonValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (Array.isArray(value)) return value.map((v, i) => readJsonValue(v, `${what}[${i}]`));
+  if (isJsonMap(value)) {
+    const out: JsonMap = {};
+    for (const [key, v] of Object.entries(value)) out[key] = readJsonValue(v, `${what}.${key}`);
+    return out;
+  }
+  throw new JsonReadError(`${what} is ${typeName(value)}, not JSON`);
+}
+
 export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -150,6 +163,41 @@ export function toBool(value: unknown, fallback = false): boolean {
   if (value === 1 || value === '1' || value === 'true') return true;
   if (value === 0 || value === '0' || value === 'false') return false;
   return fallback;
+}
+
+export type AsTKind = 'int' | 'double' | 'string' | 'bool';
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * Lenient conversion of an answer value: a value of the wanted kind as it is,
+ * else read from its text (an integer or real parsed strictly, a text as it
+ * is, "1"/"0" for booleans). Null and unreadable text give null.
+ */
+export function asT(kind: 'int' | 'double', value: unknown): number | null;
+export function asT(kind: 'string', value: unknown): string | null;
+export function asT(kind: 'bool', value: unknown): boolean | null;
+export function asT(kind: AsTKind, value: unknown): number | string | boolean | null {
+  if (value === null || value === undefined) return null;
+  switch (kind) {
+    case 'int':
+      return typeof value === 'number' && Number.isInteger(value) ? value : parseIntStrict(textOf(value));
+    case 'double':
+      return typeof value === 'number' ? value : parseRealStrict(textOf(value));
+    case 'string':
+      return typeof value === 'string' ? value : textOf(value);
+    case 'bool':
+      return typeof value === 'boolean' ? value : textOf(value) === '1';
+  }
 }
 
 // --- strict parsing and formatting --------------------------------------------

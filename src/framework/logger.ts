@@ -94,6 +94,8 @@ const SECRET_KEYS = new Set([
   'smscode',
   'msgcode',
   'authcode',
+  // The scanned code that binds a gateway to an account.
+  'controlcode',
 ]);
 
 /** Whether a field of this name holds something that must never be logged. */

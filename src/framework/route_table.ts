@@ -59,11 +59,11 @@ export class RouteTable<H> {
   }
 }
 
+// Route paths are not URLs: a "#" has no meaning and stays part of the text
+// (a query value that was not percent-encoded keeps it).
 function stripQuery(text: string): { path: string; query: string } {
-  const hash = text.indexOf('#');
-  const noHash = hash < 0 ? text : text.slice(0, hash);
-  const q = noHash.indexOf('?');
-  return q < 0 ? { path: noHash, query: '' } : { path: noHash.slice(0, q), query: noHash.slice(q + 1) };
+  const q = text.indexOf('?');
+  return q < 0 ? { path: text, query: '' } : { path: text.slice(0, q), query: text.slice(q + 1) };
 }
 
 function matchSegments(

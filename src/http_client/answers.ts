@@ -1,5 +1,5 @@
 import { asMap, isJsonMap, type JsonMap, type JsonValue } from '@/framework/json';
-import { ApiAnswerError } from './parse_error';
+import { ApiAnswerError } from '@/framework/answer_error';
 
 /** The answer as a map; a reply that is not one fails the caller's reading. */
 export function answerMap(reply: JsonValue): JsonMap {

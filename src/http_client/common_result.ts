@@ -1,5 +1,4 @@
-import type { JsonMap } from '@/framework/json';
-import { asT } from './as_t';
+import { asT, type JsonMap } from '@/framework/json';
 
 /** The plain answer record {retCode, message}. */
 export class CommonResult {

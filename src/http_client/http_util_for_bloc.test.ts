@@ -4,7 +4,7 @@ import { MqttException } from '@/mqtt/mqtt_exception';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { HttpUtilForBloc } from './http_util_for_bloc';
 import { projectRequest } from './modules/project_api_client';
-import { cloudFixture } from './testing/cloud_fixture';
+import { cloudFixture } from '@/test_support/cloud_fixture';
 
 const cloud = cloudFixture();
 const PATH = '/remote/app/project/exist';

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isValidElement } from 'react';
 import { ok, reply, FOREIGN_LOGIN_BODY } from '@sim/cloud/server';
 import { eventBus } from '@/framework/event_bus';
@@ -9,9 +9,10 @@ import { platform } from '@/platform/platform';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { RVHttp } from './rv_http';
 import { ResponseInterceptors } from './interceptors';
+import { setLoginLink } from './login_link';
 import { AppUpdateApiClient } from './modules/app_update_api_client';
 import { loginRequest } from './modules/login_api_client';
-import { demoAccount, cloudFixture } from './testing/cloud_fixture';
+import { demoAccount, cloudFixture } from '@/test_support/cloud_fixture';
 
 const cloud = cloudFixture();
 
@@ -19,6 +20,11 @@ describe('foreign login', () => {
   let navigator: NavigatorController;
   let userInfoEvents: number;
   let stopListening: () => void;
+
+  // The login page loads on demand; loaded once up front, a busy machine cannot outlast the waits below.
+  beforeAll(async () => {
+    await Promise.all([import('@/business/login/views'), import('@/routers/pending_page')]);
+  });
 
   beforeEach(async () => {
     cloud.sim.route('GET', '/t/x', () => ok(), { auth: 'none' });
@@ -132,6 +138,15 @@ describe('foreign login', () => {
     await failingGet();
     await vi.advanceTimersByTimeAsync(2000);
     expect(await LoginDataManager.isLogin()).toBe(true);
+  });
+
+  it('reads no token and ends nothing while the login feature is not registered', async () => {
+    setLoginLink(null);
+    cloud.sim.control.foreignLogin('/t/x');
+    await failingGet();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(cloud.sim.requests.at(-1)!.authentication).toBeNull();
+    expect([await LoginDataManager.isLogin(), userInfoEvents, navigator.routes.length]).toEqual([true, 0, 0]);
   });
 
   it('clears the store also without a root navigator', async () => {

@@ -1,11 +1,8 @@
 import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { createLogger, isSecretKey, logText, MASK, safeStringify } from '@/framework/logger';
-import { eventBus } from '@/framework/event_bus';
 import { isJsonMap } from '@/framework/json';
-import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
-import { UpdateUserInfoEvent } from '@/events/common_event';
-import { LoginDataManager } from '@/business/login/models/login_model';
 import { FRAME } from './log_frames';
+import { loginLink } from './login_link';
 
 /** One hook per stage; each passes its object on. */
 export interface HttpInterceptor {
@@ -113,20 +110,13 @@ export class ResponseInterceptors implements HttpInterceptor {
 }
 
 /**
- * Ends the local session after a foreign login: clears the login store,
- * tells the user page, and opens the login page with its logged-in-elsewhere
- * flag on the root navigator (skipped when there is none).
+ * Ends the local session after a foreign login: clears the login store, then
+ * lets the login feature tell the user page and open the login page with its
+ * logged-in-elsewhere flag.
  */
 export async function forceReLogin(): Promise<void> {
-  await LoginDataManager.clear();
-  eventBus.fire(new UpdateUserInfoEvent());
-  if (!appNavigatorKey.current) return;
-  // Loaded on demand: the page module pulls in the whole account module.
-  const [{ Login }, { page }] = await Promise.all([
-    import('@/business/login/views'),
-    import('@/routers/pending_page'),
-  ]);
-  const navigator = appNavigatorKey.current;
-  if (!navigator) return;
-  void navigator.push({ name: 'login', build: () => page(Login, { isLoggedInElsewhere: true }) });
+  const link = loginLink();
+  if (!link) return;
+  await link.clear();
+  await link.onForeignLogin();
 }

@@ -16,7 +16,7 @@ import {
 import { userAuthService, userUpdateRealInfo } from './modules/user_api_client';
 import { getLotteryRemainCount } from './modules/lottery_api_client';
 import { getWarrantyInfo } from './modules/tool_api_client';
-import { demoAccount, cloudFixture } from './testing/cloud_fixture';
+import { demoAccount, cloudFixture } from '@/test_support/cloud_fixture';
 
 const cloud = cloudFixture();
 

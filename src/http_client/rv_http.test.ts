@@ -8,8 +8,8 @@ import { platform } from '@/platform/platform';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { httpClient, RVHttp } from './rv_http';
 import { LogsInterceptors, ResponseInterceptors } from './interceptors';
-import { ApiAnswerError } from './parse_error';
-import { cloudFixture } from './testing/cloud_fixture';
+import { ApiAnswerError } from '@/framework/answer_error';
+import { cloudFixture } from '@/test_support/cloud_fixture';
 import { commonConfigRequest } from './modules/tool_api_client';
 
 const showToastSimple = vi.fn();

@@ -5,14 +5,14 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import type { JsonValue } from '@/framework/json';
+import { jsonDecode, readJsonValue, type JsonValue } from '@/framework/json';
+import { parseError } from '@/framework/answer_error';
 import { createLogger, registerSecret } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { getHostName } from '@/common_configure/host_config';
-import { LoginDataManager } from '@/business/login/models/login_model';
 import { LogsInterceptors, ResponseInterceptors, type HttpInterceptor } from './interceptors';
-import { parseError } from './parse_error';
+import { loginLink } from './login_link';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -57,12 +57,12 @@ const logs = new LogsInterceptors();
 const foreignLogin = new ResponseInterceptors();
 
 /** JSON replies decoded into maps and lists; any other reply (or unreadable JSON) as text. */
-export function decodeReply(data: unknown, headers: unknown): unknown {
-  if (typeof data !== 'string') return data;
+export function decodeReply(data: unknown, headers: unknown): JsonValue {
+  if (typeof data !== 'string') return readJsonValue(data ?? null, 'reply');
   const type = headers instanceof AxiosHeaders ? String(headers.getContentType() ?? '') : '';
   if (!/json/i.test(type)) return data;
   try {
-    return JSON.parse(data) as unknown;
+    return jsonDecode(data);
   } catch {
     return data;
   }
@@ -95,19 +95,22 @@ export function httpClient(): AxiosInstance {
   return created;
 }
 
+async function loginToken(): Promise<string | null> {
+  const token = (await loginLink()?.token()) ?? null;
+  return token === '' ? null : token;
+}
+
 async function authentication(rule: TokenRule): Promise<string | null> {
   switch (rule) {
     case 'none':
       return null;
     case 'empty':
       return '';
-    case 'login': {
-      const token = await LoginDataManager.token();
-      return token === null || token === '' ? null : token;
-    }
+    case 'login':
+      return loginToken();
     case 'loginOrAnonymous': {
-      const token = await LoginDataManager.token();
-      if (token !== null && token !== '') return token;
+      const token = await loginToken();
+      if (token !== null) return token;
       registerSecret(settings().disguiseToken);
       return settings().disguiseToken;
     }
@@ -118,7 +121,7 @@ async function authentication(rule: TokenRule): Promise<string | null> {
 export async function sendRequest(
   spec: RequestSpec,
   interceptors?: readonly HttpInterceptor[],
-): Promise<AxiosResponse<unknown>> {
+): Promise<AxiosResponse<JsonValue>> {
   const token = await authentication(spec.token);
   const instance = httpClient();
   const chosen = interceptors ?? (spec.foreignLogin === false ? [logs] : [logs, foreignLogin]);
@@ -140,7 +143,7 @@ export async function sendRequest(
     transformResponse: [decodeReply],
     rvInterceptors: chosen,
   };
-  return instance.request<unknown>(config);
+  return instance.request<JsonValue>(config);
 }
 
 // The toast module (and the UI kit under it) loads on demand; services stay free of it.
@@ -154,7 +157,7 @@ async function showToast(text: string): Promise<void> {
 }
 
 async function send(spec: RequestSpec): Promise<JsonValue> {
-  return (await sendRequest(spec)).data as JsonValue;
+  return (await sendRequest(spec)).data;
 }
 
 export interface GetOptions {

@@ -112,6 +112,15 @@ describe('connectivity handling', () => {
     expect(link.calls.at(-1)).toBe('capability SN0001');
   });
 
+  it('keeps the broker clients on a connection of a kind the platform cannot name', async () => {
+    watcher.start();
+    await vi.advanceTimersByTimeAsync(1000);
+    node().connectivity.set('unknown');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(currentNet).toBe('unknown');
+    expect(link.calls).toEqual(['dropAll', 'discover', 'connect SN0001', 'capability SN0001']);
+  });
+
   it('records an unreadable connectivity as unknown and changes nothing', async () => {
     setCurrentNet('wifi');
     vi.spyOn(node().connectivity, 'current').mockRejectedValue(new Error('no plugin'));

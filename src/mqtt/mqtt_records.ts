@@ -1,8 +1,6 @@
 import { type JsonMap, asMap, jsonDecode, optInt, reqInt, reqString } from '@/framework/json';
+import { MQTT_OPT_TYPE } from '@/business/project/models/cloud_transmit_request';
 import type { MqttException } from './mqtt_exception';
-
-/** Operation type of every device request envelope. */
-export const MQTT_OPT_TYPE = 10002;
 
 /** Answer status of a gateway answer, a relayed answer and every cloud answer. */
 export class Result {

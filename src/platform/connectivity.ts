@@ -1,4 +1,5 @@
-export type NetKind = 'none' | 'mobile' | 'wifi';
+/** 'unknown': connected by a kind the platform cannot name. */
+export type NetKind = 'none' | 'mobile' | 'wifi' | 'unknown';
 
 export interface Connectivity {
   current(): Promise<NetKind>;

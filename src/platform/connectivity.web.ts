@@ -2,10 +2,17 @@ import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { Connectivity, NetKind } from './connectivity';
 
-function kindOf(status: ConnectionStatus): NetKind {
+/** The plugin's status as the app's kind; a connection of a type it cannot name stays unknown. */
+export function kindOf(status: ConnectionStatus): NetKind {
   if (!status.connected) return 'none';
-  // Only a known Wi-Fi counts as the local network.
-  return status.connectionType === 'wifi' ? 'wifi' : 'mobile';
+  switch (status.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    default:
+      return 'unknown';
+  }
 }
 
 /** Phones: the network plugin. */

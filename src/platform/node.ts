@@ -15,6 +15,7 @@ import { NodeUdpFactory } from './udp.node';
 import { NodeTcpFactory } from './tcp.node';
 import { NodeCamera } from './camera.node';
 import { NodeWechat } from './wechat.node';
+import { NodeSystemBack } from './system_back.node';
 
 export interface NodePlatformOptions {
   /**
@@ -33,6 +34,7 @@ export interface NodePlatform extends Platform {
   location: NodeLocationService;
   camera: NodeCamera;
   wechat: NodeWechat;
+  systemBack: NodeSystemBack;
   /** The root directory (created on first call). */
   dataDir(): string;
 }
@@ -79,6 +81,7 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     tcp: new NodeTcpFactory(),
     camera: new NodeCamera(),
     wechat: new NodeWechat(),
+    systemBack: new NodeSystemBack(),
     dataDir,
   };
 }

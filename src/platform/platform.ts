@@ -10,6 +10,7 @@ import type { UdpFactory } from './udp';
 import type { TcpFactory } from './tcp';
 import type { Camera } from './camera';
 import type { Wechat } from './wechat';
+import type { SystemBack } from './system_back';
 
 /**
  * Every platform facility the app uses. Feature code reaches them only through
@@ -31,6 +32,7 @@ export interface Platform {
   tcp: TcpFactory;
   camera: Camera;
   wechat: Wechat;
+  systemBack: SystemBack;
 }
 
 let current: Platform | null = null;

@@ -30,7 +30,7 @@ function decodeList(raw: string | undefined): string[] | null {
   if (raw === undefined || !raw.startsWith(LIST)) return null;
   try {
     const v: unknown = JSON.parse(raw.slice(LIST.length));
-    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : null;
+    return Array.isArray(v) && v.every((x) => typeof x === 'string') ? v : null;
   } catch {
     return null;
   }

@@ -68,7 +68,7 @@ class SqlJsEngine implements SqlEngine {
         columns ??= stmt.getColumnNames();
         const values = stmt.get();
         const row: SqlRow = {};
-        for (let i = 0; i < columns.length; i++) row[columns[i]!] = (values[i] ?? null) as SqlValue;
+        for (let i = 0; i < columns.length; i++) row[columns[i]!] = values[i] ?? null;
         rows.push(row);
       }
       return Promise.resolve(rows);

@@ -17,6 +17,8 @@ import { BridgeUdpFactory } from './udp.bridge';
 import { BridgeTcpFactory } from './tcp.bridge';
 import { WebCamera } from './camera.web';
 import { createWebWechat } from './wechat.web';
+import { createHistoryBack } from './system_back.web';
+import { createNativeBack } from './system_back.native';
 
 /**
  * The platform of the browser and the phone shells: the plugins on a phone,
@@ -44,5 +46,6 @@ export function createWebPlatform(): Platform {
     tcp,
     camera: new WebCamera(),
     wechat: createWebWechat(),
+    systemBack: native ? createNativeBack() : createHistoryBack(),
   };
 }

@@ -296,7 +296,7 @@ describe('navigateRightTo', () => {
         params: { text: 'a b&c', n: 12, flag: false },
       });
       expect(navigator.routes.map((r) => r.name)).toEqual(['/', 'echo']);
-      expect(navigator.routes[1].path).toBe('echo?text=a%20b%26c&n=12&flag=false');
+      expect(navigator.routes[1]?.path).toBe('echo?text=a%20b%26c&n=12&flag=false');
       expect(received[0]).toEqual({ text: ['a b&c'], n: ['12'], flag: ['false'] });
       navigator.pop('done');
       await expect(result).resolves.toBe('done');

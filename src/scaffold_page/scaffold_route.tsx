@@ -33,7 +33,11 @@ function tabIcon(icon: string, selected: boolean, dark: boolean): string {
 
 /** A tab's page, or its plain title page while the module has none yet. */
 function tabPage(index: number, page: ReactNode, component: unknown): ReactNode {
-  const body = isPendingComponent(component) ? <PlainTabPage title={scaffoldTabs[index].label} /> : page;
+  const body = isPendingComponent(component) ? (
+    <PlainTabPage title={scaffoldTabs[index]?.label ?? ''} />
+  ) : (
+    page
+  );
   return <Suspense fallback={null}>{body}</Suspense>;
 }
 
@@ -129,11 +133,12 @@ export function ScaffoldRoute(): ReactNode {
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {pages.map((page, index) => {
           const visible = index === current;
+          const tab = scaffoldTabs[index];
           return (
             <section
-              key={scaffoldTabs[index].icon}
+              key={tab?.icon ?? index}
               data-tab={index}
-              aria-label={scaffoldTabs[index].label}
+              aria-label={tab?.label}
               inert={!visible}
               aria-hidden={!visible}
               style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}

@@ -4,6 +4,7 @@ import { createNodePlatform, removeTemporaryRoots } from '@/platform/node';
 import { configureSettings, resetSettings } from '@/settings';
 import { Bloc } from '@/framework/bloc';
 import { eventBus, stickyEventBus } from '@/framework/event_bus';
+import { registerLoginLink } from '@/business/login/service/login_session_link';
 
 // Where a test forgets to point a host at its own simulator, the request ends
 // on a closed loopback port instead of leaving the machine (not even a DNS query).
@@ -21,6 +22,8 @@ beforeEach(() => {
     discoveryBindPort: 0,
   });
   installPlatform(createNodePlatform());
+  // As at start-up: the HTTP core reads the login through the login feature.
+  registerLoginLink();
   Bloc.observer = null;
   eventBus.reset();
   stickyEventBus.reset();

@@ -8,16 +8,18 @@ import { asMap, jsonDecode } from '@/framework/json';
 import { installScreenUnits } from '@/framework/screen';
 import { installPlatform } from '@/platform/platform';
 import { createWebPlatform } from '@/platform/web';
-import { configureSettings, type AppSettings } from '@/settings';
+import { configureSettings } from '@/settings';
+import { registerLoginLink } from '@/business/login/service/login_session_link';
 import { testbedPages } from './pages';
 
 // Test-only host: mounts one registered page, chosen by ?page=NAME.
 const query = new URLSearchParams(window.location.search);
 
 const overrides = query.get('settings');
-if (overrides) configureSettings(asMap(jsonDecode(overrides), 'settings') as Partial<AppSettings>);
+if (overrides) configureSettings(asMap(jsonDecode(overrides), 'settings'));
 installPlatform(createWebPlatform());
 installScreenUnits();
+registerLoginLink();
 
 function PageIndex() {
   return (

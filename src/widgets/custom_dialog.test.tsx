@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Toast } from 'antd-mobile';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
-import { ApiAnswerError } from '@/http_client/parse_error';
+import { ApiAnswerError } from '@/framework/answer_error';
 import { RVDialog } from './custom_dialog';
 import { CustomAlertDialog } from './custom_alert_dialog';
 import { showCustomIOSDialog } from './custom_ios_dialog';

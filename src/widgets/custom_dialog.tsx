@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Dialog, Toast } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
-import { parseError } from '@/http_client/parse_error';
+import { parseError } from '@/framework/answer_error';
 import { argb, useAppTheme, ThemeUtils } from '@/theme';
 import { showOverlay } from './overlay_layer';
 import './custom_dialog.css';

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { usePage, type PageRoute } from '@/framework/navigator';
@@ -55,7 +55,7 @@ export function CustomImageSwipe({ images }: CustomImageSwipeProps): ReactNode {
         rubberband
         allowTouchMove={!holds.has(currentIndex)}
         onIndexChange={setCurrentIndex}
-        style={{ '--height': '100%', height: '100%' } as CSSProperties}
+        style={{ '--height': '100%', height: '100%' }}
       >
         {items.map((item, index) => (
           <Swiper.Item key={`${item.url}${index}`} style={{ height: '100%' }}>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Mask, SpinLoading } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { createLogger } from '@/framework/logger';
@@ -80,7 +80,7 @@ function SpinnerBox({ visible, afterClose }: { visible: boolean; afterClose(): v
         }}
       >
         <div style={{ padding: duCss(24) }}>
-          <SpinLoading color={RVColor.defaultBlue} style={{ '--size': duCss(36) } as CSSProperties} />
+          <SpinLoading color={RVColor.defaultBlue} style={{ '--size': duCss(36) }} />
         </div>
         <div
           style={{

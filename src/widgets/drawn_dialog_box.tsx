@@ -35,14 +35,12 @@ export function DrawnDialogBox(props: {
       role="dialog"
       closeOnMaskClick={false}
       onMaskClick={props.onMaskClick}
-      style={
-        {
-          '--min-width': duCss(314),
-          '--max-width': duCss(314),
-          '--border-radius': duCss(8),
-          '--background-color': kitColor(theme, 'dialogBackground'),
-        } as CSSProperties
-      }
+      style={{
+        '--min-width': duCss(314),
+        '--max-width': duCss(314),
+        '--border-radius': duCss(8),
+        '--background-color': kitColor(theme, 'dialogBackground'),
+      }}
       bodyStyle={{ width: duCss(314), overflow: 'hidden' }}
     >
       {props.children}

@@ -84,6 +84,20 @@ describe('dialog button rules', () => {
       expect(onConfirm).toHaveBeenCalledWith('机房', expect.anything());
     });
 
+    it('Enter that commits an input-method candidate does not confirm', async () => {
+      const onConfirm = vi.fn();
+      act(() => {
+        showInputDialog({ title: '备注', hint: '请输入备注', text: '机房', onConfirm });
+      });
+      await flush();
+      const field = screen.getByPlaceholderText('请输入备注');
+      fireEvent.keyDown(field, { key: 'Enter', isComposing: true });
+      fireEvent.keyDown(field, { key: 'Enter', keyCode: 229 });
+      expect(onConfirm).not.toHaveBeenCalled();
+      fireEvent.keyDown(field, { key: 'Enter' });
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+    });
+
     it('"取消" closes the dialog before it runs onCancel', async () => {
       let showingInCallback: boolean | null = null;
       let dialog!: ReturnType<typeof showInputDialog>;

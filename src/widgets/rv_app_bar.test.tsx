@@ -21,7 +21,7 @@ describe('RVAppBar', () => {
     expect(screen.getByRole('heading', { name: '设置' })).toBeInTheDocument();
     expect(screen.queryAllByRole('button', { name: '返回' })).toHaveLength(0);
 
-    act(() => navigator.pop());
+    void act(() => navigator.pop());
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
   });

@@ -93,6 +93,9 @@ export function TextInput(props: TextInputProps): ReactNode {
   };
 
   const onKeyDown = (e: KeyboardEvent): void => {
+    // Enter that commits an input-method candidate (Chinese pinyin) is not a submit;
+    // some browsers report it only by key code 229.
+    if (e.nativeEvent.isComposing || e.keyCode === 229) return;
     if (e.key === 'Enter' && maxLines <= 1 && props.onSubmitted) {
       e.preventDefault();
       props.onSubmitted(controller.text);
@@ -118,7 +121,7 @@ export function TextInput(props: TextInputProps): ReactNode {
     ...(props.placeholderColor ? { '--rv-placeholder': props.placeholderColor } : {}),
     ...(props.placeholderSize ? { '--rv-placeholder-size': props.placeholderSize } : {}),
     ...props.style,
-  } as CSSProperties;
+  };
   const common = {
     ref,
     value: value.text,

@@ -19,7 +19,7 @@ function usePageScope(): PageScope {
 
 function isTopEntry(entries: readonly StackEntry[], id: number): boolean {
   const live = liveEntries(entries);
-  return live.length > 0 && live[live.length - 1].id === id;
+  return live.at(-1)?.id === id;
 }
 
 export interface PageHandle {

@@ -98,7 +98,7 @@ describe('NavigatorController', () => {
   ])('pushAndRemoveUntil keeps the pages up to the matching one ($left)', async ({ keep, left }) => {
     const c = new NavigatorController(page('/'));
     const a = c.push(page('a'));
-    c.push(page('b'));
+    void c.push(page('b'));
     void c.pushAndRemoveUntil(page('x'), keep);
     expect(names(c)).toEqual(left);
     if (!left.includes('a')) await expect(a).resolves.toBeUndefined();
@@ -118,7 +118,7 @@ describe('NavigatorController', () => {
   it('lets the top page keep itself on a back request', () => {
     const c = new NavigatorController(page('/'));
     void c.push(page('a'));
-    const id = c.viewSnapshot()[1].id;
+    const id = c.viewSnapshot()[1]!.id;
     let sheetOpen = true;
     const remove = c.addBackHandler(id, () => {
       if (!sheetOpen) return false;
@@ -135,10 +135,10 @@ describe('NavigatorController', () => {
     const c = new NavigatorController(page('/'));
     const a = c.push(page('a'));
     void c.push(page('b'));
-    expect(c.closeEntry(c.viewSnapshot()[1].id, 'done')).toBe(true);
+    expect(c.closeEntry(c.viewSnapshot()[1]!.id, 'done')).toBe(true);
     await expect(a).resolves.toBe('done');
     expect(names(c)).toEqual(['/', 'b']);
-    expect(c.closeEntry(c.viewSnapshot()[0].id)).toBe(false);
+    expect(c.closeEntry(c.viewSnapshot()[0]!.id)).toBe(false);
   });
 
   it('reports every change of the stack', () => {

@@ -93,9 +93,7 @@ export class NavigatorController {
     return this.insert<T>(
       route,
       (live) => {
-        let i = live.length;
-        while (i > 0 && !matches(live[i - 1].route)) i--;
-        return live.slice(i);
+        return live.slice(live.findLastIndex((e) => matches(e.route)) + 1);
       },
       undefined,
     );
@@ -104,15 +102,16 @@ export class NavigatorController {
   /** Closes the top page with `result`; refused (false) for the last page. */
   pop(result?: unknown): boolean {
     const live = this.live();
-    if (live.length <= 1) return false;
-    this.removeTop([live[live.length - 1]], result);
+    const top = live.at(-1);
+    if (live.length <= 1 || top === undefined) return false;
+    this.removeTop([top], result);
     return true;
   }
 
   /** A back request: the top page's back handlers may take it; otherwise pops. False at the root. */
   maybePop(result?: unknown): boolean {
     const live = this.live();
-    const top = live[live.length - 1];
+    const top = live.at(-1);
     if (top && [...top.backHandlers].reverse().some((h) => h())) return true;
     return this.pop(result);
   }
@@ -121,8 +120,7 @@ export class NavigatorController {
   popUntil(nameOrPredicate: string | RoutePredicate): void {
     const matches = routeMatcher(nameOrPredicate);
     const live = this.live();
-    let i = live.length;
-    while (i > 1 && !matches(live[i - 1].route)) i--;
+    const i = Math.max(1, live.findLastIndex((e) => matches(e.route)) + 1);
     if (i < live.length) this.removeTop(live.slice(i), undefined);
   }
 
@@ -132,10 +130,11 @@ export class NavigatorController {
   closeEntry(id: number, result?: unknown): boolean {
     const live = this.live();
     const index = live.findIndex((e) => e.id === id);
-    if (index <= 0) return false;
+    const entry = live[index];
+    if (index <= 0 || entry === undefined) return false;
     if (index === live.length - 1) return this.pop(result);
-    this.drop(live[index]);
-    live[index].settle(result);
+    this.drop(entry);
+    entry.settle(result);
     this.publish();
     return true;
   }
@@ -190,7 +189,7 @@ export class NavigatorController {
     return new Promise<T | undefined>((resolve) => {
       const live = this.live();
       const removed = toRemove(live);
-      const previousTop = live[live.length - 1];
+      const previousTop = live.at(-1);
       const animate = previousTop !== undefined && routeDuration(route) > 0;
       const entry = this.newEntry(route, animate ? 'entering' : 'active', (v) => resolve(v as T | undefined));
       this.dropRetiring();
@@ -213,7 +212,8 @@ export class NavigatorController {
 
   /** Removes `gone` (the top pages); the uppermost slides out, the rest vanish at once. */
   private removeTop(gone: Entry[], result: unknown): void {
-    const top = gone[gone.length - 1];
+    const top = gone.at(-1);
+    if (top === undefined) return;
     this.dropRetiring();
     for (const e of gone) if (e !== top) this.drop(e);
     const ms = routeDuration(top.route);

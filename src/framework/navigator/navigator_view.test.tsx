@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { installPlatform, platform } from '@/platform/platform';
+import type { NodeSystemBack } from '@/platform/system_back.node';
+import { createHistoryBack } from '@/platform/system_back.web';
 import { appNavigatorKey } from './app_navigator_key';
 import { usePage, useNavigator } from './hooks';
 import { NavigatorController } from './navigator_controller';
@@ -68,6 +71,7 @@ describe('NavigatorView', () => {
   });
 
   it('pops on browser back without the path ever reaching the URL or the history', async () => {
+    installPlatform({ ...platform(), systemBack: createHistoryBack() });
     const c = setup();
     const lengthBefore = window.history.length;
     fireEvent.click(screen.getByText('open'));
@@ -79,6 +83,20 @@ describe('NavigatorView', () => {
     expect(await screen.findByText('answer nothing')).toBeInTheDocument();
     expect(c.routes.map((r) => r.name)).toEqual(['/']);
     expect(historyText()).not.toMatch(/pick|s3cret/);
+  });
+
+  it('pops on the system back key, and does nothing at the root', async () => {
+    const back = platform().systemBack as NodeSystemBack;
+    const c = setup();
+    fireEvent.click(screen.getByText('open'));
+    await screen.findByText('picker lamp');
+    let pressed: boolean[] = [];
+    act(() => {
+      pressed = [back.press(), back.press()];
+    });
+    expect(pressed).toEqual([true, false]);
+    expect(await screen.findByText('answer nothing')).toBeInTheDocument();
+    expect(c.routes.map((r) => r.name)).toEqual(['/']);
   });
 
   it('refuses a second pop at the root and keeps the root page', async () => {

@@ -27,7 +27,7 @@ interface LayerLook {
 const settledPhases = new Set(['active', 'retiring']);
 
 /** Pose and visibility of every layer, derived from the stack alone. */
-function lookOf(entries: readonly StackEntry[]): LayerLook[] {
+function lookOf(entries: readonly StackEntry[]): { entry: StackEntry; look: LayerLook }[] {
   const live = liveEntries(entries);
   const liveTop = live[live.length - 1];
   return entries.map((entry, i) => {
@@ -36,13 +36,14 @@ function lookOf(entries: readonly StackEntry[]): LayerLook[] {
     const coveredBySlide =
       cover !== undefined && routeTransition(cover.route) === 'slide' && cover.route.opaque !== false;
     const own = entry.phase === 'entering' || entry.phase === 'exiting';
-    return {
+    const look: LayerLook = {
       pose: entry.phase === 'exiting' ? 'out' : coveredBySlide ? 'under' : 'in',
       // A page fully covered by a settled opaque page is not drawn (but stays mounted).
       visible: !above || !(settledPhases.has(above.phase) && above.route.opaque !== false),
       interactive: entry === liveTop,
       durationMs: own || !above ? routeDuration(entry.route) : routeDuration(above.route),
     };
+    return { entry, look };
   });
 }
 
@@ -126,12 +127,12 @@ export function NavigatorView({ controller, root = true, className }: NavigatorV
       if (appNavigatorKey.current === controller) appNavigatorKey.current = null;
     };
   }, [controller, root]);
-  const looks = lookOf(entries);
+  const layers = lookOf(entries);
   return (
     <NavigatorContext.Provider value={controller}>
       <div className={className ? `tnav ${className}` : 'tnav'}>
-        {entries.map((entry, i) => (
-          <PageLayer key={entry.id} controller={controller} entry={entry} look={looks[i]} index={i} />
+        {layers.map(({ entry, look }, i) => (
+          <PageLayer key={entry.id} controller={controller} entry={entry} look={look} index={i} />
         ))}
       </div>
     </NavigatorContext.Provider>

@@ -1,4 +1,3 @@
-import type { JsonValue } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
@@ -11,7 +10,7 @@ import { answerMap } from '../answers';
 const log = createLogger('AppUpdateApiClient');
 const logOnly = [new LogsInterceptors()];
 
-/** The update check against the update host, its dialog and the jump to the download. */
+/** The update check against the update host and the jump to the download; the splash page draws the dialog. */
 export class AppUpdateApiClient {
   /** The newest version, or null when nothing is known (never fails). */
   async checkAppUpdate(): Promise<AppUpdateModels | null> {
@@ -30,20 +29,11 @@ export class AppUpdateApiClient {
         },
         logOnly,
       );
-      return AppUpdateModels.fromJson(answerMap(response.data as JsonValue));
+      return AppUpdateModels.fromJson(answerMap(response.data));
     } catch (error) {
       log.w('update check failed', error);
       return null;
     }
-  }
-
-  /** "发现新版本" with the release notes; a tap outside does not close it. */
-  showUpdateDialog(context: unknown, model: AppUpdateModels): void {
-    void import('./update_dialog')
-      .then(({ showUpdateAlert }) =>
-        showUpdateAlert(model.releaseNotes ?? '', () => void this.startUpdate(context, model)),
-      )
-      .catch((error: unknown) => log.w('update dialog unavailable', error));
   }
 
   async startUpdate(_context: unknown, model: AppUpdateModels): Promise<void> {

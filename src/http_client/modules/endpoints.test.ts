@@ -11,7 +11,7 @@ import type { NodeDeviceFacts } from '@/platform/device.node';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { ExchangeBatchRights } from '@/business/user/models/user_real_info_model';
 import { httpClient, RVHttp } from '../rv_http';
-import { demoAccount, cloudFixture } from '../testing/cloud_fixture';
+import { demoAccount, cloudFixture } from '@/test_support/cloud_fixture';
 import * as account from './login_api_client';
 import * as user from './user_api_client';
 import * as product from './product_api_client';

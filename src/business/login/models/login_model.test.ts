@@ -45,7 +45,7 @@ function realName(overrides: Record<string, unknown> = {}): UserRealInfoModel {
     message: '通过',
     expireTime: '2027-12-31',
     ...overrides,
-  } as never)!;
+  })!;
 }
 
 describe('LoginModel', () => {

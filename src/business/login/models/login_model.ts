@@ -1,7 +1,6 @@
-import { JsonReadError, optString, reqMap, type JsonMap } from '@/framework/json';
+import { asT, JsonReadError, optString, reqMap, type JsonMap } from '@/framework/json';
 import { registerSecret } from '@/framework/logger';
 import { platform } from '@/platform/platform';
-import { asT } from '@/http_client/as_t';
 import type { UserRealInfoModel } from '@/business/user/models/user_real_info_model';
 
 /** The "data" object of the login reply. */

@@ -1,8 +1,10 @@
 import type { JsonMap } from '@/framework/json';
-import { MQTT_OPT_TYPE } from '@/mqtt/mqtt_records';
+import { MASK } from '@/framework/logger';
 import type { CommonSceneConfig } from './project_busy_config';
 import { describe } from './record_forms';
-import { MASK } from '@/framework/logger';
+
+/** Operation type of every device request envelope, local or relayed. */
+export const MQTT_OPT_TYPE = 10002;
 
 /** A device request as the cloud relay carries it. */
 export abstract class AbsRequestJson {

@@ -1,3 +1,4 @@
+import { MASK } from '@/framework/logger';
 import { describe } from './record_forms';
 
 /** What the remote-creation page collects before the cloud creates a project. */
@@ -23,12 +24,12 @@ export class CreateProjectRemote {
     this.mac = fields.mac;
   }
 
-  /** Log form; the project password stays out. */
+  /** Log form; the project password stays out and the control code, which binds the gateway, is masked. */
   toString(): string {
     return describe('CreateProjectRemote', {
       projectName: this.projectName,
       gwSn: this.gwSn,
-      controlCode: this.controlCode,
+      controlCode: this.controlCode === undefined ? undefined : MASK,
       mac: this.mac,
     });
   }

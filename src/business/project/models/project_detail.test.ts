@@ -92,13 +92,14 @@ describe('DeviceInfo', () => {
 });
 
 describe('CreateProjectRemote', () => {
-  it('leaves the project password out of its log form', () => {
+  it('leaves the project password out of its log form and masks the control code', () => {
     const text = new CreateProjectRemote({
       projectName: 'n',
       projectPwd: 'pw-123',
       controlCode: 'C1',
     }).toString();
-    expect(text).toContain('controlCode: C1');
+    expect(text).toContain('controlCode: ***');
+    expect(text).not.toContain('C1');
     expect(text).not.toContain('pw-123');
   });
 });

@@ -1,19 +1,11 @@
 import { type JsonMap, type JsonValue, asList, asMap } from '@/framework/json';
+import { describeFields } from '@/framework/record_fields';
 
 /**
  * One-line log form of a record: `Name{key: value, ...}`. Callers leave
  * secret fields out; lists and nested records print through their own forms.
  */
-export function describe(name: string, fields: Readonly<Record<string, unknown>>): string {
-  const parts = Object.entries(fields).map(([key, value]) => `${key}: ${show(value)}`);
-  return `${name}{${parts.join(', ')}}`;
-}
-
-function show(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (Array.isArray(value)) return `[${value.map(show).join(', ')}]`;
-  return String(value);
-}
+export const describe = describeFields;
 
 /** Unset for an absent list; otherwise every element must be an object. */
 export function readListOf<T>(list: JsonValue | undefined, read: (json: JsonMap) => T): T[] | undefined {

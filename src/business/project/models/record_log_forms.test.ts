@@ -24,7 +24,8 @@ const DEV = [
 ];
 const AC = 'ac-Manage-7';
 const PRO = 'pro-Pwd-6';
-const SECRETS = [CTRL, AUTH, WIFI, PPPOE, AC, PRO, DEV.slice(0, 3).join(', ')];
+const CONTROL = 'c0ntrol-Code-5';
+const SECRETS = [CTRL, AUTH, WIFI, PPPOE, AC, PRO, CONTROL, DEV.slice(0, 3).join(', ')];
 
 const ssid = new SsidConfig({ ssidSta: 1, ssidName: 'shop', ssidPasswd: WIFI, ssidSecMode: 3 });
 const scene = new CommonSceneConfig({
@@ -38,7 +39,10 @@ const scene = new CommonSceneConfig({
 
 const records: [string, object][] = [
   ['ProjectInfo', new ProjectInfo({ projectId: 1, acPassword: AC })],
-  ['CreateProjectRemote', new CreateProjectRemote({ projectName: 'n', projectPwd: PRO })],
+  [
+    'CreateProjectRemote',
+    new CreateProjectRemote({ projectName: 'n', projectPwd: PRO, controlCode: CONTROL }),
+  ],
   ['SsidConfig', ssid],
   ['WanConfig', new WanConfig(2, 0, 0, 0, 0, 0, 'acct', PPPOE)],
   ['ProjectBusyConfig', new ProjectBusyConfig([new WanConfig(2, 0, 0, 0, 0, 0, 'acct', PPPOE)], [ssid])],

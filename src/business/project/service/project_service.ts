@@ -10,13 +10,14 @@ import {
 } from '@/http_client/modules/project_api_client';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { MqttException } from '@/mqtt/mqtt_exception';
-import { MQTT_OPT_TYPE, Result } from '@/mqtt/mqtt_records';
+import { Result } from '@/mqtt/mqtt_records';
 import { ProjectCapability } from '@/business/project/capability/project_capability';
 import {
   type AbsRequestJson,
   BasicRequest,
   BusyConfigRequest,
   CloudTransmitRequest,
+  MQTT_OPT_TYPE,
   ModifyDevicePwdRequest,
   PwdCheckRequest,
 } from '@/business/project/models/cloud_transmit_request';

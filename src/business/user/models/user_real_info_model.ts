@@ -1,5 +1,4 @@
-import { isJsonMap, type JsonMap, type JsonValue } from '@/framework/json';
-import { asT } from '@/http_client/as_t';
+import { asT, isJsonMap, type JsonMap, type JsonValue } from '@/framework/json';
 
 function mapOrNull(value: unknown): JsonMap | null {
   return isJsonMap(value) ? value : null;

@@ -1,6 +1,7 @@
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
+import { registerRealNamePages } from '@/utils/real_name_pages';
 
 type NoArgs = Record<string, never>;
 
@@ -50,3 +51,14 @@ export const getPages = moduleRoutes(() => [
       ),
   }),
 ]);
+
+// The access-level gate opens the real-name pages as page objects.
+registerRealNamePages({
+  authForm: (mode) => ({
+    build: () =>
+      mode === 'rights'
+        ? page(UserAuth, { title: '开通Vireo', number: 0, showIdentityChoice: false, mode: 1 })
+        : page(UserAuth, { title: '实名认证', number: 0, showIdentityChoice: true, mode: 0 }),
+  }),
+  auditResult: (status, message) => ({ build: () => page(UserAuthResults, { status, message, rights: 0 }) }),
+});

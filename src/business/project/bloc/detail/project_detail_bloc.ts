@@ -96,11 +96,16 @@ export class ProjectDetailBloc extends Bloc<ProjectDetailEvent, ProjectDetailSta
         if (isMissing(error)) throw error;
         log.w(`detail of ${projectId} not read: ${String(error)}`);
       }
-      if (detail && filled(detail.gwSn) && (detail.deviceList?.length ?? 0) > 0 && !detail.isMacAuth) {
+      if (
+        detail &&
+        filled(detail.gwSn) &&
+        (detail.deviceList?.length ?? 0) > 0 &&
+        detail.isMacAuth !== true
+      ) {
         emit(new CheckFailedState());
         return;
       }
-      if (detail?.isProjectUseful) {
+      if (detail && detail.isProjectUseful !== false) {
         await this.newestAlarms(projectId, emit);
         await delay(AFTER_ALARMS_MS);
       }
@@ -140,7 +145,7 @@ export class ProjectDetailBloc extends Bloc<ProjectDetailEvent, ProjectDetailSta
     });
     const info: ProjectInfo | null = rows[0] ?? null;
     if (!info && !detail) return new FetchProjectDetailFailureState(new MqttException(-1));
-    if (detail && detail.isProjectUseful && !detail.isSupportProject)
+    if (detail && detail.isProjectUseful !== false && detail.isSupportProject === false)
       return new FetchProjectDetailSuccessState(detail, info);
     if (info && info.isProjectUseful === true && info.isSupportProject === false)
       return new FetchProjectDetailSuccessState(detail, info);
@@ -162,7 +167,7 @@ export class ProjectDetailBloc extends Bloc<ProjectDetailEvent, ProjectDetailSta
         log.w(`inventory of the gateway not read: ${String(error)}`);
       }
     }
-    const useful = detail ? detail.isProjectUseful : info?.isProjectUseful === true;
+    const useful = detail ? detail.isProjectUseful !== false : info?.isProjectUseful === true;
 
     if (!CapabilityUtil.getBysn(serial)) {
       try {

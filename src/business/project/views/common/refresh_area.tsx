@@ -64,7 +64,7 @@ export function RefreshArea({
   const [codeRefreshing, setCodeRefreshing] = useState(false);
   const pull = useRef<(() => void) | null>(null);
   const handler = useLatest(onRefresh);
-  const spinner = <SpinLoading color={color ?? 'primary'} style={{ '--size': duCss(22) } as CSSProperties} />;
+  const spinner = <SpinLoading color={color ?? 'primary'} style={{ '--size': duCss(22) }} />;
 
   useEffect(() => {
     controller.attach({

@@ -96,7 +96,7 @@ export function applyLoaded(
     }
   };
   if (detail) {
-    f.gwSn = detail.gwSn ? detail.gwSn : detail.hisSourceSn;
+    f.gwSn = detail.gwSn ? detail.gwSn : (detail.hisSourceSn ?? '');
     f.projectName = detail.projectName ?? '';
     for (const d of detail.deviceList ?? []) {
       if (f.gwSn !== '' && d.gwSn === f.gwSn) {
@@ -175,7 +175,12 @@ const CONFIG_BITS = [
 
 /** Whether the gateway manages itself through its own web link (no project capabilities). */
 export function isWebLinkGateway(gwSn: string | null | undefined, detail: ProjectDetail | null): boolean {
-  return !!detail && !CapabilityUtil.getBysn(gwSn) && !detail.isSupportProject && detail.remoteWebUrl !== '';
+  return (
+    !!detail &&
+    !CapabilityUtil.getBysn(gwSn) &&
+    detail.isSupportProject === false &&
+    (detail.remoteWebUrl ?? '') !== ''
+  );
 }
 
 /** The tools shown, from the first slot on without gaps. */

@@ -226,9 +226,9 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
     const { detail, facts } = latest.current;
     const gwSn = facts.gwSn;
     if (detail && isWebLinkGateway(gwSn, detail)) {
-      if (!detail.isWebUrlEnable) RVDialog.showToastSimple('远程运维链接已失效，请到设备web页面开启');
+      if (detail.isWebUrlEnable !== true) RVDialog.showToastSimple('远程运维链接已失效，请到设备web页面开启');
       else if (detail.deviceList?.some((d) => d.gwSn === gwSn && d.isOnline === true))
-        void gotoOutLink(detail.remoteWebUrl);
+        void gotoOutLink(detail.remoteWebUrl ?? '');
       else RVDialog.showToastSimple('设备已离线，请检查设备网络');
     } else if (MqttClientUtil.isLocal(gwSn) && facts.localWebUrl !== '') {
       void gotoOutLink(facts.localWebUrl);

@@ -4,7 +4,7 @@ import { setHostName, setCheckUpdateHostName } from '@/common_configure/host_con
 import { configureSettings } from '@/settings';
 import { createCloudSim, demoAccount } from '@sim/cloud/index';
 import type { CloudSim } from '@sim/cloud/server';
-import { ResponseInterceptors } from '../interceptors';
+import { ResponseInterceptors } from '@/http_client/interceptors';
 
 export interface CloudFixture {
   sim: CloudSim;

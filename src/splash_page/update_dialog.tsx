@@ -1,17 +1,25 @@
 import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { createLogger } from '@/framework/logger';
+import type { AppUpdateModels } from '@/business/common_models/app_update_models';
+import { AppUpdateApiClient } from '@/http_client/modules/app_update_api_client';
 import { showOverlay } from '@/widgets/overlay_layer';
 
-/** "发现新版本" with the release notes; a tap outside does not close it. Each action closes it first. */
-export function showUpdateAlert(notes: string, onUpdate: () => void): void {
+const log = createLogger('UpdateDialog');
+
+/**
+ * "发现新版本" with the model's release notes; a tap outside does not close it.
+ * Each action closes it first; "更新" then opens the download for the running platform.
+ */
+export function showUpdateDialog(model: AppUpdateModels, client = new AppUpdateApiClient()): void {
   const box = showOverlay(({ visible, afterClose }) => (
     <UpdateDialog
       visible={visible}
       afterClose={afterClose}
-      notes={notes}
+      notes={model.releaseNotes ?? ''}
       onUpdate={() => {
         box.close();
-        onUpdate();
+        client.startUpdate(null, model).catch((error: unknown) => log.w('download not opened', error));
       }}
       onCancel={() => box.close()}
     />

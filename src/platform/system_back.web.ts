@@ -1,4 +1,4 @@
-import type { NavigatorController } from './navigator_controller';
+import type { BackTarget, SystemBack } from './system_back';
 
 const marker = 'tandryNavigator';
 type Mark = 'base' | 'guard';
@@ -16,7 +16,11 @@ function markOf(state: unknown): Mark | null {
  * their queries never reach the address bar or the history. The guard is
  * only set while there is a page to pop, so back at the root leaves the app.
  */
-export function attachHistoryBack(navigator: NavigatorController): () => void {
+export function createHistoryBack(): SystemBack {
+  return { attach: attachHistoryBack };
+}
+
+function attachHistoryBack(target: BackTarget): () => void {
   const history = window.history;
   let armed = markOf(history.state) === 'guard';
   const arm = (): void => {
@@ -31,14 +35,14 @@ export function attachHistoryBack(navigator: NavigatorController): () => void {
       return;
     }
     armed = false;
-    if (navigator.maybePop()) arm();
+    if (target.maybePop()) arm();
   };
   window.addEventListener('popstate', onPopState);
-  const subscription = navigator.changes.subscribe((routes) => {
-    if (routes.length > 1) arm();
+  const stopWatching = target.watchDepth((depth) => {
+    if (depth > 1) arm();
   });
   return () => {
     window.removeEventListener('popstate', onPopState);
-    subscription.unsubscribe();
+    stopWatching();
   };
 }

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { addLogSink, configureLogging } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import type { NodeDeviceFacts } from '@/platform/device.node';
 import type { NodeLauncher } from '@/platform/launcher.node';
 import { configureSettings } from '@/settings';
 import { AppUpdateModels } from '@/business/common_models/app_update_models';
-import { AppUpdateApiClient } from './app_update_api_client';
+import { showUpdateDialog } from './update_dialog';
 
 const model = new AppUpdateModels(
   'Android-V2.0.0-Rel.apk',
@@ -19,23 +18,16 @@ const setOs = (os: NodeDeviceFacts['os']): void => {
   (platform().device as NodeDeviceFacts).os = os;
 };
 
-let lines: string[] = [];
-let removeSink: () => void = () => undefined;
 beforeEach(() => {
-  lines = [];
-  configureLogging({ console: false });
-  removeSink = addLogSink((line) => lines.push(line));
   launcher().canOpenUrl = (url) => /^(https?|itms-apps):/.test(url);
 });
 afterEach(async () => {
-  removeSink();
-  configureLogging({ console: true });
   document.body.innerHTML = '';
   await Promise.resolve();
 });
 
 async function openDialog(): Promise<void> {
-  new AppUpdateApiClient().showUpdateDialog(null, model);
+  showUpdateDialog(model);
   await screen.findByText('发现新版本');
   expect(screen.getByText(/新增方案分享/).textContent).toBe(model.releaseNotes);
 }
@@ -62,15 +54,5 @@ describe('update dialog', () => {
     fireEvent.click(screen.getByText('更新'));
     await waitFor(() => expect(screen.queryByText('发现新版本')).toBeNull());
     await waitFor(() => expect(launcher().opened).toEqual(opened));
-  });
-});
-
-describe('goDownload', () => {
-  it('opens what the platform can open, and only logs what it cannot', async () => {
-    const client = new AppUpdateApiClient();
-    await client.goDownload('https://download.example.invalid/a.apk');
-    await client.goDownload('market://details?id=x');
-    expect(launcher().opened).toEqual(['https://download.example.invalid/a.apk']);
-    expect(lines.some((l) => l.includes('Could not launch market://details?id=x'))).toBe(true);
   });
 });
