@@ -159,7 +159,8 @@ describe('tool grid', () => {
 });
 
 describe('topology', () => {
-  it.each([
+  type HeightArgs = Parameters<typeof getTopologyHeight>;
+  it.each<[HeightArgs, number]>([
     [[false, 0, 0, 0, 0, 0, 0, 0, 0], 0],
     [[true, 0, 0, 0, 0, 0, 0, 0, 0], 63],
     [[true, 0, 2, 0, 3, 0, 1, 0, 1], 378],
@@ -168,7 +169,7 @@ describe('topology', () => {
     [[false, 0, 0, 0, 0, 0, 1, 0, 0], 63],
     [[false, 0, 0, 0, 0, 0, 0, 0, 4], 63],
     [[true, 0, 0, 0, 0, 0, 1, 0, 1], 261],
-  ] as const)('height of %j is %d', (args, height) => {
+  ])('height of %j is %d', (args, height) => {
     expect(getTopologyHeight(...args)).toBe(height);
     expect(getTopologyHeight(args[0], 9, args[2], 9, args[4], 9, args[6], 9, args[8])).toBe(height);
   });
