@@ -1,12 +1,38 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildProduction } from './production_build';
-import { kib, type BenchReport } from './report';
+import { kib, ms, ratio, type BenchReport } from './report';
+import { compareStartups, CPU_SLOWDOWN, previewBuild } from './startup_probe';
 
-// The production build's start: the entry chunk's gzip size against its budget.
+// The production build's start: the entry chunk's gzip size against its
+// budget, then the app loaded in Chromium from `vite preview` against a
+// static page with one picture and one line of text, the floor any page can
+// reach.
 
 const ENTRY_BUDGET = 170 * 1024;
+const EARLY_SCRIPT_BUDGET = 170 * 1024;
+// Today about 5x; 9.5x when device messaging and SQLite loaded before the first paint.
+const FCP_RATIO_TARGET = 7;
+const SCAFFOLD_RATIO_TARGET = 7;
+const LOADS = 3;
+// The static page's times are short and jitter most: more loads for its median.
+const FLOOR_LOADS = 5;
+
+const FLOOR_PAGE = 'bench-floor.html';
+const FLOOR_HTML = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>Tandry</title>
+  </head>
+  <body>
+    <img src="/images/logo.svg" width="96" height="96" alt="" />
+    <p>正在启动</p>
+  </body>
+</html>
+`;
 
 const gzipSize = (file: string): number => gzipSync(readFileSync(file)).length;
 
@@ -20,6 +46,42 @@ export async function run(report: BenchReport): Promise<void> {
         ? `${built.entry}; with ${built.preloads.length} preloaded chunk(s) ${kib.format(entry + preloaded)}`
         : built.entry;
     report.atMost('entry chunk, gzip', entry + preloaded, ENTRY_BUDGET, kib, detail);
+
+    writeFileSync(join(built.outDir, FLOOR_PAGE), FLOOR_HTML);
+    const server = await previewBuild(built.outDir);
+    try {
+      const [app, floor] = await compareStartups([
+        { url: `${server.url}index.html`, selector: 'nav[role="tablist"]', loads: LOADS },
+        { url: `${server.url}${FLOOR_PAGE}`, selector: 'p', loads: FLOOR_LOADS },
+      ]);
+      if (!app || !floor) throw new Error('no start-up figures');
+      const how = `median of ${LOADS} loads, CPU ${CPU_SLOWDOWN}x slower, cache off`;
+      const each = (values: number[]): string => values.map((v) => v.toFixed(0)).join('/');
+      const against = `the static page ${ms.format(floor.fcpMs)} (${each(floor.loads.map((l) => l.fcpMs))}, median of ${FLOOR_LOADS})`;
+      report.atMost(
+        'JS and wasm fetched before the first paint, gzip',
+        app.scriptBytes,
+        EARLY_SCRIPT_BUDGET,
+        kib,
+        `${how}; ${app.scripts.map((s) => `${s.path} ${kib.format(s.bytes)}`).join(', ')}`,
+      );
+      report.atMost(
+        'first contentful paint against the static page',
+        app.fcpMs / floor.fcpMs,
+        FCP_RATIO_TARGET,
+        ratio,
+        `${ms.format(app.fcpMs)} (${each(app.loads.map((l) => l.fcpMs))}) against ${against}`,
+      );
+      report.atMost(
+        'tab scaffold shown against the static page',
+        app.selectorMs / floor.fcpMs,
+        SCAFFOLD_RATIO_TARGET,
+        ratio,
+        `${ms.format(app.selectorMs)} (${each(app.loads.map((l) => l.selectorMs))}) against ${against}`,
+      );
+    } finally {
+      await server.close();
+    }
   } finally {
     built.remove();
   }

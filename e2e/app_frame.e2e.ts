@@ -34,6 +34,10 @@ describe('app frame in Chromium', () => {
     await expect
       .poll(() => tab(page, '主页').getAttribute('aria-selected'), { timeout: 10_000 })
       .toBe('true');
+    // The home tab's page loads on its own; mark it once it is there.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('[data-tab="0"]')?.firstElementChild != null))
+      .toBe(true);
     await page.evaluate(() => {
       const node = document.querySelector('[data-tab="0"]')?.firstElementChild as
         (Element & { e2eMark?: string }) | null;

@@ -3,25 +3,19 @@ import type * as SimModule from '../sim/index';
 import type * as DemoModule from '../sim/cloud/demo_projects';
 import { startDevServer } from './dev_server';
 import { createModuleLoader } from './module_loader';
+import { portsTakenMessage, readStartPorts, startPortsOf, takenStartPorts } from './start_ports';
 
 // `npm start`: the simulators on fixed loopback ports and the dev server pointed at them.
 
-function portFromEnv(name: string, fallback: number): number {
-  const text = process.env[name];
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`${name} must be a port number, got "${text}"`);
-  return port;
-}
+/** Thrown when a port is taken; its message says which variable moves it. */
+class PortsTaken extends Error {}
 
 async function main(): Promise<void> {
-  const ports = {
-    cloudPort: portFromEnv('TANDRY_CLOUD_PORT', 18080),
-    mqttPort: portFromEnv('TANDRY_MQTT_PORT', 18830),
-    udpPort: portFromEnv('TANDRY_UDP_PORT', 18250),
-    bridgePort: portFromEnv('TANDRY_BRIDGE_PORT', 18090),
-  };
-  const webPort = portFromEnv('TANDRY_WEB_PORT', 5173);
+  const { webPort, ...ports } = readStartPorts();
+  const all = { webPort, ...ports };
+  // A second npm start collides on every port: name them all at once.
+  const taken = await takenStartPorts(all);
+  if (taken.length > 0) throw new PortsTaken(await portsTakenMessage(all, taken));
   const loader = await createModuleLoader();
   const { appEnvFor, startSimulators } = await loader.load<typeof SimModule>('sim/index.ts');
   const { demoAccount } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
@@ -45,7 +39,18 @@ async function main(): Promise<void> {
     isSupportProject: true,
     isProjectUseful: true,
   };
-  const sims = await startSimulators({ ...ports, demo: true });
+  // A port taken between the check and the start still names its variable.
+  const inUse = async (error: unknown): Promise<unknown> => {
+    const named = startPortsOf(error, all);
+    return named.length > 0 ? new PortsTaken(await portsTakenMessage(all, named)) : error;
+  };
+  let sims: Awaited<ReturnType<typeof startSimulators>>;
+  try {
+    sims = await startSimulators({ ...ports, demo: true });
+  } catch (error) {
+    await loader.close();
+    throw await inUse(error);
+  }
   let server: Awaited<ReturnType<typeof startDevServer>>;
   try {
     server = await startDevServer({
@@ -55,7 +60,7 @@ async function main(): Promise<void> {
   } catch (error) {
     await sims.close();
     await loader.close();
-    throw error;
+    throw await inUse(error);
   }
 
   const lines = [
@@ -88,6 +93,7 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`npm start failed: ${error instanceof Error ? error.message : String(error)}\n`);
+  const text = error instanceof Error ? error.message : String(error);
+  process.stderr.write(error instanceof PortsTaken ? `${text}\n` : `npm start failed: ${text}\n`);
   process.exit(1);
 });

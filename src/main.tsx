@@ -6,13 +6,16 @@ import { createWebPlatform } from '@/platform/web';
 import { MyApp } from '@/main/my_app';
 import { main } from '@/main/startup';
 import { awaitGatewayLink } from '@/main/gateway_link';
+import { afterFirstPaint } from '@/main/first_paint';
 import { registerLoginLink } from '@/business/login/service/login_session_link';
 
-installPlatform(createWebPlatform());
+// The large parts load after the first picture; start-up steps that need them wait for them.
+const firstPaint = afterFirstPaint();
+installPlatform(createWebPlatform({ largeLoadsAfter: firstPaint }));
 installScreenUnits();
 registerLoginLink();
 // The device messaging layer registers its link and error texts when loaded.
-awaitGatewayLink(import('@/business/project/service/register_project_service'));
+awaitGatewayLink(firstPaint.then(() => import('@/business/project/service/register_project_service')));
 
 // Only the demo build (`npm start`) carries a local-only project to store.
 const demoLocalProject = import.meta.env.VITE_DEMO_LOCAL_PROJECT as string | undefined;

@@ -23,7 +23,10 @@ export interface AppSettings {
   /** Version and build number reported where the platform has no installed-app facts (browser, Node). */
   appVersion: string;
   appBuild: string;
-  /** Control password of device requests: FNV-1a prime and offset basis of the digit hash (firmware values). */
+  /**
+   * Control password of device requests: prime and offset basis of the FNV-1a step that makes digit k
+   * from random character k and serial character k mod 20 (the firmware's values replace them).
+   */
   ctrlPasswordFactor: number;
   ctrlPasswordOffset: number;
   /** Device password scramble: each slot XORed with the serial; the length slot XORed with this byte. */
@@ -36,6 +39,22 @@ export interface AppSettings {
   warrantyKey: string;
   /** App Store id of the app, for the update jump on iOS. */
   appStoreId: string;
+  /** The maker's web server (the app download page and the user agreement live under it); its pages count as the maker's. */
+  makerWebHost: string;
+  /** Names of the native method channels of the code scanner and the spreadsheet writer. */
+  scanChannel: string;
+  excelChannel: string;
+  /** WeChat application id and universal link of the app registration. */
+  wechatAppId: string;
+  wechatUniversalLink: string;
+  /**
+   * Browser build only: pages on this origin are shown in the web view through
+   * `webViewProxyPath` on the app's own server, so scripts and channels reach them. Empty = none.
+   */
+  webViewProxyOrigin: string;
+  webViewProxyPath: string;
+  /** Shop pages the two built-in home adverts open. */
+  defaultAdvertUrls: readonly [string, string];
 }
 
 function env(name: string): string | undefined {
@@ -71,6 +90,17 @@ const defaults: AppSettings = {
   warrantyHost: env('VITE_WARRANTY_HOST') ?? 'http://warranty.example.invalid',
   warrantyKey: env('VITE_WARRANTY_KEY') ?? '0000',
   appStoreId: env('VITE_APP_STORE_ID') ?? '000000000',
+  makerWebHost: env('VITE_MAKER_WEB_HOST') ?? 'https://www.example.invalid/',
+  scanChannel: env('VITE_SCAN_CHANNEL') ?? 'tandry/scan',
+  excelChannel: env('VITE_EXCEL_CHANNEL') ?? 'tandry/excel',
+  wechatAppId: env('VITE_WECHAT_APP_ID') ?? 'wx0000000000000000',
+  wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? 'https://app.example.invalid/tandry/',
+  webViewProxyOrigin: env('VITE_WEB_VIEW_PROXY_ORIGIN') ?? '',
+  webViewProxyPath: env('VITE_WEB_VIEW_PROXY_PATH') ?? '',
+  defaultAdvertUrls: [
+    env('VITE_DEFAULT_ADVERT_URL_1') ?? 'https://shop.example.invalid/item/1001',
+    env('VITE_DEFAULT_ADVERT_URL_2') ?? 'https://shop.example.invalid/item/1002',
+  ],
 };
 
 let current: AppSettings = { ...defaults };

@@ -1,55 +1,12 @@
-import { accessSync, constants, mkdirSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import type { AppSettings } from '@/settings';
+import { launchChromium, phoneContext } from './chromium';
 import type { E2eSims } from './context';
 
-const chromiumNames = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-const chromiumFlags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function onPath(name: string): string | null {
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    if (dir === '') continue;
-    const candidate = join(dir, name);
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not here
-    }
-  }
-  return null;
-}
-
-/** CHROMIUM_PATH, else a Chromium on PATH, else the binary shipped in @sparticuz/chromium. */
-export async function chromiumExecutable(): Promise<string> {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  for (const name of chromiumNames) {
-    const found = onPath(name);
-    if (found) return found;
-  }
-  const { default: packaged } = await import('@sparticuz/chromium');
-  return packaged.executablePath();
-}
-
-export async function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: await chromiumExecutable(), args: chromiumFlags, headless: true });
-}
-
-function isLoopbackUrl(url: URL): boolean {
-  if (url.protocol === 'data:' || url.protocol === 'blob:' || url.protocol === 'about:') return true;
-  return url.hostname === '127.0.0.1' || url.hostname === '[::1]' || url.hostname === 'localhost';
-}
+export { chromiumExecutable, launchChromium } from './chromium';
 
 export interface OpenAppOptions {
   /** The app itself (default) or the test-only page host. */
@@ -60,6 +17,28 @@ export interface OpenAppOptions {
   settings?: Partial<AppSettings>;
   /** Base URL of a dev server the test started itself (default: the shared one). */
   appUrl?: string;
+  /**
+   * Preferences present before the first start (kept when the app changes them).
+   * By default the privacy notice counts as accepted and the first-run guide as
+   * shown, so that they do not cover the pages a test is about; pass {} for a
+   * fresh installation.
+   */
+  prefs?: Record<string, string | boolean | number>;
+}
+
+export const acceptedStartPrefs: Readonly<Record<string, boolean>> = {
+  PrivacyPolic: false,
+  projectGuideIsShowed: true,
+};
+
+/** The preferences' stored form in the browser (local storage, tagged by type). */
+function storedPrefs(prefs: Record<string, string | boolean | number>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(prefs)) {
+    const tag = typeof value === 'boolean' ? 'b' : typeof value === 'number' ? 'i' : 's';
+    out[`CapacitorStorage.${key}`] = `${tag}:${String(value)}`;
+  }
+  return out;
 }
 
 export interface AppSession {
@@ -81,17 +60,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   if (options.settings) address.searchParams.set('settings', JSON.stringify(options.settings));
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
-    // Nothing but loopback: any other address is refused inside the browser.
-    await context.route(
-      (url) => !isLoopbackUrl(url),
-      (route) => route.abort('blockedbyclient'),
+    const context = await phoneContext(browser);
+    await context.addInitScript(
+      (entries: Record<string, string>) => {
+        for (const [key, value] of Object.entries(entries)) {
+          if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+        }
+      },
+      storedPrefs(options.prefs ?? acceptedStartPrefs),
     );
     const page = await context.newPage();
     const errors: string[] = [];

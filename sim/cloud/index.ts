@@ -9,6 +9,7 @@ import { registerToolRoutes } from './routes/tools';
 import { registerMaintainRoutes } from './routes/maintain';
 import { registerLotteryRoutes } from './routes/lottery';
 import { registerOutsideRoutes } from './routes/outside';
+import { registerHomeRoutes } from './routes/home';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
 
 /** What the cloud needs of the simulated gateway to relay device requests. */
@@ -38,6 +39,7 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerMaintainRoutes(sim);
   registerLotteryRoutes(sim);
   registerOutsideRoutes(sim);
+  registerHomeRoutes(sim);
   registerProjectRoutes(sim, options.gateway);
   return sim;
 }

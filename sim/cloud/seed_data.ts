@@ -337,21 +337,21 @@ export function seedMaintainCandidates(): Map<string, SimMap> {
 export function seedPromotions(): SimMap[] {
   return [
     {
-      picUrl: `${IMG}/ad/2.png`,
+      picUrl: '/static/ad/2.png',
       picOrder: 2,
       jumpUrl: 'zorvikdorra://app.dorranetwork?destination=product_dorra',
       createTime: '2024-05-01 00:00:00',
       modifyTime: '2024-05-01 00:00:00',
     },
     {
-      picUrl: `${IMG}/ad/1.png`,
+      picUrl: '/static/ad/1.png',
       picOrder: 1,
       jumpUrl: `zorvikdorra://app.dorranetwork?destination=webPage&title=新品发布&url=${PAGE}/news/1`,
       createTime: '2024-05-01 00:00:00',
       modifyTime: '2024-05-01 00:00:00',
     },
     {
-      picUrl: `${IMG}/ad/3.png`,
+      picUrl: '/static/ad/3.png',
       picOrder: 3,
       jumpUrl: 'https://www.example.invalid/promo',
       createTime: '2024-05-01 00:00:00',

@@ -22,6 +22,7 @@ export type {
   SimReceived,
   SimBrokerPacket,
   SimBrokerConnect,
+  SimBrokerDisconnect,
 } from './state';
 export { GatewaySimControl } from './control';
 export type { FaultEffect, FaultMatch, DiscoveryControl } from './control';
@@ -138,6 +139,12 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
       const sn = serialOf(sub.topic, DEV_PREFIX);
       done(null, sn !== null && access.get(client)?.has(sn) ? sub : null);
     },
+  });
+
+  // aedes marks a client that sent DISCONNECT; any other end is a lost connection to a broker.
+  broker.on('clientDisconnect', (client) => {
+    const orderly = (client as unknown as { _disconnected?: boolean })._disconnected === true;
+    state.brokerDisconnects.push({ clientId: client.id, orderly });
   });
 
   function serialOf(topic: string, prefix: string): string | null {

@@ -73,6 +73,12 @@ export interface SimBrokerConnect {
   hasWill: boolean;
 }
 
+/** How a broker client went away: with a DISCONNECT packet, or by losing its connection. */
+export interface SimBrokerDisconnect {
+  clientId: string;
+  orderly: boolean;
+}
+
 export interface SimGatewaySeed {
   gwSn: string;
   mqttUser?: string;
@@ -194,6 +200,8 @@ export class GatewaySimState {
   readonly brokerLog: SimBrokerPacket[] = [];
   /** Connect packets the broker received. */
   readonly brokerConnects: SimBrokerConnect[] = [];
+  /** Broker clients that went away, in order. */
+  readonly brokerDisconnects: SimBrokerDisconnect[] = [];
 
   add(seed: SimGatewaySeed, options: { discoverable?: boolean } = {}): SimGateway {
     const gateway = new SimGateway(seed);

@@ -29,3 +29,8 @@ export class ApiAnswerError extends Error {
     this.name = 'ApiAnswerError';
   }
 }
+
+/** True for a failure of the HTTP exchange itself (no connection, time-out, error status). */
+export function isHttpClientError(error: unknown): boolean {
+  return isAxiosError(error);
+}

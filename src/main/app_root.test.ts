@@ -20,7 +20,8 @@ describe('application root', () => {
     expect(Application.router).toBe(root.router);
     expect(Application.myGlobals?.scaffoldKey).toBeDefined();
     expect(root.navigator.routes).toEqual([home]);
-    expect(root.router.resolve('login').name).toBe('/error/404');
+    expect(root.router.resolve('login').name).toBe('login');
+    expect(root.router.resolve('no_such_page').name).toBe('/error/404');
   });
 
   it.each([

@@ -3,13 +3,23 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { MAX_LAYOUT_WIDTH } from '@/framework/screen';
 import { NavigatorView } from '@/framework/navigator/navigator_view';
-import { scaffoldPageRoute } from '@/scaffold_page/scaffold_page_route';
+import { SplashPage } from '@/splash_page/splash_page';
 import { AppThemeHost } from '@/theme/theme_host';
 import { AppRoot } from './app_root';
+import { appAdvImage, splashImage } from './splash_images';
 
-/** The application root: theme, locale and the root navigator, whose first page is the tab scaffold. */
+/** The application root: theme, locale and the root navigator, whose first page is the splash page. */
 export function MyApp(): ReactNode {
-  const [root] = useState(() => new AppRoot(scaffoldPageRoute()));
+  const [root] = useState(() => {
+    // The pictures as they are known when the first page is built.
+    const advImage = appAdvImage;
+    const path = splashImage;
+    return new AppRoot({
+      name: 'splash',
+      transition: 'none',
+      build: () => <SplashPage advImage={advImage} splashImagePath={path} />,
+    });
+  });
   useEffect(() => {
     root.start();
     return () => root.dispose();

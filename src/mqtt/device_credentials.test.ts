@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { configureSettings } from '@/settings';
 import { MqttClientUtil } from './mqtt_client_util';
-import { unscrambleDevicePassword, verifyControlPassword } from './device_credentials';
+import { controlDigits, unscrambleDevicePassword, verifyControlPassword } from './device_credentials';
 
 const SN = 'TDYGW202400000000001';
 
@@ -23,6 +23,20 @@ describe('control password', () => {
     expect(verifyControlPassword('TDYGW202400000000002', a)).toBe(false);
     const tampered = a.slice(0, 63) + String((Number(a[63]) + 1) % 10);
     expect(verifyControlPassword(SN, tampered)).toBe(false);
+  });
+
+  it('makes digit k from random character k and serial character k mod 20 only', () => {
+    const half = MqttClientUtil.getSecurityPassword(SN).slice(0, 32);
+    const digits = controlDigits(SN, half);
+    const differing = (a: string, b: string) => [...a].flatMap((c, k) => (c === b[k] ? [] : [k]));
+    // Another serial character 3 changes at most digits 3 and 23; another random character 7 at most digit 7.
+    const otherSerial = `${SN.slice(0, 3)}${SN[3] === 'X' ? 'Y' : 'X'}${SN.slice(4)}`;
+    expect(differing(digits, controlDigits(otherSerial, half)).every((k) => k === 3 || k === 23)).toBe(true);
+    const otherHalf = `${half.slice(0, 7)}${half[7] === 'z' ? 'y' : 'z'}${half.slice(8)}`;
+    expect(differing(digits, controlDigits(SN, otherHalf)).every((k) => k === 7)).toBe(true);
+    // Equal pairs give equal digits, wherever they stand.
+    const same = controlDigits('A'.repeat(20), 'b'.repeat(32));
+    expect(same).toBe(same[0]!.repeat(32));
   });
 
   it('follows the digit rule of the settings', () => {

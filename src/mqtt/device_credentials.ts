@@ -33,29 +33,26 @@ export function randomText(count: number): string {
   return out;
 }
 
-/** FNV-1a steps over the character codes (both bytes of each). */
-function fnv(hash: number, text: string, prime: number): number {
-  let h = hash;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    h = Math.imul(h ^ (c & 0xff), prime);
-    h = Math.imul(h ^ (c >>> 8), prime);
-  }
-  return h >>> 0;
+/**
+ * Digit k of a control password: random character k combined with serial
+ * character k mod 20 and nothing else, as the gateway checks it. The
+ * combination is FNV-1a over the two character codes, reduced to one decimal
+ * digit; its prime and offset basis are settings, so the firmware's own
+ * constants replace ours without a code change.
+ */
+function controlDigit(randomCode: number, serialCode: number): number {
+  const { ctrlPasswordFactor: prime, ctrlPasswordOffset: basis } = settings();
+  let h = basis >>> 0;
+  h = Math.imul(h ^ randomCode, prime) >>> 0;
+  h = Math.imul(h ^ serialCode, prime) >>> 0;
+  return h % 10;
 }
 
-/** Digit k: a hash of the serial, the whole random half and k, reduced to one decimal digit. */
-function controlDigits(gwSn: string, randomHalf: string): string {
-  const { ctrlPasswordFactor: prime, ctrlPasswordOffset: basis } = settings();
-  const seed = fnv(fnv(basis >>> 0, gwSn, prime), randomHalf, prime);
+/** The 32 digits that follow the random half. */
+export function controlDigits(gwSn: string, randomHalf: string): string {
   let digits = '';
   for (let k = 0; k < HALF; k++) {
-    const h = fnv(
-      seed,
-      String.fromCharCode(k, randomHalf.charCodeAt(k), gwSn.charCodeAt(k % SERIAL_LENGTH)),
-      prime,
-    );
-    digits += String(h % 10);
+    digits += String(controlDigit(randomHalf.charCodeAt(k), gwSn.charCodeAt(k % SERIAL_LENGTH)));
   }
   return digits;
 }

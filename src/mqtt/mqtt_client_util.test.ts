@@ -165,6 +165,8 @@ describe('MqttClientUtil', () => {
     await expect(pending).resolves.toMatchObject({ errorCode: -1 });
     await io();
     expect(sim.connectedClients()).toBe(0);
+    // The broker saw the app leave, not a lost connection.
+    expect(sim.state.brokerDisconnects.map((d) => d.orderly)).toEqual([true]);
   });
 
   it('keeps a connected client and replaces one that is not connected', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, type Server } from 'node:net';
-import { startGatewaySim, type GatewaySimHandle } from '@sim/gateway';
+import { DEFAULT_GATEWAY_SN, startGatewaySim, type GatewaySimHandle } from '@sim/gateway';
 import { installPlatform, platform } from '@/platform/platform';
 import type { TcpStream } from '@/platform/tcp';
 import { addLogSink } from '@/framework/logger';
@@ -181,9 +181,27 @@ describe('MqttTdyClient connection', () => {
       await until(() => !c.isConnected && sim.connectedClients() === 0);
       expect(lines.some((l) => l.includes('-----client disconnet because it is not current~'))).toBe(true);
       expect(c.isReconnecting).toBe(false);
+      expect(sim.state.brokerDisconnects).toEqual([{ clientId: c.clientId, orderly: true }]);
     } finally {
       off();
     }
+  });
+
+  it('sends DISCONNECT before closing, so the broker sees no lost connection', async () => {
+    const c = makeClient(sim.mqttPort);
+    await c.connect();
+    // A publication not yet acknowledged must not hold the DISCONNECT back.
+    c.publishMessage(`zorvik/app/mqtt/${DEFAULT_GATEWAY_SN}/auth`, 1, '{}');
+    c.disconnect();
+    await until(() => sim.state.brokerDisconnects.length === 1);
+    expect(sim.state.brokerDisconnects).toEqual([{ clientId: c.clientId, orderly: true }]);
+
+    // The broker's side tells the two apart: a cut connection is not orderly.
+    const other = makeClient(sim.mqttPort);
+    await other.connect();
+    await sim.disconnectClients();
+    await until(() => sim.state.brokerDisconnects.length === 2);
+    expect(sim.state.brokerDisconnects[1]).toEqual({ clientId: other.clientId, orderly: false });
   });
 
   it('sets no user name or password flag for empty credentials', async () => {

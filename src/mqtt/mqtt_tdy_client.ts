@@ -139,9 +139,20 @@ export class MqttTdyClient {
 
   private endConnection(): void {
     const conn = this.conn;
-    if (!conn) return;
+    if (conn) this.closeConnection(conn);
+  }
+
+  /** Closes in the orderly way: a connected broker first gets a DISCONNECT, so it sees no lost connection. */
+  private closeConnection(conn: MqttClient): void {
     this.endedByApp.add(conn);
-    conn.end(true);
+    if (!conn.connected) {
+      conn.end(true);
+      return;
+    }
+    // Publications still awaiting their acknowledgement would hold the DISCONNECT back;
+    // their requests end by their own time-outs.
+    for (const id of Object.keys(conn.outgoing)) conn.removeOutgoingMessage(Number(id));
+    conn.end(false);
   }
 
   private async connectToBroker(): Promise<void> {
@@ -159,10 +170,9 @@ export class MqttTdyClient {
   private async openConnection(): Promise<void> {
     const previous = this.conn;
     if (previous) {
-      this.endedByApp.add(previous);
       previous.removeAllListeners();
       previous.on('error', () => undefined);
-      previous.end(true);
+      this.closeConnection(previous);
     }
     this.conn = null;
     this.subscriptions = new Map();
@@ -284,8 +294,7 @@ export class MqttTdyClient {
       log.i(`-----Ping response client callback invoked. ${this.clientId}`);
       return;
     }
-    this.endedByApp.add(conn);
-    conn.end(true);
+    this.closeConnection(conn);
     log.i('-----client disconnet because it is not current~ ');
   }
 }

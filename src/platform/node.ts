@@ -14,8 +14,13 @@ import { NodeLocationService } from './location.node';
 import { NodeUdpFactory } from './udp.node';
 import { NodeTcpFactory } from './tcp.node';
 import { NodeCamera } from './camera.node';
-import { NodeWechat } from './wechat.node';
+import { NodeAppProcess } from './app_process.node';
 import { NodeSystemBack } from './system_back.node';
+import { NodeWebViewFactory } from './web_view.node';
+import { NodeWechat } from './wechat.node';
+import { NodeQrScanner } from './qr_scanner.node';
+import { FilesSpreadsheetWriter } from './spreadsheet.files';
+import { createMethodChannels } from './method_channels';
 
 export interface NodePlatformOptions {
   /**
@@ -33,8 +38,11 @@ export interface NodePlatform extends Platform {
   launcher: NodeLauncher;
   location: NodeLocationService;
   camera: NodeCamera;
-  wechat: NodeWechat;
+  appProcess: NodeAppProcess;
   systemBack: NodeSystemBack;
+  webView: NodeWebViewFactory;
+  wechat: NodeWechat;
+  scanner: NodeQrScanner;
   /** The root directory (created on first call). */
   dataDir(): string;
 }
@@ -67,6 +75,9 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     root ??= makeTempRoot();
     return root;
   };
+  const files = new NodeFiles(dataDir);
+  const scanner = new NodeQrScanner();
+  const spreadsheet = new FilesSpreadsheetWriter(files);
   return {
     prefs: createNodePreferences(options.dataDir ? join(options.dataDir, 'prefs.json') : undefined),
     secure: new MemorySecureStorage(),
@@ -74,14 +85,19 @@ export function createNodePlatform(options: NodePlatformOptions = {}): NodePlatf
     connectivity: new NodeConnectivity(),
     device: new NodeDeviceFacts(),
     appInfo: new SettingsAppInfo(),
-    files: new NodeFiles(dataDir),
+    files,
     launcher: new NodeLauncher(),
     location: new NodeLocationService(),
     udp: new NodeUdpFactory(),
     tcp: new NodeTcpFactory(),
     camera: new NodeCamera(),
-    wechat: new NodeWechat(),
+    appProcess: new NodeAppProcess(),
     systemBack: new NodeSystemBack(),
+    webView: new NodeWebViewFactory(),
+    wechat: new NodeWechat(),
+    scanner,
+    spreadsheet,
+    channels: createMethodChannels(scanner, spreadsheet),
     dataDir,
   };
 }

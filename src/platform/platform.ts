@@ -9,14 +9,18 @@ import type { LocationService } from './location';
 import type { UdpFactory } from './udp';
 import type { TcpFactory } from './tcp';
 import type { Camera } from './camera';
-import type { Wechat } from './wechat';
+import type { AppProcess } from './app_process';
 import type { SystemBack } from './system_back';
+import type { WebViewFactory } from './web_view';
+import type { Wechat } from './wechat';
+import type { QrScanner } from './qr_scanner';
+import type { SpreadsheetWriter } from './spreadsheet';
+import type { MethodChannels } from './method_channels';
 
 /**
  * Every platform facility the app uses. Feature code reaches them only through
  * `platform()`; start-up (browser/phone) or the test setup (Node) installs one.
- * Later facilities (web view, QR scanner, spreadsheet writer, WeChat, PDF)
- * are added here as their features land.
+ * Later facilities (PDF) are added here as their features land.
  */
 export interface Platform {
   prefs: Preferences;
@@ -31,8 +35,14 @@ export interface Platform {
   udp: UdpFactory;
   tcp: TcpFactory;
   camera: Camera;
-  wechat: Wechat;
+  appProcess: AppProcess;
   systemBack: SystemBack;
+  webView: WebViewFactory;
+  wechat: Wechat;
+  scanner: QrScanner;
+  spreadsheet: SpreadsheetWriter;
+  /** The scanner and the spreadsheet writer behind their named channels. */
+  channels: MethodChannels;
 }
 
 let current: Platform | null = null;

@@ -10,17 +10,22 @@ import { SqlJsFactory, type SqlJsStore } from './sqlite_sqljs';
 
 // ---- browser: sql.js, images kept in IndexedDB ----
 
-let sqlJs: Promise<SqlJsStatic> | null = null;
-
-function loadSqlJs(): Promise<SqlJsStatic> {
-  // Loaded with the first database, outside the start-up bundle.
-  sqlJs ??= import('sql.js')
-    .then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasmUrl }))
-    .catch((error: unknown) => {
-      sqlJs = null;
-      throw error;
-    });
-  return sqlJs;
+/** sql.js, loaded with the first database (outside the start-up bundle), once `allowed` has settled. */
+function sqlJsLoader(allowed: Promise<unknown>): () => Promise<SqlJsStatic> {
+  let sqlJs: Promise<SqlJsStatic> | null = null;
+  return () => {
+    sqlJs ??= allowed
+      .then(
+        () => import('sql.js'),
+        () => import('sql.js'),
+      )
+      .then(({ default: initSqlJs }) => initSqlJs({ locateFile: () => wasmUrl }))
+      .catch((error: unknown) => {
+        sqlJs = null;
+        throw error;
+      });
+    return sqlJs;
+  };
 }
 
 class IndexedDbStore implements SqlJsStore {
@@ -150,8 +155,13 @@ class PluginSqliteFactory extends PooledSqliteFactory {
   }
 }
 
-export function createWebSqlite(): SqliteFactory {
+/**
+ * The phone's SQLite plugin, or sql.js in the browser, whose engine (a large
+ * wasm file) is fetched only once `loadAfter` has settled; databases opened
+ * before wait for it.
+ */
+export function createWebSqlite(loadAfter: Promise<unknown> = Promise.resolve()): SqliteFactory {
   return Capacitor.isNativePlatform()
     ? new PluginSqliteFactory()
-    : new SqlJsFactory(loadSqlJs, new IndexedDbStore());
+    : new SqlJsFactory(sqlJsLoader(loadAfter), new IndexedDbStore());
 }

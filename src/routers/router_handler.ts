@@ -1,21 +1,26 @@
-import { createElement } from 'react';
+import { createElement, lazy } from 'react';
+import { SchemeEdit } from '@/business/tool/views';
+import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 import { intParam, textParam } from './route_params';
-import { pendingPage } from './pending_page';
 import { ROUTE_NOT_FOUND, type PageBuild, type RouteParams } from './widget_point';
 import { WidgetNotFound } from './widget_not_found';
 
-export interface WebPageArgs {
-  url: string | undefined;
-  title: string | undefined;
-  supportShare: boolean;
-  exitBottomBar: boolean;
-  poeBottomBar: boolean;
-  isBackHome: boolean;
-  isBackHistory: boolean;
-}
+export type { RVWebViewProps as WebPageArgs } from '@/widgets/rv_webview';
 
-/** The in-app web page; registered here when it lands. */
-export const RVWebViewPage = pendingPage<WebPageArgs>('RVWebView');
+/** The in-app web page. */
+export const RVWebViewPage = lazy(() =>
+  import('@/widgets/rv_webview').then((m) => ({ default: m.RVWebView })),
+);
+
+// The pages the web page's bottom bars open (not-found until they land).
+RVWebViewLinks.schemeEdit = () => ({
+  name: 'SchemeEdit',
+  build: () => createElement(SchemeEdit, { schemeId: null }),
+});
+RVWebViewLinks.poeOtherDevice = () => ({
+  name: 'PoeOtherDevice',
+  build: () => createElement(WidgetNotFound),
+});
 
 export function widgetNotFoundHandler(): PageBuild {
   return createElement(WidgetNotFound);

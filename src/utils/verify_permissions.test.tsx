@@ -5,7 +5,8 @@ import type { PageRoute } from '@/framework/navigator';
 import { platform } from '@/platform/platform';
 import { UserLevel } from '@/common_configure/enums';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
-import { registerRealNamePages, UserPermissions } from './verify_permissions';
+import { registerRealNamePages } from './real_name_pages';
+import { UserPermissions } from './verify_permissions';
 
 interface Stored {
   isLogin?: boolean;

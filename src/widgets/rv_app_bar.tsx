@@ -12,6 +12,8 @@ export interface RVAppBarProps {
   elevation?: number;
   /** Replaces the back arrow. */
   leading?: ReactNode;
+  /** What the back arrow does instead of closing the page. */
+  onBack?: () => void;
   backgroundColor?: string;
   titleColor?: string;
   backIconColor?: string;
@@ -30,14 +32,14 @@ function BackArrow({ color, size }: { color: string; size: number }): ReactNode 
   );
 }
 
-function BackButton({ color }: { color: string }): ReactNode {
+function BackButton({ color, onBack }: { color: string; onBack?: () => void }): ReactNode {
   const navigator = useNavigator();
   return (
     <button
       type="button"
       data-key="back"
       aria-label="返回"
-      onClick={() => navigator.pop()}
+      onClick={() => (onBack ? onBack() : navigator.pop())}
       style={{
         width: '100%',
         height: '100%',
@@ -61,6 +63,7 @@ export function RVAppBar({
   actions,
   elevation = 0.5,
   leading,
+  onBack,
   backgroundColor,
   titleColor,
   backIconColor,
@@ -80,7 +83,7 @@ export function RVAppBar({
   return (
     <header style={bar} role="banner">
       <div style={{ width: height, height, flex: 'none' }}>
-        {leading ?? <BackButton color={backIconColor ?? ThemeUtils.get3E3E3E(theme)} />}
+        {leading ?? <BackButton color={backIconColor ?? ThemeUtils.get3E3E3E(theme)} onBack={onBack} />}
       </div>
       <h1
         style={{

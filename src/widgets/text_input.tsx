@@ -22,7 +22,7 @@ export function useControllerValue(controller: TextEditingController): TextEditi
   );
 }
 
-export type KeyboardKind = 'text' | 'number' | 'phone' | 'email' | 'url';
+export type KeyboardKind = 'text' | 'number' | 'decimal' | 'phone' | 'email' | 'url';
 
 export interface TextInputProps {
   controller: TextEditingController;
@@ -47,9 +47,10 @@ export interface TextInputProps {
   textAlign?: CSSProperties['textAlign'];
 }
 
-const inputModes: Record<KeyboardKind, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
+const inputModes: Record<KeyboardKind, 'text' | 'numeric' | 'decimal' | 'tel' | 'email' | 'url'> = {
   text: 'text',
   number: 'numeric',
+  decimal: 'decimal',
   phone: 'tel',
   email: 'email',
   url: 'url',

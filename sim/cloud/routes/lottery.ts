@@ -18,7 +18,7 @@ export function registerLotteryRoutes(sim: CloudSim): void {
     return `${text(b['userName']) || text(b['devUuid'])}|${text(b['projectId'])}`;
   };
 
-  sim.route('POST', `${base}getPromotionList`, () => ok(state.promotions.map((p) => clone(p))), open);
+  // The adverts (getPromotionList) are served with the home tab's routes.
 
   sim.route(
     'POST',

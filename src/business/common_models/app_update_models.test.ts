@@ -16,7 +16,10 @@ describe('AppUpdateModels', () => {
   });
 
   it.each([
-    ['android', 'Android-V2.5.1-Rel.apk', 2, '2.5.1', true],
+    ['android', 'Android-V2.5.1-Rel.apk', 2, '2.5.1', false],
+    ['android', 'Android-V2.5.2-Rel.apk', 3, '2.5.1', true],
+    ['android', 'Android-V2.5.1-Rel.apk', 2, '2.5', true],
+    ['android', 'Android-V2.6-Rel.apk', 2, '2.5.1-beta', true],
     ['android', 'Android-V2.6.0-Rel.apk', 4, '2.5.1', false],
     ['android', 'Android-V2.5.0-Rel.apk', 3, '2.5.1', false],
     ['ios', 'TDY_IOS-V2.6-Rel.ipa', 2, '2.5.1', true],

@@ -34,7 +34,8 @@ export class AppUpdateModels {
       if (os === 'android') newest = this.appBestVer.replaceAll('Android-V', '').replaceAll('-Rel.apk', '');
       else if (os === 'ios') newest = this.appBestVer.replaceAll('TDY_IOS-V', '').replaceAll('-Rel.ipa', '');
       else return false;
-      const installed = /^[0-9]+.[0-9]+/.exec((await platform().appInfo.version()).version)?.[0];
+      // The whole installed version: comparing only its first two numbers offered 2.5.1 to 2.5.1.
+      const installed = /^\d+(\.\d+)*/.exec((await platform().appInfo.version()).version)?.[0];
       if (installed === undefined) return false;
       return AppUpdateModels.compareVersion(newest, installed) === 1;
     } catch (error) {

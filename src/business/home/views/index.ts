@@ -1,4 +1,4 @@
-import { pendingPage } from '@/routers/pending_page';
+import { lazy } from 'react';
 import type { WidgetPoint } from '@/routers/widget_point';
 
 export interface HomeArgs {
@@ -6,8 +6,8 @@ export interface HomeArgs {
   changePage: (index: number) => void;
 }
 
-/** The home tab page; replaced by its lazily loaded page when it lands. */
-export const Home = pendingPage<HomeArgs>('Home');
+/** The home tab page, loaded once the tab scaffold is built (the splash page does not wait for it). */
+export const Home = lazy(() => import('../home').then(({ Home }) => ({ default: Home })));
 
 /** The home tab opens other modules' routes and has none of its own. */
 export function getPages(): WidgetPoint[] {

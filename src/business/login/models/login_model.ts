@@ -77,6 +77,16 @@ async function readText(key: string): Promise<string | null> {
   return value;
 }
 
+/** The person and region texts of a real-name record; province and city fall back to "". */
+async function writePerson(info: UserRealInfoModel): Promise<void> {
+  await writeText('userRealName', info.name);
+  await writeText('userRealPhone', info.phone);
+  await writeText('userRealChannleName', info.channelName);
+  await writeText('userRealAddress', info.address);
+  await writeText('userRealProvince', info.province?.name ?? '');
+  await writeText('userRealCity', info.city?.name ?? '');
+}
+
 /**
  * The login store: the signed-in session and a summary of the real-name
  * record. No cache: every getter reads the storage anew. Writes run one
@@ -98,18 +108,32 @@ export class LoginDataManager {
     if (!info) throw new JsonReadError('no real-name record');
     const prefs = platform().prefs;
     await prefs.setBool('isRealName', info.status === 2);
-    await writeText('userRealName', info.name);
-    await writeText('userRealPhone', info.phone);
-    await writeText('userRealChannleName', info.channelName);
-    await writeText('userRealAddress', info.address);
-    await writeText('userRealProvince', info.province?.name ?? '');
-    await writeText('userRealCity', info.city?.name ?? '');
+    await writePerson(info);
     await writeText('auditMessage', info.message);
     await writeText('expiretime', info.expireTime);
     await prefs.setInt('auditStatus', info.status);
     await prefs.setInt('authType', info.type);
     await prefs.setInt('authServices', info.authServices);
     await prefs.setInt('authServiceState', info.authServiceState);
+  }
+
+  /**
+   * The login component's refresh from a fetched record: the rights and the
+   * verified flag always, the rest of the summary only when the status
+   * changed. "authType" stays.
+   */
+  static async refreshRealName(info: UserRealInfoModel): Promise<void> {
+    const prefs = platform().prefs;
+    const status = info.status ?? 0;
+    await prefs.setInt('authServices', info.authServices ?? 0);
+    await prefs.setInt('authServiceState', info.authServiceState ?? 0);
+    const old = await LoginDataManager.auditStatus();
+    await prefs.setBool('isRealName', status === 2);
+    if (status === old) return;
+    await prefs.setInt('auditStatus', status);
+    await writeText('expiretime', info.expireTime ?? '');
+    await writeText('auditMessage', info.message ?? '');
+    await writePerson(info);
   }
 
   static async clear(): Promise<void> {

@@ -1,14 +1,13 @@
-import { page, plainRoute, pendingPage } from '@/routers/pending_page';
+import { lazy } from 'react';
+import { page, plainRoute } from '@/routers/pending_page';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
-type NoArgs = Record<string, never>;
-
-// Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const Login = pendingPage<{ isLoggedInElsewhere: boolean }>('Login');
-export const Register = pendingPage<NoArgs>('Register');
-export const ForgotPassword = pendingPage<NoArgs>('ForgotPassword');
-export const ModifyPassword = pendingPage<NoArgs>('ModifyPassword');
-export const UserWriteOff = pendingPage<NoArgs>('UserWriteOff');
+// Pages of this module, each loaded when first opened.
+export const Login = lazy(() => import('./login'));
+export const Register = lazy(() => import('./register'));
+export const ForgotPassword = lazy(() => import('./forgot_password'));
+export const ModifyPassword = lazy(() => import('./modify_password'));
+export const UserWriteOff = lazy(() => import('./user_write_off'));
 
 export const getPages = moduleRoutes(() => [
   new WidgetPoint({

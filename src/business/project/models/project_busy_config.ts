@@ -1,4 +1,5 @@
 import { type JsonMap, type JsonValue, optInt, optList, optString } from '@/framework/json';
+import { declareRecord, type FieldValues, intField, textField } from '@/framework/record_fields';
 import { describe, readListOf, type FieldsOf } from './record_forms';
 
 /** WAN modes of `wLm`. */
@@ -46,35 +47,33 @@ export class WanConfig {
   }
 }
 
+/** The fields of a Wi-Fi network; unset ones are written as null. */
+export const SSID_CONFIG = declareRecord('SsidConfig', {
+  ssidSta: intField(0, { unset: null }),
+  ssidName: textField('', { unset: null }),
+  ssidPasswd: textField('', { unset: null, secret: true }),
+  ssidSecMode: intField(0, { unset: null }),
+});
+
 export type SsidConfigFields = FieldsOf<SsidConfig>;
 
-/** One Wi-Fi network of the gateway. */
-export class SsidConfig {
-  ssidSta: number | undefined;
-  ssidName: string | undefined;
-  ssidPasswd: string | undefined;
-  ssidSecMode: number | undefined;
+// The declared fields are the instance's own (set in the constructor).
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface SsidConfig extends FieldValues<typeof SSID_CONFIG.fields> {}
 
+/** One Wi-Fi network of the gateway. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class SsidConfig {
   constructor(fields: SsidConfigFields = {}) {
     Object.assign(this, fields);
   }
 
   static fromJson(json: JsonMap): SsidConfig {
-    return new SsidConfig({
-      ssidSta: optInt(json, 'ssidSta') ?? 0,
-      ssidName: optString(json, 'ssidName') ?? '',
-      ssidPasswd: optString(json, 'ssidPasswd') ?? '',
-      ssidSecMode: optInt(json, 'ssidSecMode') ?? 0,
-    });
+    return new SsidConfig(SSID_CONFIG.fromJson(json));
   }
 
   toJson(): JsonMap {
-    return {
-      ssidSta: this.ssidSta ?? null,
-      ssidName: this.ssidName ?? null,
-      ssidPasswd: this.ssidPasswd ?? null,
-      ssidSecMode: this.ssidSecMode ?? null,
-    };
+    return SSID_CONFIG.toJson(this);
   }
 
   copyWith(): SsidConfig {
@@ -83,11 +82,7 @@ export class SsidConfig {
 
   /** Log form; the Wi-Fi password stays out. */
   toString(): string {
-    return describe('SsidConfig', {
-      ssidSta: this.ssidSta,
-      ssidName: this.ssidName,
-      ssidSecMode: this.ssidSecMode,
-    });
+    return SSID_CONFIG.describe(this);
   }
 }
 

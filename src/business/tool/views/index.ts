@@ -25,6 +25,8 @@ export const Train = pendingPage<NoArgs>('Train');
 export const EWarrantyCard = pendingPage<NoArgs>('EWarrantyCard');
 export const ToolAgentList = pendingPage<{ type: number }>('ToolAgentList');
 export const PoeCalculator = pendingPage<{ type: number }>('PoeCalculator');
+/** The smart customer service's web address full screen; pushed as a page object. */
+export const RobotService = pendingPage<{ url: string }>('RobotService');
 
 export const getPages = moduleRoutes(() => [
   plainRoute('tool', '/tool', ToolGridList),

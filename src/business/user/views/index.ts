@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
@@ -18,7 +19,7 @@ export const User = pendingPage<NoArgs>('User');
 export const AboutUs = pendingPage<NoArgs>('AboutUs');
 export const ThemePage = pendingPage<NoArgs>('ThemePage');
 export const UserAuth = pendingPage<UserAuthArgs>('UserAuth');
-export const UserShare = pendingPage<NoArgs>('UserShare');
+export const UserShare = lazy(() => import('./user_share').then((m) => ({ default: m.UserShare })));
 export const UserRightsExchangeBatch = pendingPage<{ username: string | undefined }>(
   'UserRightsExchangeBatch',
 );

@@ -32,11 +32,11 @@ import {
 import { Application } from '@/routers/application';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
+import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
 import { pt } from '@/utils/screen_utils';
 import { DeviceMessageList, ProjectMain as ProjectMainEntry } from '../index';
 import { RefreshArea, RefreshController } from '../common/refresh_area';
 import { ProjectListAnimate } from './project_list_animate';
-import { showRemoteShareSheet } from './remote_share_sheet';
 
 const log = createLogger('ProjectMain');
 
@@ -152,11 +152,18 @@ function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
       void progress.dismissDelay();
     } else if (state instanceof RemoteCtrlSuccessState) {
       progress.dismiss();
-      showRemoteShareSheet(state.projectName, state.remoteUrl, () => {
-        shareRemoteGwUrl(state.gwSn).then(
-          () => log.i('share reported'),
-          () => undefined,
-        );
+      showWechatShareSheet({
+        title: state.projectName,
+        webUrl: state.remoteUrl,
+        onlySession: true,
+        description: '远程运维链接',
+        warning: true,
+        shareOnTap: () => {
+          shareRemoteGwUrl(state.gwSn).then(
+            () => log.i('share reported'),
+            () => undefined,
+          );
+        },
       });
     } else if (state instanceof ReQueryProjectState) {
       if (state.refreshNow && !refreshing.current) needRequery.current = true;

@@ -1,0 +1,257 @@
+import { isJsonMap, optString } from '@/framework/json';
+import { createLogger } from '@/framework/logger';
+import type { NavigatorController } from '@/framework/navigator';
+import { platform } from '@/platform/platform';
+import { UserLevel } from '@/common_configure/enums';
+import { appLinkPrefix, type AdvertisementModel } from '@/business/common_models/advertisement_model';
+import { LoginDataManager } from '@/business/login/models/login_model';
+import { RobotService, ToolLottery } from '@/business/tool/views';
+import { GetProjectListEvent, eventBus } from '@/events/common_event';
+import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
+import { Application } from '@/routers/application';
+import { notFoundRouteName } from '@/routers/router';
+import { RVWebViewPage } from '@/routers/router_handler';
+import { encodeRouteValue } from '@/routers/route_path';
+import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
+import { UserPermissions } from '@/utils/verify_permissions';
+import { BottomChooseSheet } from './bottom_choose_sheet';
+
+const log = createLogger('Home');
+
+/** Pause between switching to the projects tab and opening project creation. */
+export const addProjectDelayMs = 200;
+
+const types = (...codes: number[]): TypeItemModel[] => codes.map((code) => new TypeItemModel(code));
+
+/** The home tab's fixed entries; the pictures are names of the app's own artwork. */
+export function homeEntries() {
+  return {
+    shortcutList: [
+      ['新品发布', 'tool_news', '/webPage'],
+      ['抽奖', 'tool_gift', '/tool_lottery'],
+      ['智能客服', 'tool_service', '/webPage'],
+      ['PoE计算器', 'tool_calculator', '/tool_poe_list'],
+    ].map(
+      ([title, picture, route]) =>
+        new LayoutModel({
+          title,
+          image: `images/${picture}.png`,
+          darkImage: `images/${picture}_dark.png`,
+          route,
+          level: UserLevel.LEVEL_NONE,
+        }),
+    ),
+    schemeList: (
+      [
+        ['按产品', '00', '/tool_product', [7, 8]],
+        ['通用场景', '01', '/scheme_config', [1]],
+        ['酒店', '02', '/scheme_config', [2, 24]],
+        ['办公场所', '03', '/scheme_config', [4]],
+        ['餐厅门店', '04', '/scheme_config', [5]],
+        ['足浴洗浴', '05', '/scheme_config', [6]],
+        ['大平层', '21', '/scheme_config', [3, 21]],
+        ['跃层', '22', '/scheme_config', [22]],
+        ['别墅', '23', '/scheme_config', [3, 23]],
+      ] as const
+    ).map(
+      ([title, picture, route, codes]) =>
+        new LayoutModel({
+          title,
+          image: `images/scheme/design_scheme_pic${picture}.png`,
+          route,
+          typeList: types(...codes),
+          level: UserLevel.LEVEL_LOGIN,
+        }),
+    ),
+    databaseList: [
+      new LayoutModel({
+        title: 'Dorra系列',
+        image: 'images/database_dorra.png',
+        darkImage: 'images/database_dorra_dark.png',
+        route: '/datum_url_dorra',
+        level: UserLevel.LEVEL_NONE,
+      }),
+      new LayoutModel({
+        title: '智慧家居',
+        image: 'images/database_home.png',
+        darkImage: 'images/database_home.png',
+        route: '/datum_url_smarthome',
+        level: UserLevel.LEVEL_NONE,
+      }),
+    ],
+    trainModel: new LayoutModel({
+      image: 'images/home_traning_default.png',
+      darkImage: 'images/home_traning_default_dark.png',
+      route: '/tool/train',
+      level: UserLevel.LEVEL_LOGIN,
+    }),
+    warrantyModel: new LayoutModel({
+      title: '电子保修卡',
+      image: 'images/icon_bx.png',
+      darkImage: 'images/icon_bx_dark.png',
+      route: '/tool/eWarrantyCard',
+      level: UserLevel.LEVEL_NONE,
+    }),
+    addProjectModel: new LayoutModel({
+      title: '添加项目',
+      image: 'images/icon_project_normal_item.png',
+      darkImage: 'images/icon_project_normal_item_dark.png',
+      route: '/project/addbysn',
+      level: UserLevel.LEVEL_NONE,
+    }),
+  };
+}
+
+export type HomeEntries = ReturnType<typeof homeEntries>;
+
+function failed(what: string): (error: unknown) => void {
+  return (error) => log.w(`${what} failed`, error);
+}
+
+/** Opens a route path; a path from outside that makes no page opens the not-found page. */
+export function openPath(path: string): Promise<unknown> {
+  try {
+    return Application.navigateRightTo(path).catch((error: unknown) => {
+      log.w(`route ${path} failed`, error);
+      return Application.navigateRightTo(notFoundRouteName);
+    });
+  } catch (error) {
+    log.w(`route ${path} failed`, error);
+    return Application.navigateRightTo(notFoundRouteName);
+  }
+}
+
+function pushLottery(context: NavigatorController): void {
+  context.push({ name: '/tool_lottery', build: () => <ToolLottery /> }).catch(failed('lottery'));
+}
+
+/** A server configuration value's "valuee", or null (the request toasts its own failure). */
+async function configValue(key: string): Promise<string | null> {
+  const value = await commonConfigRequest(key);
+  return value === null || !isJsonMap(value) ? null : (optString(value, 'valuee') ?? null);
+}
+
+export interface EntryHooks {
+  /** The new-products page was closed: the home tab rebuilds. */
+  onWebPageClosed(): void;
+}
+
+/** A shortcut or scheme cell: behind its access level. */
+export async function gotoNextPage(
+  context: NavigatorController,
+  model: LayoutModel,
+  hooks: EntryHooks,
+): Promise<void> {
+  if (!(await UserPermissions.askPermission(context, model.level ?? UserLevel.LEVEL_NONE))) return;
+  const route = model.route ?? '';
+  if (route === '/tool_lottery') {
+    pushLottery(context);
+    return;
+  }
+  if (model.title === '新品发布') {
+    const value = await configValue('/tools_url_new_products');
+    if (value === null) return;
+    const user = await LoginDataManager.username();
+    const url = `${value}?userName=${user ?? '00000000'}`;
+    const title = model.title;
+    const query = `?title=${encodeRouteValue(title)}&&url=${encodeRouteValue(url)}&&supportShare=${encodeRouteValue('0')}`;
+    await openPath(route + query);
+    hooks.onWebPageClosed();
+    return;
+  }
+  if (model.title === '智能客服') {
+    const value = await configValue('/tools_url_smart_service');
+    if (value === null) return;
+    const user = await LoginDataManager.username();
+    const url = `${value}&userName=${String(user)}&appType=1`;
+    const build =
+      platform().device.os === 'ios'
+        ? () => (
+            <RVWebViewPage
+              url={url}
+              title="智能客服"
+              supportShare={false}
+              exitBottomBar={false}
+              poeBottomBar={false}
+              isBackHome={false}
+              isBackHistory={false}
+            />
+          )
+        : () => <RobotService url={url} />;
+    context.push({ build }).catch(failed('smart service'));
+    return;
+  }
+  if (route === '/tool_product' || route === '/scheme_config') {
+    const list = model.typeList ?? [];
+    if (list.length === 1) await openPath(`${route}?type=${list[0]!.type}`);
+    else if (list.length > 1) BottomChooseSheet.showPlanSeries(context, model);
+    return;
+  }
+  await openPath(route);
+}
+
+/** An advert: an app link opens its page behind its level, a web link the external browser. */
+export async function launchADModel(
+  context: NavigatorController,
+  advert: AdvertisementModel,
+  markSeries: (code: number, timeMs: number) => Promise<void>,
+): Promise<void> {
+  const link = advert.jumpUrl;
+  if (link.includes(appLinkPrefix)) {
+    const model = advert.layoutModel;
+    if (!(await UserPermissions.askPermission(context, model.level ?? UserLevel.LEVEL_NONE))) return;
+    const type = model.type ?? -1;
+    if (type !== -1) {
+      await markSeries(type, Date.now());
+      const path = `/productTable?schemeType=${type}`;
+      log.i(`into: ${path}`);
+      await openPath(path);
+    } else if (model.route === '/tool_lottery') {
+      pushLottery(context);
+    } else if (model.route !== undefined) {
+      await openPath(model.route + advert.linkParam);
+    }
+    return;
+  }
+  if (link.includes('http')) {
+    log.i('跳转外部网页');
+    const launcher = platform().launcher;
+    if (await launcher.canOpen(link)) await launcher.open(link);
+  }
+}
+
+/** The add-project picture: the projects tab, then (logged in) project creation by scan. */
+export async function addProject(changePage: (index: number) => void): Promise<void> {
+  changePage(2);
+  if (!(await LoginDataManager.isLogin())) return;
+  await new Promise((resolve) => setTimeout(resolve, addProjectDelayMs));
+  await openPath('/project/addbysn');
+  eventBus.fire(new GetProjectListEvent(true, false));
+}
+
+/** A corner-menu row, after the menu has closed. */
+export async function openCornerRow(
+  context: NavigatorController,
+  model: LayoutModel,
+  changePage: (index: number) => void,
+): Promise<void> {
+  if (!(await UserPermissions.askPermission(context, model.level ?? UserLevel.LEVEL_NONE))) return;
+  if (model.title === '添加项目') {
+    changePage(2);
+    await new Promise((resolve) => setTimeout(resolve, addProjectDelayMs));
+  }
+  await openPath(model.route ?? '');
+}
+
+/** A document row: the configured page in the in-app web view (with sharing), else the not-found page. */
+export async function pushToNextPage(model: LayoutModel): Promise<void> {
+  const value = await configValue(model.route ?? '');
+  if (value === null || !/^https?:\/\//.test(value)) {
+    await openPath(notFoundRouteName);
+    return;
+  }
+  const title = model.title ?? '';
+  await openPath(
+    `/webPage?title=${encodeRouteValue(title)}&&url=${encodeRouteValue(value)}&&supportShare=${encodeRouteValue('1')}`,
+  );
+}

@@ -1,0 +1,5 @@
+/** The app's own process. */
+export interface AppProcess {
+  /** Ends the app with the exit code. */
+  exit(code: number): void;
+}

@@ -1,0 +1,100 @@
+import { InAppBrowser } from '@capgo/inappbrowser';
+import type { PluginListenerHandle } from '@capacitor/core';
+import type { WebViewController, WebViewFactory, WebViewOptions } from './web_view';
+
+/** Gives the page one `window.<name>.postMessage(text)` per channel, forwarded to the app. */
+function channelShim(names: readonly string[]): string {
+  const list = JSON.stringify(names);
+  return `(function(){var n=${list};n.forEach(function(c){window[c]={postMessage:function(m){window.mobileApp&&window.mobileApp.postMessage({detail:{channel:c,message:String(m)}});}};});})();`;
+}
+
+/**
+ * The phone's web view: the in-app browser plugin laid over the host's box.
+ * The plugin reports an address change only once the page has started, so a
+ * refused address is answered by going back.
+ */
+class NativeWebView implements WebViewController {
+  private readonly handles: Promise<PluginListenerHandle>[] = [];
+  private readonly history: string[] = [];
+  private current: string | null = null;
+  private disposed = false;
+
+  constructor(
+    host: HTMLElement,
+    private readonly options: WebViewOptions,
+  ) {
+    const channels = options.channels ?? [];
+    this.handles.push(
+      InAppBrowser.addListener('urlChangeEvent', ({ url }) => {
+        if (this.disposed) return;
+        if (options.onNavigationRequest?.(url) === 'prevent') {
+          void InAppBrowser.goBack().catch(() => undefined);
+          return;
+        }
+        this.current = url;
+        options.onPageStarted?.(url);
+      }),
+      InAppBrowser.addListener('browserPageLoaded', () => {
+        if (this.disposed || this.current === null) return;
+        if (this.history.at(-1) !== this.current) this.history.push(this.current);
+        options.onPageFinished?.(this.current);
+      }),
+      InAppBrowser.addListener('pageLoadError', () => {
+        if (!this.disposed) options.onResourceError?.('page load error');
+      }),
+      InAppBrowser.addListener('messageFromWebview', ({ detail }) => {
+        const { channel, message } = detail as { channel?: unknown; message?: unknown };
+        if (this.disposed || typeof channel !== 'string' || typeof message !== 'string') return;
+        channels.find((c) => c.name === channel)?.onMessage(message, this.current ?? '');
+      }),
+    );
+    if (options.onNavigationRequest?.(options.url) === 'prevent') return;
+    const box = host.getBoundingClientRect();
+    this.current = options.url;
+    options.onPageStarted?.(options.url);
+    void InAppBrowser.openWebView({
+      url: options.url,
+      preShowScript: channelShim(channels.map((c) => c.name)),
+      width: Math.round(box.width),
+      height: Math.round(box.height),
+      x: Math.round(box.left),
+      y: Math.round(box.top),
+    }).catch(() => options.onResourceError?.('web view not available'));
+  }
+
+  loadUrl(url: string): void {
+    if (this.disposed || this.options.onNavigationRequest?.(url) === 'prevent') return;
+    void InAppBrowser.setUrl({ url }).catch(() => undefined);
+  }
+
+  runJavaScript(script: string): Promise<void> {
+    return this.disposed ? Promise.resolve() : InAppBrowser.executeScript({ code: script });
+  }
+
+  canGoBack(): Promise<boolean> {
+    return Promise.resolve(!this.disposed && this.history.length > 1);
+  }
+
+  async goBack(): Promise<void> {
+    if (this.disposed || this.history.length < 2) return;
+    this.history.pop();
+    await InAppBrowser.goBack();
+  }
+
+  currentUrl(): string | null {
+    return this.current;
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const handle of this.handles) void handle.then((h) => h.remove()).catch(() => undefined);
+    void InAppBrowser.close().catch(() => undefined);
+  }
+}
+
+export class NativeWebViewFactory implements WebViewFactory {
+  create(host: HTMLElement, options: WebViewOptions): WebViewController {
+    return new NativeWebView(host, options);
+  }
+}

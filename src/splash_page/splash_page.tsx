@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { imageUrl } from '@/framework/images';
+import { createLogger } from '@/framework/logger';
+import { useNavigator } from '@/framework/navigator/hooks';
+import { platform } from '@/platform/platform';
+import type { SplashPicture } from '@/main/splash_images';
+import { scaffoldPageRoute } from '@/scaffold_page/scaffold_page_route';
+import { themeProvider } from '@/theme';
+import { pt } from '@/utils/screen_utils';
+import { SplashPageState } from './splash_page_state';
+
+const log = createLogger('SplashPage');
+
+export interface SplashPageProps {
+  advImage: SplashPicture | null;
+  splashImagePath: string | null;
+}
+
+/** A downloaded picture is a file; the browser shows it from its bytes. */
+function usePictureUrl(picture: SplashPicture | null): string | null {
+  const [fileUrl, setFileUrl] = useState<string | null>(null);
+  const path = picture?.kind === 'file' ? picture.path : null;
+  useEffect(() => {
+    if (path === null) return;
+    let url: string | null = null;
+    let live = true;
+    platform()
+      .files.readBytes(path)
+      .then((bytes) => {
+        if (!live) return;
+        url = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        setFileUrl(url);
+      })
+      .catch((error: unknown) => log.w('splash image unreadable', error));
+    return () => {
+      live = false;
+      if (url !== null) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  if (picture === null) return null;
+  return picture.kind === 'asset' ? imageUrl(picture.name) : fileUrl;
+}
+
+const skipBox: CSSProperties = {
+  position: 'absolute',
+  top: pt(20),
+  right: 0,
+  width: pt(95),
+  padding: pt(10),
+  boxSizing: 'border-box',
+  display: 'flex',
+  justifyContent: 'flex-end',
+  alignItems: 'flex-end',
+};
+
+const skipPill: CSSProperties = {
+  height: pt(23),
+  borderRadius: 20,
+  background: 'rgba(0, 0, 0, 0.4)',
+  border: '0.2px solid #555555',
+  color: '#ffffff',
+  fontSize: 10,
+  padding: '0 8px',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  whiteSpace: 'pre',
+  cursor: 'pointer',
+};
+
+/** The first page: a full-screen picture with a skip button for 3 s, then the tab scaffold. */
+export function SplashPage({ advImage, splashImagePath }: SplashPageProps): ReactNode {
+  const navigator = useNavigator();
+  const [state] = useState(() => new SplashPageState());
+  const [count, setCount] = useState(state.count);
+  const src = usePictureUrl(advImage);
+  const skip = useRef<(() => void) | null>(null);
+
+  useEffect(() => {
+    let left = false;
+    const gotoHomePage = (): void => {
+      if (left) return;
+      left = true;
+      state.cancelCountdown();
+      import('./splash_image_refresh')
+        .then(({ refreshSplashImage }) => refreshSplashImage(splashImagePath))
+        .catch((error: unknown) => log.w('splash image refresh unavailable', error));
+      void navigator.pushReplacement(scaffoldPageRoute({ onBuilt: () => state.onScaffoldBuilt() }));
+    };
+    skip.current = gotoHomePage;
+    // After the first frame the stored theme choice applies (the preference cache is loaded by then).
+    const frame = requestAnimationFrame(() => themeProvider.syncTheme());
+    state.startCountdown(setCount, gotoHomePage);
+    return () => {
+      cancelAnimationFrame(frame);
+      state.cancelCountdown();
+      skip.current = null;
+    };
+  }, [navigator, state, splashImagePath]);
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'var(--rv-scaffold-bg)' }}>
+      {src !== null && (
+        <img
+          src={src}
+          alt=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: advImage?.fit === 'cover' ? 'cover' : 'fill',
+          }}
+        />
+      )}
+      <div style={skipBox}>
+        <button type="button" style={skipPill} onClick={() => skip.current?.()}>
+          {`跳过广告 ${count}`}
+        </button>
+      </div>
+    </div>
+  );
+}

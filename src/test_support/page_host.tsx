@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
+import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
+import { NavigatorController } from '@/framework/navigator/navigator_controller';
+import { NavigatorView } from '@/framework/navigator/navigator_view';
+import { Application } from '@/routers/application';
+import { Router } from '@/routers/router';
+import { closeAllOverlays } from '@/widgets/overlay_layer';
+
+export interface PageHost {
+  navigator: NavigatorController;
+  /** What the page is closed with. */
+  result: Promise<unknown>;
+  /** Paths of the routes opened on the navigator since the page was shown. */
+  openedPaths(): string[];
+}
+
+/**
+ * Shows a page on a fresh root navigator over an empty first page, without
+ * transitions. Routes the page opens resolve to the not-found page carrying
+ * their path, so a test sees where the page went.
+ */
+export function showPage(build: () => ReactNode): PageHost {
+  const navigator = new NavigatorController({ name: '/', build: () => <div data-testid="tabs" /> });
+  Application.router = new Router();
+  navigator.setResolver((path) => ({ ...Application.router!.resolve(path), transition: 'none' }));
+  appNavigatorKey.current = navigator;
+  render(<NavigatorView controller={navigator} />);
+  let result!: Promise<unknown>;
+  act(() => {
+    result = navigator.push({ name: 'page', build, transition: 'none' });
+  });
+  return {
+    navigator,
+    result,
+    openedPaths: () => navigator.routes.slice(2).map((r) => r.path ?? r.name ?? ''),
+  };
+}
+
+/** Closes what a page test left showing: toasts, dialogs, the root navigator. */
+export function cleanUpPageHost(): void {
+  act(() => {
+    Toast.clear();
+    closeAllOverlays();
+  });
+  appNavigatorKey.current = null;
+  Application.router = null;
+}
