@@ -70,6 +70,7 @@ async function main(): Promise<void> {
     `  Demo account:  ${demoAccount.phone} / ${demoAccount.password}`,
     '  Device password of the demo gateways: admin1234',
     `  Cloud sim:     ${sims.cloudUrl}`,
+    `  SMS codes:     ${sims.cloudUrl}/__sim/sms/<mobile number>`,
     `  Gateway sim:   MQTT 127.0.0.1:${sims.mqttPort}, discovery UDP 127.0.0.1:${sims.udpPort}`,
     `  Socket bridge: ${sims.bridgeUrl}`,
     'Press Ctrl-C to stop.',
