@@ -92,9 +92,9 @@ describe('privacy notice or update check, 2000 ms after the tabs are built', () 
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     expect(await screen.findByText('用户协议和隐私政策')).toBeInTheDocument();
+    // Built again after the decision: nothing more is scheduled.
     state.onScaffoldBuilt();
-    state.showPrivacyPolicy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 2100));
     expect(screen.getAllByText('用户协议和隐私政策')).toHaveLength(1);
     expect(cloud.sim.requestsTo(UPDATE)).toEqual([]);
   });
@@ -156,7 +156,7 @@ describe('privacy notice', () => {
   });
 
   it('the link opens the agreement titled "用户协议" without sharing, over the notice', async () => {
-    configureSettings({ webHost: 'https://www.example.invalid' });
+    configureSettings({ makerWebHost: 'https://www.example.invalid/' });
     const navigator = mountSplash();
     appNavigatorKey.current = navigator;
     await showNotice();

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { Dialog } from 'antd-mobile';
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
-import { Application } from '@/routers/application';
-import { encodeRouteValue } from '@/routers/route_path';
+import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { settings } from '@/settings';
 import { useAppTheme } from '@/theme';
 import { showOverlay, type OverlayProps } from './overlay_layer';
@@ -19,7 +18,7 @@ export function agreementPagePath(): string {
   const url = `${host.endsWith('/') ? host : `${host}/`}html/protocol.html`;
   return (
     '/webPage?' +
-    `title=${encodeRouteValue('用户协议')}&&url=${encodeRouteValue(url)}&&supportShare=${encodeRouteValue('0')}`
+    `title=${encodeURIComponent('用户协议')}&&url=${encodeURIComponent(url)}&&supportShare=${encodeURIComponent('0')}`
   );
 }
 
@@ -35,9 +34,10 @@ function PrivacyText(): ReactNode {
         style={{ color: theme.primaryColor, cursor: 'pointer' }}
         onClick={() => {
           log.i('点击了“服务条款”');
-          Application.navigateRightTo(agreementPagePath()).catch((error: unknown) =>
-            log.w('agreement page failed', error),
-          );
+          const navigator = appNavigatorKey.current;
+          navigator
+            ?.push(agreementPagePath())
+            .catch((error: unknown) => log.w('agreement page failed', error));
         }}
       >
         《用户协议和隐私政策》

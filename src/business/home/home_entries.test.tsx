@@ -12,7 +12,7 @@ import { GetProjectListEvent, eventBus } from '@/events/common_event';
 import { Application } from '@/routers/application';
 import { Router } from '@/routers/router';
 import { Routers } from '@/routers/routers';
-import type { LayoutModel } from '@/utils/layout_model';
+import { LayoutModel } from '@/utils/layout_model';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
 import { addProject, gotoNextPage, homeEntries, launchADModel, openCornerRow } from './home_entries';
 import { BottomChooseSheet } from './bottom_choose_sheet';
@@ -145,7 +145,7 @@ describe('series sheet', () => {
 describe('advert opening', () => {
   const advert = (jumpUrl: string): AdvertisementModel => {
     const a = new AdvertisementModel({ picUrl: 'http://127.0.0.1/a.png', jumpUrl });
-    a.initNetParam();
+    a.initNetParam(LayoutModel.netLink);
     return a;
   };
   const marks: [number, number][] = [];
