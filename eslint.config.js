@@ -6,7 +6,8 @@ import { layersPlugin } from './lint/import_layers.js';
 
 // What each folder of the app may import (rule in lint/import_layers.js). Paths
 // are from the repository root, without file extension.
-const records = ['src/business/*/models/**', 'src/business/common_models/**'];
+// The tile and menu record lives among the utilities but is a record like the others.
+const records = ['src/business/*/models/**', 'src/business/common_models/**', 'src/utils/layout_model'];
 const componentsAndAbove = [
   'src/**/bloc/**',
   'src/**/views/**',

@@ -12,6 +12,7 @@ import path from 'node:path';
  * repository paths), `denyPackages` (globs of package names), `because`.
  * Paths are relative to the repository root and have no file extension;
  * `*` stays within one folder, `**` spans folders, `dir/**` also matches `dir`.
+ * A type-only import of a package loads nothing, so `denyPackages` lets it pass.
  */
 
 const EXTENSION = /\.(?:tsx?|jsx?|mjs|cjs)$/;
@@ -91,7 +92,7 @@ export const importLayers = {
     if (rows.length === 0) return {};
     const fileDir = path.dirname(context.filename);
 
-    const check = (source) => {
+    const check = (source, typeOnly = false) => {
       if (!source) return;
       let specifier;
       if (source.type === 'Literal' && typeof source.value === 'string') specifier = source.value;
@@ -101,7 +102,7 @@ export const importLayers = {
       const target = targetOf(specifier, fileDir, root);
       for (const row of rows) {
         const wrong = target.pkg
-          ? row.deniedPackage(target.pkg)
+          ? !typeOnly && row.deniedPackage(target.pkg)
           : row.denied(target.file) || (row.allowed !== null && !row.allowed(target.file));
         if (wrong) {
           context.report({
@@ -113,9 +114,12 @@ export const importLayers = {
         }
       }
     };
+    const typeOnlyImport = (node) =>
+      node.importKind === 'type' ||
+      (node.specifiers.length > 0 && node.specifiers.every((s) => s.importKind === 'type'));
     return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
+      ImportDeclaration: (node) => check(node.source, typeOnlyImport(node)),
+      ExportNamedDeclaration: (node) => check(node.source, node.exportKind === 'type'),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
     };

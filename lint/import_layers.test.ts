@@ -60,6 +60,11 @@ describe('import layers', () => {
     ],
     ['a record drawing', 'src/business/common_models/sample.ts', "import { Toast } from 'antd-mobile';"],
     [
+      'the tile record importing a widget',
+      'src/utils/layout_model.ts',
+      "import { BadgeView } from '@/widgets/badge_view';",
+    ],
+    [
       'shared code importing a component',
       'src/widgets/sample.tsx',
       "import { LoginBloc } from '@/business/login/bloc/login_bloc';",
@@ -154,6 +159,12 @@ describe('import layers', () => {
        import { settings } from '@/settings';
        import { VerifyCodeType } from '@/common_configure/enums';
        import { LoginModel } from '../../login/models/login_model';`,
+    ],
+    [
+      'a record on the tile record, naming a React type',
+      'src/business/common_models/sample.ts',
+      `import type { ReactNode } from 'react';
+       import { LayoutModel } from '@/utils/layout_model';`,
     ],
     [
       'the local store on records',

@@ -22,12 +22,25 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   // Vite takes VITE_* variables from the process environment.
   Object.assign(process.env, options.env);
   const port = options.port ?? 0;
+  const proxyOrigin = options.env.VITE_WEB_VIEW_PROXY_ORIGIN;
+  const proxyPath = options.env.VITE_WEB_VIEW_PROXY_PATH;
+  // Pages of that origin reach the app's web view through this path (same origin as the app).
+  const proxy =
+    proxyOrigin && proxyPath
+      ? {
+          [proxyPath]: {
+            target: proxyOrigin,
+            changeOrigin: true,
+            rewrite: (path: string) => path.slice(proxyPath.length) || '/',
+          },
+        }
+      : undefined;
   const server = await createServer({
     root,
     configFile: fileURLToPath(new URL('../vite.config.ts', import.meta.url)),
     clearScreen: false,
     logLevel: 'warn',
-    server: { host: '127.0.0.1', port, strictPort: port !== 0, hmr: options.hmr ?? true },
+    server: { host: '127.0.0.1', port, strictPort: port !== 0, hmr: options.hmr ?? true, proxy },
   });
   const http = server.httpServer;
   if (!http) throw new Error('dev server without http server');

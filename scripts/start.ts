@@ -45,6 +45,7 @@ async function main(): Promise<void> {
     `  Open:          ${server.url}`,
     `  Demo account:  ${demoAccount.phone} / ${demoAccount.password}`,
     `  Cloud sim:     ${sims.cloudUrl}`,
+    `  SMS codes:     ${sims.cloudUrl}/__sim/sms/<mobile number>`,
     `  Gateway sim:   MQTT 127.0.0.1:${sims.mqttPort}, discovery UDP 127.0.0.1:${sims.udpPort}`,
     `  Socket bridge: ${sims.bridgeUrl}`,
     'Press Ctrl-C to stop.',

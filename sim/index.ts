@@ -24,6 +24,9 @@ export interface Simulators {
   close(): Promise<void>;
 }
 
+/** The demo account's cloud project 101 runs on this gateway; it answers through the cloud relay only. */
+const CLOUD_DEMO_GATEWAY_SN = 'ZV20G1A0123456789012';
+
 /** Starts the gateway, the cloud relaying to it and the socket bridge, all on loopback. */
 export async function startSimulators(options: SimulatorOptions = {}): Promise<Simulators> {
   const started: { close(): Promise<void> }[] = [];
@@ -34,6 +37,10 @@ export async function startSimulators(options: SimulatorOptions = {}): Promise<S
   try {
     const gateway = await startGatewaySim({ mqttPort: options.mqttPort ?? 0, udpPort: options.udpPort ?? 0 });
     started.push(gateway);
+    gateway.state.add(
+      { gwSn: CLOUD_DEMO_GATEWAY_SN, ssid: { ssidName: 'Nanshan-Store', ssidPasswd: 'nanshan-2024' } },
+      { discoverable: false },
+    );
     const cloud = await startCloudSim({ port: options.cloudPort ?? 0, gateway });
     started.push(cloud);
     const bridge = await startSocketBridge({ port: options.bridgePort ?? 0 });
@@ -66,5 +73,9 @@ export function appEnvFor(
     VITE_DISCOVERY_ADDRESS: '127.0.0.1',
     VITE_DISCOVERY_PORT: String(sims.udpPort),
     VITE_DISCOVERY_BIND_PORT: '0',
+    VITE_MAKER_WEB_HOST: sims.cloudUrl,
+    // The web view shows the cloud's pages through the dev server, on the app's own origin.
+    VITE_WEB_VIEW_PROXY_ORIGIN: sims.cloudUrl,
+    VITE_WEB_VIEW_PROXY_PATH: '/_cloud',
   };
 }

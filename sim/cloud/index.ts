@@ -10,7 +10,9 @@ import { registerMaintainRoutes } from './routes/maintain';
 import { registerLotteryRoutes } from './routes/lottery';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerHomeRoutes } from './routes/home';
+import { registerControlRoutes } from './routes/control';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
+import { registerWebPageRoutes } from './routes/web_pages';
 
 /** What the cloud needs of the simulated gateway to relay device requests. */
 export type GatewayRelay = ProjectGatewayView;
@@ -40,7 +42,9 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerLotteryRoutes(sim);
   registerOutsideRoutes(sim);
   registerHomeRoutes(sim);
+  registerControlRoutes(sim);
   registerProjectRoutes(sim, options.gateway);
+  registerWebPageRoutes(sim);
   return sim;
 }
 

@@ -243,6 +243,8 @@ export class CloudSim {
   readonly control = new CloudControl();
   readonly requests: RecordedRequest[] = [];
   anonymousToken: string;
+  /** Rewrites every JSON answer before it is sent (the demo page addresses). */
+  rewriteJson: ((json: string) => string) | null = null;
   private readonly routes: Route[] = [];
   private server: http.Server | null = null;
   private baseUrl = '';
@@ -350,7 +352,8 @@ export class CloudSim {
     if (res.writableEnded) return;
     const isText = typeof body === 'string';
     const isBytes = Buffer.isBuffer(body);
-    const payload = isText || isBytes ? body : JSON.stringify(body ?? null);
+    const json = isText || isBytes ? null : JSON.stringify(body ?? null);
+    const payload = json === null ? (body as string | Buffer) : (this.rewriteJson?.(json) ?? json);
     const fallbackType = isBytes
       ? 'application/octet-stream'
       : isText

@@ -151,6 +151,8 @@ class FrameWebView implements WebViewController {
     const target = event.target as { closest?: (selector: string) => Element | null } | null;
     const link = target?.closest?.('a[href]') as HTMLAnchorElement | null | undefined;
     if (!link || (link.target !== '' && link.target !== '_self')) return;
+    // A script link is the page's own business.
+    if (/^javascript:/i.test(link.href)) return;
     event.preventDefault();
     this.navigate(this.fromFrameUrl(link.href), true);
   }

@@ -7,4 +7,5 @@ export const testbedPages: Record<string, TestbedPage> = {
   navigator: () => import('./navigator_demo'),
   app_frame: () => import('./app_frame_demo'),
   gallery: () => import('./gallery'),
+  web_pages: () => import('./web_pages_demo'),
 };

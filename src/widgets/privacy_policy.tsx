@@ -18,7 +18,8 @@ export function agreementPagePath(): string {
   const url = `${host.endsWith('/') ? host : `${host}/`}html/protocol.html`;
   return (
     '/webPage?' +
-    `title=${encodeURIComponent('用户协议')}&&url=${encodeURIComponent(url)}&&supportShare=${encodeURIComponent('0')}`
+    // encodeURIComponent keeps exactly the route values' unreserved set.
+    `title=${encodeURIComponent('用户协议')}&&url=${encodeURIComponent(url)}&&supportShare=0`
   );
 }
 
@@ -34,8 +35,7 @@ function PrivacyText(): ReactNode {
         style={{ color: theme.primaryColor, cursor: 'pointer' }}
         onClick={() => {
           log.i('点击了“服务条款”');
-          const navigator = appNavigatorKey.current;
-          navigator
+          appNavigatorKey.current
             ?.push(agreementPagePath())
             .catch((error: unknown) => log.w('agreement page failed', error));
         }}

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { asMap, jsonDecode, type JsonMap } from '@/framework/json';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
@@ -27,11 +28,9 @@ export const CteateProjectLocal = pendingPage<{ project: ProjectInfo | null; pro
   'CteateProjectLocal',
 );
 export const CteateProjectWifiGuide = pendingPage<NoArgs>('CteateProjectWifiGuide');
-export const ProjectBusinessConfigPage = pendingPage<{
-  isShowSkip: boolean;
-  gwSn: string | undefined;
-  projectId: number;
-}>('ProjectBusinessConfigPage');
+export const ProjectBusinessConfigPage = lazy(() =>
+  import('./config/project_business_config_page').then((m) => ({ default: m.ProjectBusinessConfigPage })),
+);
 export const CteateProjectSuccess = pendingPage<{ isShowContinue: boolean }>('CteateProjectSuccess');
 export const CteateProjectRemote = pendingPage<{
   product: ProductInfoForVerifySn | null;
@@ -44,17 +43,16 @@ export const DeviceListPage = pendingPage<{ type: number; projectId: number; gwS
 export const DeviceDeletePage = pendingPage<{ projectId: number; gwSn: string | undefined }>(
   'DeviceDeletePage',
 );
-export const ResetProjectPwd = pendingPage<{
-  projectId: number;
-  phoneNum: string | undefined;
-  isProjectPwdExist: boolean;
-}>('ResetProjectPwd');
-export const ProjectMainDevicePwdMgr = pendingPage<{ projectId: number; gwSn: string | undefined }>(
-  'ProjectMainDevicePwdMgr',
+export const ResetProjectPwd = lazy(() =>
+  import('./password/reset_project_pwd').then((m) => ({ default: m.ResetProjectPwd })),
+);
+export const ProjectMainDevicePwdMgr = lazy(() =>
+  import('./password/project_main_device_pwd_mgr').then((m) => ({ default: m.ProjectMainDevicePwdMgr })),
 );
 export const AddProjectOther = pendingPage<NoArgs>('AddProjectOther');
-export const ProjectGuidePage = pendingPage<{ gwSn: string | undefined; projectId: number }>(
-  'ProjectGuidePage',
+/** Closes with the typed management password once the gateway has taken it; with nothing when left. */
+export const ProjectGuidePage = lazy(() =>
+  import('./config/project_guide_page').then((m) => ({ default: m.ProjectGuidePage })),
 );
 
 /** The JSON object in a route parameter, or null when absent, empty or not an object. */
