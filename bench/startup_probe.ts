@@ -10,11 +10,20 @@ import { median } from './report';
 export const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 30_000;
 
+export interface ScriptFile {
+  path: string;
+  /** Gzip bytes. */
+  bytes: number;
+}
+
 export interface StartupLoad {
   /** Gzip bytes of the JS and wasm files requested before the first contentful paint. */
   scriptBytes: number;
-  /** Those files, as paths with their gzip bytes. */
-  scripts: { path: string; bytes: number }[];
+  /** Those files. */
+  scripts: ScriptFile[];
+  /** Gzip bytes of the JS and wasm files requested before `selector` first matched. */
+  selectorScriptBytes: number;
+  selectorScripts: ScriptFile[];
   /** Milliseconds from the start of the navigation. */
   fcpMs: number;
   /** Milliseconds from the start of the navigation to the frame after `selector` first matched. */
@@ -126,15 +135,21 @@ export async function measureStartup(browser: Browser, target: StartupTarget): P
       }),
     }));
     if (figures.fcp === null || figures.selectorAt === null) throw new Error(`${url} was not painted`);
-    const fcp = figures.fcp;
-    const early = figures.resources.filter((r) => r.startTime < fcp && isScript(r.name));
-    const scripts = await Promise.all(
-      early.map(async (r) => ({ path: new URL(r.name).pathname, bytes: await compressedSize(r) })),
-    );
+    const scriptsBefore = (ms: number): Promise<ScriptFile[]> =>
+      Promise.all(
+        figures.resources
+          .filter((r) => r.startTime < ms && isScript(r.name))
+          .map(async (r) => ({ path: new URL(r.name).pathname, bytes: await compressedSize(r) })),
+      );
+    const total = (files: ScriptFile[]): number => files.reduce((sum, f) => sum + f.bytes, 0);
+    const scripts = await scriptsBefore(figures.fcp);
+    const selectorScripts = await scriptsBefore(figures.selectorAt);
     return {
-      scriptBytes: scripts.reduce((sum, s) => sum + s.bytes, 0),
+      scriptBytes: total(scripts),
       scripts,
-      fcpMs: fcp,
+      selectorScriptBytes: total(selectorScripts),
+      selectorScripts,
+      fcpMs: figures.fcp,
       selectorMs: figures.selectorAt,
     };
   } finally {
@@ -145,20 +160,25 @@ export async function measureStartup(browser: Browser, target: StartupTarget): P
 export interface StartupFigures {
   /** Medians over the loads. */
   scriptBytes: number;
+  selectorScriptBytes: number;
   fcpMs: number;
   selectorMs: number;
   /** The files of the load whose byte count is the median. */
-  scripts: { path: string; bytes: number }[];
+  scripts: ScriptFile[];
+  selectorScripts: ScriptFile[];
   loads: StartupLoad[];
 }
 
 function medians(loads: StartupLoad[]): StartupFigures {
   const scriptBytes = median(loads.map((l) => l.scriptBytes));
+  const selectorScriptBytes = median(loads.map((l) => l.selectorScriptBytes));
   return {
     scriptBytes,
+    selectorScriptBytes,
     fcpMs: median(loads.map((l) => l.fcpMs)),
     selectorMs: median(loads.map((l) => l.selectorMs)),
     scripts: loads.find((l) => l.scriptBytes === scriptBytes)?.scripts ?? [],
+    selectorScripts: loads.find((l) => l.selectorScriptBytes === selectorScriptBytes)?.selectorScripts ?? [],
     loads,
   };
 }
