@@ -17,9 +17,9 @@ const EARLY_SCRIPT_BUDGET = 170 * 1024;
 // paint waits for the app's scripts.
 const FCP_RATIO_TARGET = 2.5;
 // The splash page with its countdown, drawn by the app; it waits for neither the home tab nor
-// device messaging and SQLite (about 3x today).
+// device messaging and SQLite (4x to 5x today on a loaded machine, 8x with them before it).
 const SPLASH_RATIO_TARGET = 7;
-// The tabs as early as a user can have them (the splash skipped at once): about 6.5x today,
+// The tabs as early as a user can have them (the splash skipped at once): 5x to 6.5x today,
 // 9x to 10x with device messaging and SQLite before the first paint.
 const SCAFFOLD_RATIO_TARGET = 8;
 const LOADS = 3;
