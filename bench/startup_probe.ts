@@ -60,6 +60,39 @@ function compressedSize(resource: PageResource): Promise<number> {
   return size;
 }
 
+/**
+ * Runs in the page before its own scripts: records the frame after the
+ * selector first matches in `window.__startupSelectorAt`, and taps the tap
+ * target on every frame while it shows (its handler may be attached a frame
+ * after it is drawn). Plain text, so that no transpiler helper ends up in it.
+ */
+const WATCH_SCRIPT = `function ({ sel, tap }) {
+  const tapTarget = () => {
+    if (!tap) return null;
+    const all = Array.from(document.querySelectorAll(tap.selector));
+    return all.find((e) => tap.text == null || (e.textContent || '').includes(tap.text)) || null;
+  };
+  let tapping = false;
+  let seen = false;
+  const tapEachFrame = (framesLeft) => {
+    const target = tapTarget();
+    if (!target || framesLeft === 0) return;
+    target.click();
+    requestAnimationFrame(() => tapEachFrame(framesLeft - 1));
+  };
+  const observer = new MutationObserver(() => {
+    if (!tapping && tapTarget()) {
+      tapping = true;
+      requestAnimationFrame(() => tapEachFrame(300));
+    }
+    if (seen || !document.querySelector(sel)) return;
+    seen = true;
+    requestAnimationFrame(() => (window.__startupSelectorAt = performance.now()));
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}`;
+
 const isScript = (url: string): boolean => /\.(m?js|wasm)$/.test(new URL(url).pathname);
 
 /**
@@ -77,44 +110,13 @@ export async function measureStartup(browser: Browser, target: StartupTarget): P
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // The moment the selector first matches, taken at the next frame, so it is the frame that shows it.
-    await page.addInitScript(
-      ({ sel, tap }: { sel: string; tap: StartupTap | null }) => {
-        const w = window as unknown as { __startupSelectorAt?: number };
-        const tapTarget = (): HTMLElement | null => {
-          if (!tap) return null;
-          const all = [...document.querySelectorAll<HTMLElement>(tap.selector)];
-          return all.find((e) => tap.text === undefined || (e.textContent ?? '').includes(tap.text)) ?? null;
-        };
-        let tapping = false;
-        // Tapped on every frame while it shows: its handler may be attached a frame after it is drawn.
-        const tapEachFrame = (framesLeft: number): void => {
-          const target = tapTarget();
-          if (!target || framesLeft === 0) return;
-          target.click();
-          requestAnimationFrame(() => tapEachFrame(framesLeft - 1));
-        };
-        const observer = new MutationObserver(() => {
-          if (!tapping && tapTarget()) {
-            tapping = true;
-            requestAnimationFrame(() => tapEachFrame(300));
-          }
-          if (w.__startupSelectorAt !== undefined || !document.querySelector(sel)) return;
-          w.__startupSelectorAt = -1;
-          requestAnimationFrame(() => (w.__startupSelectorAt = performance.now()));
-          observer.disconnect();
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
-      },
-      { sel: target.selector, tap: target.tap ?? null },
-    );
+    const args = JSON.stringify({ sel: target.selector, tap: target.tap ?? null });
+    await page.addInitScript({ content: `(${WATCH_SCRIPT})(${args});` });
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(
       () => {
         const at = (window as unknown as { __startupSelectorAt?: number }).__startupSelectorAt;
-        return (
-          performance.getEntriesByName('first-contentful-paint').length > 0 && at !== undefined && at >= 0
-        );
+        return performance.getEntriesByName('first-contentful-paint').length > 0 && at !== undefined;
       },
       undefined,
       { timeout: LOAD_TIMEOUT_MS },
