@@ -15,8 +15,8 @@ import { median, ms, ratio, type BenchReport } from './report';
 
 const ROWS = 5000;
 const RUNS = 21;
-// Decrypting one row in ten costs about one bare read more today (2x).
-const FIRST_READ_TARGET = 3;
+// The first read after a start decrypts one row in ten again: today about 1.8x a later read.
+const FIRST_READ_TARGET = 2.5;
 
 /** Times each body `runs` times, taking them in turn, so that all see the same machine state. */
 async function timeInTurn(
@@ -117,8 +117,8 @@ export async function run(report: BenchReport): Promise<void> {
     `median ${ms.format(s)} against ${ms.format(b)}; platform query ${ms.format(p)}, the store's own work ${ms.format(s - p)}`,
   );
   report.atMost(
-    `first read (${ROWS / 10} passwords decrypted) against bare sql.js`,
-    median(firstTimes) / b,
+    `first read (${ROWS / 10} passwords decrypted) against a later read`,
+    median(firstTimes) / s,
     FIRST_READ_TARGET,
     ratio,
     `median ${ms.format(median(firstTimes))}`,

@@ -34,10 +34,10 @@ describe('app frame in Chromium', () => {
     await expect
       .poll(() => tab(page, '主页').getAttribute('aria-selected'), { timeout: 10_000 })
       .toBe('true');
-    // The home tab's page loads on its own; mark it once it is there.
+    // The home page's code arrives after the tabs are built.
     await expect
-      .poll(() => page.evaluate(() => document.querySelector('[data-tab="0"]')?.firstElementChild != null))
-      .toBe(true);
+      .poll(() => page.locator('[data-tab="0"] > *').count(), { timeout: 10_000 })
+      .toBeGreaterThan(0);
     await page.evaluate(() => {
       const node = document.querySelector('[data-tab="0"]')?.firstElementChild as
         (Element & { e2eMark?: string }) | null;

@@ -1,6 +1,7 @@
 import { startCloudSim, type CloudSimHandle } from './cloud/index';
 import { startGatewaySim, type GatewaySimHandle } from './gateway/index';
 import { startSocketBridge, type SocketBridgeHandle } from './bridge/index';
+import { seedDemoProjects } from './cloud/demo_projects';
 
 export interface SimulatorOptions {
   /** Ports on 127.0.0.1; 0 or absent = chosen at run time. */
@@ -8,6 +9,8 @@ export interface SimulatorOptions {
   mqttPort?: number;
   udpPort?: number;
   bridgePort?: number;
+  /** Seeds the demo account's projects in every card state (`npm start`). */
+  demo?: boolean;
 }
 
 export interface Simulators {
@@ -24,6 +27,9 @@ export interface Simulators {
   close(): Promise<void>;
 }
 
+/** The demo account's cloud project 101 runs on this gateway; it answers through the cloud relay only. */
+const CLOUD_DEMO_GATEWAY_SN = 'ZV20G1A0123456789012';
+
 /** Starts the gateway, the cloud relaying to it and the socket bridge, all on loopback. */
 export async function startSimulators(options: SimulatorOptions = {}): Promise<Simulators> {
   const started: { close(): Promise<void> }[] = [];
@@ -34,8 +40,13 @@ export async function startSimulators(options: SimulatorOptions = {}): Promise<S
   try {
     const gateway = await startGatewaySim({ mqttPort: options.mqttPort ?? 0, udpPort: options.udpPort ?? 0 });
     started.push(gateway);
+    gateway.state.add(
+      { gwSn: CLOUD_DEMO_GATEWAY_SN, ssid: { ssidName: 'Nanshan-Store', ssidPasswd: 'nanshan-2024' } },
+      { discoverable: false },
+    );
     const cloud = await startCloudSim({ port: options.cloudPort ?? 0, gateway });
     started.push(cloud);
+    if (options.demo) seedDemoProjects(cloud.sim.state, gateway.state);
     const bridge = await startSocketBridge({ port: options.bridgePort ?? 0 });
     started.push(bridge);
     return {

@@ -55,6 +55,12 @@ export interface AppSettings {
   webViewProxyPath: string;
   /** Shop pages the two built-in home adverts open. */
   defaultAdvertUrls: readonly [string, string];
+  /** The maker's forum page, opened outside the app by the user tab's "反馈". */
+  forumUrl: string;
+  /** Cloud and update base addresses of the three test environments offered after the production pair. */
+  testHostPairs: ReadonlyArray<{ api: string; web: string }>;
+  /** The one-line rights notice at the foot of the about page. */
+  rightsNotice: string;
 }
 
 function env(name: string): string | undefined {
@@ -101,6 +107,13 @@ const defaults: AppSettings = {
     env('VITE_DEFAULT_ADVERT_URL_1') ?? 'https://shop.example.invalid/item/1001',
     env('VITE_DEFAULT_ADVERT_URL_2') ?? 'https://shop.example.invalid/item/1002',
   ],
+  forumUrl: env('VITE_FORUM_URL') ?? 'https://forum.example.invalid/',
+  testHostPairs: [
+    { api: 'http://test1-api.example.invalid/', web: 'http://test1-web.example.invalid/' },
+    { api: 'http://test2-api.example.invalid/', web: 'http://test2-web.example.invalid/' },
+    { api: 'http://test2-lb.example.invalid/', web: 'http://test2-web.example.invalid/' },
+  ],
+  rightsNotice: 'Copyright © 2026 Zorvik. All Rights Reserved.',
 };
 
 let current: AppSettings = { ...defaults };

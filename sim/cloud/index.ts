@@ -10,6 +10,7 @@ import { registerMaintainRoutes } from './routes/maintain';
 import { registerLotteryRoutes } from './routes/lottery';
 import { registerOutsideRoutes } from './routes/outside';
 import { registerHomeRoutes } from './routes/home';
+import { registerControlRoutes } from './routes/control';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
 import { registerWebPageRoutes } from './routes/web_pages';
 
@@ -41,6 +42,7 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerLotteryRoutes(sim);
   registerOutsideRoutes(sim);
   registerHomeRoutes(sim);
+  registerControlRoutes(sim);
   registerProjectRoutes(sim, options.gateway);
   registerWebPageRoutes(sim);
   return sim;

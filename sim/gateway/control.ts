@@ -25,6 +25,8 @@ export interface FaultEffect {
   nonJson?: boolean;
   /** Answer this non-zero code instead of handling the request. */
   retCode?: number;
+  /** Fields that replace those of the handled answer (e.g. an empty list). */
+  answerFields?: { [key: string]: unknown };
 }
 
 interface FaultRule {

@@ -175,7 +175,7 @@ export async function startGatewaySim(options: GatewaySimOptions = {}): Promise<
     const answer =
       effect.retCode !== undefined && effect.retCode !== 0
         ? { forwardType: OPERATIONS[topicWord] ?? null, retCode: effect.retCode }
-        : answerRequest(gateway, topicWord, payload);
+        : { ...answerRequest(gateway, topicWord, payload), ...effect.answerFields };
     const envelope = {
       taskId: effect.wrongTaskId ? randomTaskId() : taskId,
       optType: OPT_TYPE,

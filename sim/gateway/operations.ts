@@ -18,6 +18,8 @@ export const DISCOVERY_FT = 10051;
 /** Codes the gateway answers. */
 export const RET_BAD_PASSWORD = 10003;
 export const RET_BAD_PARAMETER = 20001;
+/** The old password of a password change is not the gateway's. */
+export const RET_OLD_PASSWORD_WRONG = 20002;
 
 export function topicWordOf(forwardType: number): string | null {
   for (const [word, ft] of Object.entries(OPERATIONS)) if (ft === forwardType) return word;
@@ -118,7 +120,7 @@ export function answerRequest(gateway: SimGateway, topicWord: string, payload: S
       const oldPass = devicePassword(gateway, payload['oldPasswd']);
       const newPass = devicePassword(gateway, payload['newPasswd']);
       if (oldPass === null || newPass === null) return reply(RET_BAD_PARAMETER);
-      if (oldPass !== gateway.managementPassword) return reply(RET_BAD_PASSWORD);
+      if (oldPass !== gateway.managementPassword) return reply(RET_OLD_PASSWORD_WRONG);
       gateway.managementPassword = newPass;
       return reply(0);
     }

@@ -15,6 +15,8 @@ export const ProjectInfoWhere = {
   localProjects: `${names.projectId} < 0`,
   /** whereArgs: [projectId] */
   byProjectId: `${names.projectId} = ?`,
+  /** whereArgs: [gwSn] */
+  bySourceSn: `${names.sourceSn} = ?`,
   /** whereArgs: [gwSn, gwSn] */
   bySourceOrHisSn: `${names.sourceSn} = ? OR ${names.hisSourceSn} = ?`,
 } as const;

@@ -59,6 +59,15 @@ describe('a declared record', () => {
     expect(() => SAMPLE.fromRow({ count: 'x' })).toThrow(JsonReadError);
   });
 
+  it('reads rows alike whether or not its keys can be written out as code', () => {
+    const ODD = declareRecord('Odd', {
+      'odd key; x': intField(0, { since: 1 }),
+      on: boolField(false, { since: 1 }),
+    });
+    expect(ODD.fromRow({ 'odd key; x': null, on: 1 })).toEqual({ 'odd key; x': 0, on: true });
+    expect(() => ODD.fromRow({ 'odd key; x': 'x' })).toThrow(JsonReadError);
+  });
+
   it('hands the fields another record shares to that record', () => {
     const OTHER = declareRecord('Other', { code: textField(), ...SAMPLE.fieldsAlsoIn('Other') });
     expect(OTHER.keys).toEqual(['code', 'count']);

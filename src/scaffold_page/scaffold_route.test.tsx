@@ -13,6 +13,7 @@ import { onTabTapped } from './tab_taps';
 const probe = vi.hoisted(() => ({
   homeMounts: 0,
   projectMounts: 0,
+  userMounts: 0,
   changePage: null as ((i: number) => void) | null,
 }));
 
@@ -40,6 +41,17 @@ vi.mock('@/business/project/views', async (original) => {
   return { ...(await original<object>()), ProjectMain };
 });
 
+vi.mock('@/business/user/views', async (original) => {
+  const { useEffect } = await import('react');
+  function User() {
+    useEffect(() => {
+      probe.userMounts++;
+    }, []);
+    return <p>user page</p>;
+  }
+  return { ...(await original<object>()), User };
+});
+
 function tab(label: string): HTMLElement {
   return within(screen.getByRole('tablist')).getByRole('tab', { name: label });
 }
@@ -58,6 +70,7 @@ describe('tab scaffold', () => {
   beforeEach(() => {
     probe.homeMounts = 0;
     probe.projectMounts = 0;
+    probe.userMounts = 0;
     Application.myGlobals = new MyGlobals();
   });
 
@@ -65,11 +78,11 @@ describe('tab scaffold', () => {
     renderScaffold();
     expect(probe.homeMounts).toBe(1);
     expect(probe.projectMounts).toBe(1);
+    expect(probe.userMounts).toBe(1);
     // Tabs whose module has no page yet show their title only.
     for (const [index, title] of [
       [1, '产品库'],
       [3, '工具'],
-      [4, '我的'],
     ] as const) {
       expect(within(section(index)).getByText(title)).toBeInTheDocument();
     }
@@ -83,6 +96,7 @@ describe('tab scaffold', () => {
     expect(screen.getByRole('button', { name: 'projects 2' })).toBeVisible();
     expect(probe.homeMounts).toBe(1);
     expect(probe.projectMounts).toBe(1);
+    expect(probe.userMounts).toBe(1);
   });
 
   it('shows only the current page and lets the home page and the scaffold key switch tabs', () => {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
@@ -46,4 +46,21 @@ export function cleanUpPageHost(): void {
   });
   appNavigatorKey.current = null;
   Application.router = null;
+}
+
+/** Whether the shown page is still on the stack. */
+export function isPageOpen(host: PageHost): boolean {
+  return host.navigator.routes.some((r) => r.name === 'page');
+}
+
+/** The input with that key. */
+export function field(key: string): HTMLInputElement {
+  const input = document.querySelector<HTMLInputElement>(`input[data-key="${key}"]`);
+  if (!input) throw new Error(`no input ${key}`);
+  return input;
+}
+
+/** Types `text` into the input with that key, replacing what it held. */
+export function typeInto(key: string, text: string): void {
+  fireEvent.change(field(key), { target: { value: text } });
 }

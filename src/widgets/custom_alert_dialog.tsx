@@ -155,6 +155,8 @@ function AlertBox(props: {
             lineHeight: oneButton && box.lineHeight > 0 ? box.lineHeight : 1.0,
             textOverflow: oneButton ? 'ellipsis' : undefined,
             textAlign: align,
+            // Line breaks of the content text start new lines.
+            whiteSpace: 'pre-line',
           }}
         >
           {box.content}

@@ -416,7 +416,9 @@ export function Home({ changePage }: HomeArgs): ReactNode {
         </div>
         <img
           data-key="home_addIcon"
-          src={imageUrl('images/icon_project_add_guide.png')}
+          src={imageUrl(
+            isDark ? 'images/icon_project_add_guide_dark.png' : 'images/icon_project_add_guide.png',
+          )}
           alt="添加项目"
           onClick={() => void addProject(changePage).catch((e: unknown) => log.w('add project failed', e))}
           style={{ display: 'block', width: '100%', marginTop: pt(12), cursor: 'pointer' }}

@@ -114,7 +114,7 @@ export class ProjectInfo extends Equatable {
    * holds 1, so columns added by an upgrade (NULL in old rows) read false.
    */
   static fromDbJson(row: ProjectInfoRow): ProjectInfo {
-    return new ProjectInfo(PROJECT_INFO.fromRow(row));
+    return PROJECT_INFO.fromRow(row, new ProjectInfo());
   }
 
   /** The row form: 26 columns, booleans as 1/0. */

@@ -153,9 +153,13 @@ export class ProjectService {
     return ProjectService.writeConfig('projectBusyConfig', BUSY_CONFIG_TIMEOUT_MS, projectId, gwSn, config);
   }
 
-  /** Writes the configuration of the first-time guide; waits up to 5 s. */
+  /**
+   * Writes the configuration of the first-time guide; waits up to 10 s like the
+   * business configuration, since the gateway takes the new management password
+   * even when it applies the rest slowly.
+   */
   static projectGuideConfig(projectId: number, gwSn: string, config: CommonSceneConfig): Promise<Result> {
-    return ProjectService.writeConfig('projectGuideConfig', DEVICE_TIMEOUT_MS, projectId, gwSn, config);
+    return ProjectService.writeConfig('projectGuideConfig', BUSY_CONFIG_TIMEOUT_MS, projectId, gwSn, config);
   }
 
   /** `oldPasswd` and `newPasswd` are scrambled by `MqttClientUtil.getDevicePassword`. */

@@ -191,7 +191,7 @@ describe('operations', () => {
         '/ctrl',
         ['gwSn', 'iAC'],
         true,
-        5000,
+        10_000,
       ],
       [
         'modifyDevicePwd',
@@ -317,7 +317,7 @@ describe('payloads', () => {
     expect(g.received[1]!.payload['oldPasswd']).toEqual(new Array(32).fill(null));
   });
 
-  it('the business configuration waits 10 s, the guide 5 s', async () => {
+  it('the business configuration and the guide both wait 10 s', async () => {
     await connectLocal(DEFAULT_GATEWAY_SN);
     gateway.control.drop({ topicWord: '/ctrl' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -332,10 +332,11 @@ describe('payloads', () => {
     const guide = outcome(
       ProjectService.projectGuideConfig(-1, DEFAULT_GATEWAY_SN, config(DEFAULT_GATEWAY_SN)),
     );
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(guide.settled).toBe(true);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(guide.settled).toBe(false);
     expect(busy.settled).toBe(false);
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(guide.settled).toBe(true);
     expect(busy.settled).toBe(true);
   });
 });

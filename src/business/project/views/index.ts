@@ -1,4 +1,6 @@
+import { lazy } from 'react';
 import { asMap, jsonDecode, type JsonMap } from '@/framework/json';
+import type { ProjectListBloc } from '@/business/project/bloc/list/project_list_bloc';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
 import { anyParamsRoute, page, pendingPage } from '@/routers/pending_page';
@@ -14,10 +16,12 @@ import {
 type NoArgs = Record<string, never>;
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const ProjectDetailPage = pendingPage<{ projectId: number; pwd: string | undefined }>(
-  'ProjectDetailPage',
+export const ProjectDetailPage = lazy(() => import('./detail/project_detail_page'));
+/** The projects tab; `listBloc` is the list component of the running tab (the home tab re-queries it). */
+export const ProjectMain = Object.assign(
+  lazy(() => import('./main/project_main')),
+  { listBloc: null as ProjectListBloc | null },
 );
-export const ProjectMain = pendingPage<NoArgs>('ProjectMain');
 export const ProjectDiscoverPage = pendingPage<NoArgs>('ProjectDiscoverPage');
 /** Without a project id: create a project; with one and the flag set: replace its main device. */
 export const AddProjectBysn = pendingPage<{ projectId: number | null; isChangeMainDevice: boolean }>(
@@ -27,34 +31,31 @@ export const CteateProjectLocal = pendingPage<{ project: ProjectInfo | null; pro
   'CteateProjectLocal',
 );
 export const CteateProjectWifiGuide = pendingPage<NoArgs>('CteateProjectWifiGuide');
-export const ProjectBusinessConfigPage = pendingPage<{
-  isShowSkip: boolean;
-  gwSn: string | undefined;
-  projectId: number;
-}>('ProjectBusinessConfigPage');
+export const ProjectBusinessConfigPage = lazy(() =>
+  import('./config/project_business_config_page').then((m) => ({ default: m.ProjectBusinessConfigPage })),
+);
 export const CteateProjectSuccess = pendingPage<{ isShowContinue: boolean }>('CteateProjectSuccess');
 export const CteateProjectRemote = pendingPage<{
   product: ProductInfoForVerifySn | null;
   controlCode: string | undefined;
   mac: string | undefined;
 }>('CteateProjectRemote');
-export const DeviceListPage = pendingPage<{ type: number; projectId: number; gwSn: string | undefined }>(
-  'DeviceListPage',
+export const DeviceListPage = lazy(() => import('./device/device_list_page'));
+export const DeviceDeletePage = lazy(() => import('./device/device_delete_page'));
+/** Pushed as page objects by the projects tab and the detail page. */
+export const DeviceMessageList = pendingPage<{ projectId: number }>('DeviceMessageList');
+export const ProjectNetCheck = pendingPage<{ projectId: number }>('ProjectNetCheck');
+export const ProjectInfoPage = pendingPage<{ projectId: number }>('ProjectInfoPage');
+export const ResetProjectPwd = lazy(() =>
+  import('./password/reset_project_pwd').then((m) => ({ default: m.ResetProjectPwd })),
 );
-export const DeviceDeletePage = pendingPage<{ projectId: number; gwSn: string | undefined }>(
-  'DeviceDeletePage',
-);
-export const ResetProjectPwd = pendingPage<{
-  projectId: number;
-  phoneNum: string | undefined;
-  isProjectPwdExist: boolean;
-}>('ResetProjectPwd');
-export const ProjectMainDevicePwdMgr = pendingPage<{ projectId: number; gwSn: string | undefined }>(
-  'ProjectMainDevicePwdMgr',
+export const ProjectMainDevicePwdMgr = lazy(() =>
+  import('./password/project_main_device_pwd_mgr').then((m) => ({ default: m.ProjectMainDevicePwdMgr })),
 );
 export const AddProjectOther = pendingPage<NoArgs>('AddProjectOther');
-export const ProjectGuidePage = pendingPage<{ gwSn: string | undefined; projectId: number }>(
-  'ProjectGuidePage',
+/** Closes with the typed management password once the gateway has taken it; with nothing when left. */
+export const ProjectGuidePage = lazy(() =>
+  import('./config/project_guide_page').then((m) => ({ default: m.ProjectGuidePage })),
 );
 
 /** The JSON object in a route parameter, or null when absent, empty or not an object. */

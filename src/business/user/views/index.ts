@@ -4,8 +4,6 @@ import { textParam, withInts } from '@/routers/route_params';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { registerRealNamePages } from '@/utils/real_name_pages';
 
-type NoArgs = Record<string, never>;
-
 export interface UserAuthArgs {
   title: string;
   number: number;
@@ -14,10 +12,10 @@ export interface UserAuthArgs {
   mode: number;
 }
 
-// Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const User = pendingPage<NoArgs>('User');
-export const AboutUs = pendingPage<NoArgs>('AboutUs');
-export const ThemePage = pendingPage<NoArgs>('ThemePage');
+// Pages of this module, each loaded when first opened; the pending ones open the not-found page.
+export const User = lazy(() => import('./user'));
+export const AboutUs = lazy(() => import('./about_us'));
+export const ThemePage = lazy(() => import('./theme_page'));
 export const UserAuth = pendingPage<UserAuthArgs>('UserAuth');
 export const UserShare = lazy(() => import('./user_share').then((m) => ({ default: m.UserShare })));
 export const UserRightsExchangeBatch = pendingPage<{ username: string | undefined }>(

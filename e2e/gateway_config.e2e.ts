@@ -1,0 +1,149 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appEnvFor, startSimulators, type Simulators } from '../sim/index';
+import { DEFAULT_GATEWAY_SN } from '../sim/gateway/index';
+import { startDevServer, type DevServer } from '../scripts/dev_server';
+import { appLauncher, navigationSettled, screenshot } from './support/browser';
+
+const SN = DEFAULT_GATEWAY_SN;
+const CONFIG_ROUTE = `/project/local/create/config?isShowSkip=false&gwSn=${SN}&projectId=-1`;
+
+/** Opens a route as the project detail page does, through the app's own router. */
+async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) => {
+    void Application.navigateRightTo(${JSON.stringify(path)});
+  })`);
+  await navigationSettled(page);
+}
+
+/** Waits until the splash page has made way for the tabs, as the user sees them before any project page. */
+async function pastStart(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByRole('tab', { name: '主页', exact: true }).getAttribute('aria-selected'), {
+      timeout: 15_000,
+    })
+    .toBe('true');
+}
+
+const input = (page: Page, key: string) => page.locator(`input[data-key="${key}"]`);
+
+/**
+ * The business configuration of the gateway on the local network: read from
+ * the simulated gateway over its broker, changed to a static address and a new
+ * Wi-Fi name, written back, and shown again when the page is opened again.
+ * The simulators and dev server are this file's own, so that the gateway's
+ * side can be inspected.
+ */
+describe('gateway configuration in Chromium', () => {
+  const openApp = appLauncher();
+  let sims: Simulators;
+  let server: DevServer;
+
+  beforeAll(async () => {
+    sims = await startSimulators();
+    server = await startDevServer({ env: appEnvFor(sims), hmr: false });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await sims?.close();
+  });
+
+  it('changes the WAN mode to static and the Wi-Fi name, and shows them again after reopening', async () => {
+    const app = await openApp({ appUrl: server.url });
+    const { page } = app;
+    const gateway = sims.gateway.state.gateway(SN);
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    // On Wi-Fi the app finds the gateway, connects to its broker and reads its capabilities.
+    await expect
+      .poll(() => gateway.received.filter((r) => r.topicWord === '/getability').length, { timeout: 20_000 })
+      .toBe(1);
+    await pastStart(page);
+
+    await openRoute(page, CONFIG_ROUTE);
+    await expect
+      .poll(() => input(page, 'project_bycfg_ssid_name').inputValue(), { timeout: 10_000 })
+      .toBe('Tandry-Office');
+    await expect.poll(() => page.getByRole('button', { name: '上网方式' }).textContent()).toContain('DHCP');
+    await expect.poll(() => page.getByText('正在加载中...').count()).toBe(0);
+    await screenshot(page, 'business-config-light');
+
+    await page.getByRole('button', { name: '上网方式' }).click();
+    await page.locator('.adm-popover-menu-item-text', { hasText: '静态IP' }).click();
+    await input(page, 'project_bycfg_static_ip').fill('192.168.10.20');
+    await input(page, 'project_bycfg_static_mask').fill('255.255.255.0');
+    await input(page, 'project_bycfg_static_gateway').fill('192.168.10.1');
+    await input(page, 'project_bycfg_static_dns1').fill('223.5.5.5');
+    await input(page, 'project_bycfg_static_dns2').fill('');
+    await input(page, 'project_bycfg_ssid_name').fill('Tandry-Shop');
+    await page.getByText('配置完成').click();
+    await page.getByText('修改上网方式可能导致网络异常，您确定配置吗？').waitFor();
+    await screenshot(page, 'business-config-confirm');
+    await page.locator('[data-key="custom_alert_dialog_second"]').click();
+
+    await page.getByText('您已重置Wi-Fi名称和密码').waitFor({ timeout: 10_000 });
+    await expect.poll(() => page.getByText(/Wi-Fi名称：Tandry-Shop/).count()).toBe(1);
+    await screenshot(page, 'business-config-wifi-done');
+    expect(gateway.wan).toMatchObject({ wLm: 0, wIp: -1062729196, gIp: -1062729215, d2: 0 });
+    expect(gateway.ssid).toMatchObject({
+      ssidName: 'Tandry-Shop',
+      ssidPasswd: 'wifi-pass-01',
+      ssidSecMode: 4,
+    });
+    await page.getByText('知道了').click();
+    await navigationSettled(page);
+    await expect.poll(() => page.locator('input[data-key="project_bycfg_ssid_name"]').count()).toBe(0);
+
+    await openRoute(page, CONFIG_ROUTE);
+    await expect
+      .poll(() => input(page, 'project_bycfg_ssid_name').inputValue(), { timeout: 10_000 })
+      .toBe('Tandry-Shop');
+    await expect.poll(() => page.getByRole('button', { name: '上网方式' }).textContent()).toContain('静态IP');
+    expect(await input(page, 'project_bycfg_static_ip').inputValue()).toBe('192.168.10.20');
+    expect(await input(page, 'project_bycfg_static_gateway').inputValue()).toBe('192.168.10.1');
+    expect(await input(page, 'project_bycfg_static_dns1').inputValue()).toBe('223.5.5.5');
+    expect(await input(page, 'project_bycfg_static_dns2').inputValue()).toBe('0.0.0.0');
+    await expect.poll(() => page.getByText('正在加载中...').count()).toBe(0);
+    await screenshot(page, 'business-config-reopened-light');
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    await screenshot(page, 'business-config-reopened-dark');
+    expect(app.errors).toEqual([]);
+    // The Wi-Fi password was read and shown, but never logged.
+    expect(consoleLines.some((l) => l.includes('GetConfigSuccessState'))).toBe(true);
+    expect(consoleLines.filter((l) => l.includes('wifi-pass-01'))).toEqual([]);
+  });
+
+  it('shows the project password page in its modes, light and dark', async () => {
+    const gateway = sims.gateway.state.gateway(SN);
+    const asked = () => gateway.received.filter((r) => r.topicWord === '/getability').length;
+    const before = asked();
+    const app = await openApp({ appUrl: server.url });
+    const { page } = app;
+    // The guide offers the modes the gateway reports, so its capabilities must be in first.
+    await expect.poll(asked, { timeout: 20_000 }).toBe(before + 1);
+    await openRoute(
+      page,
+      'projectDetail/ResetProjectPwd?projectId=101&phoneNum=13800138000&isProjectPwdExist=true',
+    );
+    await page.getByRole('heading', { name: '修改密码' }).waitFor();
+    await screenshot(page, 'project-password-change-light');
+    await page.getByText('忘记旧密码？').click();
+    await page.getByRole('heading', { name: '重置密码' }).waitFor();
+    expect(await page.getByRole('note').textContent()).toContain('当前使用手机号*8000');
+    await screenshot(page, 'project-password-reset-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    await screenshot(page, 'project-password-reset-dark');
+
+    await openRoute(page, `projectDetail/ProjectMainDevicePwdMgr?projectId=-1&gwSn=${SN}`);
+    await page.getByRole('heading', { name: '修改设备密码' }).waitFor();
+    await screenshot(page, 'device-password-dark');
+    await openRoute(page, `/project/guide?gwSn=${SN}&projectId=-1`);
+    await page.getByRole('heading', { name: '配置向导' }).waitFor();
+    await screenshot(page, 'project-guide-dark');
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appLauncher, navigationSettled, screenshot } from './support/browser';
+
+/** The carousel's pictures that arrived from the simulated cloud, in display order. */
+function loadedAdverts(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLImageElement>('.adm-swiper-item img')]
+      .filter((img) => img.complete && img.naturalWidth > 0)
+      .map((img) => new URL(img.src).pathname),
+  );
+}
+
+describe('start and home tab in Chromium', () => {
+  const openApp = appLauncher();
+
+  it('goes from the splash page through the privacy notice to the home tab with the cloud adverts', async () => {
+    // A fresh installation with a stored login flag (the entries' gate reads only the store).
+    const app = await openApp({ prefs: { isLogin: true, username: '13800138000' } });
+    const { page } = app;
+    const skip = page.getByRole('button', { name: /跳过广告/ });
+    await expect.poll(() => skip.textContent(), { timeout: 10_000 }).toMatch(/跳过广告 [321]/);
+    await screenshot(page, 'splash');
+
+    await expect.poll(() => page.getByRole('tab', { name: '主页' }).count(), { timeout: 10_000 }).toBe(1);
+    expect(await skip.count()).toBe(0);
+    const notice = page.getByText('用户协议和隐私政策', { exact: true });
+    await expect.poll(() => notice.count(), { timeout: 5_000 }).toBe(1);
+    await page.getByText('同意', { exact: true }).click();
+    await expect.poll(() => notice.count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.PrivacyPolic'))).toBe('b:false');
+
+    // The first-run guide, once.
+    await page.getByRole('button', { name: '我知道了' }).click();
+    await expect.poll(() => page.getByText('“远程运维”移到这里了哦～').count()).toBe(0);
+
+    await expect
+      .poll(() => loadedAdverts(page), { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(['/static/ad/1.png', '/static/ad/2.png', '/static/ad/3.png']));
+    const order = await loadedAdverts(page);
+    expect(order.filter((p) => p.startsWith('/static/ad/')).slice(0, 3)).toEqual([
+      '/static/ad/1.png',
+      '/static/ad/2.png',
+      '/static/ad/3.png',
+    ]);
+    await screenshot(page, 'home-light');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    await screenshot(page, 'home-dark');
+    await page.emulateMedia({ colorScheme: 'light' });
+
+    await page.locator('[data-key="productPlanList_酒店"]').click();
+    const sheet = page.getByTestId('bottom_choose_sheet');
+    await expect
+      .poll(() => sheet.locator('button').allTextContents())
+      .toEqual(['Dorra系列', '智慧家居', '取消']);
+    await screenshot(page, 'series-sheet');
+    await sheet.getByText('Dorra系列').click();
+    await navigationSettled(page);
+    // The scene configuration is not part of the app yet: its page is the not-found page.
+    await expect.poll(() => page.getByText('敬请期待').count()).toBeGreaterThan(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await navigationSettled(page);
+    expect(await page.getByText('出方案').count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('on a later start shows neither the notice nor the guide, and skipping leaves at once', async () => {
+    const app = await openApp();
+    const { page } = app;
+    const skip = page.getByRole('button', { name: /跳过广告/ });
+    await expect.poll(() => skip.count(), { timeout: 10_000 }).toBe(1);
+    await skip.click();
+    await expect.poll(() => page.getByRole('tab', { name: '主页' }).count()).toBe(1);
+    await page.waitForTimeout(2500);
+    expect(await page.getByText('用户协议和隐私政策', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('我知道了').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
+import { projectArea } from '@sim/cloud/project_state';
+import { demoAccount, demoVerifyCode, md5 } from '@sim/cloud/state';
+import { configureSettings } from '@/settings';
+import { recordBlocs } from '@/test_support/bloc_recorder';
+import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
+import { ProjectPasswordBloc } from './project_password_bloc';
+import { GetAuthEvent, ModifyPasswordEvent, ResetPasswordEvent } from './project_password_event';
+
+const ID = 101;
+let cloud: CloudSimHandle;
+let record: ReturnType<typeof recordBlocs>;
+
+beforeEach(async () => {
+  cloud = await startCloudSim();
+  configureSettings({ defaultCloudHost: cloud.url });
+  const token = cloud.sim.state.issueToken(cloud.sim.state.accounts.get(demoAccount.phone)!);
+  await LoginDataManager.save(new LoginModel(token, '1001', demoAccount.phone));
+  record = recordBlocs();
+});
+
+afterEach(async () => {
+  record.stop();
+  await cloud.close();
+});
+
+const project = () => cloud.sim.state.projects.find((p) => p.info['projectId'] === ID)!;
+const storedDigest = (): string => projectArea(cloud.sim.state).extraOf(project()).projectPwd;
+const bodies = (name: string) =>
+  cloud.sim.requests.filter((r) => r.path.endsWith(`/${name}`)).map((r) => r.body as Record<string, unknown>);
+
+describe('ProjectPasswordBloc', () => {
+  it('creates a password without an old one, then changes it with the old one', async () => {
+    const bloc = new ProjectPasswordBloc();
+    bloc.add(new ModifyPasswordEvent(ID, '', 'first-pw1'));
+    bloc.add(new ModifyPasswordEvent(ID, 'first-pw1', 'second-pw2'));
+    await vi.waitFor(() =>
+      expect(record.seen).toEqual([
+        'ShowDialogState',
+        'ModifyPasswordSuccessState',
+        'ShowDialogState',
+        'ModifyPasswordSuccessState',
+      ]),
+    );
+    const [create, change] = bodies('updateProjectPwd');
+    expect(create).toEqual({ projectId: ID, projectPassword: md5('first-pw1') });
+    expect(change).toEqual({
+      projectId: ID,
+      projectPasswordOld: md5('first-pw1'),
+      projectPassword: md5('second-pw2'),
+    });
+    expect(storedDigest()).toBe(md5('second-pw2'));
+  });
+
+  it('a wrong old password fails, then the cloud code goes to the observer', async () => {
+    const bloc = new ProjectPasswordBloc();
+    bloc.add(new ModifyPasswordEvent(ID, '', 'first-pw1'));
+    bloc.add(new ModifyPasswordEvent(ID, 'wrong-pw', 'second-pw2'));
+    await vi.waitFor(() =>
+      expect(record.seen.slice(2)).toEqual(['ShowDialogState', 'ModifyPasswordFailureState', 'error 20006']),
+    );
+    expect(storedDigest()).toBe(md5('first-pw1'));
+  });
+
+  it('resets with the SMS code the cloud sent, and refuses a wrong code', async () => {
+    const bloc = new ProjectPasswordBloc();
+    bloc.add(new ResetPasswordEvent(ID, demoVerifyCode, 'reset-pw1'));
+    bloc.add(new GetAuthEvent(ID));
+    bloc.add(new ResetPasswordEvent(ID, '000000', 'reset-pw1'));
+    bloc.add(new ResetPasswordEvent(ID, demoVerifyCode, 'reset-pw1'));
+    await vi.waitFor(() =>
+      expect(record.seen).toEqual([
+        'ShowDialogState',
+        'ModifyPasswordFailureState',
+        'error 20007',
+        'ShowDialogState',
+        'GetAuthcodeSuccessState',
+        'ShowDialogState',
+        'ModifyPasswordFailureState',
+        'error 20007',
+        'ShowDialogState',
+        'ModifyPasswordSuccessState',
+      ]),
+    );
+    expect(bodies('resetProjectPwd')[2]).toEqual({
+      projectId: ID,
+      authCode: demoVerifyCode,
+      projectPassword: md5('reset-pw1'),
+    });
+    expect(storedDigest()).toBe(md5('reset-pw1'));
+  });
+
+  it('a failed code request gives its failure state, then the error', async () => {
+    const bloc = new ProjectPasswordBloc();
+    bloc.add(new GetAuthEvent(999));
+    await vi.waitFor(() =>
+      expect(record.seen).toEqual(['ShowDialogState', 'GetAuthcodeFailureState', 'error 40004']),
+    );
+  });
+});

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
+import { duCss } from '@/framework/screen';
+import { useNavigator, usePage } from '@/framework/navigator';
+import { eventBus, GetProjectListEvent } from '@/events/common_event';
+import { CapabilityUtil } from '@/business/project/capability/capability_util';
+import { ProjectCapabilityEnum } from '@/business/project/capability/project_capability_enum';
+import type { CommonSceneConfig } from '@/business/project/models/project_busy_config';
+import { ProjectBusinessConfigBloc } from '@/business/project/bloc/business_config/project_business_config_bloc';
+import {
+  ConfigEnvet,
+  EditInfoEvent,
+  GetConfigEvent,
+  NavigateToProjectListEvent,
+  SwichNetTypeChangeEvent,
+  UpdatePageEvent,
+} from '@/business/project/bloc/business_config/project_business_config_event';
+import {
+  ConfigFailureState,
+  ConfigSuccessState,
+  GetConfigFailureState,
+  GetConfigSuccessState,
+  NavigateToProjectListState,
+  ShowDialogState,
+  SwichNetTypeChangeState,
+  type ProjectBusinessConfigState,
+} from '@/business/project/bloc/business_config/project_business_config_state';
+import { PageFrame } from '@/routers/page_frame';
+import { Routers } from '@/routers/routers';
+import { useAppTheme, ThemeUtils } from '@/theme';
+import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
+import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
+import { RVDialog } from '@/widgets/custom_dialog';
+import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
+import { RVAppBar } from '@/widgets/rv_app_bar';
+import { ConfigForm, ConfigFormModel, wanLabelOf, wanOptionsOf } from './config_form';
+import { later, showWifiReconnect } from './config_page_support';
+
+export interface ProjectBusinessConfigPageProps {
+  isShowSkip: boolean;
+  gwSn: string | undefined;
+  projectId: number;
+}
+
+/** Reads, edits and writes the main gateway's internet access and main Wi-Fi. */
+export function ProjectBusinessConfigPage(props: ProjectBusinessConfigPageProps): ReactNode {
+  return (
+    <BlocProvider create={() => new ProjectBusinessConfigBloc()}>
+      <BusinessConfigView {...props} />
+    </BlocProvider>
+  );
+}
+
+function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusinessConfigPageProps): ReactNode {
+  const gwSn = sn ?? '';
+  const bloc = useBloc(ProjectBusinessConfigBloc);
+  const navigator = useNavigator();
+  const page = usePage();
+  const theme = useAppTheme();
+  const [wanOptions] = useState(() => wanOptionsOf(gwSn));
+  const [showWifi] = useState(() => CapabilityUtil.isProjectSupport(ProjectCapabilityEnum.WIFI_COMMON, gwSn));
+  const [model] = useState(() => new ConfigFormModel());
+  const [dialog] = useState(() => new CustomProgressDialog());
+  const [selectedWan, setSelectedWan] = useState<string | undefined>(undefined);
+  const reference = useRef<CommonSceneConfig | null>(null);
+  const asked = useRef(false);
+  const alive = useRef(true);
+  useBlocState(bloc);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      dialog.dismiss();
+    };
+  }, [dialog]);
+
+  const configComplete = (): void => {
+    if (isShowSkip) bloc.add(new NavigateToProjectListEvent());
+    else page.pop();
+  };
+
+  const onSuccess = (): void => {
+    const ssid = model.config.ssidSets;
+    if (ssid && ssid.ssidName !== undefined && ssid.ssidName !== '') {
+      showWifiReconnect(ssid, configComplete);
+      return;
+    }
+    configComplete();
+    later(100, () => RVDialog.showToastSimple('业务配置成功'));
+  };
+
+  useBlocListener(bloc, (state: ProjectBusinessConfigState) => {
+    if (state instanceof SwichNetTypeChangeState) setSelectedWan(state.value);
+    else if (state instanceof ShowDialogState) void dialog.show({ maxTime: state.maxTime });
+    else if (state instanceof GetConfigFailureState || state instanceof ConfigFailureState) {
+      void dialog.dismissDelay();
+    } else if (state instanceof GetConfigSuccessState) {
+      void dialog.dismissDelay();
+      later(150, () => {
+        if (!alive.current) return;
+        model.load(state.config);
+        reference.current = state.config.copyWith();
+        setSelectedWan(wanLabelOf(state.config.wLm, wanOptions));
+        bloc.add(new UpdatePageEvent());
+      });
+    } else if (state instanceof ConfigSuccessState) {
+      void dialog.dismissDelay();
+      later(150, onSuccess);
+    } else if (state instanceof NavigateToProjectListState) {
+      eventBus.fire(new GetProjectListEvent(false, false));
+      navigator.popUntil(Routers.root);
+    }
+  });
+
+  // After the listener, so that it sees the first state.
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(new GetConfigEvent(projectId, gwSn));
+  }, [bloc, projectId, gwSn]);
+
+  const submit = (): void => {
+    const result = model.check(gwSn);
+    if (!result.ok) {
+      RVDialog.showToastSimple(result.message);
+      return;
+    }
+    const send = (): void => bloc.add(new ConfigEnvet(projectId, gwSn, model.config.copyWith()));
+    if (reference.current && model.config.isModifyNet(reference.current)) {
+      new CustomAlertDialog({
+        content: '修改上网方式可能导致网络异常，您确定配置吗？',
+        cancelText: '算了',
+        confirmText: '确定',
+        onConfirm: send,
+      }).showDoubleButtonNoTitle();
+      return;
+    }
+    send();
+  };
+
+  const skip = isShowSkip ? (
+    <button
+      type="button"
+      data-key="project_business_skip"
+      onClick={() => bloc.add(new NavigateToProjectListEvent())}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: `0 ${duCss(16)}`,
+        fontSize: duCss(14),
+        color: ThemeUtils.getButtonTextColorInScaffoldBackground(theme),
+        cursor: 'pointer',
+      }}
+    >
+      跳过
+    </button>
+  ) : undefined;
+
+  return (
+    <PageFrame appBar={<RVAppBar title="业务配置" actions={skip} />}>
+      <div style={{ flex: 1 }}>
+        <ConfigForm
+          model={model}
+          wanOptions={wanOptions}
+          selectedWan={selectedWan}
+          showWifi={showWifi}
+          keyPrefix="project_bycfg"
+          onPickWan={(label) => {
+            model.pickWan(label);
+            bloc.add(new SwichNetTypeChangeEvent(label));
+          }}
+          onEdit={() => bloc.add(new EditInfoEvent())}
+        />
+      </div>
+      <div style={{ paddingTop: duCss(30) }}>
+        <CustomBottomBtn
+          text="配置完成"
+          callback={submit}
+          btnBackgroundColor={ThemeUtils.getButtonColor(theme)}
+          textColor={ThemeUtils.getButtonTextColor(theme)}
+        />
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,140 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
+import { duCss } from '@/framework/screen';
+import { usePage } from '@/framework/navigator';
+import { CapabilityUtil } from '@/business/project/capability/capability_util';
+import { ProjectCapabilityEnum } from '@/business/project/capability/project_capability_enum';
+import { ProjectGuideBloc } from '@/business/project/bloc/guide/project_guide_bloc';
+import {
+  ConfigEnvet,
+  EditInfoEvent,
+  SwichNetTypeChangeEvent,
+} from '@/business/project/bloc/guide/project_guide_event';
+import {
+  ConfigFailureState,
+  ConfigSuccessState,
+  ShowDialogState,
+  SwichNetTypeChangeState,
+  type ProjectGuideState,
+} from '@/business/project/bloc/guide/project_guide_state';
+import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
+import { PageFrame } from '@/routers/page_frame';
+import { useAppTheme, ThemeUtils } from '@/theme';
+import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
+import { RVDialog } from '@/widgets/custom_dialog';
+import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
+import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
+import { RVAppBar } from '@/widgets/rv_app_bar';
+import { TextEditingController } from '@/widgets/text_editing_controller';
+import { checkDevicePassword } from './config_checks';
+import { ConfigForm, ConfigFormModel, FormRow, WAN_DHCP_LABEL, wanOptionsOf } from './config_form';
+import { later, showWifiReconnect } from './config_page_support';
+
+export interface ProjectGuidePageProps {
+  gwSn: string | undefined;
+  projectId: number;
+}
+
+/**
+ * First-time setup of a gateway in its factory state: the configuration
+ * form plus the management password, which the page hands back to its
+ * opener as its result once the gateway has taken it.
+ */
+export function ProjectGuidePage(props: ProjectGuidePageProps): ReactNode {
+  return (
+    <BlocProvider create={() => new ProjectGuideBloc()}>
+      <GuideView {...props} />
+    </BlocProvider>
+  );
+}
+
+function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
+  const gwSn = sn ?? '';
+  const bloc = useBloc(ProjectGuideBloc);
+  const page = usePage();
+  const theme = useAppTheme();
+  const [wanOptions] = useState(() => wanOptionsOf(gwSn));
+  const [showWifi] = useState(() => CapabilityUtil.isProjectSupport(ProjectCapabilityEnum.WIFI_COMMON, gwSn));
+  const [model] = useState(() => {
+    const form = new ConfigFormModel();
+    if (wanOptions.includes(WAN_DHCP_LABEL)) form.pickWan(WAN_DHCP_LABEL);
+    return form;
+  });
+  const [selectedWan, setSelectedWan] = useState(() =>
+    wanOptions.includes(WAN_DHCP_LABEL) ? WAN_DHCP_LABEL : undefined,
+  );
+  const [password] = useState(() => new TextEditingController());
+  const [dialog] = useState(() => new CustomProgressDialog());
+  useBlocState(bloc);
+  useEffect(() => () => dialog.dismiss(), [dialog]);
+
+  const configComplete = (): void => {
+    page.pop(password.text);
+  };
+
+  useBlocListener(bloc, (state: ProjectGuideState) => {
+    if (state instanceof SwichNetTypeChangeState) setSelectedWan(state.value);
+    else if (state instanceof ShowDialogState) void dialog.show({ maxTime: 10_000 });
+    else if (state instanceof ConfigFailureState) void dialog.dismissDelay();
+    else if (state instanceof ConfigSuccessState) {
+      dialog.dismiss();
+      const ssid = model.config.ssidSets;
+      if (ssid && ssid.ssidName !== undefined && ssid.ssidName !== '') {
+        showWifiReconnect(ssid, () => later(200, configComplete));
+      } else {
+        configComplete();
+      }
+    }
+  });
+
+  const submit = (): void => {
+    const result = model.check(gwSn);
+    const message = result.ok ? checkDevicePassword(password.text) : result.message;
+    if (message !== null) {
+      RVDialog.showToastSimple(message);
+      return;
+    }
+    model.config.devPass = MqttClientUtil.getDevicePassword(gwSn, password.text);
+    model.config.dSN = gwSn;
+    bloc.add(new ConfigEnvet(projectId, gwSn, model.config.copyWith()));
+  };
+
+  const onEdit = (): void => bloc.add(new EditInfoEvent());
+  return (
+    <PageFrame appBar={<RVAppBar title="配置向导" />}>
+      <div style={{ flex: 1 }}>
+        <ConfigForm
+          model={model}
+          wanOptions={wanOptions}
+          selectedWan={selectedWan}
+          showWifi={showWifi}
+          keyPrefix="project_factory"
+          onPickWan={(label) => {
+            model.pickWan(label);
+            bloc.add(new SwichNetTypeChangeEvent(label));
+          }}
+          onEdit={onEdit}
+        >
+          <FormRow label="管理密码">
+            <DeleteBtnTextField
+              controller={password}
+              hintText="设置设备管理密码"
+              maxNum={16}
+              isSecurityMode
+              dataKey="project_factory_pwd"
+              onChange={onEdit}
+            />
+          </FormRow>
+        </ConfigForm>
+      </div>
+      <div style={{ paddingTop: duCss(30) }}>
+        <CustomBottomBtn
+          text="配置完成"
+          callback={submit}
+          btnBackgroundColor={ThemeUtils.getButtonColor(theme)}
+          textColor={ThemeUtils.getButtonTextColor(theme)}
+        />
+      </div>
+    </PageFrame>
+  );
+}

@@ -1,0 +1,342 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
+import { createLogger } from '@/framework/logger';
+import { imageUrl } from '@/framework/images';
+import { duCss } from '@/framework/screen';
+import { useNavigator, type NavigatorController } from '@/framework/navigator';
+import { platform } from '@/platform/platform';
+import { settings } from '@/settings';
+import { LoginBloc } from '@/business/login/bloc/login_bloc';
+import { AuthStateEvent, LoginSuccessStateEvent, UnLoginStateEvent } from '@/business/login/bloc/login_event';
+import {
+  AuthState,
+  LoginSuccessState,
+  LogoutState,
+  WriteOffSuccess,
+  type LoginState,
+} from '@/business/login/bloc/login_state';
+import { LoginDataManager } from '@/business/login/models/login_model';
+import { eventBus, UpdateUserInfoEvent } from '@/events/common_event';
+import { Application } from '@/routers/application';
+import { PageFrame } from '@/routers/page_frame';
+import { useTabTapped } from '@/scaffold_page/tab_taps';
+import { argb, ThemeUtils, useAppTheme } from '@/theme';
+import { RVDialog } from '@/widgets/custom_dialog';
+import { UserEdit } from './user_edit';
+import { clearTemporary, temporarySizeMB } from './temp_cache';
+import { UserAuth, UserAuthResults } from '.';
+
+const log = createLogger('User');
+
+const LOGGED_OUT_NAME = '登录';
+const BLUE = 0xff1743dc;
+const RED = 0xffda3030;
+const USER_TAB = 4;
+
+interface MenuRow {
+  title: string;
+  icon: string;
+  route: string;
+}
+
+// The first row is never drawn: the real-name entry is the pill under the name.
+const menuRows: readonly MenuRow[] = [
+  { title: '实名认证', icon: 'user_real', route: 'userAuth' },
+  { title: '反馈', icon: 'user_question', route: '' },
+  { title: '分享APP', icon: 'user_share', route: 'user_share' },
+  { title: '清理缓存', icon: 'user_clean', route: '' },
+  { title: '关于我们', icon: 'user_about', route: 'about' },
+];
+
+interface Pill {
+  text: string;
+  color: number;
+  fill: number | null;
+}
+
+/** The real-name pill for a record's status; anything but 2, 3 and 4 invites to verify. */
+export function pillFor(status: number): Pill {
+  switch (status) {
+    case 2:
+      return { text: '已认证', color: BLUE, fill: null };
+    case 3:
+      return { text: '认证失败，重新认证', color: RED, fill: null };
+    case 4:
+      return { text: '认证过期，重新认证', color: RED, fill: null };
+    default:
+      return { text: '立即认证', color: BLUE, fill: 0xffbfceff };
+  }
+}
+
+interface Audit {
+  status: number;
+  message: string;
+  expireTime: string;
+}
+
+/** The "我的" tab: who is logged in, the real-name pill and the menu. It owns the account component. */
+export default function User(): ReactNode {
+  return (
+    <BlocProvider create={() => new LoginBloc()}>
+      <UserTab />
+    </BlocProvider>
+  );
+}
+
+function UserTab(): ReactNode {
+  const bloc = useBloc(LoginBloc);
+  const navigator = useNavigator();
+  const theme = useAppTheme();
+  const [displayName, setDisplayName] = useState(LOGGED_OUT_NAME);
+  const shownName = useRef(LOGGED_OUT_NAME);
+  const isLogin = useRef(true);
+  const [headerMode, setHeaderMode] = useState<0 | 1>(0);
+  const [audit, setAudit] = useState<Audit>({ status: 0, message: ' ', expireTime: '' });
+  const auditRef = useRef(audit);
+  auditRef.current = audit;
+  const [cacheSizeMB, setCacheSizeMB] = useState(0);
+
+  const showName = (name: string): void => {
+    shownName.current = name;
+    setDisplayName(name);
+  };
+
+  // Re-reads the stored login; the header follows the component's answer.
+  const getUserInfo = useCallback(async (): Promise<void> => {
+    const name = (await LoginDataManager.username()) ?? LOGGED_OUT_NAME;
+    if (name !== shownName.current) showName(name);
+    bloc.add(name === LOGGED_OUT_NAME ? new UnLoginStateEvent() : new LoginSuccessStateEvent(name));
+    isLogin.current = await LoginDataManager.isLogin();
+  }, [bloc]);
+  const refresh = useCallback(() => {
+    getUserInfo().catch((e: unknown) => log.e('login not readable', e));
+  }, [getUserInfo]);
+
+  const loadCache = useCallback(() => {
+    temporarySizeMB()
+      .then(setCacheSizeMB)
+      .catch((e: unknown) => log.e('cache size', e));
+  }, []);
+
+  useEffect(() => {
+    refresh();
+    loadCache();
+    return eventBus.on(UpdateUserInfoEvent, () => {
+      log.i('---更新用户信息 --');
+      refresh();
+    });
+  }, [refresh, loadCache]);
+  useTabTapped(USER_TAB, refresh);
+
+  useBlocListener(bloc, (state: LoginState) => {
+    if (state instanceof LogoutState || state instanceof WriteOffSuccess) {
+      setHeaderMode(0);
+      showName(state instanceof WriteOffSuccess ? state.name : LOGGED_OUT_NAME);
+      isLogin.current = false;
+    } else if (state instanceof LoginSuccessState) {
+      showName(state.name);
+      isLogin.current = true;
+      bloc.add(new AuthStateEvent(state.name, auditRef.current.status));
+    } else if (state instanceof AuthState) {
+      const record = state.userRealInfo;
+      setHeaderMode(1);
+      setAudit({
+        status: record?.status ?? 0,
+        message: record?.message ?? '',
+        expireTime: record?.expireTime ?? '',
+      });
+    }
+  });
+
+  const gotoLogin = async (): Promise<void> => {
+    const name = await Application.navigateRightTo<string>('login', { navigator });
+    if (typeof name === 'string') bloc.add(new LoginSuccessStateEvent(name));
+  };
+  const act = (work: () => Promise<void>, what: string): void => {
+    work().catch((e: unknown) => log.e(what, e));
+  };
+
+  const gotoUserInfo = (): void => {
+    if (isLogin.current)
+      void pushUnder(navigator, bloc, 'UserEdit', <UserEdit userName={shownName.current} />);
+    else act(gotoLogin, 'login page');
+  };
+
+  const navigateToWidget = (index: number): void => {
+    const row = menuRows[index];
+    if (!row) return;
+    switch (index) {
+      case 0:
+        if (!isLogin.current) {
+          new RVDialog({
+            content: '实名认证需要先登录，是否跳转到登录页面？',
+            showCancel: true,
+            onConfirm: () => act(gotoLogin, 'login page'),
+          }).showAlert();
+        } else if (auditRef.current.status === 0) {
+          void pushUnder(
+            navigator,
+            bloc,
+            'UserAuth',
+            <UserAuth title="实名认证" number={0} showIdentityChoice mode={0} />,
+          );
+        } else {
+          const { status, message, expireTime } = auditRef.current;
+          void pushUnder(
+            navigator,
+            bloc,
+            'UserAuthResults',
+            <UserAuthResults status={status} message={status === 3 ? message : expireTime} rights={0} />,
+          );
+        }
+        return;
+      case 1:
+        act(launchFeedback, 'forum page');
+        return;
+      case 3:
+        new RVDialog({
+          content: '确认清理缓存',
+          showCancel: true,
+          onConfirm: () =>
+            act(async () => {
+              if (!(await clearTemporary())) {
+                RVDialog.showToastSimple('清除缓存失败');
+                return;
+              }
+              loadCache();
+              RVDialog.showToastSimple('清除缓存成功');
+            }, 'cache clearing'),
+        }).showAlert();
+        return;
+      case 4:
+        act(async () => {
+          const switched = await Application.navigateRightTo<boolean>('about', { navigator });
+          if (switched === true) await getUserInfo();
+        }, 'about page');
+        return;
+      default:
+        act(async () => void (await Application.navigateRightTo(row.route, { navigator })), row.route);
+    }
+  };
+
+  const pill = pillFor(audit.status);
+  const dark = ThemeUtils.isDark(theme);
+  return (
+    <PageFrame>
+      <div
+        style={{
+          flex: 1,
+          overflowY: 'scroll',
+          background: ThemeUtils.getWhiteColor(theme),
+          paddingTop: 'env(safe-area-inset-top)',
+        }}
+      >
+        <div
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: duCss(30) }}
+        >
+          <img
+            data-key="user_image"
+            src={imageUrl(dark ? 'images/user_portrait_dark.png' : 'images/user_portrait.png')}
+            alt="头像"
+            onClick={gotoUserInfo}
+            style={{ width: duCss(80), height: duCss(80), borderRadius: '50%', cursor: 'pointer' }}
+          />
+          {headerMode === 1 ? (
+            <>
+              <div style={{ fontSize: duCss(18), marginTop: duCss(12) }}>{displayName}</div>
+              <button
+                type="button"
+                data-key="pill"
+                onClick={() => navigateToWidget(0)}
+                style={{
+                  marginTop: duCss(10),
+                  height: duCss(35),
+                  padding: `0 ${duCss(16)}`,
+                  borderRadius: duCss(20),
+                  border: `1px solid ${argb(pill.color)}`,
+                  background: pill.fill === null ? 'transparent' : argb(pill.fill),
+                  color: argb(pill.color),
+                  fontSize: duCss(12),
+                  fontWeight: 400,
+                  cursor: 'pointer',
+                }}
+              >
+                {pill.text}
+              </button>
+            </>
+          ) : (
+            <button
+              type="button"
+              data-key="登录"
+              onClick={gotoUserInfo}
+              style={{
+                marginTop: duCss(16),
+                width: duCss(150),
+                height: duCss(35),
+                borderRadius: duCss(21),
+                border: 'none',
+                background: theme.theme.primaryColor,
+                color: ThemeUtils.getButtonTextColor(theme),
+                fontSize: duCss(18),
+                cursor: 'pointer',
+              }}
+            >
+              登录
+            </button>
+          )}
+        </div>
+        <div style={{ height: duCss(25) }} />
+        {menuRows.map((row, index) =>
+          index === 0 ? null : (
+            <div
+              key={row.title}
+              data-key={row.title}
+              role="button"
+              className="rv-tap"
+              onClick={() => navigateToWidget(index)}
+              style={{
+                height: duCss(48),
+                margin: `0 ${duCss(20)}`,
+                display: 'flex',
+                alignItems: 'center',
+                gap: duCss(12),
+                borderBottom: `${duCss(0.3)} solid var(--rv-divider)`,
+              }}
+            >
+              <img
+                src={imageUrl(`images/${row.icon}${dark ? '_dark' : ''}.png`)}
+                alt=""
+                width={18}
+                height={18}
+              />
+              <span style={{ flex: 1, fontSize: duCss(14), fontWeight: 400 }}>{row.title}</span>
+              {index === 3 ? (
+                <span data-key="MB" style={{ fontSize: duCss(12), color: 'var(--rv-subtitle)' }}>
+                  {`${cacheSizeMB.toFixed(1)} MB`}
+                </span>
+              ) : null}
+              <img src={imageUrl('images/list_leading.png')} alt="" width={14} height={14} />
+            </div>
+          ),
+        )}
+      </div>
+    </PageFrame>
+  );
+}
+
+/** Pushes a page that shares the tab's component. */
+function pushUnder(
+  navigator: NavigatorController,
+  bloc: LoginBloc,
+  name: string,
+  page: ReactNode,
+): Promise<unknown> {
+  return navigator.push({ name, build: () => <BlocProvider value={bloc}>{page}</BlocProvider> });
+}
+
+async function launchFeedback(): Promise<void> {
+  const url = settings().forumUrl;
+  const launcher = platform().launcher;
+  if (await launcher.canOpen(url)) await launcher.open(url);
+  else log.w(`Could not launch ${url}`);
+}
