@@ -156,7 +156,7 @@ describe('privacy notice', () => {
   });
 
   it('the link opens the agreement titled "用户协议" without sharing, over the notice', async () => {
-    configureSettings({ webHost: 'https://www.example.invalid' });
+    configureSettings({ makerWebHost: 'https://www.example.invalid' });
     const navigator = mountSplash();
     appNavigatorKey.current = navigator;
     await showNotice();
