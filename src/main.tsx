@@ -6,11 +6,11 @@ import { createWebPlatform } from '@/platform/web';
 import { MyApp } from '@/main/my_app';
 import { main } from '@/main/startup';
 import { awaitGatewayLink } from '@/main/gateway_link';
-import { afterFirstPaint } from '@/main/first_paint';
+import { afterAppPainted } from '@/main/first_paint';
 import { registerLoginLink } from '@/business/login/service/login_session_link';
 
-// The large parts load after the first picture; start-up steps that need them wait for them.
-const firstPaint = afterFirstPaint();
+// The large parts load after the splash page is drawn; start-up steps that need them wait for them.
+const firstPaint = afterAppPainted('[data-page="splash"]');
 installPlatform(createWebPlatform({ largeLoadsAfter: firstPaint }));
 installScreenUnits();
 registerLoginLink();

@@ -7,9 +7,10 @@ function contentfulPaintSeen(): boolean {
 }
 
 function paintsReported(): boolean {
-  return (
-    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint')
-  );
+  if (typeof PerformanceObserver === 'undefined') return false;
+  // Older web views have the observer without the list of entry types.
+  const types = PerformanceObserver.supportedEntryTypes as readonly string[] | undefined;
+  return types?.includes('paint') === true;
 }
 
 /**
@@ -53,5 +54,37 @@ export function afterFirstPaint(
       });
     };
     nextFrame();
+  });
+}
+
+/**
+ * Completes at the frame after the app has drawn its first page (an element
+ * matching `marker`), so the launch picture that the page itself paints does
+ * not count as the app's first content. After 3000 ms at the latest.
+ */
+export function afterAppPainted(marker = '[data-page]'): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (typeof document === 'undefined' || document.visibilityState === 'hidden') {
+      resolve();
+      return;
+    }
+    let finished = false;
+    const done = (): void => {
+      if (finished) return;
+      finished = true;
+      clearTimeout(latest);
+      observer.disconnect();
+      resolve();
+    };
+    const latest = setTimeout(done, firstPaintWaitMs);
+    const check = (): void => {
+      if (finished || !document.querySelector(marker)) return;
+      observer.disconnect();
+      // The frame of this callback is painted before the timer runs.
+      requestAnimationFrame(() => setTimeout(done, 0));
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true });
+    check();
   });
 }

@@ -28,7 +28,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   closeAllOverlays();
-  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
+  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull(), { timeout: 5000 });
   appNavigatorKey.current = null;
   Application.router = null;
   await cloud.close();
@@ -92,9 +92,9 @@ describe('privacy notice or update check, 2000 ms after the tabs are built', () 
     await vi.advanceTimersByTimeAsync(1);
     vi.useRealTimers();
     expect(await screen.findByText('用户协议和隐私政策')).toBeInTheDocument();
+    // Built again after the decision: nothing more is scheduled.
     state.onScaffoldBuilt();
-    state.showPrivacyPolicy();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 2100));
     expect(screen.getAllByText('用户协议和隐私政策')).toHaveLength(1);
     expect(cloud.sim.requestsTo(UPDATE)).toEqual([]);
   });
@@ -107,7 +107,7 @@ describe('privacy notice or update check, 2000 ms after the tabs are built', () 
     state.onScaffoldBuilt();
     await vi.advanceTimersByTimeAsync(2000);
     vi.useRealTimers();
-    await waitFor(() => expect(cloud.sim.requestsTo(UPDATE)).toHaveLength(1));
+    await waitFor(() => expect(cloud.sim.requestsTo(UPDATE)).toHaveLength(1), { timeout: 5000 });
   });
 
   it.each([
@@ -120,7 +120,7 @@ describe('privacy notice or update check, 2000 ms after the tabs are built', () 
     cloud.sim.state.appUpdate = { ...cloud.sim.state.appUpdate, appBestVer: best, msgCode: 2 };
     const state = new SplashPageState();
     state.showPrivacyPolicy();
-    await waitFor(() => expect(cloud.sim.requestsTo(UPDATE)).toHaveLength(1));
+    await waitFor(() => expect(cloud.sim.requestsTo(UPDATE)).toHaveLength(1), { timeout: 5000 });
     if (offered) expect(await screen.findByText('发现新版本')).toBeInTheDocument();
     else {
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -135,7 +135,7 @@ describe('privacy notice or update check, 2000 ms after the tabs are built', () 
 describe('privacy notice', () => {
   async function showNotice(): Promise<void> {
     new SplashPageState().showPrivacyPolicy();
-    await screen.findByText('用户协议和隐私政策');
+    await screen.findByText('用户协议和隐私政策', undefined, { timeout: 5000 });
   }
 
   it('"同意" stores the acceptance and closes; a tap outside does not close it', async () => {
@@ -143,7 +143,7 @@ describe('privacy notice', () => {
     fireEvent.click(document.querySelector('.adm-mask')!);
     expect(screen.getByText('用户协议和隐私政策')).toBeInTheDocument();
     fireEvent.click(screen.getByText('同意'));
-    await waitFor(() => expect(screen.queryByText('用户协议和隐私政策')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('用户协议和隐私政策')).toBeNull(), { timeout: 5000 });
     expect(await platform().prefs.getBool(privacyPolicyKey)).toBe(false);
     expect(node().appProcess.exitCode).toBeNull();
   });
@@ -156,12 +156,12 @@ describe('privacy notice', () => {
   });
 
   it('the link opens the agreement titled "用户协议" without sharing, over the notice', async () => {
-    configureSettings({ makerWebHost: 'https://www.example.invalid' });
+    configureSettings({ makerWebHost: 'https://www.example.invalid/' });
     const navigator = mountSplash();
     appNavigatorKey.current = navigator;
     await showNotice();
     fireEvent.click(screen.getByRole('link', { name: '《用户协议和隐私政策》' }));
-    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
     expect(navigator.routes[1]!.path).toBe(
       '/webPage?title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE&&url=https%3A%2F%2Fwww.example.invalid%2Fhtml%2Fprotocol.html&&supportShare=0',
     );

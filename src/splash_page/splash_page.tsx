@@ -99,7 +99,7 @@ export function SplashPage({ advImage, splashImagePath }: SplashPageProps): Reac
   }, [navigator, state, splashImagePath]);
 
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'var(--rv-scaffold-bg)' }}>
+    <div data-page="splash" style={{ position: 'absolute', inset: 0, background: 'var(--rv-scaffold-bg)' }}>
       {src !== null && (
         <img
           src={src}

@@ -1,9 +1,18 @@
 import { asMap, reqInt, reqString, type JsonValue } from '@/framework/json';
-import { LayoutModel } from '@/utils/layout_model';
 import { UserLevel } from '@/common_configure/enums';
 
 /** The link prefix of an advert that opens a page of the app. */
 export const appLinkPrefix = 'zorvikdorra://app.dorranetwork';
+
+/** Where an app link's destination word leads: a route or a catalogue series code (-1 none), behind a level. */
+export interface AdvertLink {
+  route?: string;
+  type?: number;
+  level?: UserLevel;
+}
+
+/** No in-app destination. */
+const noLink = (): AdvertLink => ({ type: -1, level: UserLevel.LEVEL_NONE });
 
 /** How an advert's picture is drawn. */
 export type AdvertPicture =
@@ -15,7 +24,7 @@ export type AdvertPicture =
 export class AdvertisementModel {
   picUrl: string;
   jumpUrl: string;
-  layoutModel: LayoutModel;
+  layoutModel: AdvertLink;
   linkParam: string;
   picture: AdvertPicture;
 
@@ -24,7 +33,7 @@ export class AdvertisementModel {
     this.jumpUrl = fields.jumpUrl;
     this.linkParam = fields.linkParam ?? '';
     this.picture = fields.picture ?? { kind: 'network', url: fields.picUrl, cached: true };
-    this.layoutModel = new LayoutModel({ type: -1, level: UserLevel.LEVEL_NONE });
+    this.layoutModel = noLink();
   }
 
   /**
@@ -39,12 +48,15 @@ export class AdvertisementModel {
     return new AdvertisementModel({ picUrl: reqString(map, 'picUrl'), jumpUrl: reqString(map, 'jumpUrl') });
   }
 
-  /** Trims the link and reads its in-app destination and the query for that page. */
-  initNetParam(): void {
+  /**
+   * Trims the link and reads its in-app destination (through `netLink`, the
+   * table of destination words) and the query for that page.
+   */
+  initNetParam(netLink: (word: string) => AdvertLink = noLink): void {
     this.jumpUrl = this.jumpUrl.trim();
     const at = this.jumpUrl.indexOf('destination=');
     if (at < 0) {
-      this.layoutModel = new LayoutModel({ type: -1, level: UserLevel.LEVEL_NONE });
+      this.layoutModel = noLink();
       this.picture = { kind: 'network', url: this.picUrl, cached: true };
       return;
     }
@@ -52,7 +64,7 @@ export class AdvertisementModel {
     const amp = this.jumpUrl.indexOf('&', start);
     const destination = amp < 0 ? this.jumpUrl.slice(start) : this.jumpUrl.slice(start, amp);
     this.linkParam = amp < 0 ? '' : linkParamOf(this.jumpUrl.slice(amp + 1));
-    this.layoutModel = LayoutModel.netLink(destination);
+    this.layoutModel = netLink(destination);
     this.picture = { kind: 'network', url: this.picUrl, cached: false };
   }
 }

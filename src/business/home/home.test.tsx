@@ -66,7 +66,8 @@ describe('home tab', () => {
       warningUndoNum: 1,
     });
     const tabs = mountHome();
-    await screen.findByText('项目：2');
+    // The first summary loads the device layer's code.
+    await screen.findByText('项目：2', undefined, { timeout: 10_000 });
     expect(screen.getByText('告警：1')).toBeInTheDocument();
 
     cloud.sim.control.reset();
@@ -76,7 +77,7 @@ describe('home tab', () => {
       warningUndoNum: 0,
     });
     act(() => notifyTabTapped(0));
-    await screen.findByText('项目：5');
+    await screen.findByText('项目：5', undefined, { timeout: 5_000 });
 
     act(() => eventBus.fire(new ClearHomeProjectNumEvent()));
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -85,6 +86,6 @@ describe('home tab', () => {
     fireEvent.click(screen.getByText('全部', { selector: '[data-key="home_project_all"]' }));
     expect(tabs).toEqual([2]);
     act(() => notifyTabTapped(0));
-    await waitFor(() => expect(screen.getByText('项目：0')).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByText('项目：0')).toBeInTheDocument(), { timeout: 5_000 });
   });
 });

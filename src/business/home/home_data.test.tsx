@@ -8,6 +8,7 @@ import { LoginDataManager, LoginModel } from '@/business/login/models/login_mode
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { AdvertisementModel } from '@/business/common_models/advertisement_model';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
+import { LayoutModel } from '@/utils/layout_model';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { defaultAdverts, HomeData, migrateOldHost } from './home_data';
 
@@ -201,7 +202,7 @@ describe('project summary', () => {
 describe('advert link', () => {
   const parsed = (jumpUrl: string): AdvertisementModel => {
     const a = new AdvertisementModel({ picUrl: 'http://127.0.0.1/a.png', jumpUrl });
-    a.initNetParam();
+    a.initNetParam(LayoutModel.netLink);
     return a;
   };
 

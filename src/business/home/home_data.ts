@@ -16,6 +16,7 @@ import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
 import { RVHttp } from '@/http_client/rv_http';
 import { DealHttpErrorMsg } from '@/http_client/utils/deal_http_error_msg';
 import { NewsSaver } from '@/utils/news_saver';
+import { LayoutModel } from '@/utils/layout_model';
 import { RVDialog } from '@/widgets/custom_dialog';
 
 const log = createLogger('Home');
@@ -201,6 +202,6 @@ function picOrder(value: JsonValue): number {
 
 function advertOf(value: JsonValue): AdvertisementModel {
   const advert = AdvertisementModel.fromJson(value);
-  advert.initNetParam();
+  advert.initNetParam(LayoutModel.netLink);
   return advert;
 }

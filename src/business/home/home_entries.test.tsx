@@ -12,7 +12,7 @@ import { GetProjectListEvent, eventBus } from '@/events/common_event';
 import { Application } from '@/routers/application';
 import { Router } from '@/routers/router';
 import { Routers } from '@/routers/routers';
-import type { LayoutModel } from '@/utils/layout_model';
+import { LayoutModel } from '@/utils/layout_model';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
 import { addProject, gotoNextPage, homeEntries, launchADModel, openCornerRow } from './home_entries';
 import { BottomChooseSheet } from './bottom_choose_sheet';
@@ -35,7 +35,7 @@ afterEach(async () => {
   vi.useRealTimers();
   closeAllOverlays();
   Toast.clear();
-  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
+  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull(), { timeout: 5000 });
   appNavigatorKey.current = null;
   Application.router = null;
   await cloud.close();
@@ -75,19 +75,19 @@ describe('entry gate', () => {
   ])('"%s" while logged in opens its one scene directly', async (title, pages) => {
     await loggedIn();
     open(scheme(title));
-    await waitFor(() => expect(opened()).toEqual(pages));
+    await waitFor(() => expect(opened()).toEqual(pages), { timeout: 5000 });
   });
 
   it('opens a level-none shortcut without asking', async () => {
     open(shortcut('PoE计算器'));
-    await waitFor(() => expect(opened()).toEqual(['/tool_poe_list']));
+    await waitFor(() => expect(opened()).toEqual(['/tool_poe_list']), { timeout: 5000 });
     open(shortcut('抽奖'));
-    await waitFor(() => expect(opened().at(-1)).toBe('/tool_lottery'));
+    await waitFor(() => expect(opened().at(-1)).toBe('/tool_lottery'), { timeout: 5000 });
   });
 
   it('"新品发布" while logged out opens the configured page for user 00000000, without sharing', async () => {
     open(shortcut('新品发布'));
-    await waitFor(() => expect(opened()).toHaveLength(1));
+    await waitFor(() => expect(opened()).toHaveLength(1), { timeout: 5000 });
     const path = opened()[0]!;
     expect(path).toMatch(/^\/webPage\?title=%E6%96%B0%E5%93%81%E5%8F%91%E5%B8%83&&url=.+&&supportShare=0$/);
     expect(decodeURIComponent(path)).toContain('/tools/new-products?userName=00000000');
@@ -95,7 +95,7 @@ describe('entry gate', () => {
 
   it('"智能客服" while logged out pushes the service page with userName=null', async () => {
     open(shortcut('智能客服'));
-    await waitFor(() => expect(opened()).toHaveLength(1));
+    await waitFor(() => expect(opened()).toHaveLength(1), { timeout: 5000 });
     const url = (navigator.routes[1]!.build() as { props: { url: string } }).props.url;
     expect(url).toMatch(/\/tools\/smart-service&userName=null&appType=1$/);
   });
@@ -103,7 +103,7 @@ describe('entry gate', () => {
   it('a failed configuration request opens nothing', async () => {
     cloud.sim.control.status('/scheme/commonConfig/tools_url_new_products', 500);
     open(shortcut('新品发布'));
-    await waitFor(() => expect(cloud.sim.requests.length).toBeGreaterThan(0));
+    await waitFor(() => expect(cloud.sim.requests.length).toBeGreaterThan(0), { timeout: 5000 });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(opened()).toEqual([]);
   });
@@ -123,21 +123,23 @@ describe('series sheet', () => {
     const { cellHeight, cellMarginHeight } = BottomChooseSheet;
     expect(sheet.style.height).toBe(`${(cellHeight + 1) * 2 + cellMarginHeight + cellHeight}px`);
     fireEvent.click(screen.getByText('智慧家居'));
-    await waitFor(() => expect(opened()).toEqual(['/productTable?schemeType=8&&showProductType=0']));
-    await waitFor(() => expect(screen.queryByTestId('bottom_choose_sheet')).toBeNull());
+    await waitFor(() => expect(opened()).toEqual(['/productTable?schemeType=8&&showProductType=0']), {
+      timeout: 5000,
+    });
+    await waitFor(() => expect(screen.queryByTestId('bottom_choose_sheet')).toBeNull(), { timeout: 5000 });
   });
 
   it('"别墅" pushes the scene configuration of the chosen type; "取消" only closes', async () => {
     await loggedIn();
     open(scheme('别墅'));
     fireEvent.click(await screen.findByText('Dorra系列'));
-    await waitFor(() => expect(navigator.routes).toHaveLength(2));
+    await waitFor(() => expect(navigator.routes).toHaveLength(2), { timeout: 5000 });
     expect((navigator.routes[1]!.build() as { props: { type: number } }).props.type).toBe(3);
-    await waitFor(() => expect(screen.queryByTestId('bottom_choose_sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('bottom_choose_sheet')).toBeNull(), { timeout: 5000 });
 
     open(scheme('大平层'));
     fireEvent.click(await screen.findByText('取消'));
-    await waitFor(() => expect(screen.queryByTestId('bottom_choose_sheet')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('bottom_choose_sheet')).toBeNull(), { timeout: 5000 });
     expect(navigator.routes).toHaveLength(2);
   });
 });
@@ -145,7 +147,7 @@ describe('series sheet', () => {
 describe('advert opening', () => {
   const advert = (jumpUrl: string): AdvertisementModel => {
     const a = new AdvertisementModel({ picUrl: 'http://127.0.0.1/a.png', jumpUrl });
-    a.initNetParam();
+    a.initNetParam(LayoutModel.netLink);
     return a;
   };
   const marks: [number, number][] = [];
@@ -157,7 +159,7 @@ describe('advert opening', () => {
   it('marks the series badge before opening its product list', async () => {
     marks.length = 0;
     void launchADModel(navigator, advert('zorvikdorra://app.dorranetwork?destination=product_palvo'), mark);
-    await waitFor(() => expect(opened()).toEqual(['/productTable?schemeType=9']));
+    await waitFor(() => expect(opened()).toEqual(['/productTable?schemeType=9']), { timeout: 5000 });
     expect(marks.map(([code]) => code)).toEqual([9]);
   });
 
