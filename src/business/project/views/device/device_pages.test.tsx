@@ -78,12 +78,19 @@ describe('batch deletion page', () => {
     await open();
     expect([row(AP(1)), row(SN101)]).toEqual([null, null]);
     await tap(screen.getByText('批量删除'));
+    await waitFor(() => expect(marked(AP(6))).toBe('false'));
     await tap(row(AP(6)));
+    await waitFor(() => expect(marked(AP(6))).toBe('true'));
     await tap(row(AP(4)));
+    await waitFor(() => expect(marked(AP(4))).toBe('true'));
     await tap(screen.getByText('取消'));
+    await waitFor(() => expect(marked(AP(6))).toBeNull());
     await tap(screen.getByText('批量删除'));
-    expect([marked(AP(4)), marked(AP(5)), marked(AP(6))]).toEqual(['true', 'false', 'true']);
+    await waitFor(() =>
+      expect([marked(AP(4)), marked(AP(5)), marked(AP(6))]).toEqual(['true', 'false', 'true']),
+    );
     await tap(document.querySelector('[data-key="device_delete_selected"]'));
+    await waitFor(() => expect(screen.getByText('确定删除选择的设备?')).toBeInTheDocument());
     await tap(screen.getByText('确定'));
     await waitFor(() => expect(cloud.sim.requestsTo('/remote/app/project/delGw')).toHaveLength(1));
     expect(cloud.sim.requestsTo('/remote/app/project/delGw')[0]!.body).toEqual({
@@ -98,7 +105,9 @@ describe('batch deletion page', () => {
   it('a refusal (40008) reads the list again and clears the selection and the all-selected flag', async () => {
     await open();
     await tap(screen.getByText('批量删除'));
+    await waitFor(() => expect(screen.getByText('取消')).toBeInTheDocument());
     await tap(screen.getByText('全选'));
+    await waitFor(() => expect(marked(AP(6))).toBe('true'));
     cloud.sim.control.retCode('/remote/app/project/delGw', 40008, '设备在线', { once: true });
     await tap(document.querySelector('[data-key="device_delete_selected"]'));
     await tap(screen.getByText('确定'));

@@ -49,8 +49,7 @@ describe('projects tab', () => {
     // 102 has open alarms: it comes first.
     expect(document.querySelector('[data-key="project_list_0"]')?.textContent).toContain('福田写字楼12层');
     eventBus.fire(new GetProjectListEvent(false, true));
-    await settle();
-    expect(screen.getByText('点击去登录')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('点击去登录')).toBeInTheDocument());
   });
 
   it('an empty account shows the empty body; a broadcast without refreshNow waits for the next re-query', async () => {
