@@ -11,6 +11,8 @@ import { useLatest } from '@/framework/use_latest';
 export class RefreshController {
   private area: { start(): void; end(): void } | null = null;
   private pending = false;
+  /** @internal the area's first refresh has been started. */
+  initialDone = false;
 
   /** @internal */
   attach(area: { start(): void; end(): void } | null): void {
@@ -78,7 +80,11 @@ export function RefreshArea({
         pull.current = null;
       },
     });
-    if (initialRefresh) controller.callRefresh();
+    // Once per controller: a remount (React's strict mode) does not refresh again.
+    if (initialRefresh && !controller.initialDone) {
+      controller.initialDone = true;
+      controller.callRefresh();
+    }
     return () => controller.attach(null);
     // The first show alone triggers the initial refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
