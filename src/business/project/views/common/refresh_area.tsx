@@ -11,8 +11,6 @@ import { useLatest } from '@/framework/use_latest';
 export class RefreshController {
   private area: { start(): void; end(): void } | null = null;
   private pending = false;
-  /** @internal the area's first refresh has been started. */
-  initialDone = false;
 
   /** @internal */
   attach(area: { start(): void; end(): void } | null): void {
@@ -66,6 +64,8 @@ export function RefreshArea({
   const [codeRefreshing, setCodeRefreshing] = useState(false);
   const pull = useRef<(() => void) | null>(null);
   const handler = useLatest(onRefresh);
+  // Kept across an effect run again for the same mount (React's strict mode does that).
+  const initialDone = useRef(false);
   const spinner = <SpinLoading color={color ?? 'primary'} style={{ '--size': duCss(22) }} />;
 
   useEffect(() => {
@@ -80,9 +80,8 @@ export function RefreshArea({
         pull.current = null;
       },
     });
-    // Once per controller: a remount (React's strict mode) does not refresh again.
-    if (initialRefresh && !controller.initialDone) {
-      controller.initialDone = true;
+    if (initialRefresh && !initialDone.current) {
+      initialDone.current = true;
       controller.callRefresh();
     }
     return () => controller.attach(null);
