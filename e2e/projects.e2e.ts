@@ -55,12 +55,14 @@ describe('projects in Chromium', () => {
     await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
       timeout: 20_000,
     });
-    // Logs in through the login API and store, then asks the projects tab to refresh, as the login page does.
-    await page.evaluate(`import('/src/http_client/modules/login_api_client.ts')
-      .then((m) => m.loginRequest(${JSON.stringify(demoAccount.password)}, ${JSON.stringify(demoAccount.phone)}))
-      .then(() => import('/src/events/common_event.ts'))
-      .then((m) => m.eventBus.fire(new m.GetProjectListEvent(true, false)))`);
+    // Logged out, the tab offers the login page; after it the list is refreshed.
     await page.getByRole('tab', { name: '项目' }).click();
+    await page.getByText('点击去登录').click();
+    await navigationSettled(page);
+    // The login page is the top page (the user tab has a login entry of its own).
+    await page.locator('input[data-key="输入手机号"]').last().fill(demoAccount.phone);
+    await page.locator('input[data-key="输入密码"]').last().fill(demoAccount.password);
+    await page.locator('button[data-key="登录"]').last().click();
     await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
     for (const text of ['福田写字楼12层', '本地展厅', '宝安仓库', '状态异常', '已作废']) {
       expect(await page.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
