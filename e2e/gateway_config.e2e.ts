@@ -26,6 +26,15 @@ async function pastStart(page: Page): Promise<void> {
     .toBe('true');
 }
 
+/** Logs in through the login API and store, as the login page does, and opens the projects tab on a fresh list. */
+async function loginToProjects(page: Page): Promise<void> {
+  await page.evaluate(`import('/src/http_client/modules/login_api_client.ts')
+    .then((m) => m.loginRequest(${JSON.stringify(demoAccount.password)}, ${JSON.stringify(demoAccount.phone)}))`);
+  await page.getByRole('tab', { name: '项目' }).click();
+  await page.evaluate(`import('/src/events/common_event.ts')
+    .then((m) => m.eventBus.fire(new m.GetProjectListEvent(true, false)))`);
+}
+
 /** The prompt for the gateway's management password that a project without a stored one shows. */
 async function devicePassword(page: Page, password: string): Promise<void> {
   await expect.poll(() => page.getByText('验证设备密码').count(), { timeout: 20_000 }).toBe(1);
@@ -79,15 +88,11 @@ describe('gateway configuration in Chromium', () => {
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     await pastStart(page);
-    await page.evaluate(`import('/src/http_client/modules/login_api_client.ts')
-      .then((m) => m.loginRequest(${JSON.stringify(demoAccount.password)}, ${JSON.stringify(demoAccount.phone)}))
-      .then(() => import('/src/events/common_event.ts'))
-      .then((m) => m.eventBus.fire(new m.GetProjectListEvent(true, false)))`);
     // On Wi-Fi the app finds the gateway, connects to its broker and reads its capabilities.
     await expect
       .poll(() => gateway.received.filter((r) => r.topicWord === '/getability').length, { timeout: 20_000 })
       .toBeGreaterThan(0);
-    await page.getByRole('tab', { name: '项目' }).click();
+    await loginToProjects(page);
     await page.getByText('本地展厅', { exact: true }).click({ timeout: 20_000 });
     await devicePassword(page, 'admin1234');
     const configTool = page.locator('[data-key="pj_tool_业务配置"]');
@@ -163,6 +168,41 @@ describe('gateway configuration in Chromium', () => {
     expect(consoleLines.some((l) => l.includes('ProjectMaindevPasswordEvent'))).toBe(true);
     expect(consoleLines.filter((l) => /wifi-pass-01|Shop-pass9|admin1234/.test(l))).toEqual([]);
   }, 120_000);
+
+  it('a gateway in its factory state opens the guide, whose management password the detail page then uses', async () => {
+    const gateway = sims.gateway.state.gateway(SN);
+    gateway.factory = true;
+    const app = await openApp({ appUrl: server.url });
+    const { page } = app;
+    await pastStart(page);
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            `import('/src/mqtt/mqtt_client_util.ts').then((m) => m.MqttClientUtil.isLocal('${SN}'))`,
+          ),
+        {
+          timeout: 20_000,
+        },
+      )
+      .toBe(true);
+    await loginToProjects(page);
+    await page.getByText('本地展厅', { exact: true }).click({ timeout: 20_000 });
+    await page.getByRole('heading', { name: '配置向导' }).waitFor({ timeout: 20_000 });
+    await navigationSettled(page);
+    await expect.poll(() => page.getByRole('button', { name: '上网方式' }).textContent()).toContain('DHCP');
+    await input(page, 'project_factory_pwd').fill('Guide-pass7');
+    await screenshot(page, 'project-guide-light');
+    await page.getByText('配置完成').click();
+    // The detail page checks the password it was handed and shows the project without asking.
+    await page.locator('[data-key="pj_tool_业务配置"]').waitFor({ timeout: 20_000 });
+    expect(gateway.factory).toBe(false);
+    expect(gateway.managementPassword).toBe('Guide-pass7');
+    const checks = gateway.received.filter((r) => r.topicWord === '/auth');
+    expect(checks.at(-1)?.payload['authPwd']).toBe('Guide-pass7');
+    expect(await page.getByText('验证设备密码').count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  }, 60_000);
 
   it('shows the project password page in its modes, light and dark', async () => {
     const gateway = sims.gateway.state.gateway(SN);
