@@ -64,6 +64,8 @@ export function RefreshArea({
   const [codeRefreshing, setCodeRefreshing] = useState(false);
   const pull = useRef<(() => void) | null>(null);
   const handler = useLatest(onRefresh);
+  // Kept across an effect run again for the same mount (React's strict mode does that).
+  const initialDone = useRef(false);
   const spinner = <SpinLoading color={color ?? 'primary'} style={{ '--size': duCss(22) }} />;
 
   useEffect(() => {
@@ -78,7 +80,10 @@ export function RefreshArea({
         pull.current = null;
       },
     });
-    if (initialRefresh) controller.callRefresh();
+    if (initialRefresh && !initialDone.current) {
+      initialDone.current = true;
+      controller.callRefresh();
+    }
     return () => controller.attach(null);
     // The first show alone triggers the initial refresh.
     // eslint-disable-next-line react-hooks/exhaustive-deps
