@@ -17,9 +17,9 @@ const FCP_RATIO_TARGET = 1.5;
 // The splash page with its countdown, drawn by the app; it waits for neither the home tab nor
 // device messaging and SQLite (about 3x today).
 const SPLASH_RATIO_TARGET = 7;
-const LOADS = 3;
+const LOADS = 5;
 // The static page's times are short and jitter most: more loads for its median.
-const FLOOR_LOADS = 5;
+const FLOOR_LOADS = 7;
 
 const FLOOR_PAGE = 'bench-floor.html';
 const FLOOR_HTML = `<!doctype html>
