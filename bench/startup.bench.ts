@@ -17,6 +17,9 @@ const FCP_RATIO_TARGET = 1.5;
 // The splash page with its countdown, drawn by the app; it waits for neither the home tab nor
 // device messaging and SQLite (about 3x today).
 const SPLASH_RATIO_TARGET = 7;
+// The tabs as early as a user can have them (the splash skipped at once): about 6.5x today,
+// 9x to 10x with device messaging and SQLite before the first paint.
+const SCAFFOLD_RATIO_TARGET = 8;
 const LOADS = 5;
 // The static page's times are short and jitter most: more loads for its median.
 const FLOOR_LOADS = 7;
@@ -52,11 +55,17 @@ export async function run(report: BenchReport): Promise<void> {
     writeFileSync(join(built.outDir, FLOOR_PAGE), FLOOR_HTML);
     const server = await previewBuild(built.outDir);
     try {
-      const [app, floor] = await compareStartups([
+      const [app, tabs, floor] = await compareStartups([
         { url: `${server.url}index.html`, selector: '[data-page="splash"] button', loads: LOADS },
+        {
+          url: `${server.url}index.html`,
+          selector: 'nav[role="tablist"]',
+          tap: { selector: 'button', text: '跳过广告' },
+          loads: LOADS,
+        },
         { url: `${server.url}${FLOOR_PAGE}`, selector: 'p', loads: FLOOR_LOADS },
       ]);
-      if (!app || !floor) throw new Error('no start-up figures');
+      if (!app || !tabs || !floor) throw new Error('no start-up figures');
       const how = `median of ${LOADS} loads, CPU ${CPU_SLOWDOWN}x slower, cache off`;
       const each = (values: number[]): string => values.map((v) => v.toFixed(0)).join('/');
       const against = `the static page ${ms.format(floor.fcpMs)} (${each(floor.loads.map((l) => l.fcpMs))}, median of ${FLOOR_LOADS})`;
@@ -80,6 +89,13 @@ export async function run(report: BenchReport): Promise<void> {
         SPLASH_RATIO_TARGET,
         ratio,
         `${ms.format(app.selectorMs)} (${each(app.loads.map((l) => l.selectorMs))}) against ${against}`,
+      );
+      report.atMost(
+        'tab scaffold shown (splash skipped at once) against the static page',
+        tabs.selectorMs / floor.fcpMs,
+        SCAFFOLD_RATIO_TARGET,
+        ratio,
+        `${ms.format(tabs.selectorMs)} (${each(tabs.loads.map((l) => l.selectorMs))}) against ${against}`,
       );
     } finally {
       await server.close();

@@ -54,10 +54,11 @@ function compressedSize(resource: PageResource): Promise<number> {
 const isScript = (url: string): boolean => /\.(m?js|wasm)$/.test(new URL(url).pathname);
 
 /**
- * Loads `url` once and answers its start-up figures. Only loopback addresses
- * are fetched; anything else is refused inside the browser.
+ * Loads the target's page once and answers its start-up figures. Only
+ * loopback addresses are fetched; anything else is refused inside the browser.
  */
-export async function measureStartup(browser: Browser, url: string, selector: string): Promise<StartupLoad> {
+export async function measureStartup(browser: Browser, target: StartupTarget): Promise<StartupLoad> {
+  const { url } = target;
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -68,19 +69,36 @@ export async function measureStartup(browser: Browser, url: string, selector: st
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     // The moment the selector first matches, taken at the next frame, so it is the frame that shows it.
-    await page.addInitScript((sel: string) => {
-      const w = window as unknown as { __startupSelectorAt?: number };
-      const seen = (): boolean => {
-        if (w.__startupSelectorAt !== undefined || !document.querySelector(sel)) return false;
-        w.__startupSelectorAt = -1;
-        requestAnimationFrame(() => (w.__startupSelectorAt = performance.now()));
-        return true;
-      };
-      const observer = new MutationObserver(() => {
-        if (seen()) observer.disconnect();
-      });
-      observer.observe(document, { childList: true, subtree: true, attributes: true });
-    }, selector);
+    await page.addInitScript(
+      ({ sel, tap }: { sel: string; tap: StartupTap | null }) => {
+        const w = window as unknown as { __startupSelectorAt?: number };
+        const tapTarget = (): HTMLElement | null => {
+          if (!tap) return null;
+          const all = [...document.querySelectorAll<HTMLElement>(tap.selector)];
+          return all.find((e) => tap.text === undefined || (e.textContent ?? '').includes(tap.text)) ?? null;
+        };
+        let tapping = false;
+        // Tapped on every frame while it shows: its handler may be attached a frame after it is drawn.
+        const tapEachFrame = (framesLeft: number): void => {
+          const target = tapTarget();
+          if (!target || framesLeft === 0) return;
+          target.click();
+          requestAnimationFrame(() => tapEachFrame(framesLeft - 1));
+        };
+        const observer = new MutationObserver(() => {
+          if (!tapping && tapTarget()) {
+            tapping = true;
+            requestAnimationFrame(() => tapEachFrame(300));
+          }
+          if (w.__startupSelectorAt !== undefined || !document.querySelector(sel)) return;
+          w.__startupSelectorAt = -1;
+          requestAnimationFrame(() => (w.__startupSelectorAt = performance.now()));
+          observer.disconnect();
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true });
+      },
+      { sel: target.selector, tap: target.tap ?? null },
+    );
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(
       () => {
@@ -145,10 +163,18 @@ function medians(loads: StartupLoad[]): StartupFigures {
   };
 }
 
+export interface StartupTap {
+  selector: string;
+  /** Text the element contains, to pick one of several. */
+  text?: string;
+}
+
 export interface StartupTarget {
   url: string;
   /** What shows that the page has started, e.g. the tab bar. */
   selector: string;
+  /** An element tapped as soon as it shows on the way, e.g. a splash page's skip button. */
+  tap?: StartupTap;
   /** Loads whose median is taken (default 3). */
   loads?: number;
 }
@@ -161,12 +187,12 @@ export async function compareStartups(targets: readonly StartupTarget[]): Promis
   const browser = await launchChromium();
   try {
     // One load each first: Chromium's own first start is not the page's.
-    for (const t of targets) await measureStartup(browser, t.url, t.selector);
+    for (const t of targets) await measureStartup(browser, t);
     const runs = targets.map((): StartupLoad[] => []);
     const rounds = Math.max(...targets.map((t) => t.loads ?? 3));
     for (let i = 0; i < rounds; i++) {
       for (const [k, t] of targets.entries()) {
-        if (i < (t.loads ?? 3)) runs[k]!.push(await measureStartup(browser, t.url, t.selector));
+        if (i < (t.loads ?? 3)) runs[k]!.push(await measureStartup(browser, t));
       }
     }
     return runs.map(medians);

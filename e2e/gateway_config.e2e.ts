@@ -16,6 +16,15 @@ async function openRoute(page: Page, path: string): Promise<void> {
   await navigationSettled(page);
 }
 
+/** Waits until the splash page has made way for the tabs, as the user sees them before any project page. */
+async function pastStart(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.getByRole('tab', { name: '主页', exact: true }).getAttribute('aria-selected'), {
+      timeout: 15_000,
+    })
+    .toBe('true');
+}
+
 const input = (page: Page, key: string) => page.locator(`input[data-key="${key}"]`);
 
 /**
@@ -50,6 +59,7 @@ describe('gateway configuration in Chromium', () => {
     await expect
       .poll(() => gateway.received.filter((r) => r.topicWord === '/getability').length, { timeout: 20_000 })
       .toBe(1);
+    await pastStart(page);
 
     await openRoute(page, CONFIG_ROUTE);
     await expect
@@ -107,12 +117,13 @@ describe('gateway configuration in Chromium', () => {
   });
 
   it('shows the project password page in its modes, light and dark', async () => {
+    const gateway = sims.gateway.state.gateway(SN);
+    const asked = () => gateway.received.filter((r) => r.topicWord === '/getability').length;
+    const before = asked();
     const app = await openApp({ appUrl: server.url });
     const { page } = app;
-    const gateway = sims.gateway.state.gateway(SN);
-    await expect
-      .poll(() => gateway.received.filter((r) => r.topicWord === '/getability').length, { timeout: 20_000 })
-      .toBe(2);
+    // The guide offers the modes the gateway reports, so its capabilities must be in first.
+    await expect.poll(asked, { timeout: 20_000 }).toBe(before + 1);
     await openRoute(
       page,
       'projectDetail/ResetProjectPwd?projectId=101&phoneNum=13800138000&isProjectPwdExist=true',

@@ -1,5 +1,6 @@
 import type * as CloudSimModule from '../sim/cloud/index';
 import type * as SimModule from '../sim/index';
+import type * as DemoModule from '../sim/cloud/demo_projects';
 import { startDevServer } from './dev_server';
 import { createModuleLoader } from './module_loader';
 import { portsTakenMessage, readStartPorts, startPortsOf, takenStartPorts } from './start_ports';
@@ -17,7 +18,27 @@ async function main(): Promise<void> {
   if (taken.length > 0) throw new PortsTaken(await portsTakenMessage(all, taken));
   const loader = await createModuleLoader();
   const { appEnvFor, startSimulators } = await loader.load<typeof SimModule>('sim/index.ts');
-  const { demoAccount } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
+  const { demoAccount, demoVerifyCode } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
+  const { DEMO_LOCAL_SN } = await loader.load<typeof DemoModule>('sim/cloud/demo_projects.ts');
+  // The demo's local-only project: the simulated gateway on the local network.
+  const demoLocalProject = {
+    projectId: -1,
+    projectName: '本地展厅',
+    createTime: '2024-06-10 10:00:00',
+    sourceSn: DEMO_LOCAL_SN,
+    acNum: 1,
+    acOnlineNum: 1,
+    swNum: 1,
+    swOnlineNum: 1,
+    apNum: 2,
+    apOnlineNum: 1,
+    leftApNum: 1,
+    leftApOnlineNum: 1,
+    isOnline: true,
+    isMacAuth: true,
+    isSupportProject: true,
+    isProjectUseful: true,
+  };
   // A port taken between the check and the start still names its variable.
   const inUse = async (error: unknown): Promise<unknown> => {
     const named = startPortsOf(error, all);
@@ -25,14 +46,17 @@ async function main(): Promise<void> {
   };
   let sims: Awaited<ReturnType<typeof startSimulators>>;
   try {
-    sims = await startSimulators(ports);
+    sims = await startSimulators({ ...ports, demo: true });
   } catch (error) {
     await loader.close();
     throw await inUse(error);
   }
   let server: Awaited<ReturnType<typeof startDevServer>>;
   try {
-    server = await startDevServer({ env: appEnvFor(sims), port: webPort });
+    server = await startDevServer({
+      env: { ...appEnvFor(sims), VITE_DEMO_LOCAL_PROJECT: JSON.stringify(demoLocalProject) },
+      port: webPort,
+    });
   } catch (error) {
     await sims.close();
     await loader.close();
@@ -44,6 +68,8 @@ async function main(): Promise<void> {
     'Tandry is running.',
     `  Open:          ${server.url}`,
     `  Demo account:  ${demoAccount.phone} / ${demoAccount.password}`,
+    `  SMS code:      ${demoVerifyCode} (every code the cloud sim sends)`,
+    '  Device password of the demo gateways: admin1234',
     `  Cloud sim:     ${sims.cloudUrl}`,
     `  SMS codes:     ${sims.cloudUrl}/__sim/sms/<mobile number>`,
     `  Gateway sim:   MQTT 127.0.0.1:${sims.mqttPort}, discovery UDP 127.0.0.1:${sims.udpPort}`,

@@ -1,6 +1,7 @@
 import { startCloudSim, type CloudSimHandle } from './cloud/index';
 import { startGatewaySim, type GatewaySimHandle } from './gateway/index';
 import { startSocketBridge, type SocketBridgeHandle } from './bridge/index';
+import { seedDemoProjects } from './cloud/demo_projects';
 
 export interface SimulatorOptions {
   /** Ports on 127.0.0.1; 0 or absent = chosen at run time. */
@@ -8,6 +9,8 @@ export interface SimulatorOptions {
   mqttPort?: number;
   udpPort?: number;
   bridgePort?: number;
+  /** Seeds the demo account's projects in every card state (`npm start`). */
+  demo?: boolean;
 }
 
 export interface Simulators {
@@ -43,6 +46,7 @@ export async function startSimulators(options: SimulatorOptions = {}): Promise<S
     );
     const cloud = await startCloudSim({ port: options.cloudPort ?? 0, gateway });
     started.push(cloud);
+    if (options.demo) seedDemoProjects(cloud.sim.state, gateway.state);
     const bridge = await startSocketBridge({ port: options.bridgePort ?? 0 });
     started.push(bridge);
     return {

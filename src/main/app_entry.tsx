@@ -17,6 +17,11 @@ registerLoginLink();
 // The device messaging layer registers its link and error texts when loaded.
 awaitGatewayLink(firstPaint.then(() => import('@/business/project/service/register_project_service')));
 
+// Only the demo build (`npm start`) carries a local-only project to store.
+const demoLocalProject = import.meta.env.VITE_DEMO_LOCAL_PROJECT as string | undefined;
+if (demoLocalProject)
+  void import('./demo_seed').then(({ seedDemoLocalProject }) => seedDemoLocalProject(demoLocalProject));
+
 void main({
   runApp: () => {
     const container = document.getElementById('root');

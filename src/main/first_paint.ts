@@ -7,9 +7,10 @@ function contentfulPaintSeen(): boolean {
 }
 
 function paintsReported(): boolean {
-  return (
-    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint')
-  );
+  if (typeof PerformanceObserver === 'undefined') return false;
+  // Older web views have the observer without the list of entry types.
+  const types = PerformanceObserver.supportedEntryTypes as readonly string[] | undefined;
+  return types?.includes('paint') === true;
 }
 
 /**

@@ -211,6 +211,8 @@ describe('route table', () => {
     '/productTable?schemeType=8&showProductType=3',
     '/scheme_config?type=',
     'deviceListPage?type=2&gwSn=G',
+    'deviceListPage?type=x&projectId=5&gwSn=G',
+    'deviceListPage?type=2&projectId=five',
     'userAuthResults?status=1',
     '/webPage?url=x&title=y',
   ])('%s opens the not-found page', (path) => {
@@ -229,7 +231,7 @@ describe('route table', () => {
   );
 
   it('opens the not-found page for routes whose page is not built yet', () => {
-    const route = configured().resolve('projectDetail?projectId=12');
+    const route = configured().resolve('project/ProjectDiscoverPage');
     expect(route.name).toBe('/error/404');
     expect(element(route.build()).type).toBe(WidgetNotFound);
   });

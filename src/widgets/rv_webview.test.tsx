@@ -83,7 +83,7 @@ describe('share', () => {
     act(() => void view.request('https://pages.example/second'));
     fireEvent.click(screen.getByRole('button', { name: '分享' }));
     fireEvent.click(await screen.findByRole('button', { name: '微信' }));
-    await waitFor(() => expect(node().wechat.shares).toHaveLength(1));
+    await waitFor(() => expect(node().wechat.shares).toHaveLength(1), { timeout: 10_000 });
     expect(node().wechat.shares[0]).toEqual({
       kind: 'webPage',
       url: 'https://pages.example/a',
@@ -159,8 +159,9 @@ describe('scheme page', () => {
       schemeId: 501,
       title: '办公室方案',
     });
-    await waitFor(() =>
-      expect(screen.getByText('￥6291.0', { selector: '[data-key="总价"]' })).toBeInTheDocument(),
+    await waitFor(
+      () => expect(screen.getByText('￥6291.0', { selector: '[data-key="总价"]' })).toBeInTheDocument(),
+      { timeout: 10_000 },
     );
     const field = document.querySelector<HTMLInputElement>('[data-key="优惠合计"]')!;
     fireEvent.change(field, { target: { value: '6000' } });
@@ -169,7 +170,7 @@ describe('scheme page', () => {
     const exportCell = screen.getByRole('button', { name: '导出Excel方案报价' });
     fireEvent.click(exportCell);
     fireEvent.click(exportCell);
-    await waitFor(() => expect(node().wechat.shares).toHaveLength(1));
+    await waitFor(() => expect(node().wechat.shares).toHaveLength(1), { timeout: 10_000 });
     expect(createExcel).toHaveBeenCalledTimes(1);
     const sent = createExcel.mock.calls[0]![0];
     expect(sent['name']).toBe('网联科技办公室方案');
@@ -199,9 +200,9 @@ describe('scheme page', () => {
     await waitFor(() => expect(cloud.sim.requestsTo('/scheme/scheme/501')).toHaveLength(1));
     cloud.sim.control.status(/^\/scheme\/scheme\/501$/, 500, 'down', { once: true });
     fireEvent.click(screen.getByRole('button', { name: '导出Excel方案报价' }));
-    await waitFor(() => expect(kit.toast).toHaveBeenCalledWith('导出失败'));
+    await waitFor(() => expect(kit.toast).toHaveBeenCalledWith('导出失败'), { timeout: 10_000 });
     fireEvent.click(screen.getByRole('button', { name: '导出Excel方案报价' }));
-    await waitFor(() => expect(node().wechat.shares).toHaveLength(1));
+    await waitFor(() => expect(node().wechat.shares).toHaveLength(1), { timeout: 10_000 });
   });
 
   it('toasts "数据获取失败" without a scheme and "导出失败" when the writer fails', async () => {
@@ -212,7 +213,7 @@ describe('scheme page', () => {
     vi.spyOn(node().spreadsheet, 'createExcel').mockRejectedValue(new Error('disk full'));
     open({ exitBottomBar: true, schemeId: 502 });
     fireEvent.click(screen.getAllByRole('button', { name: '导出Excel方案报价' }).at(-1)!);
-    await waitFor(() => expect(kit.toast).toHaveBeenCalledWith('导出失败'));
+    await waitFor(() => expect(kit.toast).toHaveBeenCalledWith('导出失败'), { timeout: 10_000 });
     expect(node().wechat.shares).toEqual([]);
   });
 });

@@ -229,6 +229,7 @@ export function RVWebView(props: RVWebViewProps): ReactNode {
       }
       record[finalPriceKey()] = finalPrice.current;
       const path = await ExcelPlugin.createExcel(record);
+      if (!alive.current) return;
       void platform()
         .wechat.shareFile({
           path,

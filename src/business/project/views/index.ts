@@ -1,5 +1,6 @@
 import { lazy } from 'react';
 import { asMap, jsonDecode, type JsonMap } from '@/framework/json';
+import type { ProjectListBloc } from '@/business/project/bloc/list/project_list_bloc';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
 import { anyParamsRoute, page, pendingPage } from '@/routers/pending_page';
@@ -15,10 +16,12 @@ import {
 type NoArgs = Record<string, never>;
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const ProjectDetailPage = pendingPage<{ projectId: number; pwd: string | undefined }>(
-  'ProjectDetailPage',
+export const ProjectDetailPage = lazy(() => import('./detail/project_detail_page'));
+/** The projects tab; `listBloc` is the list component of the running tab (the home tab re-queries it). */
+export const ProjectMain = Object.assign(
+  lazy(() => import('./main/project_main')),
+  { listBloc: null as ProjectListBloc | null },
 );
-export const ProjectMain = pendingPage<NoArgs>('ProjectMain');
 export const ProjectDiscoverPage = pendingPage<NoArgs>('ProjectDiscoverPage');
 /** Without a project id: create a project; with one and the flag set: replace its main device. */
 export const AddProjectBysn = pendingPage<{ projectId: number | null; isChangeMainDevice: boolean }>(
@@ -37,12 +40,12 @@ export const CteateProjectRemote = pendingPage<{
   controlCode: string | undefined;
   mac: string | undefined;
 }>('CteateProjectRemote');
-export const DeviceListPage = pendingPage<{ type: number; projectId: number; gwSn: string | undefined }>(
-  'DeviceListPage',
-);
-export const DeviceDeletePage = pendingPage<{ projectId: number; gwSn: string | undefined }>(
-  'DeviceDeletePage',
-);
+export const DeviceListPage = lazy(() => import('./device/device_list_page'));
+export const DeviceDeletePage = lazy(() => import('./device/device_delete_page'));
+/** Pushed as page objects by the projects tab and the detail page. */
+export const DeviceMessageList = pendingPage<{ projectId: number }>('DeviceMessageList');
+export const ProjectNetCheck = pendingPage<{ projectId: number }>('ProjectNetCheck');
+export const ProjectInfoPage = pendingPage<{ projectId: number }>('ProjectInfoPage');
 export const ResetProjectPwd = lazy(() =>
   import('./password/reset_project_pwd').then((m) => ({ default: m.ResetProjectPwd })),
 );

@@ -157,7 +157,8 @@ function UserTab(): ReactNode {
   };
 
   const gotoUserInfo = (): void => {
-    if (isLogin.current) void pushUnder(navigator, bloc, <UserEdit userName={shownName.current} />);
+    if (isLogin.current)
+      void pushUnder(navigator, bloc, 'UserEdit', <UserEdit userName={shownName.current} />);
     else act(gotoLogin, 'login page');
   };
 
@@ -176,6 +177,7 @@ function UserTab(): ReactNode {
           void pushUnder(
             navigator,
             bloc,
+            'UserAuth',
             <UserAuth title="实名认证" number={0} showIdentityChoice mode={0} />,
           );
         } else {
@@ -183,6 +185,7 @@ function UserTab(): ReactNode {
           void pushUnder(
             navigator,
             bloc,
+            'UserAuthResults',
             <UserAuthResults status={status} message={status === 3 ? message : expireTime} rights={0} />,
           );
         }
@@ -322,8 +325,13 @@ function UserTab(): ReactNode {
 }
 
 /** Pushes a page that shares the tab's component. */
-function pushUnder(navigator: NavigatorController, bloc: LoginBloc, page: ReactNode): Promise<unknown> {
-  return navigator.push({ build: () => <BlocProvider value={bloc}>{page}</BlocProvider> });
+function pushUnder(
+  navigator: NavigatorController,
+  bloc: LoginBloc,
+  name: string,
+  page: ReactNode,
+): Promise<unknown> {
+  return navigator.push({ name, build: () => <BlocProvider value={bloc}>{page}</BlocProvider> });
 }
 
 async function launchFeedback(): Promise<void> {

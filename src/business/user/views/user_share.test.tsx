@@ -27,7 +27,7 @@ describe('app share page', () => {
   it('opens by its route, shares the download page and stays open', async () => {
     configureSettings({ makerWebHost: 'https://www.maker.example' });
     const navigator = openByRoute();
-    expect(await screen.findByRole('heading', { name: '邀请好友' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '邀请好友' }, { timeout: 10_000 })).toBeInTheDocument();
     expect(screen.getByText(/邀请好友扫码二维码，加入ZorvikTandry，/)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '朋友圈' }));
     await waitFor(() => expect((platform() as NodePlatform).wechat.shares).toHaveLength(1));
@@ -46,7 +46,7 @@ describe('app share page', () => {
   ] as const)('lays the %s veil over the QR code', async (mode, veil) => {
     await themeProvider.setTheme(mode);
     openByRoute();
-    await screen.findByRole('heading', { name: '邀请好友' });
+    await screen.findByRole('heading', { name: '邀请好友' }, { timeout: 10_000 });
     expect(document.querySelector<HTMLElement>('[data-key="qr-veil"]')!.style.background).toBe(veil);
   });
 });

@@ -174,7 +174,7 @@ export function FormRow({ label, children }: { label: string; children: ReactNod
         minHeight: duCss(52),
         padding: `0 ${duCss(16)}`,
         background: ThemeUtils.getListBackGroundColor(theme),
-        borderBottom: `1px solid ${theme.isDark ? '#3a3a3a' : '#f6f6f6'}`,
+        borderBottom: `1px solid ${theme.theme.dividerColor}`,
       }}
     >
       <span

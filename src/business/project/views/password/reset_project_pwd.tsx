@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { NoticeBar } from 'antd-mobile';
 import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
 import { duCss } from '@/framework/screen';
 import { imageUrl } from '@/framework/images';
@@ -127,26 +128,26 @@ function ResetProjectPwdView({ projectId, phoneNum, isProjectPwdExist }: ResetPr
           />
         )}
         {mode === 'reset' && phone.length > 3 && (
-          <div
-            role="note"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              gap: duCss(8),
-              margin: `0 ${duCss(10)}`,
-              padding: `${duCss(8)} ${duCss(10)}`,
-              borderRadius: duCss(4),
-              background: theme.isDark ? argb(0xff3a3320) : argb(0xfffff6e6),
-              fontSize: duCss(13),
-              color: ThemeUtils.get3E3E3E(theme),
-            }}
-          >
-            <img
-              src={imageUrl('images/project_report_pic_attention.png')}
-              alt=""
-              style={{ width: duCss(16), height: duCss(16) }}
+          <div role="note" style={{ margin: `0 ${duCss(10)}` }}>
+            <NoticeBar
+              color="alert"
+              icon={
+                <img
+                  src={imageUrl('images/project_report_pic_attention.png')}
+                  alt=""
+                  style={{ width: duCss(16), height: duCss(16), display: 'block' }}
+                />
+              }
+              content={`当前使用手机号*${phone.slice(-4)}`}
+              style={{
+                fontSize: duCss(13),
+                borderRadius: duCss(4),
+                // The kit's alert colours are light only.
+                ...(theme.isDark
+                  ? { '--background-color': argb(0xff3a3320), '--border-color': argb(0xff4a4128) }
+                  : {}),
+              }}
             />
-            <span>当前使用手机号*{phone.slice(-4)}</span>
           </div>
         )}
         {mode === 'reset' && (

@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
+import { demoAccount } from '@sim/cloud/state';
+import { Bloc } from '@/framework/bloc';
+import { configureSettings } from '@/settings';
+import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
+import { ProjectInfo } from '@/business/project/models/project_info';
+import { getLocalProjectNum, setLocalProjectNum } from '@/common_configure/host_config';
+import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
+import { MqttException } from '@/mqtt/mqtt_exception';
+import { names, untilState } from '@/test_support/bloc_states';
+import { ProjectListBloc } from './project_list_bloc';
+import {
+  DeleteProjectByIdEvent,
+  RefreshEvent,
+  RemoteCtrlEvent,
+  ReQueryProjectEvent,
+} from './project_list_event';
+import {
+  DeletedFailureState,
+  DeletedSuccessState,
+  RefreshedFailureState,
+  RefreshedSuccessState,
+  RemoteCtrlFailureState,
+  RemoteCtrlSuccessState,
+  ReQueryProjectState,
+} from './project_list_state';
+
+/** The demo account's cloud projects: 101 around SN101, 102 around SN102. */
+const SN101 = 'ZV20G1A0123456789012';
+const SN102 = 'ZV20G1A0123456789034';
+
+let cloud: CloudSimHandle;
+let errors: unknown[];
+let bloc: ProjectListBloc;
+
+beforeEach(async () => {
+  cloud = await startCloudSim();
+  configureSettings({ defaultCloudHost: cloud.url });
+  const token = cloud.sim.state.issueToken(cloud.sim.state.accounts.get(demoAccount.phone)!);
+  await LoginDataManager.save(new LoginModel(token, '1001', demoAccount.phone));
+  errors = [];
+  Bloc.observer = { onError: (_b, e) => errors.push(e) };
+  bloc = new ProjectListBloc();
+});
+
+afterEach(async () => {
+  await bloc.close();
+  await cloud.close();
+});
+
+const db = () => new ProjectInfoDbProvider();
+const row = (projectId: number, sourceSn: string, more: Partial<ProjectInfo> = {}) =>
+  new ProjectInfo({ projectId, sourceSn, projectName: `row${projectId}`, ...more });
+const stored = async () =>
+  (await db().query())
+    .map((p) => [p.projectId, p.sourceSn, p.acPassword])
+    .sort((a, b) => Number(a[0]) - Number(b[0]));
+const cloudProject = (id: number) => cloud.sim.state.projects.find((p) => p.info['projectId'] === id)!;
+
+async function refresh(): Promise<ProjectInfo[]> {
+  const states = await untilState(bloc, new RefreshEvent(), [RefreshedSuccessState, RefreshedFailureState]);
+  const last = states.at(-1);
+  expect(last).toBeInstanceOf(RefreshedSuccessState);
+  return [...(last as RefreshedSuccessState).projectList];
+}
+
+describe('refresh merge', () => {
+  it.each([
+    {
+      name: 'cloud unreachable: local-only then cached rows, table and count untouched',
+      rows: [row(-2, 'LOCAL2', { acPassword: 'a' }), row(101, SN101, { acPassword: 'b' })],
+      cloudDown: true,
+      listed: [-2, 101],
+      table: [
+        [-2, 'LOCAL2', 'a'],
+        [101, SN101, 'b'],
+      ],
+      count: 7,
+    },
+    {
+      name: 'local-only row converted by sourceSn keeps its password',
+      rows: [row(-1, SN102, { acPassword: 'local-pw' })],
+      listed: [101, 102],
+      table: [
+        [101, SN101, ''],
+        [102, SN102, 'local-pw'],
+      ],
+      count: 0,
+    },
+    {
+      name: 'local-only row converted by hisSourceSn',
+      rows: [row(-1, 'OLDMAIN', { acPassword: 'old-pw' })],
+      his: { 102: 'OLDMAIN' },
+      listed: [101, 102],
+      table: [
+        [101, SN101, ''],
+        [102, SN102, 'old-pw'],
+      ],
+      count: 0,
+    },
+    {
+      name: 'converted project also cached under its cloud id: the new row survives',
+      rows: [row(-1, SN102, { acPassword: 'local-pw' }), row(102, SN102, { acPassword: '' })],
+      listed: [101, 102],
+      table: [
+        [101, SN101, ''],
+        [102, SN102, 'local-pw'],
+      ],
+      count: 0,
+    },
+    {
+      name: 'cached rows: replaced by serial under a new id, kept password; unmatched deleted',
+      rows: [row(90, SN101, { acPassword: 'kept' }), row(91, 'GONE'), row(-3, 'LOCAL3')],
+      listed: [-3, 101, 102],
+      table: [
+        [-3, 'LOCAL3', ''],
+        [101, SN101, 'kept'],
+        [102, SN102, ''],
+      ],
+      count: 1,
+    },
+  ])('$name', async ({ rows, cloudDown, listed, table, count, his }) => {
+    for (const r of rows) await db().insert(r);
+    await setLocalProjectNum(7);
+    for (const [id, sn] of Object.entries(his ?? {})) cloudProject(Number(id)).info['hisSourceSn'] = sn;
+    if (cloudDown) cloud.sim.control.retCode('/remote/app/project/list', 500);
+    const list = await refresh();
+    expect(list.map((p) => p.projectId).sort((a, b) => a! - b!)).toEqual(listed);
+    // New cloud rows are written without waiting for them.
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await stored()).toEqual(table);
+    expect(await getLocalProjectNum()).toBe(count);
+    expect(errors.map((e) => (e as MqttException).errorCode)).toEqual(cloudDown ? [500] : []);
+  });
+
+  it('a failing local table still ends the refresh with a state, then raises', async () => {
+    const provider = ProjectInfoDbProvider.prototype;
+    const query = provider.query;
+    provider.query = () => Promise.reject(new Error('disk I/O error'));
+    try {
+      const states = await untilState(bloc, new RefreshEvent(), [
+        RefreshedSuccessState,
+        RefreshedFailureState,
+      ]);
+      expect(names(states)).toEqual(['RefreshingState', 'RefreshedFailureState']);
+      expect(String(errors[0])).toContain('disk I/O error');
+    } finally {
+      provider.query = query;
+    }
+  });
+});
+
+describe('sort', () => {
+  const p = (projectName: string, more: Partial<ProjectInfo>) =>
+    new ProjectInfo({ projectName, isMacAuth: true, isSupportProject: true, isProjectUseful: true, ...more });
+  it('alarm, online, not useful, useful with devices, useful without; names within; stable', () => {
+    const list = [
+      p('g-empty', {}),
+      p('f-devices', { acNum: 1 }),
+      p('e-useless', { isProjectUseful: false }),
+      p('d-online', { isOnline: true }),
+      p('b-alarm-offline', { isAlarm: true }),
+      p('a-alarm-online', { isAlarm: true, isOnline: true }),
+      p('c-online', { isOnline: true }),
+      p('d-online', { isOnline: true, projectId: 2 }),
+      p('web-online', {
+        isOnline: true,
+        isSupportProject: false,
+        isWebUrlEnable: true,
+        remoteWebUrl: 'http://x',
+      }),
+      p('web-no-link', { isOnline: true, isSupportProject: false, isWebUrlEnable: true }),
+    ];
+    bloc.sort(list);
+    expect(list.map((x) => x.projectName)).toEqual([
+      'a-alarm-online',
+      'b-alarm-offline',
+      'c-online',
+      'd-online',
+      'd-online',
+      'web-online',
+      'e-useless',
+      'f-devices',
+      'g-empty',
+      'web-no-link',
+    ]);
+    expect(list[3]!.projectId).toBeUndefined();
+    expect(ProjectListBloc.isProjectOnline(p('x', { isOnline: true, isMacAuth: false }))).toBe(false);
+  });
+});
+
+describe('deletion and sharing', () => {
+  it.each([
+    ['cloud project', 101, null, ['ShowDialogState', 'DismissDialogState', 'DeletedSuccessState'], []],
+    [
+      'cloud says missing (40004)',
+      101,
+      40004,
+      ['ShowDialogState', 'DismissDialogState', 'DeletedSuccessState'],
+      [],
+    ],
+    ['cloud fails otherwise: the row stays', 101, 20001, ['ShowDialogState', 'DeletedFailureState'], [20001]],
+  ])('%s', async (_name, id, code, sequence, raised) => {
+    await db().insert(row(id, SN101));
+    if (code !== null) cloud.sim.control.retCode('/remote/app/project/del', code);
+    const states = await untilState(bloc, new DeleteProjectByIdEvent(id), [
+      DeletedSuccessState,
+      DeletedFailureState,
+    ]);
+    expect(names(states)).toEqual(sequence);
+    expect(errors.map((e) => (e as MqttException).errorCode)).toEqual(raised);
+  });
+
+  it('a local-only project never calls the cloud and lowers the count', async () => {
+    await db().insert(row(-4, 'LOCAL4'));
+    await setLocalProjectNum(2);
+    cloud.sim.clearRequests();
+    await untilState(bloc, new DeleteProjectByIdEvent(-4), [DeletedSuccessState]);
+    expect(cloud.sim.requests).toEqual([]);
+    expect(await getLocalProjectNum()).toBe(1);
+    expect(await db().query()).toEqual([]);
+  });
+
+  it('shares a known link at once, fetches an unknown one, answers 40013 with a re-query', async () => {
+    let states = await untilState(bloc, new RemoteCtrlEvent(SN101, 101, '南山', 'http://known'), [
+      RemoteCtrlSuccessState,
+    ]);
+    expect(names(states)).toEqual(['RemoteCtrlSuccessState']);
+    states = await untilState(bloc, new RemoteCtrlEvent(SN101, 101, '南山', ''), [RemoteCtrlSuccessState]);
+    expect(names(states)).toEqual(['ShowDialogState', 'RemoteCtrlSuccessState']);
+    expect((states[1] as RemoteCtrlSuccessState).remoteUrl).toContain('/remote/web/');
+    cloud.sim.control.retCode('/remote/app/project/remoteUrl', 0, 'ok', { once: true });
+    cloudProject(101).info['isProjectUseful'] = false;
+    states = await untilState(bloc, new RemoteCtrlEvent(SN101, 101, '南山', null), [
+      ReQueryProjectState,
+      RemoteCtrlFailureState,
+    ]);
+    expect(names(states)).toEqual(['ShowDialogState', 'ReQueryProjectState']);
+    expect((states[1] as ReQueryProjectState).refreshNow).toBe(true);
+    states = await untilState(bloc, new ReQueryProjectEvent(), [ReQueryProjectState]);
+    expect((states[0] as ReQueryProjectState).refreshNow).toBe(false);
+    expect(errors).toEqual([]);
+  });
+});
