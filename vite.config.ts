@@ -21,13 +21,30 @@ function inlineStartPaint(): Plugin {
             return asset?.type === 'asset' ? `<style>${String(asset.source)}</style>` : tag;
           },
         );
-        return withCss.replace(
-          /<img\s+data-inline-svg\s+src="\/([^"]+\.svg)"[^>]*style="([^"]*)"[^>]*\/>/g,
-          (_tag, file: string, style: string) =>
-            readFileSync(fileURLToPath(new URL(`./public/${file}`, import.meta.url)), 'utf8')
-              .trim()
-              .replace('<svg ', `<svg preserveAspectRatio="none" aria-hidden="true" style="${style}" `),
+        // The app's code is fetched and compiled while the picture paints, and run after it.
+        const appCode = Object.values(bundle ?? {}).find(
+          (chunk) =>
+            chunk.type === 'chunk' && chunk.moduleIds.some((id) => id.endsWith('/src/main/app_entry.tsx')),
         );
+        const preloads =
+          appCode?.type === 'chunk'
+            ? [appCode.fileName, ...appCode.imports]
+                .filter((file) => {
+                  const chunk = bundle?.[file];
+                  return !(chunk?.type === 'chunk' && chunk.isEntry);
+                })
+                .map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`)
+                .join('')
+            : '';
+        return withCss
+          .replace('</head>', `${preloads}</head>`)
+          .replace(
+            /<img\s+data-inline-svg\s+src="\/([^"]+\.svg)"[^>]*style="([^"]*)"[^>]*\/>/g,
+            (_tag, file: string, style: string) =>
+              readFileSync(fileURLToPath(new URL(`./public/${file}`, import.meta.url)), 'utf8')
+                .trim()
+                .replace('<svg ', `<svg preserveAspectRatio="none" aria-hidden="true" style="${style}" `),
+          );
       },
     },
   };
