@@ -12,20 +12,20 @@ import { compareStartups, CPU_SLOWDOWN, previewBuild, type ScriptFile } from './
 
 const ENTRY_BUDGET = 170 * 1024;
 const EARLY_SCRIPT_BUDGET = 170 * 1024;
-// The launch picture is in the page itself: it paints about as soon as a static page would (1.1x to
-// 1.8x on a loaded machine: the page's style sheet comes first); it is 4x and more once the first
-// paint waits for the app's scripts.
-const FCP_RATIO_TARGET = 2.5;
+// The launch picture is in the page itself: it paints about as soon as a static page would (1.1x on a
+// quiet machine, up to 1.8x on a loaded one: the page's style sheet comes first); it is 4x and more
+// once the first paint waits for the app's scripts. Measure on a quiet machine.
+const FCP_RATIO_TARGET = 1.5;
 // The splash page with its countdown, drawn by the app; it waits for neither the home tab nor
 // device messaging and SQLite (4x to 5x today on a loaded machine, 8x with them before it).
 const SPLASH_RATIO_TARGET = 7;
 // The tabs as early as a user can have them (the splash skipped at once): 5x to 9x today by the
-// machine's load, as skipping at once races device messaging, which loads once the splash is drawn.
-// A loose bound: the figures above are the ones that catch large parts back before the first paint.
-const SCAFFOLD_RATIO_TARGET = 12;
-const LOADS = 3;
+// machine's load, as skipping at once races device messaging, which loads once the splash is drawn;
+// 9x to 10x and more with device messaging and SQLite before the first paint.
+const SCAFFOLD_RATIO_TARGET = 10;
+const LOADS = 5;
 // The static page's times are short and jitter most: more loads for its median.
-const FLOOR_LOADS = 5;
+const FLOOR_LOADS = 7;
 
 const FLOOR_PAGE = 'bench-floor.html';
 const FLOOR_HTML = `<!doctype html>
