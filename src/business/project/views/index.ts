@@ -43,7 +43,7 @@ export const CteateProjectRemote = pendingPage<{
 export const DeviceListPage = lazy(() => import('./device/device_list_page'));
 export const DeviceDeletePage = lazy(() => import('./device/device_delete_page'));
 /** Pushed as page objects by the projects tab and the detail page. */
-export const DeviceMessageList = pendingPage<{ projectId: number }>('DeviceMessageList');
+export const DeviceMessageList = lazy(() => import('./message/device_message_list'));
 export const ProjectNetCheck = pendingPage<{ projectId: number }>('ProjectNetCheck');
 export const ProjectInfoPage = pendingPage<{ projectId: number }>('ProjectInfoPage');
 export const ResetProjectPwd = lazy(() =>
