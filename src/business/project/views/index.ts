@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import { asMap, jsonDecode, type JsonMap } from '@/framework/json';
 import type { ProjectListBloc } from '@/business/project/bloc/list/project_list_bloc';
-import type { ProjectReportBloc } from '@/business/project/bloc/report/project_report_bloc';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
 import { anyParamsRoute, page, pendingPage } from '@/routers/pending_page';
@@ -48,7 +47,7 @@ export const DeviceMessageList = lazy(() => import('./message/device_message_lis
 export const ProjectNetCheck = lazy(() => import('./net_check/project_net_check'));
 export const ProjectInfoPage = lazy(() => import('./report/project_info_page'));
 /** Pushed by the information form with its report component. */
-export const ProjectReport = pendingPage<{ bloc: ProjectReportBloc }>('ProjectReport');
+export const ProjectReport = lazy(() => import('./report/project_report'));
 export const ResetProjectPwd = lazy(() =>
   import('./password/reset_project_pwd').then((m) => ({ default: m.ResetProjectPwd })),
 );
