@@ -254,6 +254,23 @@ describe('write-off page', () => {
     expect(input('输入验证码').value).toBe('123456');
   });
 
+  it('asks nothing more while a write-off runs', async () => {
+    await open();
+    type('输入验证码', '123456');
+    await waitFor(() => expect(button('确定注销账号')).toBeEnabled());
+    cloud.sim.control.delay('/scheme/app/cancel', 300);
+    fireEvent.click(button('确定注销账号'));
+    await screen.findByText('该操作会永久删除账号，确认注销吗？');
+    fireEvent.click(document.querySelector('span[data-key="确定"]')!);
+    await waitFor(() => expect(screen.queryByText('该操作会永久删除账号，确认注销吗？')).toBeNull());
+    await waitFor(() => expect(cloud.sim.requestsTo('/scheme/app/cancel')).toHaveLength(1));
+    fireEvent.click(button('确定注销账号'));
+    await settle(50);
+    expect(screen.queryByText('该操作会永久删除账号，确认注销吗？')).toBeNull();
+    await toast('验证码错误');
+    expect(cloud.sim.requestsTo('/scheme/app/cancel')).toHaveLength(1);
+  });
+
   it('shows a failed code request and stops the countdown', async () => {
     await open();
     cloud.sim.control.status(/verifyCode/, 500, { retCode: 500, message: '短信发送失败' });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
-import { recordBlocs } from '@/test_support/bloc_recorder';
+import { eventually, recordBlocs } from '@/test_support/bloc_recorder';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectCapability, RouterCapability } from '@/business/project/capability/project_capability';
 import { CommonSceneConfig, SsidConfig } from '@/business/project/models/project_busy_config';
@@ -61,7 +61,7 @@ describe('ProjectBusinessConfigBloc reading', () => {
     const states: unknown[] = [];
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new GetConfigEvent(-1, SN));
-    await vi.waitFor(() => expect(record.seen).toEqual(['ShowDialogState', 'GetConfigSuccessState']));
+    await eventually(() => expect(record.seen).toEqual(['ShowDialogState', 'GetConfigSuccessState']));
     expect((states[0] as ShowDialogState).maxTime).toBe(5000);
     const config = (states[1] as GetConfigSuccessState).config;
     expect(config).toMatchObject({ wLm: 0, wIp: -1062731510, PPPoEName: 'acct', PPPoEPass: 'ppp-secret' });
@@ -78,7 +78,7 @@ describe('ProjectBusinessConfigBloc reading', () => {
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new GetConfigEvent(-1, sn));
     bloc.add(new EditInfoEvent());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual(['ShowDialogState', 'GetConfigFailureState', 'EditInfoState']),
     );
     expect(requests('/getbasicinfo')).toEqual([]);
@@ -93,7 +93,7 @@ describe('ProjectBusinessConfigBloc reading', () => {
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new GetConfigEvent(-1, SN));
     bloc.add(new EditInfoEvent());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual(['ShowDialogState', 'GetConfigFailureState', 'EditInfoState']),
     );
     expect(requests('/getbasicinfo')).toHaveLength(1);
@@ -117,7 +117,7 @@ describe('ProjectBusinessConfigBloc reading', () => {
     const states: unknown[] = [];
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new GetConfigEvent(-1, SN));
-    await vi.waitFor(() => expect(states).toHaveLength(2));
+    await eventually(() => expect(states).toHaveLength(2));
     expect((states[1] as GetConfigSuccessState).config).toMatchObject({
       wLm: 2,
       ssidSets: { ssidName: 'Tandry-Office' },
@@ -129,7 +129,7 @@ describe('ProjectBusinessConfigBloc reading', () => {
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new GetConfigEvent(-1, SN));
     bloc.add(new EditInfoEvent());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'ShowDialogState',
         'GetConfigFailureState',
@@ -154,11 +154,11 @@ describe('ProjectBusinessConfigBloc writing', () => {
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new ConfigEnvet(-1, SN, config('')));
     bloc.add(new ConfigEnvet(-1, SN, config('Shop Wi-Fi')));
-    await vi.waitFor(() => expect(requests('/ctrl')).toHaveLength(2));
+    await eventually(() => expect(requests('/ctrl')).toHaveLength(2));
     const [first, second] = requests('/ctrl').map((r) => (r.payload['iAC'] as Record<string, unknown>[])[0]);
     expect(first).not.toHaveProperty('ssidSets');
     expect(second).toMatchObject({ ssidSets: { ssidName: 'Shop Wi-Fi', ssidPasswd: '' } });
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'ShowDialogState',
         'ConfigSuccessState',
@@ -175,7 +175,7 @@ describe('ProjectBusinessConfigBloc writing', () => {
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new ConfigEnvet(-1, SN, config('x')));
     bloc.add(new SwichNetTypeChangeEvent('PPPoE'));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'ShowDialogState',
         'ConfigFailureState',
@@ -211,7 +211,7 @@ describe('ProjectBusinessConfigBloc writing', () => {
     ]) {
       bloc.add(event);
     }
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'EditInfoState',
         'EditInfoState',
@@ -239,7 +239,7 @@ describe('ProjectGuideBloc', () => {
     const bloc = new ProjectGuideBloc();
     bloc.add(new Guide.EditInfoEvent());
     bloc.add(new Guide.ConfigEnvet(-1, SN, guideConfig('')));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual(['EditInfoState', 'ShowDialogState', 'ConfigSuccessState']),
     );
     const sent = (requests('/ctrl')[0]!.payload['iAC'] as Record<string, unknown>[])[0];
@@ -275,7 +275,7 @@ describe('ProjectGuideBloc', () => {
     bloc.add(new Guide.SwichNetTypeChangeEvent('PPPoE'));
     bloc.add(new Guide.EditInfoEvent());
     bloc.add(new Guide.EditInfoEvent());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'SwichNetTypeChangeState',
         'SwichNetTypeChangeState',

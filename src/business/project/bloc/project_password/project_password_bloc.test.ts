@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { projectArea } from '@sim/cloud/project_state';
 import { demoAccount, demoVerifyCode, md5 } from '@sim/cloud/state';
 import { configureSettings } from '@/settings';
-import { recordBlocs } from '@/test_support/bloc_recorder';
+import { eventually, recordBlocs } from '@/test_support/bloc_recorder';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { ProjectPasswordBloc } from './project_password_bloc';
 import { GetAuthEvent, ModifyPasswordEvent, ResetPasswordEvent } from './project_password_event';
@@ -35,7 +35,7 @@ describe('ProjectPasswordBloc', () => {
     const bloc = new ProjectPasswordBloc();
     bloc.add(new ModifyPasswordEvent(ID, '', 'first-pw1'));
     bloc.add(new ModifyPasswordEvent(ID, 'first-pw1', 'second-pw2'));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'ShowDialogState',
         'ModifyPasswordSuccessState',
@@ -57,7 +57,7 @@ describe('ProjectPasswordBloc', () => {
     const bloc = new ProjectPasswordBloc();
     bloc.add(new ModifyPasswordEvent(ID, '', 'first-pw1'));
     bloc.add(new ModifyPasswordEvent(ID, 'wrong-pw', 'second-pw2'));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen.slice(2)).toEqual(['ShowDialogState', 'ModifyPasswordFailureState', 'error 20006']),
     );
     expect(storedDigest()).toBe(md5('first-pw1'));
@@ -69,7 +69,7 @@ describe('ProjectPasswordBloc', () => {
     bloc.add(new GetAuthEvent(ID));
     bloc.add(new ResetPasswordEvent(ID, '000000', 'reset-pw1'));
     bloc.add(new ResetPasswordEvent(ID, demoVerifyCode, 'reset-pw1'));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'ShowDialogState',
         'ModifyPasswordFailureState',
@@ -94,7 +94,7 @@ describe('ProjectPasswordBloc', () => {
   it('a failed code request gives its failure state, then the error', async () => {
     const bloc = new ProjectPasswordBloc();
     bloc.add(new GetAuthEvent(999));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual(['ShowDialogState', 'GetAuthcodeFailureState', 'error 40004']),
     );
   });

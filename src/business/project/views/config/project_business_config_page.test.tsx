@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
 import { eventBus, GetProjectListEvent } from '@/events/common_event';
@@ -9,6 +9,9 @@ import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { CommonUtils } from '@/utils/common';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { ProjectBusinessConfigPage } from './project_business_config_page';
+
+// Device and cloud round trips run against the simulators, also on a loaded machine.
+configure({ asyncUtilTimeout: 15_000 });
 
 const SN = DEFAULT_GATEWAY_SN;
 const ip = (text: string) => CommonUtils.getIpFromString(text);

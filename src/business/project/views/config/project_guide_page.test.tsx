@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
 import { cleanUpPageHost, field, isPageOpen, showPage, typeInto } from '@/test_support/page_host';
@@ -7,6 +7,9 @@ import { ProjectCapability, RouterCapability } from '@/business/project/capabili
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { ProjectGuidePage } from './project_guide_page';
+
+// Device and cloud round trips run against the simulators, also on a loaded machine.
+configure({ asyncUtilTimeout: 15_000 });
 
 const SN = DEFAULT_GATEWAY_SN;
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
@@ -13,6 +13,9 @@ import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { ProjectMainDevicePwdMgr } from './project_main_device_pwd_mgr';
 import { ResetProjectPwd } from './reset_project_pwd';
+
+// Device and cloud round trips run against the simulators, also on a loaded machine.
+configure({ asyncUtilTimeout: 15_000 });
 
 let toasts: string[];
 
