@@ -258,7 +258,8 @@ describe('write-off page', () => {
     await open();
     type('输入验证码', '123456');
     await waitFor(() => expect(button('确定注销账号')).toBeEnabled());
-    cloud.sim.control.delay('/scheme/app/cancel', 300);
+    // Long enough that the second tap lands while the request still runs.
+    cloud.sim.control.delay('/scheme/app/cancel', 2000);
     fireEvent.click(button('确定注销账号'));
     await screen.findByText('该操作会永久删除账号，确认注销吗？');
     fireEvent.click(document.querySelector('span[data-key="确定"]')!);
