@@ -188,8 +188,10 @@ export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayVie
   });
 
   post('validateControlCode', (req) => {
-    const known = area.gatewayByControlCode(text(bodyMap(req)['controlCode']));
-    return known ? { ...SUCCESS, productInfo: productInfo(known, isOnline(known)) } : BAD_CONTROL_CODE;
+    const code = text(bodyMap(req)['controlCode']);
+    if (!/^[0-9A-Za-z]{32}$/.test(code)) return BAD_PARAMETER;
+    const known = area.gatewayByControlCode(code);
+    return known ? { ...SUCCESS, productInfo: productInfo(known, isOnline(known)) } : BAD_SERIAL;
   });
 
   post(
@@ -390,15 +392,29 @@ export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayVie
 
   post(
     'diagnose',
-    withProject((p) => ({
-      ...SUCCESS,
-      gwSn: p.info['sourceSn'] ?? '',
-      wanStatus: 1,
-      delay: 23,
-      lossRate: 0,
-      dnsStatus: 1,
-      score: 95,
-    })),
+    withProject((p) => {
+      const gwSn = String(p.info['sourceSn'] ?? '');
+      const online = gateway?.state?.get(gwSn)?.online ?? p.info['isOnline'] === true;
+      const line = (name: string, speed: number, up: number, down: number, remark: string): SimMap => ({
+        gwSn,
+        name,
+        remark,
+        speed,
+        upSpeed: up,
+        downSpeed: down,
+        netSta: speed === 0 ? 'down' : 'up',
+        netInfo: '',
+      });
+      return {
+        ...SUCCESS,
+        acIsOnline: online ? 1 : 0,
+        diagnose: [
+          line('WAN1', 1000, 2_350_000, 12_800_000, '正常'),
+          line('WAN2', 100, 420_000, 3_150_000, '丢包率偏高'),
+          line('WAN3', 0, 0, 0, ''),
+        ],
+      };
+    }),
   );
 
   post(

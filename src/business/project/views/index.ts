@@ -24,9 +24,7 @@ export const ProjectMain = Object.assign(
 );
 export const ProjectDiscoverPage = pendingPage<NoArgs>('ProjectDiscoverPage');
 /** Without a project id: create a project; with one and the flag set: replace its main device. */
-export const AddProjectBysn = pendingPage<{ projectId: number | null; isChangeMainDevice: boolean }>(
-  'AddProjectBysn',
-);
+export const AddProjectBysn = lazy(() => import('./create/add_project_bysn'));
 export const CteateProjectLocal = pendingPage<{ project: ProjectInfo | null; projectId: number }>(
   'CteateProjectLocal',
 );
@@ -35,16 +33,12 @@ export const ProjectBusinessConfigPage = lazy(() =>
   import('./config/project_business_config_page').then((m) => ({ default: m.ProjectBusinessConfigPage })),
 );
 export const CteateProjectSuccess = pendingPage<{ isShowContinue: boolean }>('CteateProjectSuccess');
-export const CteateProjectRemote = pendingPage<{
-  product: ProductInfoForVerifySn | null;
-  controlCode: string | undefined;
-  mac: string | undefined;
-}>('CteateProjectRemote');
+export const CteateProjectRemote = lazy(() => import('./create/create_project_remote'));
 export const DeviceListPage = lazy(() => import('./device/device_list_page'));
 export const DeviceDeletePage = lazy(() => import('./device/device_delete_page'));
 /** Pushed as page objects by the projects tab and the detail page. */
-export const DeviceMessageList = pendingPage<{ projectId: number }>('DeviceMessageList');
-export const ProjectNetCheck = pendingPage<{ projectId: number }>('ProjectNetCheck');
+export const DeviceMessageList = lazy(() => import('./message/device_message_list'));
+export const ProjectNetCheck = lazy(() => import('./net_check/project_net_check'));
 export const ProjectInfoPage = pendingPage<{ projectId: number }>('ProjectInfoPage');
 export const ResetProjectPwd = lazy(() =>
   import('./password/reset_project_pwd').then((m) => ({ default: m.ResetProjectPwd })),
@@ -52,7 +46,7 @@ export const ResetProjectPwd = lazy(() =>
 export const ProjectMainDevicePwdMgr = lazy(() =>
   import('./password/project_main_device_pwd_mgr').then((m) => ({ default: m.ProjectMainDevicePwdMgr })),
 );
-export const AddProjectOther = pendingPage<NoArgs>('AddProjectOther');
+export const AddProjectOther = lazy(() => import('./create/add_project_other'));
 /** Closes with the typed management password once the gateway has taken it; with nothing when left. */
 export const ProjectGuidePage = lazy(() =>
   import('./config/project_guide_page').then((m) => ({ default: m.ProjectGuidePage })),

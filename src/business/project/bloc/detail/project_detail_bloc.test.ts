@@ -92,7 +92,7 @@ describe('loading', () => {
       'FetchProjectDetailSuccessState',
     ]);
     expect((states[0] as ShowDialogState).maxTime).toBe(16_000);
-    expect((states[1] as FetchLastThreeMessageSuccessState).warningList.map((m) => m.title)).toEqual([
+    expect((states[1] as FetchLastThreeMessageSuccessState).warningList.map((m) => m.messageTitle)).toEqual([
       'PoE功率过载',
       '设备离线',
     ]);
