@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appEnvFor, startSimulators, type Simulators } from '../sim/index';
+import type { Simulators } from '../sim/index';
 import { DEMO_LOCAL_SN, DEMO_ONLINE_SN } from '../sim/cloud/demo_projects';
 import { projectArea } from '../sim/cloud/project_state';
 import { demoAccount } from '../sim/cloud/state';
-import { startDevServer, type DevServer } from '../scripts/dev_server';
+import type { DevServer } from '../scripts/dev_server';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
+import { enterDevicePassword, logInThroughApp, startDemoWithLocalProject } from './support/app_road';
 
 /**
  * The field engineer's road: the projects tab, a cloud project and a local
@@ -16,22 +17,9 @@ describe('projects in Chromium', () => {
   const openApp = appLauncher();
   let sims: Simulators;
   let server: DevServer;
-  const localProject = {
-    projectId: -1,
-    projectName: '本地展厅',
-    createTime: '2024-06-10 10:00:00',
-    sourceSn: DEMO_LOCAL_SN,
-    acNum: 1,
-    isMacAuth: true,
-    isOnline: true,
-  };
 
   beforeAll(async () => {
-    sims = await startSimulators({ demo: true });
-    server = await startDevServer({
-      env: { ...appEnvFor(sims), VITE_DEMO_LOCAL_PROJECT: JSON.stringify(localProject) },
-      hmr: false,
-    });
+    ({ sims, server } = await startDemoWithLocalProject());
   });
 
   afterAll(async () => {
@@ -39,11 +27,7 @@ describe('projects in Chromium', () => {
     await sims?.close();
   });
 
-  const password = async (page: Page): Promise<void> => {
-    await expect.poll(() => page.getByText('验证设备密码').count(), { timeout: 20_000 }).toBe(1);
-    await page.locator('input[type="password"]').fill('admin1234');
-    await page.getByText('确定', { exact: true }).click();
-  };
+  const password = (page: Page): Promise<void> => enterDevicePassword(page, 'admin1234');
   const toRoot = async (page: Page): Promise<void> => {
     await page.locator('[data-key="pj_detail_back"]').click();
     await navigationSettled(page);
@@ -60,9 +44,7 @@ describe('projects in Chromium', () => {
     await page.getByText('点击去登录').click();
     await navigationSettled(page);
     // The login page is the top page (the user tab has a login entry of its own).
-    await page.locator('input[data-key="输入手机号"]').last().fill(demoAccount.phone);
-    await page.locator('input[data-key="输入密码"]').last().fill(demoAccount.password);
-    await page.locator('button[data-key="登录"]').last().click();
+    await logInThroughApp(page, demoAccount.phone, demoAccount.password);
     await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
     for (const text of ['福田写字楼12层', '本地展厅', '宝安仓库', '状态异常', '已作废']) {
       expect(await page.getByText(text, { exact: true }).count()).toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
+import { DEFAULT_GATEWAY_SN } from '@sim/gateway';
+import { gatewayFixture } from '@/test_support/gateway_fixture';
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { projectArea } from '@sim/cloud/project_state';
 import { demoAccount, demoVerifyCode, md5 } from '@sim/cloud/state';
@@ -9,7 +10,6 @@ import { cleanUpPageHost, isPageOpen, showPage } from '@/test_support/page_host'
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
-import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { ProjectMainDevicePwdMgr } from './project_main_device_pwd_mgr';
 import { ResetProjectPwd } from './reset_project_pwd';
@@ -38,19 +38,7 @@ const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定
 
 describe('ProjectMainDevicePwdMgr', () => {
   const SN = DEFAULT_GATEWAY_SN;
-  let sim: GatewaySimHandle;
-  let gateway: SimGateway;
-
-  beforeEach(async () => {
-    sim = await startGatewaySim();
-    gateway = sim.state.gateway(SN);
-    await MqttClientUtil.connect(SN, sim.host, sim.mqttPort, gateway.mqttPassword, gateway.mqttUser);
-  });
-
-  afterEach(async () => {
-    MqttClientUtil.clear();
-    await sim.close();
-  });
+  const local = gatewayFixture();
 
   const open = () => showPage(() => <ProjectMainDevicePwdMgr projectId={-1} gwSn={SN} />);
   const fill = (old: string, password: string, repeat = password) => {
@@ -69,7 +57,7 @@ describe('ProjectMainDevicePwdMgr', () => {
     confirm();
     await expect(page.result).resolves.toBeUndefined();
     await waitFor(() => expect(toasts).toEqual(['密码修改成功']));
-    expect(gateway.managementPassword).toBe('fresh-pass1');
+    expect(local.gateway.managementPassword).toBe('fresh-pass1');
     expect((await new ProjectInfoDbProvider().query())[0]?.acPassword).toBe('fresh-pass1');
   });
 
@@ -80,7 +68,7 @@ describe('ProjectMainDevicePwdMgr', () => {
     await waitFor(() => expect(toasts).toEqual(['旧密码错误']));
     expect(isPageOpen(page)).toBe(true);
     expect(screen.getByPlaceholderText('请输入旧密码')).toHaveValue('wrong-old');
-    expect(gateway.managementPassword).toBe('admin1234');
+    expect(local.gateway.managementPassword).toBe('admin1234');
   });
 
   it('checks before sending; the inputs stop at 16 characters and the eye shows the text', () => {
@@ -90,7 +78,7 @@ describe('ProjectMainDevicePwdMgr', () => {
     fill('fresh-pass1', 'fresh-pass1');
     confirm();
     expect(toasts).toEqual(['两次密码不一致', '新密码不能同旧密码一样']);
-    expect(gateway.received).toEqual([]);
+    expect(local.gateway.received).toEqual([]);
     type('请输入新密码(6-16位)', 'a'.repeat(17));
     expect(screen.getByPlaceholderText('请输入新密码(6-16位)')).toHaveValue('a'.repeat(16));
     expect(screen.getByPlaceholderText('请再次输入新密码(6-16位)')).toHaveAttribute('type', 'password');
