@@ -5,6 +5,7 @@ import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import type { ProjectCapability } from '@/business/project/capability/project_capability';
 import { AP_TYPE_CEILING, DeviceInfo } from '@/business/project/models/device_info';
 import { type LocalProjectInfo, SUB_TYPE_CEILING_AP } from '@/business/project/models/local_project_info';
+import { ProjectInfo } from '@/business/project/models/project_info';
 import type { ProjectDiscoverReponse } from '@/business/project/models/project_discover_response';
 import { ProjectService } from '@/business/project/service/project_service';
 import { CommonUtils } from '@/utils/common';
@@ -97,6 +98,37 @@ export class ProjectDiscoverBloc extends Bloc<ProjectDiscoverEvent, ProjectDisco
       }
       emit(new ProjectAddSuccessState(projectId, event.pwd));
     });
+  }
+
+  /**
+   * The record a creation starts from, with the eight counts of the discovered
+   * devices. Its gateway is the one marked as the main device (the discovered
+   * one); the last router only when none is marked.
+   */
+  static projectRecordOf(devices: readonly DeviceInfo[]): ProjectInfo {
+    let sourceSn = devices.find((d) => d.isMainDevice)?.gwSn ?? '';
+    let lastRouter = '';
+    const n = { ac: 0, acOn: 0, sw: 0, swOn: 0, ap: 0, apOn: 0, left: 0, leftOn: 0 };
+    for (const d of devices) {
+      const on = d.isOnline === true ? 1 : 0;
+      if (d.deviceType === 0) {
+        n.ac++;
+        n.acOn += on;
+        lastRouter = d.gwSn;
+      } else if (d.deviceType === 1) {
+        n.sw++;
+        n.swOn += on;
+      } else {
+        n.ap++;
+        n.apOn += on;
+        if (d.apType === AP_TYPE_CEILING) {
+          n.left++;
+          n.leftOn += on;
+        }
+      }
+    }
+    if (sourceSn === '') sourceSn = lastRouter;
+    return ProjectInfo.onlyDevinfo(sourceSn, n.ac, n.acOn, n.sw, n.swOn, n.ap, n.apOn, n.left, n.leftOn);
   }
 
   /**
