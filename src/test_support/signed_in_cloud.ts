@@ -14,7 +14,8 @@ export interface SignedInCloud {
 
 /**
  * Per test: a simulated cloud (relaying to `gateway()` when given) with the demo
- * account signed in, and a recorder of component states.
+ * account signed in, and a recorder of component states. Call it after the
+ * `beforeEach` that starts the gateway.
  */
 export function signedInCloud(gateway?: () => GatewaySimHandle): SignedInCloud {
   const handle = {} as SignedInCloud;
