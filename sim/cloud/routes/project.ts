@@ -417,19 +417,52 @@ export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayVie
     }),
   );
 
+  /** The report facts typed by the installer, per project id (what "extends" last stored). */
+  const reportFacts = new Map<number, SimMap>();
+  const REPORT_KEYS = ['proAddr', 'proTel', 'proDesc', 'comName', 'comTel', 'worker', 'workerTel'];
   post(
     'report',
-    withProject((p) => ({
-      ...SUCCESS,
-      projectName: p.info['projectName'] ?? '',
-      createTime: p.info['createTime'] ?? '',
-      deviceList: [],
-    })),
+    withProject((p) => {
+      const id = int(p.info['projectId']);
+      const devices = area.extraOf(p).devices.map((d) => ({
+        gwSn: d['gwSn'],
+        productName: d['productName'],
+        ip: d['ip'],
+        // The cloud keeps MACs without separators; the app writes them in pairs.
+        mac: String(d['mac'] ?? '').replace(/:/g, ''),
+        softVersion: 'V1.0.3',
+        deviceType: d['deviceType'],
+      }));
+      const vlans =
+        devices.length === 0
+          ? []
+          : [
+              { vLanName: '办公网络', vLanPool: '192.168.10.1-192.168.10.254', vLanPort: 10 },
+              { vLanName: '访客网络', vLanPool: '192.168.20.1-192.168.20.254', vLanPort: 20 },
+              { vLanName: '监控网络', vLanPool: '192.168.30.1-192.168.30.254', vLanPort: 30 },
+            ];
+      return {
+        ...SUCCESS,
+        reportInfo: {
+          projectName: p.info['projectName'] ?? '',
+          proAddr: '杭州市西湖区文三路90号',
+          proTel: '王经理 13800000000',
+          ...reportFacts.get(id),
+          deviceList: devices,
+          vLanList: vlans,
+        },
+      };
+    }),
   );
 
   post(
     'extends',
-    withProject(() => ({ ...SUCCESS, extendsInfo: {} })),
+    withProject((p, b) => {
+      const facts: SimMap = {};
+      for (const key of REPORT_KEYS) if (typeof b[key] === 'string') facts[key] = b[key];
+      reportFacts.set(int(p.info['projectId']), facts);
+      return ok();
+    }),
   );
 
   post('transmit', async (req) => {

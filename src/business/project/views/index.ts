@@ -35,7 +35,9 @@ export const DeviceDeletePage = lazy(() => import('./device/device_delete_page')
 /** Pushed as page objects by the projects tab and the detail page. */
 export const DeviceMessageList = lazy(() => import('./message/device_message_list'));
 export const ProjectNetCheck = lazy(() => import('./net_check/project_net_check'));
-export const ProjectInfoPage = pendingPage<{ projectId: number }>('ProjectInfoPage');
+export const ProjectInfoPage = lazy(() => import('./report/project_info_page'));
+/** Pushed by the information form with its report component. */
+export const ProjectReport = lazy(() => import('./report/project_report'));
 export const ResetProjectPwd = lazy(() =>
   import('./password/reset_project_pwd').then((m) => ({ default: m.ResetProjectPwd })),
 );
