@@ -26,8 +26,9 @@ const type = (key: string, text: string): void => {
 const button = (key: string): HTMLButtonElement =>
   document.querySelector<HTMLElement>(`[data-key="${key}"]`)!.closest('button')!;
 const codeButton = (): HTMLButtonElement => screen.getByText(/获取验证码|重新发送|^\d+$/).closest('button')!;
+// Finding it is the check: a toast shown again replaces its node at once.
 const toast = async (text: string): Promise<void> => {
-  expect(await screen.findByText(text)).toBeInTheDocument();
+  await screen.findByText(text);
 };
 const settle = async (ms = 30): Promise<void> => {
   await act(() => new Promise((r) => setTimeout(r, ms)));
