@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Simulators } from '../sim/index';
 import { DEFAULT_GATEWAY_SN } from '../sim/gateway/index';
 import { demoAccount } from '../sim/cloud/state';
-import type { DevServer } from '../scripts/dev_server';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { enterDevicePassword, startDemoWithLocalProject } from './support/app_road';
+import { enterDevicePassword, demoWithLocalProject } from './support/app_road';
 
 const SN = DEFAULT_GATEWAY_SN;
 
@@ -47,22 +45,12 @@ const input = (page: Page, key: string) => page.locator(`input[data-key="${key}"
  */
 describe('gateway configuration in Chromium', () => {
   const openApp = appLauncher();
-  let sims: Simulators;
-  let server: DevServer;
-
-  beforeAll(async () => {
-    ({ sims, server } = await startDemoWithLocalProject());
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    await sims?.close();
-  });
+  const demo = demoWithLocalProject();
 
   it('changes the WAN mode to static and the Wi-Fi name from the project detail, sees them again, then the device password', async () => {
-    const app = await openApp({ appUrl: server.url });
+    const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
-    const gateway = sims.gateway.state.gateway(SN);
+    const gateway = demo.sims.gateway.state.gateway(SN);
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     await pastStart(page);
@@ -148,9 +136,9 @@ describe('gateway configuration in Chromium', () => {
   }, 120_000);
 
   it('a gateway in its factory state opens the guide, whose management password the detail page then uses', async () => {
-    const gateway = sims.gateway.state.gateway(SN);
+    const gateway = demo.sims.gateway.state.gateway(SN);
     gateway.factory = true;
-    const app = await openApp({ appUrl: server.url });
+    const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
     await pastStart(page);
     await expect
@@ -183,10 +171,10 @@ describe('gateway configuration in Chromium', () => {
   }, 60_000);
 
   it('shows the project password page in its modes, light and dark', async () => {
-    const gateway = sims.gateway.state.gateway(SN);
+    const gateway = demo.sims.gateway.state.gateway(SN);
     const asked = () => gateway.received.filter((r) => r.topicWord === '/getability').length;
     const before = asked();
-    const app = await openApp({ appUrl: server.url });
+    const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
     // The guide offers the modes the gateway reports, so its capabilities must be in first.
     await expect.poll(asked, { timeout: 20_000 }).toBe(before + 1);

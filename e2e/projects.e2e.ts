@@ -1,12 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Simulators } from '../sim/index';
 import { DEMO_LOCAL_SN, DEMO_ONLINE_SN } from '../sim/cloud/demo_projects';
 import { projectArea } from '../sim/cloud/project_state';
 import { demoAccount } from '../sim/cloud/state';
-import type { DevServer } from '../scripts/dev_server';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { enterDevicePassword, logInThroughApp, startDemoWithLocalProject } from './support/app_road';
+import { enterDevicePassword, logInThroughApp, demoWithLocalProject } from './support/app_road';
 
 /**
  * The field engineer's road: the projects tab, a cloud project and a local
@@ -15,17 +13,7 @@ import { enterDevicePassword, logInThroughApp, startDemoWithLocalProject } from 
  */
 describe('projects in Chromium', () => {
   const openApp = appLauncher();
-  let sims: Simulators;
-  let server: DevServer;
-
-  beforeAll(async () => {
-    ({ sims, server } = await startDemoWithLocalProject());
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    await sims?.close();
-  });
+  const demo = demoWithLocalProject();
 
   const password = (page: Page): Promise<void> => enterDevicePassword(page, 'admin1234');
   const toRoot = async (page: Page): Promise<void> => {
@@ -34,7 +22,7 @@ describe('projects in Chromium', () => {
   };
 
   it('logs in, opens a cloud and a local project, lists devices and deletes an offline one', async () => {
-    const app = await openApp({ appUrl: server.url });
+    const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
     await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
       timeout: 20_000,
@@ -80,7 +68,7 @@ describe('projects in Chromium', () => {
     await password(page);
     const panel = page.locator('[data-key="topology_AP_SQUARE"]');
     await expect.poll(() => panel.count(), { timeout: 20_000 }).toBe(1);
-    expect(sims.gateway.state.gateway(DEMO_LOCAL_SN).received.map((r) => r.topicWord)).toContain('/ndp');
+    expect(demo.sims.gateway.state.gateway(DEMO_LOCAL_SN).received.map((r) => r.topicWord)).toContain('/ndp');
     await panel.click();
     await expect.poll(() => page.getByText('面板AP', { exact: true }).count()).toBeGreaterThan(0);
     await expect.poll(() => page.getByText('离线').count(), { timeout: 20_000 }).toBe(1);
@@ -93,8 +81,8 @@ describe('projects in Chromium', () => {
 
     // Batch deletion in the cloud project (its password is stored now: no prompt).
     const devices = () =>
-      projectArea(sims.cloud.sim.state).extraOf(
-        sims.cloud.sim.state.projects.find((p) => p.info['sourceSn'] === DEMO_ONLINE_SN)!,
+      projectArea(demo.sims.cloud.sim.state).extraOf(
+        demo.sims.cloud.sim.state.projects.find((p) => p.info['sourceSn'] === DEMO_ONLINE_SN)!,
       ).devices;
     const offline = devices()
       .filter((d) => d['isOnline'] !== true)
@@ -111,7 +99,7 @@ describe('projects in Chromium', () => {
     await page.getByText('确定删除选择的设备?').waitFor();
     await page.getByText('确定', { exact: true }).click();
     await expect.poll(() => devices().some((d) => d['gwSn'] === offline[0]), { timeout: 20_000 }).toBe(false);
-    expect(sims.cloud.sim.requestsTo('/remote/app/project/delGw').map((r) => r.body)).toEqual([
+    expect(demo.sims.cloud.sim.requestsTo('/remote/app/project/delGw').map((r) => r.body)).toEqual([
       { projectId: 101, gwList: offline },
     ]);
     expect(app.errors).toEqual([]);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { appEnvFor, startSimulators, type Simulators } from '../../sim/index';
 import { DEMO_LOCAL_SN } from '../../sim/cloud/demo_projects';
 import { startDevServer, type DevServer } from '../../scripts/dev_server';
@@ -35,20 +35,28 @@ export const demoLocalProject = {
   isOnline: true,
 };
 
+export interface DemoWithLocalProject {
+  sims: Simulators;
+  server: DevServer;
+}
+
 /**
  * Simulators with the demo data and a dev server of the file's own that also
- * lists the local project, for tests that inspect the simulators' side.
+ * lists the local project, for tests that inspect the simulators' side:
+ * started before the file's (or describe block's) tests, closed after them.
  */
-export async function startDemoWithLocalProject(): Promise<{ sims: Simulators; server: DevServer }> {
-  const sims = await startSimulators({ demo: true });
-  try {
-    const server = await startDevServer({
-      env: { ...appEnvFor(sims), VITE_DEMO_LOCAL_PROJECT: JSON.stringify(demoLocalProject) },
+export function demoWithLocalProject(): DemoWithLocalProject {
+  const demo = {} as Partial<DemoWithLocalProject>;
+  beforeAll(async () => {
+    demo.sims = await startSimulators({ demo: true });
+    demo.server = await startDevServer({
+      env: { ...appEnvFor(demo.sims), VITE_DEMO_LOCAL_PROJECT: JSON.stringify(demoLocalProject) },
       hmr: false,
     });
-    return { sims, server };
-  } catch (error) {
-    await sims.close();
-    throw error;
-  }
+  });
+  afterAll(async () => {
+    await demo.server?.close();
+    await demo.sims?.close();
+  });
+  return demo as DemoWithLocalProject;
 }

@@ -2,12 +2,10 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_GATEWAY_SN } from '@sim/gateway';
 import { gatewayFixture } from '@/test_support/gateway_fixture';
-import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { projectArea } from '@sim/cloud/project_state';
-import { demoAccount, demoVerifyCode, md5 } from '@sim/cloud/state';
-import { configureSettings } from '@/settings';
+import { demoVerifyCode, md5 } from '@sim/cloud/state';
 import { cleanUpPageHost, isPageOpen, showPage } from '@/test_support/page_host';
-import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
+import { signedInCloud } from '@/test_support/signed_in_cloud';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -90,21 +88,12 @@ describe('ProjectMainDevicePwdMgr', () => {
 
 describe('ResetProjectPwd', () => {
   const ID = 101;
-  let cloud: CloudSimHandle;
-
-  beforeEach(async () => {
-    cloud = await startCloudSim();
-    configureSettings({ defaultCloudHost: cloud.url });
-    const token = cloud.sim.state.issueToken(cloud.sim.state.accounts.get(demoAccount.phone)!);
-    await LoginDataManager.save(new LoginModel(token, '1001', demoAccount.phone));
-  });
-
-  afterEach(async () => {
-    await cloud.close();
-  });
+  const env = signedInCloud();
 
   const extra = () =>
-    projectArea(cloud.sim.state).extraOf(cloud.sim.state.projects.find((p) => p.info['projectId'] === ID)!);
+    projectArea(env.cloud.sim.state).extraOf(
+      env.cloud.sim.state.projects.find((p) => p.info['projectId'] === ID)!,
+    );
   const open = (isProjectPwdExist: boolean, phoneNum = '13800138000') =>
     showPage(() => (
       <ResetProjectPwd projectId={ID} phoneNum={phoneNum} isProjectPwdExist={isProjectPwdExist} />
@@ -161,7 +150,9 @@ describe('ResetProjectPwd', () => {
 
   it('a failed code request stops the countdown, so the mode can go back at once', async () => {
     extra().projectPwd = md5('old-pass1');
-    cloud.sim.control.retCode('/remote/app/project/getAuth', 10007, '验证码发送次数已达上限', { once: true });
+    env.cloud.sim.control.retCode('/remote/app/project/getAuth', 10007, '验证码发送次数已达上限', {
+      once: true,
+    });
     open(true, '138');
     fireEvent.click(screen.getByText('忘记旧密码？'));
     expect(screen.queryByRole('note')).toBeNull();
