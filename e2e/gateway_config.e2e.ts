@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appEnvFor, startSimulators, type Simulators } from '../sim/index';
 import { DEFAULT_GATEWAY_SN } from '../sim/gateway/index';
-import { DEMO_LOCAL_SN } from '../sim/cloud/demo_projects';
 import { demoAccount } from '../sim/cloud/state';
-import { startDevServer, type DevServer } from '../scripts/dev_server';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
+import { enterDevicePassword, demoWithLocalProject } from './support/app_road';
 
 const SN = DEFAULT_GATEWAY_SN;
 
@@ -35,13 +33,6 @@ async function loginToProjects(page: Page): Promise<void> {
     .then((m) => m.eventBus.fire(new m.GetProjectListEvent(true, false)))`);
 }
 
-/** The prompt for the gateway's management password that a project without a stored one shows. */
-async function devicePassword(page: Page, password: string): Promise<void> {
-  await expect.poll(() => page.getByText('验证设备密码').count(), { timeout: 20_000 }).toBe(1);
-  await page.locator('input[type="password"]').fill(password);
-  await page.getByText('确定', { exact: true }).click();
-}
-
 const input = (page: Page, key: string) => page.locator(`input[data-key="${key}"]`);
 
 /**
@@ -54,37 +45,12 @@ const input = (page: Page, key: string) => page.locator(`input[data-key="${key}"
  */
 describe('gateway configuration in Chromium', () => {
   const openApp = appLauncher();
-  let sims: Simulators;
-  let server: DevServer;
-
-  // The demo's local-only project around the simulated gateway on the local network.
-  const localProject = {
-    projectId: -1,
-    projectName: '本地展厅',
-    createTime: '2024-06-10 10:00:00',
-    sourceSn: DEMO_LOCAL_SN,
-    acNum: 1,
-    isMacAuth: true,
-    isOnline: true,
-  };
-
-  beforeAll(async () => {
-    sims = await startSimulators({ demo: true });
-    server = await startDevServer({
-      env: { ...appEnvFor(sims), VITE_DEMO_LOCAL_PROJECT: JSON.stringify(localProject) },
-      hmr: false,
-    });
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    await sims?.close();
-  });
+  const demo = demoWithLocalProject();
 
   it('changes the WAN mode to static and the Wi-Fi name from the project detail, sees them again, then the device password', async () => {
-    const app = await openApp({ appUrl: server.url });
+    const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
-    const gateway = sims.gateway.state.gateway(SN);
+    const gateway = demo.sims.gateway.state.gateway(SN);
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     await pastStart(page);
@@ -94,7 +60,7 @@ describe('gateway configuration in Chromium', () => {
       .toBeGreaterThan(0);
     await loginToProjects(page);
     await page.getByText('本地展厅', { exact: true }).click({ timeout: 20_000 });
-    await devicePassword(page, 'admin1234');
+    await enterDevicePassword(page, 'admin1234');
     const configTool = page.locator('[data-key="pj_tool_业务配置"]');
     await configTool.click({ timeout: 20_000 });
     await navigationSettled(page);
@@ -170,9 +136,9 @@ describe('gateway configuration in Chromium', () => {
   }, 120_000);
 
   it('a gateway in its factory state opens the guide, whose management password the detail page then uses', async () => {
-    const gateway = sims.gateway.state.gateway(SN);
+    const gateway = demo.sims.gateway.state.gateway(SN);
     gateway.factory = true;
-    const app = await openApp({ appUrl: server.url });
+    const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
     await pastStart(page);
     await expect
@@ -205,10 +171,10 @@ describe('gateway configuration in Chromium', () => {
   }, 60_000);
 
   it('shows the project password page in its modes, light and dark', async () => {
-    const gateway = sims.gateway.state.gateway(SN);
+    const gateway = demo.sims.gateway.state.gateway(SN);
     const asked = () => gateway.received.filter((r) => r.topicWord === '/getability').length;
     const before = asked();
-    const app = await openApp({ appUrl: server.url });
+    const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
     // The guide offers the modes the gateway reports, so its capabilities must be in first.
     await expect.poll(asked, { timeout: 20_000 }).toBe(before + 1);

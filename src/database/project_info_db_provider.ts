@@ -88,6 +88,19 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
     return this.run(`DELETE FROM ${TABLE} WHERE ${names.sourceSn} = ?`, [sn]);
   }
 
+  /** Removes the rows of the record's main gateway and inserts the record, in one transaction. */
+  async replaceBySn(info: ProjectInfo): Promise<void> {
+    const row = await rowOf(info);
+    const db = await this.getDataBase();
+    await db.transaction(async (tx) => {
+      await tx.execute(`DELETE FROM ${TABLE} WHERE ${names.sourceSn} = ?`, [info.sourceSn ?? '']);
+      await tx.execute(
+        INSERT_SQL,
+        COLUMN_NAMES.map((name) => row[name] ?? null),
+      );
+    });
+  }
+
   /** Removes every row, local projects included; how many went. */
   async deleteAll(): Promise<number> {
     return this.run(`DELETE FROM ${TABLE}`, []);

@@ -65,8 +65,12 @@ const routes: [string, unknown, Record<string, unknown>][] = [
     project.ProjectBusinessConfigPage,
     { isShowSkip: true, gwSn: undefined, projectId: 3 },
   ],
-  ['/project/createsuccess?isShowContinue=true', project.CteateProjectSuccess, { isShowContinue: true }],
-  ['/project/createsuccess', project.CteateProjectSuccess, { isShowContinue: false }],
+  [
+    '/project/createsuccess?isShowContinue=true&projectId=5',
+    project.CteateProjectSuccess,
+    { isShowContinue: true, projectId: 5 },
+  ],
+  ['/project/createsuccess', project.CteateProjectSuccess, { isShowContinue: false, projectId: null }],
   [
     '/project/addbysn/create?json=&controlCode=null&mac=AA%3ABB',
     project.CteateProjectRemote,
@@ -231,7 +235,7 @@ describe('route table', () => {
   );
 
   it('opens the not-found page for routes whose page is not built yet', () => {
-    const route = configured().resolve('project/ProjectDiscoverPage');
+    const route = configured().resolve('/tool');
     expect(route.name).toBe('/error/404');
     expect(element(route.build()).type).toBe(WidgetNotFound);
   });

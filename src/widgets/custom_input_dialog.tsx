@@ -24,6 +24,8 @@ export interface InputDialogProps {
   /** Initial content of the field. */
   text?: string;
   inputFormatters?: readonly TextInputFormatter[];
+  /** Longest text the field takes (default 20). */
+  maxLength?: number;
 }
 
 const maxChars = 20;
@@ -34,7 +36,10 @@ export function InputDialog(
 ): ReactNode {
   const theme = useAppTheme();
   const [controller] = useState(() => new TextEditingController(props.text ?? ''));
-  const formatters = [TextInputFormatters.lengthLimit(maxChars), ...(props.inputFormatters ?? [])];
+  const formatters = [
+    TextInputFormatters.lengthLimit(props.maxLength ?? maxChars),
+    ...(props.inputFormatters ?? []),
+  ];
   const button = { fontSize: duCss(14), fontWeight: 400 };
   const confirm = (text: string): void => props.onConfirm(text, props.dialog);
 

@@ -188,8 +188,10 @@ export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayVie
   });
 
   post('validateControlCode', (req) => {
-    const known = area.gatewayByControlCode(text(bodyMap(req)['controlCode']));
-    return known ? { ...SUCCESS, productInfo: productInfo(known, isOnline(known)) } : BAD_CONTROL_CODE;
+    const code = text(bodyMap(req)['controlCode']);
+    if (!/^[0-9A-Za-z]{32}$/.test(code)) return BAD_PARAMETER;
+    const known = area.gatewayByControlCode(code);
+    return known ? { ...SUCCESS, productInfo: productInfo(known, isOnline(known)) } : BAD_SERIAL;
   });
 
   post(

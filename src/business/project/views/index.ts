@@ -13,8 +13,6 @@ import {
   moduleRoutes,
 } from '@/routers/widget_point';
 
-type NoArgs = Record<string, never>;
-
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
 export const ProjectDetailPage = lazy(() => import('./detail/project_detail_page'));
 /** The projects tab; `listBloc` is the list component of the running tab (the home tab re-queries it). */
@@ -22,24 +20,16 @@ export const ProjectMain = Object.assign(
   lazy(() => import('./main/project_main')),
   { listBloc: null as ProjectListBloc | null },
 );
-export const ProjectDiscoverPage = pendingPage<NoArgs>('ProjectDiscoverPage');
+export const ProjectDiscoverPage = lazy(() => import('./create/project_discover_page'));
 /** Without a project id: create a project; with one and the flag set: replace its main device. */
-export const AddProjectBysn = pendingPage<{ projectId: number | null; isChangeMainDevice: boolean }>(
-  'AddProjectBysn',
-);
-export const CteateProjectLocal = pendingPage<{ project: ProjectInfo | null; projectId: number }>(
-  'CteateProjectLocal',
-);
-export const CteateProjectWifiGuide = pendingPage<NoArgs>('CteateProjectWifiGuide');
+export const AddProjectBysn = lazy(() => import('./create/add_project_bysn'));
+export const CteateProjectLocal = lazy(() => import('./create/create_project_local'));
+export const CteateProjectWifiGuide = lazy(() => import('./create/create_project_wifi_guide'));
 export const ProjectBusinessConfigPage = lazy(() =>
   import('./config/project_business_config_page').then((m) => ({ default: m.ProjectBusinessConfigPage })),
 );
-export const CteateProjectSuccess = pendingPage<{ isShowContinue: boolean }>('CteateProjectSuccess');
-export const CteateProjectRemote = pendingPage<{
-  product: ProductInfoForVerifySn | null;
-  controlCode: string | undefined;
-  mac: string | undefined;
-}>('CteateProjectRemote');
+export const CteateProjectSuccess = lazy(() => import('./create/create_project_success'));
+export const CteateProjectRemote = lazy(() => import('./create/create_project_remote'));
 export const DeviceListPage = lazy(() => import('./device/device_list_page'));
 export const DeviceDeletePage = lazy(() => import('./device/device_delete_page'));
 /** Pushed as page objects by the projects tab and the detail page. */
@@ -54,7 +44,7 @@ export const ResetProjectPwd = lazy(() =>
 export const ProjectMainDevicePwdMgr = lazy(() =>
   import('./password/project_main_device_pwd_mgr').then((m) => ({ default: m.ProjectMainDevicePwdMgr })),
 );
-export const AddProjectOther = pendingPage<NoArgs>('AddProjectOther');
+export const AddProjectOther = lazy(() => import('./create/add_project_other'));
 /** Closes with the typed management password once the gateway has taken it; with nothing when left. */
 export const ProjectGuidePage = lazy(() =>
   import('./config/project_guide_page').then((m) => ({ default: m.ProjectGuidePage })),
@@ -121,7 +111,11 @@ export const getPages = moduleRoutes(() => [
     name: 'createSuccess',
     routerName: '/project/createsuccess',
     paramsBuilder: (params) =>
-      page(CteateProjectSuccess, { isShowContinue: trueFlag(params, 'isShowContinue') }),
+      page(CteateProjectSuccess, {
+        isShowContinue: trueFlag(params, 'isShowContinue'),
+        // The project just created, when the opener names it.
+        projectId: intParam(params, 'projectId'),
+      }),
   }),
   new WidgetPoint({
     name: 'createRemote',

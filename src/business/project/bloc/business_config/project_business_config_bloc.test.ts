@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
+import { DEFAULT_GATEWAY_SN } from '@sim/gateway';
+import { gatewayFixture } from '@/test_support/gateway_fixture';
 import { eventually, recordBlocs } from '@/test_support/bloc_recorder';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectCapability, RouterCapability } from '@/business/project/capability/project_capability';
@@ -20,27 +21,21 @@ import { GetConfigSuccessState, ShowDialogState } from './project_business_confi
 
 const SN = DEFAULT_GATEWAY_SN;
 
-let sim: GatewaySimHandle;
-let gateway: SimGateway;
+const local = gatewayFixture();
 let record: ReturnType<typeof recordBlocs>;
 
 function cacheCaps(gwSn: string, commVer: number): void {
   CapabilityUtil.addCaps(gwSn, new ProjectCapability(new RouterCapability(11, 0x7ff), commVer));
 }
 
-beforeEach(async () => {
-  sim = await startGatewaySim();
-  gateway = sim.state.gateway(SN);
-  await MqttClientUtil.connect(SN, sim.host, sim.mqttPort, gateway.mqttPassword, gateway.mqttUser);
+beforeEach(() => {
   cacheCaps(SN, 1);
   record = recordBlocs();
 });
 
-afterEach(async () => {
+afterEach(() => {
   record.stop();
   vi.useRealTimers();
-  MqttClientUtil.clear();
-  await sim.close();
 });
 
 /** Polls on the event loop itself, so faked timers stay where the test put them. */
@@ -52,11 +47,17 @@ async function realUntil(condition: () => boolean): Promise<void> {
   }
 }
 
-const requests = (word: string) => gateway.received.filter((r) => r.topicWord === word);
+const requests = (word: string) => local.gateway.received.filter((r) => r.topicWord === word);
 
 describe('ProjectBusinessConfigBloc reading', () => {
   it('reads the first WAN and Wi-Fi entries into a configuration without serial or device password', async () => {
-    gateway.wan = { ...gateway.wan, wLm: 0, wIp: -1062731510, PPPoEName: 'acct', PPPoEPass: 'ppp-secret' };
+    local.gateway.wan = {
+      ...local.gateway.wan,
+      wLm: 0,
+      wIp: -1062731510,
+      PPPoEName: 'acct',
+      PPPoEPass: 'ppp-secret',
+    };
     const bloc = new ProjectBusinessConfigBloc();
     const states: unknown[] = [];
     bloc.stream.subscribe((s) => states.push(s));
@@ -89,7 +90,7 @@ describe('ProjectBusinessConfigBloc reading', () => {
     ['no WAN entry', { wS: [] }],
     ['no lists at all', { wS: null, ssidSets: null }],
   ])('an answer with %s is a failure without an error', async (_name, answerFields) => {
-    sim.control.add({ answerFields }, { topicWord: '/getbasicinfo' });
+    local.sim.control.add({ answerFields }, { topicWord: '/getbasicinfo' });
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new GetConfigEvent(-1, SN));
     bloc.add(new EditInfoEvent());
@@ -100,15 +101,15 @@ describe('ProjectBusinessConfigBloc reading', () => {
   });
 
   it('uses the first of two WAN and two Wi-Fi entries', async () => {
-    const second = { ...gateway.ssid, ssidName: 'second' };
-    sim.control.add(
+    const second = { ...local.gateway.ssid, ssidName: 'second' };
+    local.sim.control.add(
       {
         answerFields: {
           wS: [
-            { ...gateway.wan, wLm: 2 },
-            { ...gateway.wan, wLm: 0 },
+            { ...local.gateway.wan, wLm: 2 },
+            { ...local.gateway.wan, wLm: 0 },
           ],
-          ssidSets: [gateway.ssid, second],
+          ssidSets: [local.gateway.ssid, second],
         },
       },
       { topicWord: '/getbasicinfo' },
@@ -125,7 +126,7 @@ describe('ProjectBusinessConfigBloc reading', () => {
   });
 
   it('a failed read gives the failure state first, then passes the error on', async () => {
-    sim.control.retCode(40006, { topicWord: '/getbasicinfo' }, 1);
+    local.sim.control.retCode(40006, { topicWord: '/getbasicinfo' }, 1);
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new GetConfigEvent(-1, SN));
     bloc.add(new EditInfoEvent());
@@ -166,12 +167,12 @@ describe('ProjectBusinessConfigBloc writing', () => {
         'ConfigSuccessState',
       ]),
     );
-    expect(gateway.wan).toMatchObject({ wLm: 2, PPPoEName: 'acct', PPPoEPass: 'ppp-pass' });
-    expect(gateway.ssid.ssidName).toBe('Shop Wi-Fi');
+    expect(local.gateway.wan).toMatchObject({ wLm: 2, PPPoEName: 'acct', PPPoEPass: 'ppp-pass' });
+    expect(local.gateway.ssid.ssidName).toBe('Shop Wi-Fi');
   });
 
   it('a refused configuration gives the failure state, then the error, then the next event', async () => {
-    sim.control.retCode(20001, { topicWord: '/ctrl' }, 1);
+    local.sim.control.retCode(20001, { topicWord: '/ctrl' }, 1);
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new ConfigEnvet(-1, SN, config('x')));
     bloc.add(new SwichNetTypeChangeEvent('PPPoE'));
@@ -186,7 +187,7 @@ describe('ProjectBusinessConfigBloc writing', () => {
   });
 
   it('waits 10 s for the gateway', async () => {
-    sim.control.drop({ topicWord: '/ctrl' });
+    local.sim.control.drop({ topicWord: '/ctrl' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new ConfigEnvet(-1, SN, config('x')));
@@ -235,7 +236,7 @@ describe('ProjectGuideBloc', () => {
     });
 
   it('sends the factory configuration with the new management password, without a nameless Wi-Fi part', async () => {
-    gateway.factory = true;
+    local.gateway.factory = true;
     const bloc = new ProjectGuideBloc();
     bloc.add(new Guide.EditInfoEvent());
     bloc.add(new Guide.ConfigEnvet(-1, SN, guideConfig('')));
@@ -244,13 +245,13 @@ describe('ProjectGuideBloc', () => {
     );
     const sent = (requests('/ctrl')[0]!.payload['iAC'] as Record<string, unknown>[])[0];
     expect(Object.keys(sent ?? {})).toEqual(['dSN', 'devPass', 'wLm']);
-    expect(gateway.factory).toBe(false);
-    expect(gateway.managementPassword).toBe('new-admin1');
+    expect(local.gateway.factory).toBe(false);
+    expect(local.gateway.managementPassword).toBe('new-admin1');
   });
 
   it('a gateway that answers after 5 s is still waited for, up to 10 s', async () => {
-    gateway.factory = true;
-    sim.control.delay(7000, { topicWord: '/ctrl' }, 1);
+    local.gateway.factory = true;
+    local.sim.control.delay(7000, { topicWord: '/ctrl' }, 1);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const bloc = new ProjectGuideBloc();
     bloc.add(new Guide.ConfigEnvet(-1, SN, guideConfig('Shop')));
@@ -259,7 +260,7 @@ describe('ProjectGuideBloc', () => {
     await realUntil(() => record.seen.length === 2);
     expect(record.seen).toEqual(['ShowDialogState', 'ConfigSuccessState']);
 
-    sim.control.drop({ topicWord: '/ctrl' }, 1);
+    local.sim.control.drop({ topicWord: '/ctrl' }, 1);
     bloc.add(new Guide.ConfigEnvet(-1, SN, guideConfig('Shop')));
     await realUntil(() => requests('/ctrl').length === 2);
     await vi.advanceTimersByTimeAsync(9999);

@@ -80,3 +80,44 @@ describe('ProjectDiscoverBloc.getFromLocalDevice', () => {
     expect(ProjectDiscoverBloc.getFromLocalDevice(info).some((d) => d.isMainDevice)).toBe(false);
   });
 });
+
+describe('ProjectDiscoverBloc.projectRecordOf', () => {
+  const dev = (gwSn: string, devType: number, onlineSta: number, subType = 0): JsonMap => ({
+    gwSn,
+    pN: 'X',
+    devType,
+    onlineSta,
+    subType,
+    headDev: [],
+  });
+  const devices = (gwSn?: string) =>
+    ProjectDiscoverBloc.getFromLocalDevice(
+      inventory(
+        dev('GW', 0, 1),
+        dev('R2', 0, 0),
+        dev('SW', 1, 1),
+        dev('AP1', 2, 1, 21),
+        dev('AP2', 2, 0, 20),
+      ),
+      gwSn,
+    );
+
+  it('sends to the discovered gateway even when a later router is listed, with the eight counts', () => {
+    expect(ProjectDiscoverBloc.projectRecordOf(devices('GW'))).toMatchObject({
+      sourceSn: 'GW',
+      acNum: 2,
+      acOnlineNum: 1,
+      swNum: 1,
+      swOnlineNum: 1,
+      apNum: 2,
+      apOnlineNum: 1,
+      leftApNum: 1,
+      leftApOnlineNum: 1,
+    });
+  });
+
+  it('falls back to the last router only when no device is marked as the main one', () => {
+    expect(ProjectDiscoverBloc.projectRecordOf(devices()).sourceSn).toBe('R2');
+    expect(ProjectDiscoverBloc.projectRecordOf([]).sourceSn).toBe('');
+  });
+});

@@ -6,6 +6,7 @@ import { configureSettings } from '@/settings';
 import { eventBus, GetProjectListEvent } from '@/events/common_event';
 import { cleanUpPageHost, showPage } from '@/test_support/page_host';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
+import { DeleteProjectByIdEvent } from '@/business/project/bloc/list/project_list_event';
 import ProjectMain from './project_main';
 import { ProjectMain as ProjectMainEntry } from '../index';
 
@@ -50,6 +51,25 @@ describe('projects tab', () => {
     expect(document.querySelector('[data-key="project_list_0"]')?.textContent).toContain('福田写字楼12层');
     eventBus.fire(new GetProjectListEvent(false, true));
     await waitFor(() => expect(screen.getByText('点击去登录')).toBeInTheDocument());
+  });
+
+  it('a deleted card collapses and goes; the last one gone shows the empty body', async () => {
+    await login();
+    showPage(() => <ProjectMain />);
+    await waitFor(() => expect(document.querySelector('[data-key="project_list_1"]')).not.toBeNull());
+    const names = () =>
+      [...document.querySelectorAll('[data-key^="project_list_"] [data-key="project_name"]')].map(
+        (n) => n.textContent,
+      );
+    expect(names()).toEqual(['福田写字楼12层', '南山店网络改造']);
+    const bloc = ProjectMainEntry.listBloc!;
+    bloc.add(new DeleteProjectByIdEvent(102));
+    await waitFor(() => expect(names()).toEqual(['南山店网络改造']), { timeout: 3000 });
+    expect(cloud.sim.requestsTo('/remote/app/project/del')).toHaveLength(1);
+    bloc.add(new DeleteProjectByIdEvent(101));
+    await waitFor(() => expect(document.querySelector('[data-key="project_main_empty"]')).not.toBeNull(), {
+      timeout: 3000,
+    });
   });
 
   it('an empty account shows the empty body; a broadcast without refreshNow waits for the next re-query', async () => {
