@@ -114,7 +114,15 @@ function NetCheckBody({ projectId }: ProjectNetCheckProps): ReactNode {
   };
   const white = argb(0xffffffff);
   const header = (
-    <div style={{ background: NAVY, height: duCss(100), display: 'flex', alignItems: 'flex-end' }}>
+    <div
+      style={{
+        background: NAVY,
+        height: duCss(100),
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+      }}
+    >
       <RVAppBar
         title="网络诊断"
         elevation={0}
