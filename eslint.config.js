@@ -55,7 +55,7 @@ const layers = [
   },
   {
     files: ['src/**'],
-    except: ['src/platform/**', 'src/main', 'src/testbed/main'],
+    except: ['src/platform/**', 'src/main', 'src/main/app_entry', 'src/testbed/main'],
     deny: ['src/platform/*.{web,node,native,bridge}', 'src/platform/{web,node}'],
     because: 'platform implementations are chosen once, by the entry points',
   },

@@ -30,6 +30,8 @@ async function firstCardMs(browser: Browser, url: string): Promise<number> {
   try {
     const page = await context.newPage();
     await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
+    // The app installs its platform after the launch picture: log in once it has drawn its first page.
+    await page.waitForSelector('[data-page]', { timeout: TIMEOUT_MS });
     await page.evaluate(
       `import('/src/http_client/modules/login_api_client.ts').then((m) => m.loginRequest(${JSON.stringify(demoAccount.password)}, ${JSON.stringify(demoAccount.phone)}))`,
     );

@@ -10,11 +10,20 @@ import { median } from './report';
 export const CPU_SLOWDOWN = 4;
 const LOAD_TIMEOUT_MS = 30_000;
 
+export interface ScriptFile {
+  path: string;
+  /** Gzip bytes. */
+  bytes: number;
+}
+
 export interface StartupLoad {
   /** Gzip bytes of the JS and wasm files requested before the first contentful paint. */
   scriptBytes: number;
-  /** Those files, as paths with their gzip bytes. */
-  scripts: { path: string; bytes: number }[];
+  /** Those files. */
+  scripts: ScriptFile[];
+  /** Gzip bytes of the JS and wasm files requested before `selector` first matched. */
+  selectorScriptBytes: number;
+  selectorScripts: ScriptFile[];
   /** Milliseconds from the start of the navigation. */
   fcpMs: number;
   /** Milliseconds from the start of the navigation to the frame after `selector` first matched. */
@@ -51,6 +60,39 @@ function compressedSize(resource: PageResource): Promise<number> {
   return size;
 }
 
+/**
+ * Runs in the page before its own scripts: records the frame after the
+ * selector first matches in `window.__startupSelectorAt`, and taps the tap
+ * target on every frame while it shows (its handler may be attached a frame
+ * after it is drawn). Plain text, so that no transpiler helper ends up in it.
+ */
+const WATCH_SCRIPT = `function ({ sel, tap }) {
+  const tapTarget = () => {
+    if (!tap) return null;
+    const all = Array.from(document.querySelectorAll(tap.selector));
+    return all.find((e) => tap.text == null || (e.textContent || '').includes(tap.text)) || null;
+  };
+  let tapping = false;
+  let seen = false;
+  const tapEachFrame = (framesLeft) => {
+    const target = tapTarget();
+    if (!target || framesLeft === 0) return;
+    target.click();
+    requestAnimationFrame(() => tapEachFrame(framesLeft - 1));
+  };
+  const observer = new MutationObserver(() => {
+    if (!tapping && tapTarget()) {
+      tapping = true;
+      requestAnimationFrame(() => tapEachFrame(300));
+    }
+    if (seen || !document.querySelector(sel)) return;
+    seen = true;
+    requestAnimationFrame(() => (window.__startupSelectorAt = performance.now()));
+    observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}`;
+
 const isScript = (url: string): boolean => /\.(m?js|wasm)$/.test(new URL(url).pathname);
 
 /**
@@ -68,44 +110,13 @@ export async function measureStartup(browser: Browser, target: StartupTarget): P
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // The moment the selector first matches, taken at the next frame, so it is the frame that shows it.
-    await page.addInitScript(
-      ({ sel, tap }: { sel: string; tap: StartupTap | null }) => {
-        const w = window as unknown as { __startupSelectorAt?: number };
-        const tapTarget = (): HTMLElement | null => {
-          if (!tap) return null;
-          const all = [...document.querySelectorAll<HTMLElement>(tap.selector)];
-          return all.find((e) => tap.text === undefined || (e.textContent ?? '').includes(tap.text)) ?? null;
-        };
-        let tapping = false;
-        // Tapped on every frame while it shows: its handler may be attached a frame after it is drawn.
-        const tapEachFrame = (framesLeft: number): void => {
-          const target = tapTarget();
-          if (!target || framesLeft === 0) return;
-          target.click();
-          requestAnimationFrame(() => tapEachFrame(framesLeft - 1));
-        };
-        const observer = new MutationObserver(() => {
-          if (!tapping && tapTarget()) {
-            tapping = true;
-            requestAnimationFrame(() => tapEachFrame(300));
-          }
-          if (w.__startupSelectorAt !== undefined || !document.querySelector(sel)) return;
-          w.__startupSelectorAt = -1;
-          requestAnimationFrame(() => (w.__startupSelectorAt = performance.now()));
-          observer.disconnect();
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
-      },
-      { sel: target.selector, tap: target.tap ?? null },
-    );
+    const args = JSON.stringify({ sel: target.selector, tap: target.tap ?? null });
+    await page.addInitScript({ content: `(${WATCH_SCRIPT})(${args});` });
     await page.goto(url, { waitUntil: 'load', timeout: LOAD_TIMEOUT_MS });
     await page.waitForFunction(
       () => {
         const at = (window as unknown as { __startupSelectorAt?: number }).__startupSelectorAt;
-        return (
-          performance.getEntriesByName('first-contentful-paint').length > 0 && at !== undefined && at >= 0
-        );
+        return performance.getEntriesByName('first-contentful-paint').length > 0 && at !== undefined;
       },
       undefined,
       { timeout: LOAD_TIMEOUT_MS },
@@ -126,15 +137,21 @@ export async function measureStartup(browser: Browser, target: StartupTarget): P
       }),
     }));
     if (figures.fcp === null || figures.selectorAt === null) throw new Error(`${url} was not painted`);
-    const fcp = figures.fcp;
-    const early = figures.resources.filter((r) => r.startTime < fcp && isScript(r.name));
-    const scripts = await Promise.all(
-      early.map(async (r) => ({ path: new URL(r.name).pathname, bytes: await compressedSize(r) })),
-    );
+    const scriptsBefore = (ms: number): Promise<ScriptFile[]> =>
+      Promise.all(
+        figures.resources
+          .filter((r) => r.startTime < ms && isScript(r.name))
+          .map(async (r) => ({ path: new URL(r.name).pathname, bytes: await compressedSize(r) })),
+      );
+    const total = (files: ScriptFile[]): number => files.reduce((sum, f) => sum + f.bytes, 0);
+    const scripts = await scriptsBefore(figures.fcp);
+    const selectorScripts = await scriptsBefore(figures.selectorAt);
     return {
-      scriptBytes: scripts.reduce((sum, s) => sum + s.bytes, 0),
+      scriptBytes: total(scripts),
       scripts,
-      fcpMs: fcp,
+      selectorScriptBytes: total(selectorScripts),
+      selectorScripts,
+      fcpMs: figures.fcp,
       selectorMs: figures.selectorAt,
     };
   } finally {
@@ -145,20 +162,25 @@ export async function measureStartup(browser: Browser, target: StartupTarget): P
 export interface StartupFigures {
   /** Medians over the loads. */
   scriptBytes: number;
+  selectorScriptBytes: number;
   fcpMs: number;
   selectorMs: number;
   /** The files of the load whose byte count is the median. */
-  scripts: { path: string; bytes: number }[];
+  scripts: ScriptFile[];
+  selectorScripts: ScriptFile[];
   loads: StartupLoad[];
 }
 
 function medians(loads: StartupLoad[]): StartupFigures {
   const scriptBytes = median(loads.map((l) => l.scriptBytes));
+  const selectorScriptBytes = median(loads.map((l) => l.selectorScriptBytes));
   return {
     scriptBytes,
+    selectorScriptBytes,
     fcpMs: median(loads.map((l) => l.fcpMs)),
     selectorMs: median(loads.map((l) => l.selectorMs)),
     scripts: loads.find((l) => l.scriptBytes === scriptBytes)?.scripts ?? [],
+    selectorScripts: loads.find((l) => l.selectorScriptBytes === selectorScriptBytes)?.selectorScripts ?? [],
     loads,
   };
 }

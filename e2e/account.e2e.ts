@@ -2,13 +2,12 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
+import { logInThroughApp as logIn, topPage as top } from './support/app_road';
 
 const openApp = appLauncher();
 
 const md5 = (text: string): string => createHash('md5').update(text, 'utf8').digest('hex');
 
-/** The page on top of the navigator. */
-const top = (page: Page): Locator => page.locator('.tnav-page[data-interactive="true"]').last();
 const field = (page: Page, key: string): Locator => top(page).locator(`input[data-key="${key}"]`);
 const userTab = (page: Page): Locator => page.locator('[data-tab="4"]');
 
@@ -23,13 +22,6 @@ async function smsCode(cloudUrl: string, phone: string): Promise<string> {
     })
     .toBe(true);
   return code;
-}
-
-async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  await field(page, '输入手机号').fill(phone);
-  await field(page, '输入密码').fill(password);
-  await top(page).getByRole('button', { name: '登录' }).click();
-  await navigationSettled(page);
 }
 
 describe('account road in Chromium', () => {

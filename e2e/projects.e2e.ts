@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appEnvFor, startSimulators, type Simulators } from '../sim/index';
 import { DEMO_LOCAL_SN, DEMO_ONLINE_SN } from '../sim/cloud/demo_projects';
 import { projectArea } from '../sim/cloud/project_state';
 import { demoAccount } from '../sim/cloud/state';
-import { startDevServer, type DevServer } from '../scripts/dev_server';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
+import { enterDevicePassword, logInThroughApp, demoWithLocalProject } from './support/app_road';
 
 /**
  * The field engineer's road: the projects tab, a cloud project and a local
@@ -14,53 +13,26 @@ import { appLauncher, navigationSettled, screenshot } from './support/browser';
  */
 describe('projects in Chromium', () => {
   const openApp = appLauncher();
-  let sims: Simulators;
-  let server: DevServer;
-  const localProject = {
-    projectId: -1,
-    projectName: '本地展厅',
-    createTime: '2024-06-10 10:00:00',
-    sourceSn: DEMO_LOCAL_SN,
-    acNum: 1,
-    isMacAuth: true,
-    isOnline: true,
-  };
+  const demo = demoWithLocalProject();
 
-  beforeAll(async () => {
-    sims = await startSimulators({ demo: true });
-    server = await startDevServer({
-      env: { ...appEnvFor(sims), VITE_DEMO_LOCAL_PROJECT: JSON.stringify(localProject) },
-      hmr: false,
-    });
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    await sims?.close();
-  });
-
-  const password = async (page: Page): Promise<void> => {
-    await expect.poll(() => page.getByText('验证设备密码').count(), { timeout: 20_000 }).toBe(1);
-    await page.locator('input[type="password"]').fill('admin1234');
-    await page.getByText('确定', { exact: true }).click();
-  };
+  const password = (page: Page): Promise<void> => enterDevicePassword(page, 'admin1234');
   const toRoot = async (page: Page): Promise<void> => {
     await page.locator('[data-key="pj_detail_back"]').click();
     await navigationSettled(page);
   };
 
   it('logs in, opens a cloud and a local project, lists devices and deletes an offline one', async () => {
-    const app = await openApp({ appUrl: server.url });
+    const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
     await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
       timeout: 20_000,
     });
-    // Logs in through the login API and store, then asks the projects tab to refresh, as the login page does.
-    await page.evaluate(`import('/src/http_client/modules/login_api_client.ts')
-      .then((m) => m.loginRequest(${JSON.stringify(demoAccount.password)}, ${JSON.stringify(demoAccount.phone)}))
-      .then(() => import('/src/events/common_event.ts'))
-      .then((m) => m.eventBus.fire(new m.GetProjectListEvent(true, false)))`);
+    // Logged out, the tab offers the login page; after it the list is refreshed.
     await page.getByRole('tab', { name: '项目' }).click();
+    await page.getByText('点击去登录').click();
+    await navigationSettled(page);
+    // The login page is the top page (the user tab has a login entry of its own).
+    await logInThroughApp(page, demoAccount.phone, demoAccount.password);
     await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
     for (const text of ['福田写字楼12层', '本地展厅', '宝安仓库', '状态异常', '已作废']) {
       expect(await page.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
@@ -96,7 +68,7 @@ describe('projects in Chromium', () => {
     await password(page);
     const panel = page.locator('[data-key="topology_AP_SQUARE"]');
     await expect.poll(() => panel.count(), { timeout: 20_000 }).toBe(1);
-    expect(sims.gateway.state.gateway(DEMO_LOCAL_SN).received.map((r) => r.topicWord)).toContain('/ndp');
+    expect(demo.sims.gateway.state.gateway(DEMO_LOCAL_SN).received.map((r) => r.topicWord)).toContain('/ndp');
     await panel.click();
     await expect.poll(() => page.getByText('面板AP', { exact: true }).count()).toBeGreaterThan(0);
     await expect.poll(() => page.getByText('离线').count(), { timeout: 20_000 }).toBe(1);
@@ -109,8 +81,8 @@ describe('projects in Chromium', () => {
 
     // Batch deletion in the cloud project (its password is stored now: no prompt).
     const devices = () =>
-      projectArea(sims.cloud.sim.state).extraOf(
-        sims.cloud.sim.state.projects.find((p) => p.info['sourceSn'] === DEMO_ONLINE_SN)!,
+      projectArea(demo.sims.cloud.sim.state).extraOf(
+        demo.sims.cloud.sim.state.projects.find((p) => p.info['sourceSn'] === DEMO_ONLINE_SN)!,
       ).devices;
     const offline = devices()
       .filter((d) => d['isOnline'] !== true)
@@ -127,7 +99,7 @@ describe('projects in Chromium', () => {
     await page.getByText('确定删除选择的设备?').waitFor();
     await page.getByText('确定', { exact: true }).click();
     await expect.poll(() => devices().some((d) => d['gwSn'] === offline[0]), { timeout: 20_000 }).toBe(false);
-    expect(sims.cloud.sim.requestsTo('/remote/app/project/delGw').map((r) => r.body)).toEqual([
+    expect(demo.sims.cloud.sim.requestsTo('/remote/app/project/delGw').map((r) => r.body)).toEqual([
       { projectId: 101, gwList: offline },
     ]);
     expect(app.errors).toEqual([]);

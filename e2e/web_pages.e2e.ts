@@ -151,4 +151,24 @@ describe('in-app web pages in Chromium', () => {
     expect(lines).toContainEqual(['优惠后合计', 6000]);
     expect(app.errors).toEqual([]);
   });
+
+  it('reaches the app share page from the user tab and stays there after a share', async () => {
+    const app = await openApp();
+    const { page } = app;
+    // A browser without a share function: the page says so and stays open.
+    await page.context().addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+    });
+    await page.reload();
+    await started(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByText('分享APP').click();
+    await navigationSettled(page);
+    await expect.poll(() => page.getByRole('heading', { name: '邀请好友' }).count()).toBe(1);
+    await page.getByRole('button', { name: '微信' }).click();
+    await expect.poll(() => page.getByText('当前环境无法分享到微信').count()).toBe(1);
+    expect(await page.getByRole('heading', { name: '邀请好友' }).count()).toBe(1);
+    await screenshot(page, 'user-share-light');
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -1,30 +1,8 @@
-import '@/framework/antd_setup';
-import { createRoot } from 'react-dom/client';
-import { installScreenUnits } from '@/framework/screen';
-import { installPlatform } from '@/platform/platform';
-import { createWebPlatform } from '@/platform/web';
-import { MyApp } from '@/main/my_app';
-import { main } from '@/main/startup';
-import { awaitGatewayLink } from '@/main/gateway_link';
-import { afterAppPainted } from '@/main/first_paint';
-import { registerLoginLink } from '@/business/login/service/login_session_link';
+import { afterLaunchPicture } from '@/main/launch_picture';
 
-// The large parts load after the splash page is drawn; start-up steps that need them wait for them.
-const firstPaint = afterAppPainted('[data-page="splash"]');
-installPlatform(createWebPlatform({ largeLoadsAfter: firstPaint }));
-installScreenUnits();
-registerLoginLink();
-// The device messaging layer registers its link and error texts when loaded.
-awaitGatewayLink(firstPaint.then(() => import('@/business/project/service/register_project_service')));
-
-// Only the demo build (`npm start`) carries a local-only project to store.
-const demoLocalProject = import.meta.env.VITE_DEMO_LOCAL_PROJECT as string | undefined;
-if (demoLocalProject)
-  void import('@/main/demo_seed').then(({ seedDemoLocalProject }) => seedDemoLocalProject(demoLocalProject));
-
-void main({
-  runApp: () => {
-    const container = document.getElementById('root');
-    if (container) createRoot(container).render(<MyApp />);
-  },
+// The page paints its launch picture first; the app's code is evaluated after that frame.
+void afterLaunchPicture().then(() => {
+  // The splash page shows the same picture as a file; fetched now, it is there when the page is drawn.
+  new Image().src = `${import.meta.env.BASE_URL}images/bg/launch_image.svg`;
+  return import('@/main/app_entry');
 });

@@ -205,6 +205,29 @@ export class ProjectArea {
         ),
       );
     }
+    // Enough log entries in the first project for the device log to page through.
+    const p101 = state.projects.find((p) => p.info['sourceSn'] === 'ZV20G1A0123456789012');
+    if (p101) {
+      const id = Number(p101.info['projectId']);
+      const name = String(p101.info['projectName']);
+      for (let i = 0; i < 14; i++) {
+        const day = String(20 - Math.floor(i / 4)).padStart(2, '0');
+        const hour = String(18 - (i % 4) * 3).padStart(2, '0');
+        this.alarms.push(
+          alarm(
+            9200 + i,
+            id,
+            'ZV20G1A0123456789012',
+            i % 3 === 0 ? '终端上线' : i % 3 === 1 ? '配置同步' : '固件检查',
+            i % 3 === 0 ? `新终端接入2.4G无线网络（第${i + 1}台）` : '网关已与云端同步配置',
+            `2024-05-${day} ${hour}:30:00`,
+            0,
+            name,
+            'ZV-G1 企业级网关',
+          ),
+        );
+      }
+    }
     if (!state.accounts.has(FOREIGN_ACCOUNT.phone))
       state.addAccount(FOREIGN_ACCOUNT.phone, FOREIGN_ACCOUNT.password);
     this.createProject(FOREIGN_ACCOUNT.phone, FOREIGN_GATEWAY_SN, '其他账号的项目');

@@ -105,6 +105,10 @@ describe('start-up', () => {
       steps.push('documents');
       return new Promise(() => {});
     });
+    vi.spyOn(platform().wechat, 'register').mockImplementation((appId) => {
+      steps.push(`wechat ${appId}`);
+      return Promise.resolve(true);
+    });
     const started = main({ runApp: () => steps.push('run') });
     await vi.advanceTimersByTimeAsync(5000);
     expect(steps).toEqual(['preferences (observer set)']);
@@ -116,6 +120,7 @@ describe('start-up', () => {
       'preferences (observer set)',
       'database',
       'logging verbose=false line=128',
+      'wechat wx0000000000000000',
       'documents',
       'run',
     ]);

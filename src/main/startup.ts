@@ -41,6 +41,11 @@ export async function main({ runApp }: StartOptions): Promise<void> {
 
   configureLogging({ verbose: settings().verboseLog, lineLength: 128 });
 
+  // Not awaited: without the registration a share simply answers false.
+  void platform()
+    .wechat.register(settings().wechatAppId, settings().wechatUniversalLink)
+    .catch((error: unknown) => log.w('WeChat registration failed', error));
+
   let started = false;
   const start = (): void => {
     if (started) return;

@@ -1,3 +1,4 @@
+import { vi } from 'vitest';
 import { Bloc, textOf, type AnyBloc, type BlocObserver, type Transition } from '@/framework/bloc';
 import { MqttException } from '@/mqtt/mqtt_exception';
 
@@ -27,4 +28,9 @@ export function recordBlocs(): { seen: string[]; stop(): void } {
       Bloc.observer = previous;
     },
   };
+}
+
+/** `vi.waitFor` with room for a loaded machine: device and cloud round trips run against the simulators. */
+export function eventually<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 15_000, interval: 20 });
 }

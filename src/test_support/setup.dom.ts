@@ -1,7 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import '@/framework/antd_setup';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// Waits for outcomes (findBy…, waitFor) allow for a machine busy with other suites.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these; antd-mobile and the theme code ask for them.
 if (typeof window !== 'undefined') {

@@ -6,6 +6,7 @@ import { platform } from '@/platform/platform';
 import type { NodePlatform } from '@/platform/node';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { cloudFixture } from '@/test_support/cloud_fixture';
+import { getScreenWidth } from '@/utils/screen_utils';
 import { kitFixture } from './testing/kit_fixture';
 import { RVWebViewLinks } from './rv_webview_links';
 import { RVWebView, webPageNavigation, withUserName, type RVWebViewProps } from './rv_webview';
@@ -68,6 +69,23 @@ describe('navigation rules', () => {
     webPageNavigation('https://pages.example/flow?token=abc123', vi.fn());
     expect(cloud.lines.join('\n')).not.toContain('abc123');
     expect(cloud.lines.join('\n')).toContain('allowing navigation to https://pages.example/flow?…');
+  });
+});
+
+describe('page adjustments', () => {
+  it('run after each load on Android only: spans, links, then the first picture', () => {
+    open();
+    act(() => node().webView.last.finish());
+    expect(node().webView.last.scripts).toEqual([]);
+
+    node().device.os = 'android';
+    open();
+    const view = node().webView.last;
+    act(() => view.finish());
+    expect(view.scripts).toHaveLength(3);
+    expect(view.scripts[0]).toContain("getElementsByTagName('span')");
+    expect(view.scripts[1]).toContain("getElementsByTagName('a')");
+    expect(view.scripts[2]).toContain(`i.width>${Math.round(getScreenWidth())}`);
   });
 });
 

@@ -392,30 +392,77 @@ export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayVie
 
   post(
     'diagnose',
-    withProject((p) => ({
-      ...SUCCESS,
-      gwSn: p.info['sourceSn'] ?? '',
-      wanStatus: 1,
-      delay: 23,
-      lossRate: 0,
-      dnsStatus: 1,
-      score: 95,
-    })),
+    withProject((p) => {
+      const gwSn = String(p.info['sourceSn'] ?? '');
+      const online = gateway?.state?.get(gwSn)?.online ?? p.info['isOnline'] === true;
+      const line = (name: string, speed: number, up: number, down: number, remark: string): SimMap => ({
+        gwSn,
+        name,
+        remark,
+        speed,
+        upSpeed: up,
+        downSpeed: down,
+        netSta: speed === 0 ? 'down' : 'up',
+        netInfo: '',
+      });
+      return {
+        ...SUCCESS,
+        acIsOnline: online ? 1 : 0,
+        diagnose: [
+          line('WAN1', 1000, 2_350_000, 12_800_000, '正常'),
+          line('WAN2', 100, 420_000, 3_150_000, '丢包率偏高'),
+          line('WAN3', 0, 0, 0, ''),
+        ],
+      };
+    }),
   );
 
+  /** The report facts typed by the installer, per project id (what "extends" last stored). */
+  const reportFacts = new Map<number, SimMap>();
+  const REPORT_KEYS = ['proAddr', 'proTel', 'proDesc', 'comName', 'comTel', 'worker', 'workerTel'];
   post(
     'report',
-    withProject((p) => ({
-      ...SUCCESS,
-      projectName: p.info['projectName'] ?? '',
-      createTime: p.info['createTime'] ?? '',
-      deviceList: [],
-    })),
+    withProject((p) => {
+      const id = int(p.info['projectId']);
+      const devices = area.extraOf(p).devices.map((d) => ({
+        gwSn: d['gwSn'],
+        productName: d['productName'],
+        ip: d['ip'],
+        // The cloud keeps MACs without separators; the app writes them in pairs.
+        mac: String(d['mac'] ?? '').replace(/:/g, ''),
+        softVersion: 'V1.0.3',
+        deviceType: d['deviceType'],
+      }));
+      const vlans =
+        devices.length === 0
+          ? []
+          : [
+              { vLanName: '办公网络', vLanPool: '192.168.10.1-192.168.10.254', vLanPort: 10 },
+              { vLanName: '访客网络', vLanPool: '192.168.20.1-192.168.20.254', vLanPort: 20 },
+              { vLanName: '监控网络', vLanPool: '192.168.30.1-192.168.30.254', vLanPort: 30 },
+            ];
+      return {
+        ...SUCCESS,
+        reportInfo: {
+          projectName: p.info['projectName'] ?? '',
+          proAddr: '杭州市西湖区文三路90号',
+          proTel: '王经理 13800000000',
+          ...reportFacts.get(id),
+          deviceList: devices,
+          vLanList: vlans,
+        },
+      };
+    }),
   );
 
   post(
     'extends',
-    withProject(() => ({ ...SUCCESS, extendsInfo: {} })),
+    withProject((p, b) => {
+      const facts: SimMap = {};
+      for (const key of REPORT_KEYS) if (typeof b[key] === 'string') facts[key] = b[key];
+      reportFacts.set(int(p.info['projectId']), facts);
+      return ok();
+    }),
   );
 
   post('transmit', async (req) => {

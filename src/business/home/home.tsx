@@ -159,6 +159,8 @@ function AdvertBackground({ src }: { src: string | null }): ReactNode {
 
 function Carousel(props: {
   adList: readonly AdvertisementModel[];
+  /** The page shown; the others wait at 0.9 of their size and grow as they slide in. */
+  current: number;
   onIndex(index: number): void;
   onTap(advert: AdvertisementModel): void;
 }): ReactNode {
@@ -171,7 +173,7 @@ function Carousel(props: {
       autoplayInterval={3000}
       loop
       onIndexChange={props.onIndex}
-      style={{ '--height': `${pt(150)}px`, '--border-radius': `${pt(8)}px` }}
+      style={{ '--height': `${pt(150)}px` }}
       indicator={(total, current) => (
         <div style={{ position: 'absolute', right: pt(10), bottom: pt(8), display: 'flex', gap: 4 }}>
           {Array.from({ length: total }, (_, i) => (
@@ -195,7 +197,16 @@ function Carousel(props: {
             src={advertSrc(advert) ?? ''}
             alt=""
             onClick={() => props.onTap(advert)}
-            style={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block', cursor: 'pointer' }}
+            style={{
+              width: '100%',
+              height: '100%',
+              objectFit: 'fill',
+              display: 'block',
+              cursor: 'pointer',
+              borderRadius: pt(8),
+              transform: index === props.current ? 'none' : 'scale(0.9)',
+              transition: 'transform 300ms',
+            }}
           />
         </Swiper.Item>
       ))}
@@ -364,6 +375,7 @@ export function Home({ changePage }: HomeArgs): ReactNode {
         <div style={{ position: 'absolute', left: pt(15), right: pt(15), top: toolbarHeight }}>
           <Carousel
             adList={data.adList}
+            current={data.adIndex}
             onIndex={(index) => {
               data.adIndex = index;
               rebuild();

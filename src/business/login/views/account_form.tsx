@@ -4,15 +4,54 @@ import { duCss } from '@/framework/screen';
 import { imageUrl } from '@/framework/images';
 import { useLatest } from '@/framework/use_latest';
 import { ThemeUtils, useAppTheme } from '@/theme';
+import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import type { KeyboardKind } from '@/widgets/text_input';
+import { VerifyCodeButton } from '@/widgets/verify_code_button';
 
 /** The phone and password rules every account page checks before it sends anything. */
 export const PHONE_PATTERN = /^(1)\d{10}$/;
 export const PASSWORD_PATTERN = /^[^\u4e00-\u9fa5]{6,16}$/;
 export const PHONE_TEXT = '请输入正确的手机号码';
 export const PASSWORD_TEXT = '只能输入6-16位数字、字母或符号。';
+
+/** Says what is wrong with the phone number or the password, first failure only; answers whether both pass. */
+export function phoneAndPasswordAccepted(phone: string, password: string): boolean {
+  if (!PHONE_PATTERN.test(phone)) {
+    RVDialog.showToastSimple(PHONE_TEXT);
+    return false;
+  }
+  if (!PASSWORD_PATTERN.test(password)) {
+    RVDialog.showToastSimple(PASSWORD_TEXT);
+    return false;
+  }
+  return true;
+}
+
+/**
+ * The code button beside a phone field: it asks for a code only for a valid
+ * number; otherwise it says so and stops its countdown at once.
+ */
+export function usePhoneCodeButton(
+  phone: TextEditingController,
+  send: (number: string, button: VerifyCodeButton) => void,
+): VerifyCodeButton {
+  const latest = useLatest(send);
+  const [button] = useState(() => {
+    const created: VerifyCodeButton = new VerifyCodeButton(() => {
+      const number = phone.text;
+      if (!PHONE_PATTERN.test(number)) {
+        RVDialog.showToastSimple(PHONE_TEXT);
+        created.stopCountDown();
+        return;
+      }
+      latest.current(number, created);
+    });
+    return created;
+  });
+  return button;
+}
 
 /** A field's controller that lives with the page and is released with it. */
 export function useController(): TextEditingController {

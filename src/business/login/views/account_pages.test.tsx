@@ -26,8 +26,9 @@ const type = (key: string, text: string): void => {
 const button = (key: string): HTMLButtonElement =>
   document.querySelector<HTMLElement>(`[data-key="${key}"]`)!.closest('button')!;
 const codeButton = (): HTMLButtonElement => screen.getByText(/获取验证码|重新发送|^\d+$/).closest('button')!;
+// Finding it is the check: a toast shown again replaces its node at once.
 const toast = async (text: string): Promise<void> => {
-  expect(await screen.findByText(text)).toBeInTheDocument();
+  await screen.findByText(text);
 };
 const settle = async (ms = 30): Promise<void> => {
   await act(() => new Promise((r) => setTimeout(r, ms)));
@@ -258,7 +259,8 @@ describe('write-off page', () => {
     await open();
     type('输入验证码', '123456');
     await waitFor(() => expect(button('确定注销账号')).toBeEnabled());
-    cloud.sim.control.delay('/scheme/app/cancel', 300);
+    // Long enough that the second tap lands while the request still runs.
+    cloud.sim.control.delay('/scheme/app/cancel', 2000);
     fireEvent.click(button('确定注销账号'));
     await screen.findByText('该操作会永久删除账号，确认注销吗？');
     fireEvent.click(document.querySelector('span[data-key="确定"]')!);

@@ -6,7 +6,6 @@ import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { VerifyCodeButton } from '@/widgets/verify_code_button';
 import { LoginBloc } from '../bloc/login_bloc';
 import {
   PasswordAgainChangeEvent,
@@ -32,11 +31,9 @@ import {
   PhoneField,
   SecretField,
   FormSpinner,
-  PASSWORD_PATTERN,
-  PASSWORD_TEXT,
-  PHONE_PATTERN,
-  PHONE_TEXT,
+  phoneAndPasswordAccepted,
   useController,
+  usePhoneCodeButton,
   useTextListener,
 } from './account_form';
 
@@ -65,16 +62,8 @@ function ForgotPasswordForm(): ReactNode {
   useTextListener(password, (text) => bloc.add(new PasswordChangeEvent(text)));
   useTextListener(again, (text) => bloc.add(new PasswordAgainChangeEvent(text)));
 
-  const [codeButton] = useState(
-    () =>
-      new VerifyCodeButton(() => {
-        if (PHONE_PATTERN.test(phone.text)) {
-          bloc.add(new VerifyCodeRequestEvent(phone.text, VerifyCodeType.passwordReset));
-        } else {
-          RVDialog.showToastSimple(PHONE_TEXT);
-          codeButton.stopCountDown();
-        }
-      }),
+  const codeButton = usePhoneCodeButton(phone, (number) =>
+    bloc.add(new VerifyCodeRequestEvent(number, VerifyCodeType.passwordReset)),
   );
 
   useBlocListener(bloc, (next: LoginState) => {
@@ -89,14 +78,7 @@ function ForgotPasswordForm(): ReactNode {
   });
 
   const onResetTap = (): void => {
-    if (!PHONE_PATTERN.test(phone.text)) {
-      RVDialog.showToastSimple(PHONE_TEXT);
-      return;
-    }
-    if (!PASSWORD_PATTERN.test(password.text)) {
-      RVDialog.showToastSimple(PASSWORD_TEXT);
-      return;
-    }
+    if (!phoneAndPasswordAccepted(phone.text, password.text)) return;
     if (again.text !== password.text) {
       RVDialog.showToastSimple('两次密码不一致');
       return;

@@ -31,10 +31,7 @@ import {
   PhoneField,
   SecretField,
   FormSpinner,
-  PASSWORD_PATTERN,
-  PASSWORD_TEXT,
-  PHONE_PATTERN,
-  PHONE_TEXT,
+  phoneAndPasswordAccepted,
   useController,
   useTextListener,
 } from './account_form';
@@ -95,14 +92,7 @@ function LoginForm({ isKickedOut }: { isKickedOut: boolean }): ReactNode {
   });
 
   const onLoginTap = (): void => {
-    if (!PHONE_PATTERN.test(phone.text)) {
-      RVDialog.showToastSimple(PHONE_TEXT);
-      return;
-    }
-    if (!PASSWORD_PATTERN.test(password.text)) {
-      RVDialog.showToastSimple(PASSWORD_TEXT);
-      return;
-    }
+    if (!phoneAndPasswordAccepted(phone.text, password.text)) return;
     bloc.add(new LoginPressedEvent(phone.text, password.text));
   };
 

@@ -6,7 +6,6 @@ import { PageFrame } from '@/routers/page_frame';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useControllerValue } from '@/widgets/text_input';
-import { VerifyCodeButton } from '@/widgets/verify_code_button';
 import {
   AccountButton,
   AccountCard,
@@ -14,11 +13,9 @@ import {
   CodeField,
   PhoneField,
   SecretField,
-  PASSWORD_PATTERN,
-  PASSWORD_TEXT,
-  PHONE_PATTERN,
-  PHONE_TEXT,
+  phoneAndPasswordAccepted,
   useController,
+  usePhoneCodeButton,
 } from './account_form';
 
 /**
@@ -35,21 +32,12 @@ export default function Register(): ReactNode {
   // One registration at a time: a second tap while it runs sends nothing.
   const submitting = useRef(false);
 
-  const [codeButton] = useState(
-    () =>
-      new VerifyCodeButton(() => {
-        const number = phone.text;
-        if (!PHONE_PATTERN.test(number)) {
-          RVDialog.showToastSimple(PHONE_TEXT);
-          codeButton.stopCountDown();
-          return;
-        }
-        verifyCodeRequest(number, VerifyCodeType.normal).catch((error: unknown) => {
-          RVDialog.showErrorToast(null, error);
-          codeButton.stopCountDown();
-        });
-      }),
-  );
+  const codeButton = usePhoneCodeButton(phone, (number, button) => {
+    verifyCodeRequest(number, VerifyCodeType.normal).catch((error: unknown) => {
+      RVDialog.showErrorToast(null, error);
+      button.stopCountDown();
+    });
+  });
 
   // Every change redraws the page, so the button follows the input.
   const filled = [useControllerValue(phone), useControllerValue(password), useControllerValue(code)].every(
@@ -65,14 +53,7 @@ export default function Register(): ReactNode {
       verifyCode: code.text.trim(),
       invitationCode: invitation.text.trim(),
     };
-    if (!PHONE_PATTERN.test(form.username)) {
-      RVDialog.showToastSimple(PHONE_TEXT);
-      return;
-    }
-    if (!PASSWORD_PATTERN.test(form.password)) {
-      RVDialog.showToastSimple(PASSWORD_TEXT);
-      return;
-    }
+    if (!phoneAndPasswordAccepted(form.username, form.password)) return;
     submitting.current = true;
     try {
       await registerRequest(form);

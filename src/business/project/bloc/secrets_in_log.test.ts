@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it } from 'vitest';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle } from '@sim/gateway';
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { demoAccount, demoVerifyCode, md5 } from '@sim/cloud/state';
@@ -6,7 +6,7 @@ import { SimpleBlocDelegate } from '@/app_bloc_observer';
 import { Bloc } from '@/framework/bloc';
 import { addLogSink, configureLogging } from '@/framework/logger';
 import { configureSettings } from '@/settings';
-import { recordBlocs } from '@/test_support/bloc_recorder';
+import { eventually, recordBlocs } from '@/test_support/bloc_recorder';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectCapability, RouterCapability } from '@/business/project/capability/project_capability';
@@ -93,7 +93,7 @@ it('no password, scrambled password, digest or SMS code reaches the log, on the 
     projectPwd.add(new Pwd.ModifyPasswordEvent(CLOUD_ID, project[0]!, project[1]!));
     projectPwd.add(new Pwd.GetAuthEvent(CLOUD_ID));
     projectPwd.add(new Pwd.ResetPasswordEvent(CLOUD_ID, demoVerifyCode, project[2]!));
-    await vi.waitFor(() => {
+    await eventually(() => {
       expect(record.seen.filter((s) => s.endsWith('SuccessState'))).toHaveLength(8);
       expect(record.seen).toContain('ModifyPasswordFailureState');
     });

@@ -1,43 +1,53 @@
 import { type JsonMap, optInt, optString } from '@/framework/json';
 
-/** One alarm or log message of a project. */
+/** One alarm or log message of a project, as the cloud lists it; the page changes `isRead` in place. */
 export class DeviceMessageModel {
-  projectId: number | undefined;
-  alarmId: number | undefined;
-  title = '暂无告警标题';
-  content = '暂无告警内容';
-  level: number | undefined;
-  userFix: number | undefined;
-  done: number | undefined;
-  createTime: string | undefined;
-  gwSn: string | undefined;
-  mac: string | undefined;
-  projectName: string | undefined;
-  productName: string | undefined;
+  projectId: number | null = null;
+  isWarning = false;
+  isRead = false;
+  messageId: number | null = null;
+  messageTitle = '暂无告警标题';
+  messageTime: string | null = null;
+  messageContent = '暂无告警内容';
+  level: number | null = null;
+  gwSn: string | null = null;
+  mac: string | null = null;
+  deviceName: string | null = null;
+  projectName: string | null = null;
 
+  /** Throws `JsonReadError` for a value of the wrong JSON type. */
   static fromJson(json: JsonMap): DeviceMessageModel {
     const m = new DeviceMessageModel();
-    m.projectId = optInt(json, 'projectId');
-    m.alarmId = optInt(json, 'alarmId');
-    m.title = optString(json, 'title') ?? m.title;
-    m.content = optString(json, 'content') ?? m.content;
-    m.level = optInt(json, 'level');
-    m.userFix = optInt(json, 'userFix');
-    m.done = optInt(json, 'done');
-    m.createTime = optString(json, 'createTime');
-    m.gwSn = optString(json, 'gwSn');
-    m.mac = optString(json, 'mac');
-    m.projectName = optString(json, 'projectName');
-    m.productName = optString(json, 'productName');
+    m.projectId = optInt(json, 'projectId') ?? null;
+    m.isWarning = optInt(json, 'userFix') === 1;
+    m.isRead = optInt(json, 'done') === 1;
+    m.messageId = optInt(json, 'alarmId') ?? null;
+    m.messageTitle = optString(json, 'title') ?? m.messageTitle;
+    m.messageTime = optString(json, 'createTime') ?? null;
+    m.messageContent = optString(json, 'content') ?? m.messageContent;
+    m.level = optInt(json, 'level') ?? null;
+    m.gwSn = optString(json, 'gwSn') ?? null;
+    m.mac = optString(json, 'mac') ?? null;
+    m.deviceName = optString(json, 'productName') ?? null;
+    m.projectName = optString(json, 'projectName') ?? null;
     return m;
   }
 
-  /** An alarm the user is to fix (not a log entry). */
-  get isWarning(): boolean {
-    return this.userFix === 1;
-  }
-
-  get isRead(): boolean {
-    return this.done === 1;
+  toString(): string {
+    const fields: [string, unknown][] = [
+      ['projectId', this.projectId],
+      ['isWarning', this.isWarning],
+      ['isRead', this.isRead],
+      ['messageId', this.messageId],
+      ['messageTitle', this.messageTitle],
+      ['messageTime', this.messageTime],
+      ['messageContent', this.messageContent],
+      ['level', this.level],
+      ['gwSn', this.gwSn],
+      ['mac', this.mac],
+      ['deviceName', this.deviceName],
+      ['projectName', this.projectName],
+    ];
+    return `DeviceMessageModel{${fields.map(([k, v]) => `${k}: ${String(v)}`).join(', ')}}`;
   }
 }

@@ -33,9 +33,11 @@ export const CteateProjectRemote = lazy(() => import('./create/create_project_re
 export const DeviceListPage = lazy(() => import('./device/device_list_page'));
 export const DeviceDeletePage = lazy(() => import('./device/device_delete_page'));
 /** Pushed as page objects by the projects tab and the detail page. */
-export const DeviceMessageList = pendingPage<{ projectId: number }>('DeviceMessageList');
-export const ProjectNetCheck = pendingPage<{ projectId: number }>('ProjectNetCheck');
-export const ProjectInfoPage = pendingPage<{ projectId: number }>('ProjectInfoPage');
+export const DeviceMessageList = lazy(() => import('./message/device_message_list'));
+export const ProjectNetCheck = lazy(() => import('./net_check/project_net_check'));
+export const ProjectInfoPage = lazy(() => import('./report/project_info_page'));
+/** Pushed by the information form with its report component. */
+export const ProjectReport = lazy(() => import('./report/project_report'));
 export const ResetProjectPwd = lazy(() =>
   import('./password/reset_project_pwd').then((m) => ({ default: m.ResetProjectPwd })),
 );

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { BlocProvider } from '@/framework/bloc_react';
@@ -83,8 +83,7 @@ describe('project card', () => {
       </BlocProvider>,
     );
     fireEvent.click(screen.getByRole('button', { name: '分享远程运维链接' }));
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-    expect(states).toHaveLength(1);
+    await waitFor(() => expect(states).toHaveLength(1));
     expect((states[0] as RemoteCtrlSuccessState).remoteUrl).toBe('http://gw.example.invalid');
   });
 });

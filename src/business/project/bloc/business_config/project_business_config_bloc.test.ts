@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
-import { recordBlocs } from '@/test_support/bloc_recorder';
+import { DEFAULT_GATEWAY_SN } from '@sim/gateway';
+import { gatewayFixture } from '@/test_support/gateway_fixture';
+import { eventually, recordBlocs } from '@/test_support/bloc_recorder';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectCapability, RouterCapability } from '@/business/project/capability/project_capability';
 import { CommonSceneConfig, SsidConfig } from '@/business/project/models/project_busy_config';
@@ -20,27 +21,21 @@ import { GetConfigSuccessState, ShowDialogState } from './project_business_confi
 
 const SN = DEFAULT_GATEWAY_SN;
 
-let sim: GatewaySimHandle;
-let gateway: SimGateway;
+const local = gatewayFixture();
 let record: ReturnType<typeof recordBlocs>;
 
 function cacheCaps(gwSn: string, commVer: number): void {
   CapabilityUtil.addCaps(gwSn, new ProjectCapability(new RouterCapability(11, 0x7ff), commVer));
 }
 
-beforeEach(async () => {
-  sim = await startGatewaySim();
-  gateway = sim.state.gateway(SN);
-  await MqttClientUtil.connect(SN, sim.host, sim.mqttPort, gateway.mqttPassword, gateway.mqttUser);
+beforeEach(() => {
   cacheCaps(SN, 1);
   record = recordBlocs();
 });
 
-afterEach(async () => {
+afterEach(() => {
   record.stop();
   vi.useRealTimers();
-  MqttClientUtil.clear();
-  await sim.close();
 });
 
 /** Polls on the event loop itself, so faked timers stay where the test put them. */
@@ -52,16 +47,22 @@ async function realUntil(condition: () => boolean): Promise<void> {
   }
 }
 
-const requests = (word: string) => gateway.received.filter((r) => r.topicWord === word);
+const requests = (word: string) => local.gateway.received.filter((r) => r.topicWord === word);
 
 describe('ProjectBusinessConfigBloc reading', () => {
   it('reads the first WAN and Wi-Fi entries into a configuration without serial or device password', async () => {
-    gateway.wan = { ...gateway.wan, wLm: 0, wIp: -1062731510, PPPoEName: 'acct', PPPoEPass: 'ppp-secret' };
+    local.gateway.wan = {
+      ...local.gateway.wan,
+      wLm: 0,
+      wIp: -1062731510,
+      PPPoEName: 'acct',
+      PPPoEPass: 'ppp-secret',
+    };
     const bloc = new ProjectBusinessConfigBloc();
     const states: unknown[] = [];
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new GetConfigEvent(-1, SN));
-    await vi.waitFor(() => expect(record.seen).toEqual(['ShowDialogState', 'GetConfigSuccessState']));
+    await eventually(() => expect(record.seen).toEqual(['ShowDialogState', 'GetConfigSuccessState']));
     expect((states[0] as ShowDialogState).maxTime).toBe(5000);
     const config = (states[1] as GetConfigSuccessState).config;
     expect(config).toMatchObject({ wLm: 0, wIp: -1062731510, PPPoEName: 'acct', PPPoEPass: 'ppp-secret' });
@@ -78,7 +79,7 @@ describe('ProjectBusinessConfigBloc reading', () => {
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new GetConfigEvent(-1, sn));
     bloc.add(new EditInfoEvent());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual(['ShowDialogState', 'GetConfigFailureState', 'EditInfoState']),
     );
     expect(requests('/getbasicinfo')).toEqual([]);
@@ -89,26 +90,26 @@ describe('ProjectBusinessConfigBloc reading', () => {
     ['no WAN entry', { wS: [] }],
     ['no lists at all', { wS: null, ssidSets: null }],
   ])('an answer with %s is a failure without an error', async (_name, answerFields) => {
-    sim.control.add({ answerFields }, { topicWord: '/getbasicinfo' });
+    local.sim.control.add({ answerFields }, { topicWord: '/getbasicinfo' });
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new GetConfigEvent(-1, SN));
     bloc.add(new EditInfoEvent());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual(['ShowDialogState', 'GetConfigFailureState', 'EditInfoState']),
     );
     expect(requests('/getbasicinfo')).toHaveLength(1);
   });
 
   it('uses the first of two WAN and two Wi-Fi entries', async () => {
-    const second = { ...gateway.ssid, ssidName: 'second' };
-    sim.control.add(
+    const second = { ...local.gateway.ssid, ssidName: 'second' };
+    local.sim.control.add(
       {
         answerFields: {
           wS: [
-            { ...gateway.wan, wLm: 2 },
-            { ...gateway.wan, wLm: 0 },
+            { ...local.gateway.wan, wLm: 2 },
+            { ...local.gateway.wan, wLm: 0 },
           ],
-          ssidSets: [gateway.ssid, second],
+          ssidSets: [local.gateway.ssid, second],
         },
       },
       { topicWord: '/getbasicinfo' },
@@ -117,7 +118,7 @@ describe('ProjectBusinessConfigBloc reading', () => {
     const states: unknown[] = [];
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new GetConfigEvent(-1, SN));
-    await vi.waitFor(() => expect(states).toHaveLength(2));
+    await eventually(() => expect(states).toHaveLength(2));
     expect((states[1] as GetConfigSuccessState).config).toMatchObject({
       wLm: 2,
       ssidSets: { ssidName: 'Tandry-Office' },
@@ -125,11 +126,11 @@ describe('ProjectBusinessConfigBloc reading', () => {
   });
 
   it('a failed read gives the failure state first, then passes the error on', async () => {
-    sim.control.retCode(40006, { topicWord: '/getbasicinfo' }, 1);
+    local.sim.control.retCode(40006, { topicWord: '/getbasicinfo' }, 1);
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new GetConfigEvent(-1, SN));
     bloc.add(new EditInfoEvent());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'ShowDialogState',
         'GetConfigFailureState',
@@ -154,11 +155,11 @@ describe('ProjectBusinessConfigBloc writing', () => {
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new ConfigEnvet(-1, SN, config('')));
     bloc.add(new ConfigEnvet(-1, SN, config('Shop Wi-Fi')));
-    await vi.waitFor(() => expect(requests('/ctrl')).toHaveLength(2));
+    await eventually(() => expect(requests('/ctrl')).toHaveLength(2));
     const [first, second] = requests('/ctrl').map((r) => (r.payload['iAC'] as Record<string, unknown>[])[0]);
     expect(first).not.toHaveProperty('ssidSets');
     expect(second).toMatchObject({ ssidSets: { ssidName: 'Shop Wi-Fi', ssidPasswd: '' } });
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'ShowDialogState',
         'ConfigSuccessState',
@@ -166,16 +167,16 @@ describe('ProjectBusinessConfigBloc writing', () => {
         'ConfigSuccessState',
       ]),
     );
-    expect(gateway.wan).toMatchObject({ wLm: 2, PPPoEName: 'acct', PPPoEPass: 'ppp-pass' });
-    expect(gateway.ssid.ssidName).toBe('Shop Wi-Fi');
+    expect(local.gateway.wan).toMatchObject({ wLm: 2, PPPoEName: 'acct', PPPoEPass: 'ppp-pass' });
+    expect(local.gateway.ssid.ssidName).toBe('Shop Wi-Fi');
   });
 
   it('a refused configuration gives the failure state, then the error, then the next event', async () => {
-    sim.control.retCode(20001, { topicWord: '/ctrl' }, 1);
+    local.sim.control.retCode(20001, { topicWord: '/ctrl' }, 1);
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new ConfigEnvet(-1, SN, config('x')));
     bloc.add(new SwichNetTypeChangeEvent('PPPoE'));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'ShowDialogState',
         'ConfigFailureState',
@@ -186,7 +187,7 @@ describe('ProjectBusinessConfigBloc writing', () => {
   });
 
   it('waits 10 s for the gateway', async () => {
-    sim.control.drop({ topicWord: '/ctrl' });
+    local.sim.control.drop({ topicWord: '/ctrl' });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const bloc = new ProjectBusinessConfigBloc();
     bloc.add(new ConfigEnvet(-1, SN, config('x')));
@@ -211,7 +212,7 @@ describe('ProjectBusinessConfigBloc writing', () => {
     ]) {
       bloc.add(event);
     }
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'EditInfoState',
         'EditInfoState',
@@ -235,22 +236,22 @@ describe('ProjectGuideBloc', () => {
     });
 
   it('sends the factory configuration with the new management password, without a nameless Wi-Fi part', async () => {
-    gateway.factory = true;
+    local.gateway.factory = true;
     const bloc = new ProjectGuideBloc();
     bloc.add(new Guide.EditInfoEvent());
     bloc.add(new Guide.ConfigEnvet(-1, SN, guideConfig('')));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual(['EditInfoState', 'ShowDialogState', 'ConfigSuccessState']),
     );
     const sent = (requests('/ctrl')[0]!.payload['iAC'] as Record<string, unknown>[])[0];
     expect(Object.keys(sent ?? {})).toEqual(['dSN', 'devPass', 'wLm']);
-    expect(gateway.factory).toBe(false);
-    expect(gateway.managementPassword).toBe('new-admin1');
+    expect(local.gateway.factory).toBe(false);
+    expect(local.gateway.managementPassword).toBe('new-admin1');
   });
 
   it('a gateway that answers after 5 s is still waited for, up to 10 s', async () => {
-    gateway.factory = true;
-    sim.control.delay(7000, { topicWord: '/ctrl' }, 1);
+    local.gateway.factory = true;
+    local.sim.control.delay(7000, { topicWord: '/ctrl' }, 1);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const bloc = new ProjectGuideBloc();
     bloc.add(new Guide.ConfigEnvet(-1, SN, guideConfig('Shop')));
@@ -259,7 +260,7 @@ describe('ProjectGuideBloc', () => {
     await realUntil(() => record.seen.length === 2);
     expect(record.seen).toEqual(['ShowDialogState', 'ConfigSuccessState']);
 
-    sim.control.drop({ topicWord: '/ctrl' }, 1);
+    local.sim.control.drop({ topicWord: '/ctrl' }, 1);
     bloc.add(new Guide.ConfigEnvet(-1, SN, guideConfig('Shop')));
     await realUntil(() => requests('/ctrl').length === 2);
     await vi.advanceTimersByTimeAsync(9999);
@@ -275,7 +276,7 @@ describe('ProjectGuideBloc', () => {
     bloc.add(new Guide.SwichNetTypeChangeEvent('PPPoE'));
     bloc.add(new Guide.EditInfoEvent());
     bloc.add(new Guide.EditInfoEvent());
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'SwichNetTypeChangeState',
         'SwichNetTypeChangeState',

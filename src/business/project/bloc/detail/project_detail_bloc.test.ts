@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle } from '@sim/gateway';
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { demoAccount } from '@sim/cloud/state';
@@ -92,7 +92,7 @@ describe('loading', () => {
       'FetchProjectDetailSuccessState',
     ]);
     expect((states[0] as ShowDialogState).maxTime).toBe(16_000);
-    expect((states[1] as FetchLastThreeMessageSuccessState).warningList.map((m) => m.title)).toEqual([
+    expect((states[1] as FetchLastThreeMessageSuccessState).warningList.map((m) => m.messageTitle)).toEqual([
       'PoE功率过载',
       '设备离线',
     ]);
@@ -137,11 +137,11 @@ describe('loading', () => {
   ])('%s', async (_name, id, failPath, row, sequence, raised) => {
     if (Object.keys(row).length > 0) await store(row);
     if (failPath) cloud.sim.control.retCode(`/remote/app/project/${failPath}`, 500);
-    const states = await untilState(bloc, new FetchProjectDetailEvent(id, true, ''), [
-      ...ENDS,
-      ShowDialogState,
-    ]);
-    await new Promise((r) => setTimeout(r, 300));
+    const states: unknown[] = [];
+    bloc.stream.subscribe((st) => states.push(st));
+    bloc.add(new FetchProjectDetailEvent(id, true, ''));
+    // Every case ends with the error raised.
+    await vi.waitFor(() => expect(errors).toHaveLength(1), { timeout: 15_000 });
     expect(names(states)).toEqual(sequence);
     expect(codes()).toEqual(raised);
   });

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
-import { recordBlocs } from '@/test_support/bloc_recorder';
+import { eventually, recordBlocs } from '@/test_support/bloc_recorder';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
@@ -49,7 +49,7 @@ describe('ProjectMaindevPasswordBloc', () => {
     const bloc = new ProjectMaindevPasswordBloc();
     const states = statesOf(bloc);
     bloc.add(new ProjectMaindevPasswordEvent(-1, SN, 'admin1234', 'fresh-pass1'));
-    await vi.waitFor(() => expect(record.seen).toEqual(['ShowDialogState', 'ModifyPasswordSuccessState']));
+    await eventually(() => expect(record.seen).toEqual(['ShowDialogState', 'ModifyPasswordSuccessState']));
     expect((states[1] as ModifyPasswordSuccessState).localSaveFailed).toBe(false);
     expect(gateway.managementPassword).toBe('fresh-pass1');
     const rows = await store().query();
@@ -66,7 +66,7 @@ describe('ProjectMaindevPasswordBloc', () => {
     await connect();
     const bloc = new ProjectMaindevPasswordBloc();
     bloc.add(new ProjectMaindevPasswordEvent(-1, SN, 'admin1234', 'fresh-pass1'));
-    await vi.waitFor(() => expect(record.seen).toEqual(['ShowDialogState', 'ModifyPasswordSuccessState']));
+    await eventually(() => expect(record.seen).toEqual(['ShowDialogState', 'ModifyPasswordSuccessState']));
     expect(await store().query()).toEqual([]);
   });
 
@@ -76,7 +76,7 @@ describe('ProjectMaindevPasswordBloc', () => {
     const bloc = new ProjectMaindevPasswordBloc();
     const states = statesOf(bloc);
     bloc.add(new ProjectMaindevPasswordEvent(-1, SN, 'not-the-one', 'fresh-pass1'));
-    await vi.waitFor(() => expect(record.seen).toEqual(['ShowDialogState', 'ModifyPasswordFailureState']));
+    await eventually(() => expect(record.seen).toEqual(['ShowDialogState', 'ModifyPasswordFailureState']));
     expect((states[1] as ModifyPasswordFailureState).isOldPasswordWrong).toBe(true);
     expect(gateway.managementPassword).toBe('admin1234');
     expect((await store().query())[0]?.acPassword).toBe('admin1234');
@@ -94,7 +94,7 @@ describe('ProjectMaindevPasswordBloc', () => {
     const bloc = new ProjectMaindevPasswordBloc();
     const states = statesOf(bloc);
     bloc.add(new ProjectMaindevPasswordEvent(-1, SN, 'admin1234', 'fresh-pass1'));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual(['ShowDialogState', 'ModifyPasswordFailureState', error]),
     );
     expect((states[1] as ModifyPasswordFailureState).isOldPasswordWrong).toBe(false);
@@ -109,7 +109,7 @@ describe('ProjectMaindevPasswordBloc', () => {
     const bloc = new ProjectMaindevPasswordBloc(broken);
     const states = statesOf(bloc);
     bloc.add(new ProjectMaindevPasswordEvent(-1, SN, 'admin1234', 'fresh-pass1'));
-    await vi.waitFor(() =>
+    await eventually(() =>
       expect(record.seen).toEqual([
         'ShowDialogState',
         'ModifyPasswordSuccessState',

@@ -1,42 +1,28 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
+import { describe, expect, it } from 'vitest';
 import { projectArea } from '@sim/cloud/project_state';
-import { demoAccount, demoVerifyCode, md5 } from '@sim/cloud/state';
-import { configureSettings } from '@/settings';
-import { recordBlocs } from '@/test_support/bloc_recorder';
-import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
+import { demoVerifyCode, md5 } from '@sim/cloud/state';
+import { eventually } from '@/test_support/bloc_recorder';
+import { signedInCloud } from '@/test_support/signed_in_cloud';
 import { ProjectPasswordBloc } from './project_password_bloc';
 import { GetAuthEvent, ModifyPasswordEvent, ResetPasswordEvent } from './project_password_event';
 
 const ID = 101;
-let cloud: CloudSimHandle;
-let record: ReturnType<typeof recordBlocs>;
+const env = signedInCloud();
 
-beforeEach(async () => {
-  cloud = await startCloudSim();
-  configureSettings({ defaultCloudHost: cloud.url });
-  const token = cloud.sim.state.issueToken(cloud.sim.state.accounts.get(demoAccount.phone)!);
-  await LoginDataManager.save(new LoginModel(token, '1001', demoAccount.phone));
-  record = recordBlocs();
-});
-
-afterEach(async () => {
-  record.stop();
-  await cloud.close();
-});
-
-const project = () => cloud.sim.state.projects.find((p) => p.info['projectId'] === ID)!;
-const storedDigest = (): string => projectArea(cloud.sim.state).extraOf(project()).projectPwd;
+const project = () => env.cloud.sim.state.projects.find((p) => p.info['projectId'] === ID)!;
+const storedDigest = (): string => projectArea(env.cloud.sim.state).extraOf(project()).projectPwd;
 const bodies = (name: string) =>
-  cloud.sim.requests.filter((r) => r.path.endsWith(`/${name}`)).map((r) => r.body as Record<string, unknown>);
+  env.cloud.sim.requests
+    .filter((r) => r.path.endsWith(`/${name}`))
+    .map((r) => r.body as Record<string, unknown>);
 
 describe('ProjectPasswordBloc', () => {
   it('creates a password without an old one, then changes it with the old one', async () => {
     const bloc = new ProjectPasswordBloc();
     bloc.add(new ModifyPasswordEvent(ID, '', 'first-pw1'));
     bloc.add(new ModifyPasswordEvent(ID, 'first-pw1', 'second-pw2'));
-    await vi.waitFor(() =>
-      expect(record.seen).toEqual([
+    await eventually(() =>
+      expect(env.record.seen).toEqual([
         'ShowDialogState',
         'ModifyPasswordSuccessState',
         'ShowDialogState',
@@ -57,8 +43,12 @@ describe('ProjectPasswordBloc', () => {
     const bloc = new ProjectPasswordBloc();
     bloc.add(new ModifyPasswordEvent(ID, '', 'first-pw1'));
     bloc.add(new ModifyPasswordEvent(ID, 'wrong-pw', 'second-pw2'));
-    await vi.waitFor(() =>
-      expect(record.seen.slice(2)).toEqual(['ShowDialogState', 'ModifyPasswordFailureState', 'error 20006']),
+    await eventually(() =>
+      expect(env.record.seen.slice(2)).toEqual([
+        'ShowDialogState',
+        'ModifyPasswordFailureState',
+        'error 20006',
+      ]),
     );
     expect(storedDigest()).toBe(md5('first-pw1'));
   });
@@ -69,8 +59,8 @@ describe('ProjectPasswordBloc', () => {
     bloc.add(new GetAuthEvent(ID));
     bloc.add(new ResetPasswordEvent(ID, '000000', 'reset-pw1'));
     bloc.add(new ResetPasswordEvent(ID, demoVerifyCode, 'reset-pw1'));
-    await vi.waitFor(() =>
-      expect(record.seen).toEqual([
+    await eventually(() =>
+      expect(env.record.seen).toEqual([
         'ShowDialogState',
         'ModifyPasswordFailureState',
         'error 20007',
@@ -94,8 +84,8 @@ describe('ProjectPasswordBloc', () => {
   it('a failed code request gives its failure state, then the error', async () => {
     const bloc = new ProjectPasswordBloc();
     bloc.add(new GetAuthEvent(999));
-    await vi.waitFor(() =>
-      expect(record.seen).toEqual(['ShowDialogState', 'GetAuthcodeFailureState', 'error 40004']),
+    await eventually(() =>
+      expect(env.record.seen).toEqual(['ShowDialogState', 'GetAuthcodeFailureState', 'error 40004']),
     );
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '@/business/project/models/project_busy_config';
 import { useAppTheme, ThemeUtils } from '@/theme';
 import { CommonUtils } from '@/utils/common';
+import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { KitColors } from '@/widgets/kit_colors';
 import { TextEditingController } from '@/widgets/text_editing_controller';
@@ -74,6 +75,12 @@ export class ConfigFormModel {
 
   pickWan(label: string): void {
     this.config.wLm = WAN_CODES[label];
+  }
+
+  /** The Wi-Fi the form sets, when it sets one: the user must join it again afterwards. */
+  newWifi(): SsidConfig | null {
+    const ssid = this.config.ssidSets;
+    return ssid && ssid.ssidName !== undefined && ssid.ssidName !== '' ? ssid : null;
   }
 
   /** Takes a configuration read from the gateway and shows it in the inputs. */
@@ -283,6 +290,39 @@ export interface ConfigFormProps {
   onEdit: () => void;
   /** Rows after the Wi-Fi rows. */
   children?: ReactNode;
+}
+
+/** What the gateway offers the form: its WAN modes and whether it has the common Wi-Fi. */
+export function useGatewayFormOptions(gwSn: string): { wanOptions: string[]; showWifi: boolean } {
+  const [options] = useState(() => ({
+    wanOptions: wanOptionsOf(gwSn),
+    showWifi: CapabilityUtil.isProjectSupport(ProjectCapabilityEnum.WIFI_COMMON, gwSn),
+  }));
+  return options;
+}
+
+/** A configuration page's body: the form, then its "配置完成" button at the foot. */
+export function ConfigPageBody({
+  children,
+  onSubmit,
+}: {
+  children: ReactNode;
+  onSubmit: () => void;
+}): ReactNode {
+  const theme = useAppTheme();
+  return (
+    <>
+      <div style={{ flex: 1 }}>{children}</div>
+      <div style={{ paddingTop: duCss(30) }}>
+        <CustomBottomBtn
+          text="配置完成"
+          callback={onSubmit}
+          btnBackgroundColor={ThemeUtils.getButtonColor(theme)}
+          textColor={ThemeUtils.getButtonTextColor(theme)}
+        />
+      </div>
+    </>
+  );
 }
 
 /** The WAN mode selector with the rows of the chosen mode, then the Wi-Fi rows. */

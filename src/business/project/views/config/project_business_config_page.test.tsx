@@ -1,20 +1,22 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
+import { DEFAULT_GATEWAY_SN } from '@sim/gateway';
+import { gatewayFixture } from '@/test_support/gateway_fixture';
 import { eventBus, GetProjectListEvent } from '@/events/common_event';
 import { cleanUpPageHost, field, isPageOpen, showPage, typeInto } from '@/test_support/page_host';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectCapability, RouterCapability } from '@/business/project/capability/project_capability';
-import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { CommonUtils } from '@/utils/common';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { ProjectBusinessConfigPage } from './project_business_config_page';
 
+// Device and cloud round trips run against the simulators, also on a loaded machine.
+configure({ asyncUtilTimeout: 15_000 });
+
 const SN = DEFAULT_GATEWAY_SN;
 const ip = (text: string) => CommonUtils.getIpFromString(text);
 
-let sim: GatewaySimHandle;
-let gateway: SimGateway;
+const local = gatewayFixture();
 let toasts: string[];
 
 /** Capability bits: 0 static, 1 DHCP, 2 PPPoE, 3 Wi-Fi. */
@@ -22,26 +24,21 @@ function capabilities(bits: number): void {
   CapabilityUtil.addCaps(SN, new ProjectCapability(new RouterCapability(11, bits), 1));
 }
 
-beforeEach(async () => {
-  sim = await startGatewaySim();
-  gateway = sim.state.gateway(SN);
-  await MqttClientUtil.connect(SN, sim.host, sim.mqttPort, gateway.mqttPassword, gateway.mqttUser);
+beforeEach(() => {
   capabilities(0b1111);
   toasts = [];
   vi.spyOn(RVDialog, 'showToastSimple').mockImplementation((text: string) => void toasts.push(text));
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
   cleanUpPageHost();
-  MqttClientUtil.clear();
-  await sim.close();
 });
 
 const open = (isShowSkip = false) =>
   showPage(() => <ProjectBusinessConfigPage isShowSkip={isShowSkip} gwSn={SN} projectId={-1} />);
 
-const ctrl = () => gateway.received.filter((r) => r.topicWord === '/ctrl');
+const ctrl = () => local.gateway.received.filter((r) => r.topicWord === '/ctrl');
 const sentConfig = (n = 0) => (ctrl()[n]?.payload['iAC'] as Record<string, unknown>[] | undefined)?.[0];
 const wanButton = () => screen.getByRole('button', { name: '上网方式' });
 
@@ -88,7 +85,7 @@ describe('ProjectBusinessConfigPage', () => {
       d2: ip('8.8.8.8'),
       ssidSets: { ssidSta: 1, ssidName: 'Shop 5G', ssidPasswd: 'wifi-pass-01', ssidSecMode: 4 },
     });
-    expect(gateway.wan).toMatchObject({ wLm: 0, wIp: ip('192.168.1.20') });
+    expect(local.gateway.wan).toMatchObject({ wLm: 0, wIp: ip('192.168.1.20') });
 
     expect(await screen.findByText('您已重置Wi-Fi名称和密码')).toBeInTheDocument();
     expect(screen.getByText(/Wi-Fi名称：Shop 5G\s+Wi-Fi密码：wifi-pass-01/)).toBeInTheDocument();
@@ -125,7 +122,12 @@ describe('ProjectBusinessConfigPage', () => {
   });
 
   it('re-typing the loaded static address with other zeros sends without confirmation', async () => {
-    Object.assign(gateway.wan, { wLm: 0, wIp: ip('10.0.0.5'), mask: ip('255.0.0.0'), gIp: ip('10.0.0.1') });
+    Object.assign(local.gateway.wan, {
+      wLm: 0,
+      wIp: ip('10.0.0.5'),
+      mask: ip('255.0.0.0'),
+      gIp: ip('10.0.0.1'),
+    });
     open();
     await loaded();
     expect(field('project_bycfg_static_ip').value).toBe('10.0.0.5');
@@ -139,9 +141,11 @@ describe('ProjectBusinessConfigPage', () => {
 
   it('offers only the supported modes and no Wi-Fi rows without that capability', async () => {
     capabilities(0b0101);
-    gateway.wan.wLm = 1;
+    local.gateway.wan.wLm = 1;
     open();
-    await waitFor(() => expect(gateway.received.some((r) => r.topicWord === '/getbasicinfo')).toBe(true));
+    await waitFor(() =>
+      expect(local.gateway.received.some((r) => r.topicWord === '/getbasicinfo')).toBe(true),
+    );
     await act(() => new Promise((r) => setTimeout(r, 300)));
     // DHCP was loaded but is not offered: nothing is selected.
     expect(wanButton()).toHaveTextContent('选择上网方式');
@@ -152,9 +156,9 @@ describe('ProjectBusinessConfigPage', () => {
   });
 
   it('a failed read leaves an empty form that can still be sent, without confirmation', async () => {
-    sim.control.retCode(40006, { topicWord: '/getbasicinfo' }, 1);
+    local.sim.control.retCode(40006, { topicWord: '/getbasicinfo' }, 1);
     open();
-    await waitFor(() => expect(gateway.received).toHaveLength(1));
+    await waitFor(() => expect(local.gateway.received).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(wanButton()).toHaveTextContent('选择上网方式');
     expect(field('project_bycfg_ssid_name').value).toBe('');

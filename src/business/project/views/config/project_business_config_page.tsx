@@ -3,8 +3,6 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framewor
 import { duCss } from '@/framework/screen';
 import { useNavigator, usePage } from '@/framework/navigator';
 import { eventBus, GetProjectListEvent } from '@/events/common_event';
-import { CapabilityUtil } from '@/business/project/capability/capability_util';
-import { ProjectCapabilityEnum } from '@/business/project/capability/project_capability_enum';
 import type { CommonSceneConfig } from '@/business/project/models/project_busy_config';
 import { ProjectBusinessConfigBloc } from '@/business/project/bloc/business_config/project_business_config_bloc';
 import {
@@ -29,11 +27,16 @@ import { PageFrame } from '@/routers/page_frame';
 import { Routers } from '@/routers/routers';
 import { useAppTheme, ThemeUtils } from '@/theme';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
-import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { ConfigForm, ConfigFormModel, wanLabelOf, wanOptionsOf } from './config_form';
+import {
+  ConfigForm,
+  ConfigFormModel,
+  ConfigPageBody,
+  useGatewayFormOptions,
+  wanLabelOf,
+} from './config_form';
 import { later, showWifiReconnect } from './config_page_support';
 
 export interface ProjectBusinessConfigPageProps {
@@ -57,8 +60,7 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
   const navigator = useNavigator();
   const page = usePage();
   const theme = useAppTheme();
-  const [wanOptions] = useState(() => wanOptionsOf(gwSn));
-  const [showWifi] = useState(() => CapabilityUtil.isProjectSupport(ProjectCapabilityEnum.WIFI_COMMON, gwSn));
+  const { wanOptions, showWifi } = useGatewayFormOptions(gwSn);
   const [model] = useState(() => new ConfigFormModel());
   const [dialog] = useState(() => new CustomProgressDialog());
   const [selectedWan, setSelectedWan] = useState<string | undefined>(undefined);
@@ -81,8 +83,8 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
   };
 
   const onSuccess = (): void => {
-    const ssid = model.config.ssidSets;
-    if (ssid && ssid.ssidName !== undefined && ssid.ssidName !== '') {
+    const ssid = model.newWifi();
+    if (ssid) {
       showWifiReconnect(ssid, configComplete);
       return;
     }
@@ -159,7 +161,7 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
 
   return (
     <PageFrame appBar={<RVAppBar title="业务配置" actions={skip} />}>
-      <div style={{ flex: 1 }}>
+      <ConfigPageBody onSubmit={submit}>
         <ConfigForm
           model={model}
           wanOptions={wanOptions}
@@ -172,15 +174,7 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
           }}
           onEdit={() => bloc.add(new EditInfoEvent())}
         />
-      </div>
-      <div style={{ paddingTop: duCss(30) }}>
-        <CustomBottomBtn
-          text="配置完成"
-          callback={submit}
-          btnBackgroundColor={ThemeUtils.getButtonColor(theme)}
-          textColor={ThemeUtils.getButtonTextColor(theme)}
-        />
-      </div>
+      </ConfigPageBody>
     </PageFrame>
   );
 }

@@ -1,43 +1,40 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
+import { DEFAULT_GATEWAY_SN } from '@sim/gateway';
+import { gatewayFixture } from '@/test_support/gateway_fixture';
 import { cleanUpPageHost, field, isPageOpen, showPage, typeInto } from '@/test_support/page_host';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectCapability, RouterCapability } from '@/business/project/capability/project_capability';
-import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { ProjectGuidePage } from './project_guide_page';
 
+// Device and cloud round trips run against the simulators, also on a loaded machine.
+configure({ asyncUtilTimeout: 15_000 });
+
 const SN = DEFAULT_GATEWAY_SN;
 
-let sim: GatewaySimHandle;
-let gateway: SimGateway;
+const local = gatewayFixture({ gateways: [{ gwSn: SN, factory: true }] });
 let toasts: string[];
 
 function capabilities(bits: number): void {
   CapabilityUtil.addCaps(SN, new ProjectCapability(new RouterCapability(11, bits), 1));
 }
 
-beforeEach(async () => {
-  sim = await startGatewaySim({ gateways: [{ gwSn: SN, factory: true }] });
-  gateway = sim.state.gateway(SN);
-  await MqttClientUtil.connect(SN, sim.host, sim.mqttPort, gateway.mqttPassword, gateway.mqttUser);
+beforeEach(() => {
   capabilities(0b1111);
   toasts = [];
   vi.spyOn(RVDialog, 'showToastSimple').mockImplementation((text: string) => void toasts.push(text));
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
   cleanUpPageHost();
-  MqttClientUtil.clear();
-  await sim.close();
 });
 
 const open = () => showPage(() => <ProjectGuidePage gwSn={SN} projectId={-1} />);
 const sent = () =>
   (
-    gateway.received.find((r) => r.topicWord === '/ctrl')?.payload['iAC'] as
+    local.gateway.received.find((r) => r.topicWord === '/ctrl')?.payload['iAC'] as
       Record<string, unknown>[] | undefined
   )?.[0];
 const tap = (text: string) => fireEvent.click(screen.getByText(text));
@@ -52,8 +49,8 @@ describe('ProjectGuidePage', () => {
     await expect(page.result).resolves.toBe('Guide-pass1');
     expect(Object.keys(sent() ?? {})).toEqual(['dSN', 'devPass', 'wLm']);
     expect(sent()).toMatchObject({ dSN: SN, wLm: 1 });
-    expect(gateway.managementPassword).toBe('Guide-pass1');
-    expect(gateway.factory).toBe(false);
+    expect(local.gateway.managementPassword).toBe('Guide-pass1');
+    expect(local.gateway.factory).toBe(false);
   });
 
   it('without DHCP nothing is selected and no mode is sent', async () => {
@@ -84,7 +81,7 @@ describe('ProjectGuidePage', () => {
       '设备管理密码不能为空',
       '设备管理密码不允许3位连续相同字符',
     ]);
-    expect(gateway.received).toEqual([]);
+    expect(local.gateway.received).toEqual([]);
   });
 
   it('after a Wi-Fi setting it shows the new Wi-Fi and closes 200 ms after "知道了"', async () => {
@@ -102,11 +99,11 @@ describe('ProjectGuidePage', () => {
   });
 
   it('a refused configuration keeps the page; the back arrow returns no password', async () => {
-    sim.control.retCode(20001, { topicWord: '/ctrl' }, 1);
+    local.sim.control.retCode(20001, { topicWord: '/ctrl' }, 1);
     const page = open();
     typeInto('project_factory_pwd', 'Guide-pass1');
     tap('配置完成');
-    await waitFor(() => expect(gateway.received).toHaveLength(1));
+    await waitFor(() => expect(local.gateway.received).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 200));
     expect(isPageOpen(page)).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));

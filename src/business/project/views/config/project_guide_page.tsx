@@ -1,9 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
-import { duCss } from '@/framework/screen';
 import { usePage } from '@/framework/navigator';
-import { CapabilityUtil } from '@/business/project/capability/capability_util';
-import { ProjectCapabilityEnum } from '@/business/project/capability/project_capability_enum';
 import { ProjectGuideBloc } from '@/business/project/bloc/guide/project_guide_bloc';
 import {
   ConfigEnvet,
@@ -19,15 +16,20 @@ import {
 } from '@/business/project/bloc/guide/project_guide_state';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { PageFrame } from '@/routers/page_frame';
-import { useAppTheme, ThemeUtils } from '@/theme';
-import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { checkDevicePassword } from './config_checks';
-import { ConfigForm, ConfigFormModel, FormRow, WAN_DHCP_LABEL, wanOptionsOf } from './config_form';
+import {
+  ConfigForm,
+  ConfigFormModel,
+  ConfigPageBody,
+  FormRow,
+  useGatewayFormOptions,
+  WAN_DHCP_LABEL,
+} from './config_form';
 import { later, showWifiReconnect } from './config_page_support';
 
 export interface ProjectGuidePageProps {
@@ -52,9 +54,7 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
   const gwSn = sn ?? '';
   const bloc = useBloc(ProjectGuideBloc);
   const page = usePage();
-  const theme = useAppTheme();
-  const [wanOptions] = useState(() => wanOptionsOf(gwSn));
-  const [showWifi] = useState(() => CapabilityUtil.isProjectSupport(ProjectCapabilityEnum.WIFI_COMMON, gwSn));
+  const { wanOptions, showWifi } = useGatewayFormOptions(gwSn);
   const [model] = useState(() => {
     const form = new ConfigFormModel();
     if (wanOptions.includes(WAN_DHCP_LABEL)) form.pickWan(WAN_DHCP_LABEL);
@@ -78,8 +78,8 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
     else if (state instanceof ConfigFailureState) void dialog.dismissDelay();
     else if (state instanceof ConfigSuccessState) {
       dialog.dismiss();
-      const ssid = model.config.ssidSets;
-      if (ssid && ssid.ssidName !== undefined && ssid.ssidName !== '') {
+      const ssid = model.newWifi();
+      if (ssid) {
         showWifiReconnect(ssid, () => later(200, configComplete));
       } else {
         configComplete();
@@ -102,7 +102,7 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
   const onEdit = (): void => bloc.add(new EditInfoEvent());
   return (
     <PageFrame appBar={<RVAppBar title="配置向导" />}>
-      <div style={{ flex: 1 }}>
+      <ConfigPageBody onSubmit={submit}>
         <ConfigForm
           model={model}
           wanOptions={wanOptions}
@@ -126,15 +126,7 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
             />
           </FormRow>
         </ConfigForm>
-      </div>
-      <div style={{ paddingTop: duCss(30) }}>
-        <CustomBottomBtn
-          text="配置完成"
-          callback={submit}
-          btnBackgroundColor={ThemeUtils.getButtonColor(theme)}
-          textColor={ThemeUtils.getButtonTextColor(theme)}
-        />
-      </div>
+      </ConfigPageBody>
     </PageFrame>
   );
 }

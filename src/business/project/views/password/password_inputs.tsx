@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
 import { imageUrl } from '@/framework/images';
 import { useAppTheme, ThemeUtils } from '@/theme';
@@ -47,6 +47,25 @@ export function PasswordInput(props: {
       dataKey={props.dataKey}
       suffixIcon={props.onToggle ? <EyeToggle hidden={props.hidden} onToggle={props.onToggle} /> : undefined}
     />
+  );
+}
+
+/** The new password and its repetition, hidden together; the eye sits on the first. */
+export function NewPasswordInputs(props: {
+  password: TextEditingController;
+  repeat: TextEditingController;
+}): ReactNode {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <>
+      <PasswordInput
+        controller={props.password}
+        hint="请输入新密码(6-16位)"
+        hidden={hidden}
+        onToggle={() => setHidden((v) => !v)}
+      />
+      <PasswordInput controller={props.repeat} hint="请再次输入新密码(6-16位)" hidden={hidden} />
+    </>
   );
 }
 

@@ -1,18 +1,19 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startGatewaySim, DEFAULT_GATEWAY_SN, type GatewaySimHandle, type SimGateway } from '@sim/gateway';
-import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
+import { DEFAULT_GATEWAY_SN } from '@sim/gateway';
+import { gatewayFixture } from '@/test_support/gateway_fixture';
 import { projectArea } from '@sim/cloud/project_state';
-import { demoAccount, demoVerifyCode, md5 } from '@sim/cloud/state';
-import { configureSettings } from '@/settings';
+import { demoVerifyCode, md5 } from '@sim/cloud/state';
 import { cleanUpPageHost, isPageOpen, showPage } from '@/test_support/page_host';
-import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
+import { signedInCloud } from '@/test_support/signed_in_cloud';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
-import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { ProjectMainDevicePwdMgr } from './project_main_device_pwd_mgr';
 import { ResetProjectPwd } from './reset_project_pwd';
+
+// Device and cloud round trips run against the simulators, also on a loaded machine.
+configure({ asyncUtilTimeout: 15_000 });
 
 let toasts: string[];
 
@@ -35,19 +36,7 @@ const confirm = () => fireEvent.click(screen.getByRole('button', { name: '确定
 
 describe('ProjectMainDevicePwdMgr', () => {
   const SN = DEFAULT_GATEWAY_SN;
-  let sim: GatewaySimHandle;
-  let gateway: SimGateway;
-
-  beforeEach(async () => {
-    sim = await startGatewaySim();
-    gateway = sim.state.gateway(SN);
-    await MqttClientUtil.connect(SN, sim.host, sim.mqttPort, gateway.mqttPassword, gateway.mqttUser);
-  });
-
-  afterEach(async () => {
-    MqttClientUtil.clear();
-    await sim.close();
-  });
+  const local = gatewayFixture();
 
   const open = () => showPage(() => <ProjectMainDevicePwdMgr projectId={-1} gwSn={SN} />);
   const fill = (old: string, password: string, repeat = password) => {
@@ -66,7 +55,7 @@ describe('ProjectMainDevicePwdMgr', () => {
     confirm();
     await expect(page.result).resolves.toBeUndefined();
     await waitFor(() => expect(toasts).toEqual(['密码修改成功']));
-    expect(gateway.managementPassword).toBe('fresh-pass1');
+    expect(local.gateway.managementPassword).toBe('fresh-pass1');
     expect((await new ProjectInfoDbProvider().query())[0]?.acPassword).toBe('fresh-pass1');
   });
 
@@ -77,7 +66,7 @@ describe('ProjectMainDevicePwdMgr', () => {
     await waitFor(() => expect(toasts).toEqual(['旧密码错误']));
     expect(isPageOpen(page)).toBe(true);
     expect(screen.getByPlaceholderText('请输入旧密码')).toHaveValue('wrong-old');
-    expect(gateway.managementPassword).toBe('admin1234');
+    expect(local.gateway.managementPassword).toBe('admin1234');
   });
 
   it('checks before sending; the inputs stop at 16 characters and the eye shows the text', () => {
@@ -87,7 +76,7 @@ describe('ProjectMainDevicePwdMgr', () => {
     fill('fresh-pass1', 'fresh-pass1');
     confirm();
     expect(toasts).toEqual(['两次密码不一致', '新密码不能同旧密码一样']);
-    expect(gateway.received).toEqual([]);
+    expect(local.gateway.received).toEqual([]);
     type('请输入新密码(6-16位)', 'a'.repeat(17));
     expect(screen.getByPlaceholderText('请输入新密码(6-16位)')).toHaveValue('a'.repeat(16));
     expect(screen.getByPlaceholderText('请再次输入新密码(6-16位)')).toHaveAttribute('type', 'password');
@@ -99,21 +88,12 @@ describe('ProjectMainDevicePwdMgr', () => {
 
 describe('ResetProjectPwd', () => {
   const ID = 101;
-  let cloud: CloudSimHandle;
-
-  beforeEach(async () => {
-    cloud = await startCloudSim();
-    configureSettings({ defaultCloudHost: cloud.url });
-    const token = cloud.sim.state.issueToken(cloud.sim.state.accounts.get(demoAccount.phone)!);
-    await LoginDataManager.save(new LoginModel(token, '1001', demoAccount.phone));
-  });
-
-  afterEach(async () => {
-    await cloud.close();
-  });
+  const env = signedInCloud();
 
   const extra = () =>
-    projectArea(cloud.sim.state).extraOf(cloud.sim.state.projects.find((p) => p.info['projectId'] === ID)!);
+    projectArea(env.cloud.sim.state).extraOf(
+      env.cloud.sim.state.projects.find((p) => p.info['projectId'] === ID)!,
+    );
   const open = (isProjectPwdExist: boolean, phoneNum = '13800138000') =>
     showPage(() => (
       <ResetProjectPwd projectId={ID} phoneNum={phoneNum} isProjectPwdExist={isProjectPwdExist} />
@@ -170,7 +150,9 @@ describe('ResetProjectPwd', () => {
 
   it('a failed code request stops the countdown, so the mode can go back at once', async () => {
     extra().projectPwd = md5('old-pass1');
-    cloud.sim.control.retCode('/remote/app/project/getAuth', 10007, '验证码发送次数已达上限', { once: true });
+    env.cloud.sim.control.retCode('/remote/app/project/getAuth', 10007, '验证码发送次数已达上限', {
+      once: true,
+    });
     open(true, '138');
     fireEvent.click(screen.getByText('忘记旧密码？'));
     expect(screen.queryByRole('note')).toBeNull();

@@ -18,7 +18,7 @@ import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { checkPasswordChange } from './password_checks';
-import { ConfirmAction, PasswordInput } from './password_inputs';
+import { ConfirmAction, NewPasswordInputs, PasswordInput } from './password_inputs';
 
 export interface ProjectMainDevicePwdMgrProps {
   projectId: number;
@@ -47,7 +47,6 @@ function MainDevicePwdView({ projectId, gwSn }: ProjectMainDevicePwdMgrProps): R
     repeat: new TextEditingController(),
   }));
   const [oldHidden, setOldHidden] = useState(true);
-  const [newHidden, setNewHidden] = useState(true);
   const [dialog] = useState(() => new CustomProgressDialog());
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
@@ -93,13 +92,7 @@ function MainDevicePwdView({ projectId, gwSn }: ProjectMainDevicePwdMgrProps): R
           hidden={oldHidden}
           onToggle={() => setOldHidden((v) => !v)}
         />
-        <PasswordInput
-          controller={inputs.password}
-          hint="请输入新密码(6-16位)"
-          hidden={newHidden}
-          onToggle={() => setNewHidden((v) => !v)}
-        />
-        <PasswordInput controller={inputs.repeat} hint="请再次输入新密码(6-16位)" hidden={newHidden} />
+        <NewPasswordInputs password={inputs.password} repeat={inputs.repeat} />
       </div>
     </PageFrame>
   );

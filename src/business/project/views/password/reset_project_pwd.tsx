@@ -28,7 +28,7 @@ import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { VerifyCodeButton } from '@/widgets/verify_code_button';
 import { checkProjectPassword, type ProjectPasswordMode } from './password_checks';
-import { ConfirmAction, PasswordInput } from './password_inputs';
+import { ConfirmAction, NewPasswordInputs, PasswordInput } from './password_inputs';
 
 export interface ResetProjectPwdProps {
   projectId: number;
@@ -56,7 +56,6 @@ function ResetProjectPwdView({ projectId, phoneNum, isProjectPwdExist }: ResetPr
     code: new TextEditingController(),
   }));
   const [oldHidden, setOldHidden] = useState(true);
-  const [newHidden, setNewHidden] = useState(true);
   const [changeMode, setChangeMode] = useState(true);
   const [title, setTitle] = useState(isProjectPwdExist ? '修改密码' : '创建密码');
   const [dialog] = useState(() => new CustomProgressDialog());
@@ -160,13 +159,7 @@ function ResetProjectPwdView({ projectId, phoneNum, isProjectPwdExist }: ResetPr
             suffixIcon={<codeButton.View />}
           />
         )}
-        <PasswordInput
-          controller={inputs.password}
-          hint="请输入新密码(6-16位)"
-          hidden={newHidden}
-          onToggle={() => setNewHidden((v) => !v)}
-        />
-        <PasswordInput controller={inputs.repeat} hint="请再次输入新密码(6-16位)" hidden={newHidden} />
+        <NewPasswordInputs password={inputs.password} repeat={inputs.repeat} />
       </div>
       {isProjectPwdExist && (
         <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `${duCss(12)} ${duCss(16)}` }}>

@@ -1,0 +1,62 @@
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import { appEnvFor, startSimulators, type Simulators } from '../../sim/index';
+import { DEMO_LOCAL_SN } from '../../sim/cloud/demo_projects';
+import { startDevServer, type DevServer } from '../../scripts/dev_server';
+import { navigationSettled } from './browser';
+
+/** The page on top of the navigator. */
+export const topPage = (page: Page): Locator => page.locator('.tnav-page[data-interactive="true"]').last();
+
+/** Fills the login page on top and taps its button, as the user does. */
+export async function logInThroughApp(page: Page, phone: string, password: string): Promise<void> {
+  const top = topPage(page);
+  await top.locator('input[data-key="输入手机号"]').fill(phone);
+  await top.locator('input[data-key="输入密码"]').fill(password);
+  await top.getByRole('button', { name: '登录' }).click();
+  await navigationSettled(page);
+}
+
+/** Answers the prompt for the gateway's management password that a project without a stored one shows. */
+export async function enterDevicePassword(page: Page, password: string): Promise<void> {
+  await expect.poll(() => page.getByText('验证设备密码').count(), { timeout: 20_000 }).toBe(1);
+  await page.locator('input[type="password"]').fill(password);
+  await page.getByText('确定', { exact: true }).click();
+}
+
+/** The demo's local-only project around the simulated gateway on the local network. */
+export const demoLocalProject = {
+  projectId: -1,
+  projectName: '本地展厅',
+  createTime: '2024-06-10 10:00:00',
+  sourceSn: DEMO_LOCAL_SN,
+  acNum: 1,
+  isMacAuth: true,
+  isOnline: true,
+};
+
+export interface DemoWithLocalProject {
+  sims: Simulators;
+  server: DevServer;
+}
+
+/**
+ * Simulators with the demo data and a dev server of the file's own that also
+ * lists the local project, for tests that inspect the simulators' side:
+ * started before the file's (or describe block's) tests, closed after them.
+ */
+export function demoWithLocalProject(): DemoWithLocalProject {
+  const demo = {} as Partial<DemoWithLocalProject>;
+  beforeAll(async () => {
+    demo.sims = await startSimulators({ demo: true });
+    demo.server = await startDevServer({
+      env: { ...appEnvFor(demo.sims), VITE_DEMO_LOCAL_PROJECT: JSON.stringify(demoLocalProject) },
+      hmr: false,
+    });
+  });
+  afterAll(async () => {
+    await demo.server?.close();
+    await demo.sims?.close();
+  });
+  return demo as DemoWithLocalProject;
+}

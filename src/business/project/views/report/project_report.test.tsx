@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanUpPageHost, showPage } from '@/test_support/page_host';
+import { ProjectReportBloc } from '@/business/project/bloc/report/project_report_bloc';
+import { ProjectReportModel } from '@/business/project/models/project_report_model';
+import { platform } from '@/platform/platform';
+import { RVDialog } from '@/widgets/custom_dialog';
+import ProjectReport from './project_report';
+import { loadReportFonts } from './report_fonts';
+
+configure({ asyncUtilTimeout: 15_000 });
+
+vi.mock('./report_fonts', () => ({ loadReportFonts: vi.fn() }));
+
+const FONT_DIR = 'node_modules/@expo-google-fonts/noto-sans-sc';
+let toasts: string[];
+
+beforeEach(() => {
+  toasts = [];
+  vi.spyOn(RVDialog, 'showToastSimple').mockImplementation((text: string) => void toasts.push(text));
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  cleanUpPageHost();
+});
+
+function blocWithReport(): ProjectReportBloc {
+  const bloc = new ProjectReportBloc();
+  bloc.projectReportModel = ProjectReportModel.fromJson({
+    projectName: '西湖办公楼',
+    deviceList: [{ gwSn: 'ZV20G1A0123456789012', productName: 'ZV-G1', deviceType: 0 }],
+  });
+  return bloc;
+}
+
+describe('ProjectReport', () => {
+  it('writes the only report into the private folder and shares that file', async () => {
+    vi.mocked(loadReportFonts).mockResolvedValue({
+      normal: new Uint8Array(readFileSync(`${FONT_DIR}/400Regular/NotoSansSC_400Regular.ttf`)),
+      bold: new Uint8Array(readFileSync(`${FONT_DIR}/700Bold/NotoSansSC_700Bold.ttf`)),
+    });
+    const files = platform().files;
+    const folder = `${await files.dir('support')}/projectreport`;
+    await files.writeText(`${folder}/old.pdf`, 'old');
+    const share = vi.spyOn(platform().wechat, 'shareFile').mockResolvedValue(true);
+    showPage(() => <ProjectReport bloc={blocWithReport()} />);
+    fireEvent.click(screen.getByText('交付客户'));
+    expect(share).not.toHaveBeenCalled();
+    await waitFor(async () => expect(await files.list(folder)).toEqual(['项目交付报告.pdf']));
+    const bytes = await files.readBytes(`${folder}/项目交付报告.pdf`);
+    expect(new TextDecoder().decode(bytes.slice(0, 5))).toBe('%PDF-');
+    await waitFor(() =>
+      expect(screen.getByText('交付客户').closest('[aria-disabled]')).toHaveAttribute(
+        'aria-disabled',
+        'false',
+      ),
+    );
+    fireEvent.click(screen.getByText('交付客户'));
+    await waitFor(() => expect(share).toHaveBeenCalledTimes(1));
+    expect(share.mock.calls[0]![0]).toMatchObject({
+      path: `${folder}/项目交付报告.pdf`,
+      title: '西湖办公楼交付报告.pdf',
+      scene: 'session',
+    });
+  });
+
+  it('a report that cannot be made says so and cannot be shared', async () => {
+    vi.mocked(loadReportFonts).mockRejectedValue(new Error('asset missing'));
+    const share = vi.spyOn(platform().wechat, 'shareFile').mockResolvedValue(true);
+    showPage(() => <ProjectReport bloc={blocWithReport()} />);
+    await waitFor(() => expect(toasts).toEqual(['交付报告生成失败，请返回重试']));
+    fireEvent.click(screen.getByText('交付客户'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(share).not.toHaveBeenCalled();
+  });
+});
