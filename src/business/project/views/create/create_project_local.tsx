@@ -176,7 +176,6 @@ function LocalCreateView({ project, projectId }: CteateProjectLocalProps): React
           <Switch
             checked={isPwdSame}
             onChange={() => bloc.add(new PasswordAccordBtnChangeEvent(!isPwdSame))}
-            data-key="local_createPj_same"
           />
         </div>
       </div>
