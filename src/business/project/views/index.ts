@@ -3,7 +3,7 @@ import { asMap, jsonDecode, type JsonMap } from '@/framework/json';
 import type { ProjectListBloc } from '@/business/project/bloc/list/project_list_bloc';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
-import { anyParamsRoute, page, pendingPage } from '@/routers/pending_page';
+import { anyParamsRoute, page } from '@/routers/pending_page';
 import { falseFlag, intParam, textNullAsEmpty, textParam, trueFlag, withInts } from '@/routers/route_params';
 import {
   ROUTE_NOT_FOUND,
