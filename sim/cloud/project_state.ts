@@ -130,7 +130,8 @@ function alarm(
     done: 0,
     createTime,
     gwSn,
-    mac: gatewayMac(gwSn),
+    // The cloud lists MACs without separators.
+    mac: gatewayMac(gwSn).replace(/:/g, ''),
     projectName,
     productName,
   };

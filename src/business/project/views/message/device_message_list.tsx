@@ -330,7 +330,7 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
             {m.isWarning && (
               <img
                 alt=""
-                width={duCss(14)}
+                style={{ width: duCss(14) }}
                 src={imageUrl(
                   m.isRead ? 'images/project_pic_attention_gray.png' : 'images/pic_attention.png',
                 )}
@@ -458,7 +458,7 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
             justifyContent: 'center',
           }}
         >
-          <img src={imageUrl('images/none.png')} alt="" width={duCss(120)} />
+          <img src={imageUrl('images/none.png')} alt="" style={{ width: duCss(120) }} />
           <span
             role="button"
             data-key="message_empty"
@@ -488,7 +488,7 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
             >
               <img
                 alt=""
-                width={duCss(16)}
+                style={{ width: duCss(16) }}
                 src={imageUrl(warningOnly ? 'images/device_btn_blue.png' : 'images/device_btn_white.png')}
               />
               仅查看告警信息

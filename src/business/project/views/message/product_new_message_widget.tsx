@@ -57,7 +57,7 @@ export function ProductNewMessageWidget({
             <img
               data-key="new_message_attention"
               alt=""
-              width={duCss(14)}
+              style={{ width: duCss(14) }}
               src={imageUrl('images/pic_attention.png')}
             />
           )}

@@ -135,7 +135,7 @@ function NetCheckBody({ projectId }: ProjectNetCheckProps): ReactNode {
       <div data-key={key} style={{ flex: 1, textAlign: 'center', color: white }}>
         <div style={{ fontSize: duCss(13), display: 'flex', gap: duCss(4), justifyContent: 'center' }}>
           {label}
-          <img alt="" width={duCss(12)} src={imageUrl(icon)} />
+          <img alt="" style={{ width: duCss(12) }} src={imageUrl(icon)} />
         </div>
         <div style={{ marginTop: duCss(8) }}>
           <span style={{ fontSize: duCss(30), fontWeight: 700 }}>{figure}</span>
@@ -156,7 +156,7 @@ function NetCheckBody({ projectId }: ProjectNetCheckProps): ReactNode {
           {line}
           <img
             alt=""
-            width={duCss(16)}
+            style={{ width: duCss(16) }}
             src={imageUrl(up ? 'images/net_check_pic_yes.png' : 'images/net_check_pic_no.png')}
           />
           {line}
@@ -188,11 +188,11 @@ function NetCheckBody({ projectId }: ProjectNetCheckProps): ReactNode {
           style={{ height: duCss(130), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}
         >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: duCss(4) }}>
-            <img alt="" width={duCss(40)} src={imageUrl('images/net_check_pic_phone.png')} />
+            <img alt="" style={{ width: duCss(40) }} src={imageUrl('images/net_check_pic_phone.png')} />
             {link(link1, 'net_link1')}
-            <img alt="" width={duCss(40)} src={imageUrl('images/net_check_pic_router.png')} />
+            <img alt="" style={{ width: duCss(40) }} src={imageUrl('images/net_check_pic_router.png')} />
             {link(link2, 'net_link2')}
-            <img alt="" width={duCss(40)} src={imageUrl('images/net_check_pic_net.png')} />
+            <img alt="" style={{ width: duCss(40) }} src={imageUrl('images/net_check_pic_net.png')} />
           </div>
           <div style={{ display: 'flex', padding: `${duCss(10)} ${duCss(60)} 0` }}>
             {caption('设备', '本地网络', link1, 'net_caption1')}
@@ -250,7 +250,7 @@ function NetCheckBody({ projectId }: ProjectNetCheckProps): ReactNode {
           justifyContent: 'center',
         }}
       >
-        <img src={imageUrl('images/none.png')} alt="" width={duCss(120)} />
+        <img src={imageUrl('images/none.png')} alt="" style={{ width: duCss(120) }} />
         <span
           role="button"
           data-key="net_retry"

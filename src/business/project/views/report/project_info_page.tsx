@@ -224,7 +224,7 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
           color: ThemeUtils.getRedColor(theme),
         }}
       >
-        <img alt="" width={duCss(14)} src={imageUrl('images/project_report_pic_attention.png')} />
+        <img alt="" style={{ width: duCss(14) }} src={imageUrl('images/project_report_pic_attention.png')} />
         交付报告的以下信息需要您手动填写
       </div>
       <div style={{ flex: 1, overflowY: 'auto' }}>

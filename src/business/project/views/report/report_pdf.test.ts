@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ProjectReportModel } from '@/business/project/models/project_report_model';
 import { brokenValue, needLines, paginate, type ReportElement } from './report_layout';
-import { buildReportPdf } from './report_pdf';
+import fontkit from '@pdf-lib/fontkit';
+import { buildReportPdf, evenGlyphSubsets } from './report_pdf';
 
 const FONT_DIR = 'node_modules/@expo-google-fonts/noto-sans-sc';
 const fonts = {
@@ -164,5 +165,35 @@ describe('the produced file', () => {
     expect(text).toContain('西湖办公楼交付报告');
     expect(text).toContain('ZV20AP012345670007');
     await doc.destroy();
+  });
+});
+
+describe('font subsets', () => {
+  interface Font {
+    glyphForCodePoint(c: number): { id: number };
+    createSubset(): {
+      glyf: Uint8Array[];
+      includeGlyph(g: { id: number }): number;
+      encodeStream(): { on(e: string, f: () => void): unknown };
+    };
+  }
+  /** The glyph lengths a subset of `text` writes (a short offset table needs them even). */
+  const glyphLengths = async (text: string, kit: { create(b: Uint8Array): unknown }): Promise<number[]> => {
+    const font = kit.create(fonts.normal) as Font;
+    const subset = font.createSubset();
+    for (const ch of text) subset.includeGlyph(font.glyphForCodePoint(ch.codePointAt(0)!));
+    await new Promise<void>((resolve) => {
+      const stream = subset.encodeStream();
+      stream.on('data', () => undefined);
+      stream.on('end', resolve);
+    });
+    return subset.glyf.map((g) => g.length);
+  };
+
+  it('writes every glyph of a small subset at an even length', async () => {
+    const text = '南山店网络改造2026-12-22项目信息';
+    expect((await glyphLengths(text, evenGlyphSubsets(fontkit))).every((n) => n % 2 === 0)).toBe(true);
+    // The engine alone writes odd ones, which the short offset table then misplaces (blank characters).
+    expect((await glyphLengths(text, fontkit)).some((n) => n % 2 === 1)).toBe(true);
   });
 });

@@ -32,6 +32,45 @@ function palette(isDark: boolean, rgb: (r: number, g: number, b: number) => RGB)
   };
 }
 
+interface GlyphSubset {
+  glyf: Uint8Array[];
+  offset: number;
+  _addGlyph(gid: number): number;
+}
+
+/**
+ * The font engine's TrueType subsets keep each glyph's length as it is, and
+ * a small subset is written with the short offset table, which halves the
+ * offsets: every glyph after one of odd length is then read from the wrong
+ * place and drawn blank. Padding each glyph to an even length keeps them whole.
+ */
+export function evenGlyphSubsets<K extends { create(...args: never[]): unknown }>(kit: K): K {
+  const create = (...args: Parameters<K['create']>): unknown => {
+    const font = (kit.create as (...a: unknown[]) => { createSubset(): GlyphSubset })(...args);
+    const createSubset = font.createSubset.bind(font);
+    font.createSubset = () => {
+      const subset = createSubset();
+      const add = subset._addGlyph.bind(subset);
+      subset._addGlyph = (gid: number): number => {
+        const index = add(gid);
+        const glyph = subset.glyf[index];
+        if (glyph && glyph.length % 2 === 1) {
+          const kind = glyph.constructor as { alloc?: (n: number) => Uint8Array };
+          const padded = kind.alloc ? kind.alloc(glyph.length + 1) : new Uint8Array(glyph.length + 1);
+          padded.set(glyph);
+          subset.glyf[index] = padded;
+          subset.offset += 1;
+        }
+        return index;
+      };
+      return subset;
+    };
+    return font;
+  };
+  const wrapped: K = { ...kit, create };
+  return wrapped;
+}
+
 function today(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -51,7 +90,7 @@ export async function buildReportPdf(
     import('@pdf-lib/fontkit'),
   ]);
   const doc = await PDFDocument.create();
-  doc.registerFontkit(fontkit);
+  doc.registerFontkit(evenGlyphSubsets(fontkit));
   const normal = await doc.embedFont(fonts.normal, { subset: true });
   const bold = await doc.embedFont(fonts.bold, { subset: true });
   const c = palette(options.isDark ?? false, rgb);
