@@ -289,7 +289,9 @@ export class ProjectArea {
   ): SimProject {
     const projectId = this.state.newProjectId();
     const createTime = now();
-    const project: SimProject = { owner, info: projectInfo(projectId, projectName, gwSn, createTime) };
+    // Created by a scan or on the gateway itself: the cloud has seen the gateway's MAC.
+    const info = { ...projectInfo(projectId, projectName, gwSn, createTime), isMacAuth: true };
+    const project: SimProject = { owner, info };
     this.state.projects.push(project);
     const extra = this.extraOf(project);
     if (options.devices) extra.devices = options.devices;
