@@ -41,6 +41,8 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
   const navigator = useNavigator();
   const [dialog] = useState(() => new CustomProgressDialog());
   const fields = useRef<ScanFields>({ multiCode: '', multiCodeMac: '' });
+  // From the tap until the check's outcome: a second tap meanwhile opens no second scanner.
+  const busy = useRef(false);
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
   useBlocListener(bloc, (state: ProjectAddBysnState) => {
@@ -49,6 +51,7 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
     } else if (state instanceof GetPdtInfoBysnSuccessState) {
       void dialog.dismissDelay({ delay: 500 });
       later(600, () => {
+        busy.current = false;
         if (isChangeMainDevice) {
           bloc.add(new ReplaceDeviceEvent(projectId ?? 0, state.productInfo.gwSn));
         } else {
@@ -65,6 +68,7 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
       const flagged = state.isSnIllegal || state.isBound || state.isParamError;
       void dialog.dismissDelay({ delay: flagged ? 500 : 2000 });
       later(600, () => {
+        busy.current = false;
         if (state.isSnIllegal) RVDialog.showToastSimple(WRONG_CODE);
         else if (state.isBound && state.projectId < 1) CommonWidget.showProjectHasBindedOther();
         else if (state.isBound)
@@ -84,18 +88,24 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
   });
 
   return () => {
+    if (busy.current) return;
+    busy.current = true;
     fields.current = { multiCode: '', multiCodeMac: '' };
     void (async () => {
       let text: string;
       try {
         text = await ScanPlugin.scan();
       } catch (error) {
+        busy.current = false;
         log.i(`scan ended without a code: ${error instanceof Error ? error.message : String(error)}`);
         return;
       }
       const reading = classifyScan(text);
       if (reading.kind === 'invalid') RVDialog.showToastSimple(WRONG_CODE);
-      if (reading.kind !== 'event') return;
+      if (reading.kind !== 'event') {
+        busy.current = false;
+        return;
+      }
       fields.current = { multiCode: reading.multiCode, multiCodeMac: reading.multiCodeMac };
       bloc.add(reading.event);
     })();
