@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cleanUpPageHost, showPage } from '@/test_support/page_host';
 import { Application } from '@/routers/application';
@@ -43,7 +43,7 @@ describe('CteateProjectSuccess', () => {
 
   it('"继续添加" closes only this page', async () => {
     const page = showPage(() => <CteateProjectSuccess isShowContinue projectId={7} />);
-    act(() => fireEvent.click(screen.getByText('继续添加')));
+    fireEvent.click(screen.getByText('继续添加'));
     await expect(page.result).resolves.toBeUndefined();
     expect(tabs).toEqual([]);
   });
