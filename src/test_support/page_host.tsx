@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { act, fireEvent, render } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
+import { vi } from 'vitest';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
 import { NavigatorView } from '@/framework/navigator/navigator_view';
 import { Application } from '@/routers/application';
 import { Router } from '@/routers/router';
+import { RVDialog } from '@/widgets/custom_dialog';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
 
 export interface PageHost {
@@ -63,4 +65,11 @@ export function field(key: string): HTMLInputElement {
 /** Types `text` into the input with that key, replacing what it held. */
 export function typeInto(key: string, text: string): void {
   fireEvent.change(field(key), { target: { value: text } });
+}
+
+/** Collects the texts of the simple toasts from now on (undone by `vi.restoreAllMocks`). */
+export function recordToasts(): string[] {
+  const toasts: string[] = [];
+  vi.spyOn(RVDialog, 'showToastSimple').mockImplementation((text: string) => void toasts.push(text));
+  return toasts;
 }

@@ -2,10 +2,9 @@ import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FOREIGN_GATEWAY_SN, FREE_GATEWAY_SN } from '@sim/cloud/project_state';
 import { signedInCloud } from '@/test_support/signed_in_cloud';
-import { cleanUpPageHost, showPage, type PageHost } from '@/test_support/page_host';
+import { cleanUpPageHost, recordToasts, showPage, type PageHost } from '@/test_support/page_host';
 import { platform } from '@/platform/platform';
 import type { NodePlatform } from '@/platform/node';
-import { RVDialog } from '@/widgets/custom_dialog';
 import AddProjectBysn from './add_project_bysn';
 
 configure({ asyncUtilTimeout: 15_000 });
@@ -18,10 +17,9 @@ const scanner = () => (platform() as NodePlatform).scanner;
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
+  toasts = recordToasts();
   scanner().queued.length = 0;
   scanner().scans = 0;
-  vi.spyOn(RVDialog, 'showToastSimple').mockImplementation((text: string) => void toasts.push(text));
 });
 
 afterEach(() => {

@@ -2,11 +2,10 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_GATEWAY_SN } from '@sim/gateway';
 import { signedInCloud } from '@/test_support/signed_in_cloud';
-import { cleanUpPageHost, field, showPage, typeInto } from '@/test_support/page_host';
+import { cleanUpPageHost, recordToasts, field, showPage, typeInto } from '@/test_support/page_host';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { Application } from '@/routers/application';
 import { Routers } from '@/routers/routers';
-import { RVDialog } from '@/widgets/custom_dialog';
 import CteateProjectLocal from './create_project_local';
 
 configure({ asyncUtilTimeout: 15_000 });
@@ -15,8 +14,7 @@ const env = signedInCloud();
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(RVDialog, 'showToastSimple').mockImplementation((text: string) => void toasts.push(text));
+  toasts = recordToasts();
 });
 
 afterEach(() => {

@@ -2,9 +2,8 @@ import { act, configure, fireEvent, screen, waitFor } from '@testing-library/rea
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FOREIGN_GATEWAY_SN, FREE_GATEWAY_SN } from '@sim/cloud/project_state';
 import { signedInCloud } from '@/test_support/signed_in_cloud';
-import { cleanUpPageHost, showPage, type PageHost } from '@/test_support/page_host';
+import { cleanUpPageHost, recordToasts, showPage, type PageHost } from '@/test_support/page_host';
 import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
-import { RVDialog } from '@/widgets/custom_dialog';
 import CteateProjectRemote from './create_project_remote';
 
 configure({ asyncUtilTimeout: 15_000 });
@@ -16,8 +15,7 @@ const env = signedInCloud();
 let toasts: string[];
 
 beforeEach(() => {
-  toasts = [];
-  vi.spyOn(RVDialog, 'showToastSimple').mockImplementation((text: string) => void toasts.push(text));
+  toasts = recordToasts();
 });
 
 afterEach(() => {
