@@ -1,4 +1,6 @@
-import { afterAll, beforeEach } from 'vitest';
+import { afterAll, beforeEach, expect } from 'vitest';
+import { demoAccount, demoVerifyCode, md5 } from '@sim/cloud/state';
+import { addLogSink } from '@/framework/logger';
 import { installPlatform } from '@/platform/platform';
 import { createNodePlatform, removeTemporaryRoots } from '@/platform/node';
 import { configureSettings, resetSettings } from '@/settings';
@@ -27,6 +29,18 @@ beforeEach(() => {
   Bloc.observer = null;
   eventBus.reset();
   stickyEventBus.reset();
+});
+
+// No log line of any test holds the demo password, its digest, an SMS code or a login token
+// (the simulated cloud's tokens are 64 hex digits).
+const logged: string[] = [];
+addLogSink((line) => logged.push(line));
+const secrets = [demoAccount.password, md5(demoAccount.password), demoVerifyCode];
+const token = /\b[0-9a-f]{64}\b/;
+
+afterAll(() => {
+  const leaks = logged.filter((line) => token.test(line) || secrets.some((s) => line.includes(s)));
+  expect(leaks, 'log lines holding a secret').toEqual([]);
 });
 
 // Test workers end without an exit event; remove the temp folders here.
