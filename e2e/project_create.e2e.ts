@@ -75,6 +75,16 @@ describe('project creation in Chromium', () => {
     await expect.poll(detailAsked, { timeout: 15_000 }).toBe(true);
   }
 
+  /** The screenshot in the light theme, and one more in the dark theme. */
+  async function lightAndDark(page: Page, name: string): Promise<void> {
+    await screenshot(page, name);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    await screenshot(page, `${name}-dark`);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+  }
+
   async function typeName(page: Page, name: string): Promise<void> {
     await page.getByPlaceholder('输入项目名称').fill(name);
     await page.getByText('确定', { exact: true }).click();
@@ -84,7 +94,7 @@ describe('project creation in Chromium', () => {
     const app = await openApp({ appUrl: server.url });
     const { page } = app;
     await signedIn(page);
-    await screenshot(page, 'project-scan');
+    await lightAndDark(page, 'project-scan');
 
     const mac = projectArea(sims.cloud.sim.state).gatewayInfo(FREE_GATEWAY_SN)!.mac.toUpperCase();
     const link = `https://m.example.invalid/bind?SN=${FREE_GATEWAY_SN}&MAC=${mac}`;
@@ -132,7 +142,7 @@ describe('project creation in Chromium', () => {
       .poll(() => page.locator('[data-key="project_discover_next"]').textContent())
       .toBe('创建项目');
     await page.waitForTimeout(400);
-    await screenshot(page, 'project-discover');
+    await lightAndDark(page, 'project-discover');
 
     // The local form of a gateway that is not cloud-managed, with the record the discovery built.
     await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) => {
@@ -142,7 +152,7 @@ describe('project creation in Chromium', () => {
     await page.getByRole('switch').click();
     await expect.poll(() => page.getByPlaceholder('设置设备密码').count()).toBe(1);
     await page.waitForTimeout(600);
-    await screenshot(page, 'project-create-local');
+    await lightAndDark(page, 'project-create-local');
     await page.locator('[data-key="project_create_local_next"]').click();
     await expect.poll(() => page.getByText('项目名称不能为空').count()).toBe(1);
     await page.getByRole('button', { name: '返回' }).first().click();
