@@ -31,8 +31,15 @@ class DirectoryStore implements SqlJsStore {
   async write(name: string, bytes: Uint8Array): Promise<void> {
     await mkdir(this.dir(), { recursive: true });
     const file = join(this.dir(), name);
-    await writeFile(`${file}.tmp`, bytes);
-    await rename(`${file}.tmp`, file);
+    const temporary = `${file}.tmp`;
+    try {
+      await writeFile(temporary, bytes);
+      await rename(temporary, file);
+    } catch (error) {
+      // A half-written temporary file would only take space; the file itself is untouched.
+      await rm(temporary, { force: true }).catch(() => undefined);
+      throw error;
+    }
   }
 
   async remove(name: string): Promise<void> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, rmdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { platform } from './platform';
 import type { SqlExecutor } from './sqlite';
@@ -52,6 +52,27 @@ describe('sqlite (node)', () => {
       }),
     ).rejects.toThrow('abort');
     expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'keep' }]);
+  });
+
+  it('a failed save is reported and leaves memory as the file is', async () => {
+    const sqlite = platform().sqlite;
+    const db = await sqlite.open('full.db', { version: 1, onCreate: schema });
+    await db.execute('INSERT INTO t (name) VALUES (?)', ['kept']);
+    const file = join(await sqlite.databasesPath(), 'full.db');
+    // A folder under the writer's temporary name: every write fails, as on a full disk.
+    mkdirSync(`${file}.tmp`);
+    await expect(db.execute('INSERT INTO t (name) VALUES (?)', ['lost'])).rejects.toThrow();
+    await expect(db.transaction((tx) => tx.execute('DELETE FROM t'))).rejects.toThrow();
+    await expect(db.batch([{ sql: 'UPDATE t SET name = ?', params: ['changed'] }])).rejects.toThrow();
+    expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'kept' }]);
+    rmdirSync(`${file}.tmp`);
+    await db.execute('INSERT INTO t (name) VALUES (?)', ['later']);
+    await db.close();
+    const again = await sqlite.open('full.db', { version: 1 });
+    expect(await again.query('SELECT name FROM t ORDER BY id')).toEqual([
+      { name: 'kept' },
+      { name: 'later' },
+    ]);
   });
 
   it('serialises callers so a transaction never sees another caller inside it', async () => {

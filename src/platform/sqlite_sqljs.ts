@@ -1,4 +1,4 @@
-import type { BindParams, Database, SqlJsStatic, SqlValue as SqlJsValue } from 'sql.js';
+import type { BindParams, Database, SqlJsStatic, SqlValue as SqlJsValue, Statement } from 'sql.js';
 import type { SqlResult, SqlRow, SqlValue } from './sqlite';
 import { isInsert, PooledSqliteFactory, type SqlEngine } from './sqlite_engine';
 
@@ -22,29 +22,49 @@ function bindable(params: readonly SqlValue[]): BindParams {
   );
 }
 
+// Compiled statements kept per text; the app uses a few dozen texts at most.
+const MAX_PREPARED = 64;
+
 class SqlJsEngine implements SqlEngine {
-  private savedChanges = -1;
+  private db: Database;
+  /** The image the store holds: memory goes back to it when a save fails. */
+  private saved: Uint8Array | null;
+  private savedChanges = 0;
   private dirty = false;
+  private readonly prepared = new Map<string, Statement>();
+  /** Texts already known to hold one statement. */
+  private readonly singleTexts = new Set<string>();
 
   constructor(
-    private readonly db: Database,
+    private readonly SQL: SqlJsStatic,
+    image: Uint8Array | null,
     private readonly save: (bytes: Uint8Array) => Promise<void>,
-  ) {}
+  ) {
+    this.saved = image;
+    this.db = new SQL.Database(image ?? undefined);
+  }
 
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
-    const statements = this.db.iterateStatements(sql);
-    let changes = 0;
-    let inserted = false;
-    let count = 0;
-    for (const stmt of statements) {
+    this.dirty = true;
+    if (params.length > 0) {
+      const stmt = this.statement(sql, true);
       try {
-        count++;
-        if (params.length > 0) {
-          if (count > 1) throw new Error('bound parameters need a single statement');
-          stmt.bind(bindable(params));
-        }
+        stmt.bind(bindable(params));
         while (stmt.step()) {
           // Rows of a statement run for its effect are dropped.
+        }
+      } finally {
+        stmt.reset();
+      }
+      return Promise.resolve(this.outcome(isInsert(sql)));
+    }
+    // Without values a text may hold several statements (schema scripts).
+    let inserted = false;
+    let changes = 0;
+    for (const stmt of this.db.iterateStatements(sql)) {
+      try {
+        while (stmt.step()) {
+          // As above.
         }
         changes = this.db.getRowsModified();
         inserted = isInsert(stmt.getSQL());
@@ -52,13 +72,12 @@ class SqlJsEngine implements SqlEngine {
         stmt.free();
       }
     }
-    this.dirty = true;
     const lastInsertId = inserted && changes > 0 ? this.scalar('SELECT last_insert_rowid() AS id') : null;
     return Promise.resolve({ changes, lastInsertId });
   }
 
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
-    const stmt = this.db.prepare(sql);
+    const stmt = this.statement(sql, false);
     try {
       if (params.length > 0) stmt.bind(bindable(params));
       const rows: SqlRow[] = [];
@@ -73,7 +92,7 @@ class SqlJsEngine implements SqlEngine {
       }
       return Promise.resolve(rows);
     } finally {
-      stmt.free();
+      stmt.reset();
     }
   }
 
@@ -91,28 +110,84 @@ class SqlJsEngine implements SqlEngine {
     return Promise.resolve();
   }
 
+  /**
+   * Writes the image back when anything changed. A failed write puts memory
+   * back to the image stored before, so the next read shows what the file
+   * holds, and fails the caller.
+   */
   async persist(): Promise<void> {
-    const total = this.scalar('SELECT total_changes() AS id') ?? 0;
-    if (!this.dirty && total === this.savedChanges) return;
+    if (!this.dirty && this.changes() === this.savedChanges) return;
+    // Exporting reopens the database, which frees every compiled statement.
+    this.forgetStatements();
     const bytes = this.db.export();
+    try {
+      await this.save(bytes);
+    } catch (error) {
+      this.reopen(this.saved);
+      throw error;
+    }
+    this.saved = bytes;
     this.dirty = false;
-    this.savedChanges = total;
-    await this.save(bytes);
+    this.savedChanges = this.changes();
   }
 
   close(): Promise<void> {
+    this.forgetStatements();
     this.db.close();
     return Promise.resolve();
   }
 
-  private scalar(sql: string): number | null {
+  private reopen(image: Uint8Array | null): void {
+    this.forgetStatements();
+    this.db.close();
+    this.db = new this.SQL.Database(image ?? undefined);
+    this.dirty = false;
+    this.savedChanges = this.changes();
+  }
+
+  private outcome(insert: boolean): SqlResult {
+    const changes = this.db.getRowsModified();
+    const lastInsertId = insert && changes > 0 ? this.scalar('SELECT last_insert_rowid() AS id') : null;
+    return { changes, lastInsertId };
+  }
+
+  /** The compiled statement of `sql`, made once; with `single`, a text of more than one statement is refused. */
+  private statement(sql: string, single: boolean): Statement {
+    const known = this.prepared.get(sql);
+    if (known) return known;
+    if (single && !this.singleTexts.has(sql)) {
+      let count = 0;
+      for (const stmt of this.db.iterateStatements(sql)) {
+        stmt.free();
+        count++;
+      }
+      if (count > 1) throw new Error('bound parameters need a single statement');
+      if (this.singleTexts.size >= MAX_PREPARED) this.singleTexts.clear();
+      this.singleTexts.add(sql);
+    }
     const stmt = this.db.prepare(sql);
+    if (this.prepared.size >= MAX_PREPARED) this.forgetStatements();
+    this.prepared.set(sql, stmt);
+    return stmt;
+  }
+
+  private forgetStatements(): void {
+    for (const stmt of this.prepared.values()) stmt.free();
+    this.prepared.clear();
+  }
+
+  private changes(): number {
+    return this.scalar('SELECT total_changes() AS id') ?? 0;
+  }
+
+  private scalar(sql: string): number | null {
+    const stmt = this.statement(sql, false);
     try {
       stmt.step();
       const v = stmt.get()[0];
       return typeof v === 'number' ? v : null;
     } finally {
-      stmt.free();
+      stmt.reset();
     }
   }
 }
@@ -133,7 +208,7 @@ export class SqlJsFactory extends PooledSqliteFactory {
   protected async openEngine(name: string): Promise<SqlEngine> {
     const SQL = await this.sqlJs();
     const bytes = await this.store.read(name);
-    return new SqlJsEngine(new SQL.Database(bytes ?? undefined), (b) => this.store.write(name, b));
+    return new SqlJsEngine(SQL, bytes, (b) => this.store.write(name, b));
   }
 
   protected removeFile(name: string): Promise<void> {
