@@ -1,19 +1,26 @@
-import { mergeProjectList } from '@/business/project/bloc/list/project_list_merge';
+import { planMerge, type MergePlan } from '@/business/project/bloc/list/project_list_merge';
+import type { ProjectListStore } from '@/business/project/bloc/list/project_list_bloc';
 import { ProjectInfo } from '@/business/project/models/project_info';
-import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
+import { ProjectInfoDbProvider, ProjectInfoWhere } from '@/database/project_info_db_provider';
 import { SqfliteDataBaseHelper } from '@/database/sqflite_database_helper';
+import { TableChanges } from '@/database/table_changes';
 import { createNodePlatform } from '@/platform/node';
 import { installPlatform } from '@/platform/platform';
 import { median, ms, ratio, type BenchReport } from './report';
 
-// The projects tab's refresh merge: n cloud projects against n stored rows
-// (cached cloud rows by id and by serial, rows gone from the cloud, local-only
-// rows the cloud now lists) on the real store. Twice the size may cost at most
-// 2.5 times as much: no step may compare every row with every project.
+// The projects tab's refresh merge of n cloud projects against the table a
+// refresh stored before (some projects changed since, some are new or gone,
+// some cached under an old id, some local-only projects are bound now): the
+// rows read, merged and the changes written as the tab does, on the real
+// table against the same on a table in memory ("the merge alone"). The real
+// table may cost at most 10 times as much; twice the size at most 2.5 times
+// as much, on either: no step may compare every row with every project, nor
+// save the file once per row.
 
-const RUNS = 3;
+const RUNS = 9;
 const MEMORY_RUNS = 15;
-const TARGET = 2.5;
+const TABLE_TARGET = 10;
+const SCALE_TARGET = 2.5;
 
 const sn = (i: number): string => `TDYGW2024${String(i).padStart(11, '0')}`;
 
@@ -24,130 +31,161 @@ function cloudList(n: number): ProjectInfo[] {
       new ProjectInfo({
         projectId: k + 1,
         projectName: `项目 ${k + 1}`,
+        createTime: '2024-05-20 14:30:00',
         sourceSn: sn(k + 1),
         hisSourceSn: '',
         acNum: 1,
+        acOnlineNum: 1,
+        apNum: k % 9,
+        apOnlineNum: k % 5,
+        isOnline: k % 3 !== 0,
+        isMacAuth: true,
+        isSupportProject: true,
         isProjectUseful: true,
       }),
   );
 }
 
-/** n rows: most cached by id, some under an old id, some gone, some local-only now bound. */
+const copy = (p: ProjectInfo, more: Partial<ProjectInfo>): ProjectInfo =>
+  Object.assign(ProjectInfo.fromJson(p.toJson()), more);
+
+/** What a refresh stored before, one project in ten each of: bound, old id, gone, changed; the rest as stored. */
 function storedRows(n: number): ProjectInfo[] {
-  return Array.from({ length: n }, (_, k) => {
+  return cloudList(n).map((entry, k) => {
     const i = k + 1;
-    const kind = i % 10;
-    if (kind === 1) return new ProjectInfo({ projectId: -i, sourceSn: sn(i), acPassword: `pw${i}` });
-    if (kind === 2) return new ProjectInfo({ projectId: n + i, sourceSn: sn(i) });
-    if (kind === 3) return new ProjectInfo({ projectId: 10 * n + i, sourceSn: `GONE${i}` });
-    return new ProjectInfo({ projectId: i, sourceSn: sn(i), acPassword: i % 7 === 0 ? `pw${i}` : '' });
+    switch (i % 10) {
+      case 1:
+        return copy(entry, { projectId: -i, acPassword: `pw${i}` });
+      case 2:
+        return copy(entry, { projectId: n + i });
+      case 3:
+        return new ProjectInfo({ projectId: 10 * n + i, sourceSn: `GONE${i}` });
+      case 4:
+        return copy(entry, { isOnline: !entry.isOnline, apOnlineNum: 0 });
+      default:
+        return copy(entry, { acPassword: i % 7 === 0 ? `pw${i}` : '' });
+    }
   });
 }
 
-async function fill(n: number): Promise<void> {
-  const db = await SqfliteDataBaseHelper.getCurrentDatabase();
-  await db.execute('DELETE FROM ProjectInfo');
-  const provider = new ProjectInfoDbProvider();
-  for (const row of storedRows(n)) await provider.insert(row);
+/** The tab's refresh without the cloud: the rows read, merged, and the changes written. */
+async function mergeOnTable(store: ProjectListStore, cloud: readonly ProjectInfo[]): Promise<MergePlan> {
+  const localOnly = await store.query({ where: ProjectInfoWhere.localProjects });
+  const cached = await store.query({ where: ProjectInfoWhere.cloudProjects });
+  const plan = planMerge(cloud, localOnly, cached);
+  if (plan.changes) await store.write(plan.changes);
+  return plan;
 }
 
-async function timeMerge(n: number): Promise<number> {
-  await fill(n);
-  const cloud = cloudList(n);
-  let writes: Promise<void> = Promise.resolve();
-  const start = performance.now();
-  const merged = await mergeProjectList(
-    cloud,
-    new ProjectInfoDbProvider(),
-    () => Promise.resolve(),
-    (w) => {
-      writes = w;
-    },
-  );
-  await writes;
-  const took = performance.now() - start;
-  checkMerged(merged, n);
-  return took;
+function checkMerged(plan: MergePlan, n: number): void {
+  const ids = new Set(plan.list.map((p) => p.projectId));
+  if (plan.list.length !== n || ids.size !== n)
+    throw new Error(`merged ${plan.list.length} projects, expected ${n}`);
 }
 
-function checkMerged(merged: readonly ProjectInfo[], n: number): void {
-  const ids = new Set(merged.map((p) => p.projectId));
-  if (merged.length !== n || ids.size !== n)
-    throw new Error(`merged ${merged.length} projects, expected ${n}`);
-}
-
-/** The table in memory, by project id: the merge's own work without the file writes. */
-class MemoryStore {
+/** The table in memory, by project id, in insertion order. */
+class MemoryStore implements ProjectListStore {
   private readonly rows = new Map<number, ProjectInfo[]>();
+
   constructor(rows: readonly ProjectInfo[]) {
-    for (const r of rows) void this.insert(r);
+    for (const r of rows) this.add(r);
   }
-  query({ where }: { where?: string }): Promise<ProjectInfo[]> {
-    const local = where === 'projectId < 0';
+
+  query({ where }: { where?: string } = {}): Promise<ProjectInfo[]> {
+    const local = where === ProjectInfoWhere.localProjects;
     const out: ProjectInfo[] = [];
     for (const [id, list] of this.rows) if (local ? id < 0 : id > 0) out.push(...list);
     return Promise.resolve(out);
   }
+
   delete(projectId: number): Promise<number> {
     const n = this.rows.get(projectId)?.length ?? 0;
     this.rows.delete(projectId);
     return Promise.resolve(n);
   }
-  insert(info: ProjectInfo): Promise<void> {
-    const id = info.projectId ?? 0;
-    this.rows.set(id, [...(this.rows.get(id) ?? []), info]);
+
+  write(changes: TableChanges): Promise<void> {
+    for (const id of changes.deletedIds) this.rows.delete(id);
+    for (const row of changes.inserts) this.add(row);
     return Promise.resolve();
   }
-  async replace(info: ProjectInfo): Promise<number> {
-    await this.delete(info.projectId ?? 0);
-    await this.insert(info);
-    return 1;
+
+  private add(row: ProjectInfo): void {
+    const id = row.projectId ?? 0;
+    this.rows.set(id, [...(this.rows.get(id) ?? []), row]);
   }
 }
 
+async function fill(n: number): Promise<void> {
+  const db = await SqfliteDataBaseHelper.getCurrentDatabase();
+  await db.execute('DELETE FROM ProjectInfo');
+  const changes = new TableChanges();
+  for (const row of storedRows(n)) changes.insert(row);
+  await new ProjectInfoDbProvider().write(changes);
+}
+
+async function timeTableMerge(n: number): Promise<number> {
+  await fill(n);
+  const cloud = cloudList(n);
+  const start = performance.now();
+  const plan = await mergeOnTable(new ProjectInfoDbProvider(), cloud);
+  const took = performance.now() - start;
+  checkMerged(plan, n);
+  return took;
+}
+
+/** Ten merges per sample against timer noise; their inputs are made before the clock starts. */
 async function timeMemoryMerge(n: number): Promise<number> {
-  // Ten merges per sample against timer noise; their inputs are made before the clock starts.
   const inputs = Array.from({ length: 10 }, () => ({
     cloud: cloudList(n),
     store: new MemoryStore(storedRows(n)),
   }));
   const start = performance.now();
-  for (const { cloud, store } of inputs)
-    checkMerged(await mergeProjectList(cloud, store, () => Promise.resolve()), n);
-  return performance.now() - start;
+  for (const { cloud, store } of inputs) checkMerged(await mergeOnTable(store, cloud), n);
+  return (performance.now() - start) / inputs.length;
 }
 
 export async function run(report: BenchReport): Promise<void> {
   installPlatform(createNodePlatform());
   await new ProjectInfoDbProvider().query();
-  await timeMerge(200);
-  const small: number[] = [];
-  const large: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    small.push(await timeMerge(1000));
-    large.push(await timeMerge(2000));
+  await timeTableMerge(200);
+  await timeMemoryMerge(200);
+  const table1: number[] = [];
+  const table2: number[] = [];
+  const alone1: number[] = [];
+  const alone2: number[] = [];
+  // The four take turns, so that all see the same machine state.
+  for (let i = 0; i < Math.max(RUNS, MEMORY_RUNS); i++) {
+    if (i < RUNS) {
+      table1.push(await timeTableMerge(1000));
+      table2.push(await timeTableMerge(2000));
+    }
+    alone1.push(await timeMemoryMerge(1000));
+    alone2.push(await timeMemoryMerge(2000));
   }
-  const s = median(small);
-  const l = median(large);
-  // Every write of the table saves the whole file, so this figure is the store's as much as the merge's.
-  report.info(
-    'refresh merge of 2,000 projects against 1,000 (local table)',
-    `${ratio.format(l / s)} (median ${ms.format(l)} against ${ms.format(s)})`,
+  const t1 = median(table1);
+  const t2 = median(table2);
+  const m1 = median(alone1);
+  const m2 = median(alone2);
+  report.atMost(
+    'refresh merge of 2,000 projects, local table against the merge alone',
+    t2 / m2,
+    TABLE_TARGET,
+    ratio,
+    `median ${ms.format(t2)} against ${ms.format(m2)}`,
   );
-  // In memory a quadratic step of the merge shows at once.
-  const memSmall: number[] = [];
-  const memLarge: number[] = [];
-  for (let i = 0; i < MEMORY_RUNS; i++) {
-    memSmall.push(await timeMemoryMerge(1000));
-    memLarge.push(await timeMemoryMerge(2000));
-  }
-  const ms1 = median(memSmall);
-  const ms2 = median(memLarge);
+  report.atMost(
+    'refresh merge of 2,000 projects against 1,000 (local table)',
+    t2 / t1,
+    SCALE_TARGET,
+    ratio,
+    `median ${ms.format(t2)} against ${ms.format(t1)}`,
+  );
   report.atMost(
     'refresh merge of 2,000 projects against 1,000 (merge alone)',
-    ms2 / ms1,
-    TARGET,
+    m2 / m1,
+    SCALE_TARGET,
     ratio,
-    `median ${ms.format(ms2)} against ${ms.format(ms1)}`,
+    `median ${ms.format(m2)} against ${ms.format(m1)}`,
   );
 }

@@ -72,6 +72,12 @@ export async function encryptAcPassword(clear: string): Promise<string> {
   return stored;
 }
 
+/** The clear text of a stored value already decrypted, else undefined (nothing is decrypted here). */
+export async function knownAcPassword(stored: string): Promise<string | undefined> {
+  if (!isEncryptedAcPassword(stored)) return undefined;
+  return (await cipher()).clear.get(stored);
+}
+
 export function isEncryptedAcPassword(stored: string): boolean {
   return stored.startsWith(PREFIX);
 }

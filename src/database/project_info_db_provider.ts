@@ -1,12 +1,20 @@
 import { PROJECT_INFO, ProjectInfo, type ProjectInfoRow } from '@/business/project/models/project_info';
-import type { SqlRow, SqlValue } from '@/platform/sqlite';
-import { decryptAcPassword, encryptAcPassword } from './ac_password_cipher';
+import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '@/platform/sqlite';
+import { decryptAcPassword, encryptAcPassword, knownAcPassword } from './ac_password_cipher';
 import { BaseDbProvider } from './base_db_provider';
+import { TableChanges } from './table_changes';
 import { PROJECT_INFO_COLUMN_NAMES, PROJECT_INFO_TABLE, projectInfoCreateSql } from './project_info_table';
 
 const TABLE = PROJECT_INFO_TABLE;
 const COLUMN_NAMES = PROJECT_INFO_COLUMN_NAMES;
 const { names } = PROJECT_INFO;
+// Values of one statement; phones' SQLite may take no more than 999.
+const DELETE_CHUNK = 500;
+// Rows of one insert statement: fewer statements to run, within the 999 values.
+const INSERT_CHUNK = 30;
+const ROW_MARKS = `(${COLUMN_NAMES.map(() => '?').join(', ')})`;
+const insertSql = (rows: number): string =>
+  `INSERT OR REPLACE INTO ${TABLE} (${COLUMN_NAMES.join(', ')}) VALUES ${Array<string>(rows).fill(ROW_MARKS).join(', ')}`;
 const INSERT_SQL = `INSERT OR REPLACE INTO ${TABLE} (${COLUMN_NAMES.join(', ')}) VALUES (${COLUMN_NAMES.map(() => '?').join(', ')})`;
 
 /** The lookups the app makes; their values go in `whereArgs`. */
@@ -94,16 +102,71 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
     const db = await this.getDataBase();
     await db.transaction(async (tx) => {
       await tx.execute(`DELETE FROM ${TABLE} WHERE ${names.sourceSn} = ?`, [info.sourceSn ?? '']);
-      await tx.execute(
-        INSERT_SQL,
-        COLUMN_NAMES.map((name) => row[name] ?? null),
-      );
+      await tx.execute(INSERT_SQL, insertValues(row));
     });
+  }
+
+  /**
+   * Writes the changes in one transaction, so the file is saved once however
+   * many rows they touch; on a failure none of them takes effect.
+   */
+  async write(changes: TableChanges): Promise<void> {
+    if (changes.isEmpty) return;
+    const db = await this.getDataBase();
+    const ids = changes.deletedIds;
+    const kept = await this.passwordsOfDeleted(db, new Set(ids));
+    const rows = await Promise.all(changes.inserts.map((info) => rowOf(info, kept)));
+    const statements: SqlStatement[] = [];
+    for (let at = 0; at < ids.length; at += DELETE_CHUNK) {
+      const chunk = ids.slice(at, at + DELETE_CHUNK);
+      statements.push({
+        sql: `DELETE FROM ${TABLE} WHERE ${names.projectId} IN (${chunk.map(() => '?').join(', ')})`,
+        params: chunk,
+      });
+    }
+    for (let at = 0; at < rows.length; at += INSERT_CHUNK) {
+      const chunk = rows.slice(at, at + INSERT_CHUNK);
+      const params: SqlValue[] = [];
+      for (const row of chunk) for (const name of COLUMN_NAMES) params.push(row[name] ?? null);
+      statements.push({ sql: insertSql(chunk.length), params });
+    }
+    await db.batch(statements);
+  }
+
+  /** `replace` of each record in turn, in one transaction. */
+  async replaceAll(infos: readonly ProjectInfo[]): Promise<void> {
+    const changes = new TableChanges();
+    for (const info of infos) changes.replace(info);
+    await this.write(changes);
   }
 
   /** Removes every row, local projects included; how many went. */
   async deleteAll(): Promise<number> {
     return this.run(`DELETE FROM ${TABLE}`, []);
+  }
+
+  /**
+   * The stored passwords of the rows that a write deletes, by their clear
+   * text, where that is known: a new row with the same password takes one
+   * over instead of a new encryption. Each goes to one row only, and its old
+   * row is gone with the write, so no two rows show the same value.
+   */
+  private async passwordsOfDeleted(db: SqlDatabase, ids: ReadonlySet<number>): Promise<KeptPasswords> {
+    const kept: KeptPasswords = new Map();
+    if (ids.size === 0) return kept;
+    const rows = await db.query(
+      `SELECT ${names.projectId}, ${names.acPassword} FROM ${TABLE} WHERE ${names.acPassword} <> ''`,
+    );
+    for (const row of rows) {
+      const stored = row[names.acPassword];
+      if (!ids.has(Number(row[names.projectId])) || typeof stored !== 'string') continue;
+      const clear = await knownAcPassword(stored);
+      if (clear === undefined) continue;
+      const list = kept.get(clear);
+      if (list) list.push(stored);
+      else kept.set(clear, [stored]);
+    }
+    return kept;
   }
 
   private async run(sql: string, params: readonly SqlValue[]): Promise<number> {
@@ -113,18 +176,21 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
 
   private async insertRow(row: Record<string, string | number>): Promise<number> {
     const db = await this.getDataBase();
-    const result = await db.execute(
-      INSERT_SQL,
-      COLUMN_NAMES.map((name) => row[name] ?? null),
-    );
+    const result = await db.execute(INSERT_SQL, insertValues(row));
     return result.lastInsertId ?? 0;
   }
 }
 
-/** The record's row form with the management password encrypted. */
-async function rowOf(info: ProjectInfo): Promise<Record<string, string | number>> {
+const insertValues = (row: Record<string, string | number>): SqlValue[] =>
+  COLUMN_NAMES.map((name) => row[name] ?? null);
+
+type KeptPasswords = Map<string, string[]>;
+
+/** The record's row form with the management password encrypted, or taken over from `kept`. */
+async function rowOf(info: ProjectInfo, kept?: KeptPasswords): Promise<Record<string, string | number>> {
   const row = info.toDbJson();
-  row[names.acPassword] = await encryptAcPassword(String(row[names.acPassword] ?? ''));
+  const clear = String(row[names.acPassword] ?? '');
+  row[names.acPassword] = kept?.get(clear)?.pop() ?? (await encryptAcPassword(clear));
   return row;
 }
 

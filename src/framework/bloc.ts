@@ -225,3 +225,35 @@ function notify(call: (observer: BlocObserver) => void): void {
     log.e('observer failed', error);
   }
 }
+
+/**
+ * A value with the stream of its changes, drawn like a component's state
+ * (`useBlocState`): a component keeps the data a page draws in one when its
+ * states are one-time signals. An equal value is not delivered again.
+ */
+export class StateCell<S> {
+  private current: S;
+  private readonly subject = new Subject<S>();
+
+  constructor(initial: S) {
+    this.current = initial;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get stream(): Observable<S> {
+    return this.subject.asObservable();
+  }
+
+  set(next: S): void {
+    if (valueEqual(this.current, next)) return;
+    this.current = next;
+    this.subject.next(next);
+  }
+
+  close(): void {
+    this.subject.complete();
+  }
+}

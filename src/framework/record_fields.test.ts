@@ -59,6 +59,14 @@ describe('a declared record', () => {
     expect(() => SAMPLE.fromRow({ count: 'x' })).toThrow(JsonReadError);
   });
 
+  it('tells two records of the same row form without making it', () => {
+    expect(SAMPLE.sameRow({ count: 0, enabled: false }, {})).toBe(true);
+    expect(SAMPLE.sameRow({ items: ['a'] }, { items: ['b'] })).toBe(true);
+    expect(SAMPLE.sameRow({ enabled: true }, {})).toBe(false);
+    expect(SAMPLE.sameRow({ label: 'x' }, {})).toBe(false);
+    expect(SAMPLE.sameRow({ pin: 'a' }, { pin: 'b' })).toBe(false);
+  });
+
   it('reads rows alike whether or not its keys can be written out as code', () => {
     const ODD = declareRecord('Odd', {
       'odd key; x': intField(0, { since: 1 }),

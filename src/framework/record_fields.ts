@@ -284,6 +284,18 @@ export class RecordFields<F extends FieldList> {
     return row;
   }
 
+  /** Whether the two give the same row form (without making it). */
+  sameRow(a: FieldValues<F>, b: FieldValues<F>): boolean {
+    for (const [key, f] of this.columnEntries) {
+      const x = (a as Record<string, unknown>)[key] ?? f.unset;
+      const y = (b as Record<string, unknown>)[key] ?? f.unset;
+      if (x === y) continue;
+      if (x === null || x === undefined || y === null || y === undefined) return false;
+      if (f.toColumn(x) !== f.toColumn(y)) return false;
+    }
+    return true;
+  }
+
   /** The log line: every field but the secret ones, unset ones as their `unset` value; `extra` appended. */
   describe(values: FieldValues<F>, extra: Readonly<Record<string, unknown>> = {}): string {
     const shown: Record<string, unknown> = {};

@@ -4,7 +4,7 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 import type { SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import type { SqliteFactory, SqlResult, SqlRow, SqlValue } from './sqlite';
+import type { SqliteFactory, SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite';
 import { isInsert, PooledSqliteFactory, type SqlEngine } from './sqlite_engine';
 import { SqlJsFactory, type SqlJsStore } from './sqlite_sqljs';
 
@@ -90,6 +90,10 @@ class PluginEngine implements SqlEngine {
     const r = await this.db.run(sql, params.map(toPlugin), false);
     const changes = r.changes?.changes ?? 0;
     return { changes, lastInsertId: isInsert(sql) && changes > 0 ? (r.changes?.lastId ?? null) : null };
+  }
+
+  async runAll(statements: readonly SqlStatement[]): Promise<void> {
+    for (const { sql, params = [] } of statements) await this.run(sql, params);
   }
 
   async all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {

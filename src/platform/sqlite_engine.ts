@@ -13,6 +13,8 @@ import type {
 /** The few raw operations a SQLite binding offers; transactions and versions are built on top. */
 export interface SqlEngine {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResult>;
+  /** Runs the statements in turn, their outcomes unread; stops at the first failure. */
+  runAll(statements: readonly SqlStatement[]): Promise<void>;
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]>;
   begin(): Promise<void>;
   commit(): Promise<void>;
@@ -58,7 +60,7 @@ class TransactionExecutor implements SqlExecutor {
     const name = `batch_${++this.savepoints}`;
     await this.engine.run(`SAVEPOINT ${name}`, []);
     try {
-      for (const s of statements) await this.engine.run(s.sql, s.params ?? []);
+      await this.engine.runAll(statements);
     } catch (error) {
       await this.engine.run(`ROLLBACK TO ${name}`, []);
       await this.engine.run(`RELEASE ${name}`, []);
@@ -126,8 +128,16 @@ export class EngineDatabase implements SqlDatabase {
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    await this.transaction(async (tx) => {
-      for (const s of statements) await tx.execute(s.sql, s.params ?? []);
+    await this.op(async () => {
+      await this.engine.begin();
+      try {
+        await this.engine.runAll(statements);
+      } catch (error) {
+        await this.engine.rollback();
+        throw error;
+      }
+      await this.engine.commit();
+      await this.engine.persist();
     });
   }
 

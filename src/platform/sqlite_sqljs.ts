@@ -1,5 +1,5 @@
 import type { BindParams, Database, SqlJsStatic, SqlValue as SqlJsValue, Statement } from 'sql.js';
-import type { SqlResult, SqlRow, SqlValue } from './sqlite';
+import type { SqlResult, SqlRow, SqlStatement, SqlValue } from './sqlite';
 import { isInsert, PooledSqliteFactory, type SqlEngine } from './sqlite_engine';
 
 /** Where sql.js database images are kept between runs. */
@@ -47,15 +47,7 @@ class SqlJsEngine implements SqlEngine {
   run(sql: string, params: readonly SqlValue[]): Promise<SqlResult> {
     this.dirty = true;
     if (params.length > 0) {
-      const stmt = this.statement(sql, true);
-      try {
-        stmt.bind(bindable(params));
-        while (stmt.step()) {
-          // Rows of a statement run for its effect are dropped.
-        }
-      } finally {
-        stmt.reset();
-      }
+      this.runBound(sql, params);
       return Promise.resolve(this.outcome(isInsert(sql)));
     }
     // Without values a text may hold several statements (schema scripts).
@@ -64,7 +56,7 @@ class SqlJsEngine implements SqlEngine {
     for (const stmt of this.db.iterateStatements(sql)) {
       try {
         while (stmt.step()) {
-          // As above.
+          // Rows of a statement run for its effect are dropped.
         }
         changes = this.db.getRowsModified();
         inserted = isInsert(stmt.getSQL());
@@ -72,8 +64,28 @@ class SqlJsEngine implements SqlEngine {
         stmt.free();
       }
     }
-    const lastInsertId = inserted && changes > 0 ? this.scalar('SELECT last_insert_rowid() AS id') : null;
-    return Promise.resolve({ changes, lastInsertId });
+    return Promise.resolve(this.outcome(inserted, changes));
+  }
+
+  runAll(statements: readonly SqlStatement[]): Promise<void> {
+    this.dirty = true;
+    for (const { sql, params = [] } of statements) {
+      if (params.length > 0) this.runBound(sql, params);
+      else this.db.run(sql);
+    }
+    return Promise.resolve();
+  }
+
+  private runBound(sql: string, params: readonly SqlValue[]): void {
+    const stmt = this.statement(sql, true);
+    try {
+      stmt.bind(bindable(params));
+      while (stmt.step()) {
+        // Rows of a statement run for its effect are dropped.
+      }
+    } finally {
+      stmt.reset();
+    }
   }
 
   all(sql: string, params: readonly SqlValue[]): Promise<SqlRow[]> {
@@ -145,8 +157,7 @@ class SqlJsEngine implements SqlEngine {
     this.savedChanges = this.changes();
   }
 
-  private outcome(insert: boolean): SqlResult {
-    const changes = this.db.getRowsModified();
+  private outcome(insert: boolean, changes = this.db.getRowsModified()): SqlResult {
     const lastInsertId = insert && changes > 0 ? this.scalar('SELECT last_insert_rowid() AS id') : null;
     return { changes, lastInsertId };
   }

@@ -1,8 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { CustomAlertDialog } from './custom_alert_dialog';
+import './delete_slider.css';
 
 /** Shared by the rows of one list: opening a row closes the row that was open. */
 export class SlidableController {
@@ -35,7 +36,6 @@ export interface DeleteSliderProps<T> {
   message: string;
 }
 
-const extentRatio = 0.2;
 let buildCount = 0;
 
 function DeleteIcon(): ReactNode {
@@ -59,11 +59,6 @@ export function DeleteSlider<T>({
 }: DeleteSliderProps<T>): ReactNode {
   const theme = useAppTheme();
   const ref = useRef<SwipeActionRef>(null);
-  const boxRef = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    setWidth(boxRef.current?.offsetWidth ?? 0);
-  }, []);
 
   const confirm = (): void => {
     ref.current?.close();
@@ -79,8 +74,8 @@ export function DeleteSlider<T>({
   const caption = (
     <div
       data-key="custom_slider_delete"
+      className="rv-delete-slider-caption"
       style={{
-        width: width > 0 ? width * extentRatio : duCss(75),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -99,7 +94,7 @@ export function DeleteSlider<T>({
   // A fresh key at every build: a rebuilt list starts with its rows closed.
   const key = `delete-slider-${++buildCount}`;
   return (
-    <div ref={boxRef}>
+    <div className="rv-delete-slider">
       <SwipeAction
         key={key}
         ref={ref}

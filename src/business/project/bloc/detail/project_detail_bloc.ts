@@ -220,10 +220,8 @@ export class ProjectDetailBloc extends Bloc<ProjectDetailEvent, ProjectDetailSta
     try {
       const db = new ProjectInfoDbProvider();
       const rows = await db.query({ where: ProjectInfoWhere.bySourceOrHisSn, whereArgs: [gwSn, gwSn] });
-      for (const row of rows) {
-        row.acPassword = password;
-        await db.replace(row);
-      }
+      for (const row of rows) row.acPassword = password;
+      await db.replaceAll(rows);
     } catch (failure) {
       log.w(`password not stored: ${String(failure)}`);
     }

@@ -1,29 +1,43 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import initSqlJs from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
-import { demoAccount } from '@sim/cloud/state';
+import { demoAccount, projectInfo } from '@sim/cloud/state';
 import { Bloc } from '@/framework/bloc';
 import { configureSettings } from '@/settings';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { getLocalProjectNum, setLocalProjectNum } from '@/common_configure/host_config';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
+import { DATABASE_NAME } from '@/database/sqflite_database_helper';
+import { eventBus, GetProjectListEvent } from '@/events/common_event';
 import { MqttException } from '@/mqtt/mqtt_exception';
-import { names, untilState } from '@/test_support/bloc_states';
+import { installPlatform, platform } from '@/platform/platform';
+import { SqlJsFactory, type SqlJsStore } from '@/platform/sqlite_sqljs';
+import { names, recordStates, untilState } from '@/test_support/bloc_states';
 import { ProjectListBloc } from './project_list_bloc';
 import {
   DeleteProjectByIdEvent,
+  OpenEntryEvent,
+  PullRefreshEvent,
   RefreshEvent,
   RemoteCtrlEvent,
   ReQueryProjectEvent,
+  ShareReportEvent,
 } from './project_list_event';
 import {
   DeletedFailureState,
   DeletedSuccessState,
+  LoginRequiredState,
+  OpenEntryState,
   RefreshedFailureState,
   RefreshedSuccessState,
   RemoteCtrlFailureState,
   RemoteCtrlSuccessState,
   ReQueryProjectState,
+  StartRefreshState,
+  StoredProjectsState,
 } from './project_list_state';
 
 /** The demo account's cloud projects: 101 around SN101, 102 around SN102. */
@@ -148,6 +162,120 @@ describe('refresh merge', () => {
     } finally {
       provider.query = query;
     }
+  });
+});
+
+describe('the table after the list is shown', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
+      owner: demoAccount.phone,
+      info: projectInfo(
+        500 + i,
+        `店${i}`,
+        `ZV20G1A09999${String(i).padStart(8, '0')}`,
+        '2024-06-01 09:00:00',
+      ),
+    }));
+
+  it('is written once the list is shown, in one save however many rows change', async () => {
+    const images = new Map<string, Uint8Array>();
+    let saves = 0;
+    const store: SqlJsStore = {
+      location: () => Promise.resolve('memory'),
+      read: (name) => Promise.resolve(images.get(name) ?? null),
+      write: (name, bytes) => {
+        saves++;
+        images.set(name, bytes);
+        return Promise.resolve();
+      },
+      remove: (name) => Promise.resolve(void images.delete(name)),
+    };
+    installPlatform({ ...platform(), sqlite: new SqlJsFactory(() => initSqlJs(), store) });
+    for (const r of [row(-1, SN102, { acPassword: 'local-pw' }), row(101, SN101), row(91, 'GONE')])
+      await db().insert(r);
+    cloud.sim.state.projects.push(...many(60));
+    let show: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (show = resolve));
+    const gated = new ProjectListBloc({ afterShown: () => shown });
+    saves = 0;
+    const states = await untilState(gated, new RefreshEvent(), [RefreshedSuccessState]);
+    expect((states.at(-1) as RefreshedSuccessState).projectList).toHaveLength(62);
+    expect(saves).toBe(0);
+    expect((await stored()).map((r) => r[0])).toEqual([-1, 91, 101]);
+    show();
+    await vi.waitFor(async () => expect(await stored()).toHaveLength(62));
+    expect(saves).toBe(1);
+    expect((await stored()).find((r) => r[0] === 102)).toEqual([102, SN102, 'local-pw']);
+    expect(await getLocalProjectNum()).toBe(0);
+    await gated.close();
+  });
+
+  it('a write that fails leaves the table and the count as they were, and reaches the observer', async () => {
+    await db().insert(row(-1, SN102, { acPassword: 'local-pw' }));
+    await setLocalProjectNum(1);
+    const file = join(await platform().sqlite.databasesPath(), DATABASE_NAME);
+    // The file writer's temporary name taken: the disk refuses the save.
+    mkdirSync(`${file}.tmp`);
+    const list = await refresh();
+    expect(list.map((p) => p.projectId).sort()).toEqual([101, 102]);
+    await vi.waitFor(() => expect(errors).toHaveLength(1));
+    expect(await stored()).toEqual([[-1, SN102, 'local-pw']]);
+    expect(await getLocalProjectNum()).toBe(1);
+  });
+
+  it('the first refresh shows the stored projects while the cloud is slow; later ones do not', async () => {
+    await db().insert(row(101, SN101, { projectName: 'b-cached' }));
+    await db().insert(row(-5, 'LOCAL5', { projectName: 'a-local' }));
+    cloud.sim.control.delay('/remote/app/project/list', 300);
+    let states = await untilState(bloc, new RefreshEvent(), [RefreshedSuccessState]);
+    expect(names(states)).toEqual(['RefreshingState', 'StoredProjectsState', 'RefreshedSuccessState']);
+    const storedList = (states[1] as StoredProjectsState).projectList;
+    expect(storedList.map((p) => p.projectName)).toEqual(['a-local', 'b-cached']);
+    expect(bloc.view.state.showsStored).toBe(false);
+    states = await untilState(bloc, new RefreshEvent(), [RefreshedSuccessState]);
+    expect(names(states)).toEqual(['RefreshingState', 'RefreshedSuccessState']);
+  });
+});
+
+describe("the tab's checks and reports", () => {
+  it('asks to log in after the first check only, and opens an entry only when logged in', async () => {
+    let login = false;
+    const checked = new ProjectListBloc({ isLogin: () => Promise.resolve(login) });
+    const seen = recordStates(checked);
+    checked.add(new PullRefreshEvent());
+    checked.add(new PullRefreshEvent());
+    checked.add(new OpenEntryEvent('addProject'));
+    await vi.waitFor(() => expect(seen).toHaveLength(3));
+    expect(seen.map((s) => (s as LoginRequiredState).askToLogIn)).toEqual([false, true, true]);
+    login = true;
+    checked.add(new OpenEntryEvent('deviceLog'));
+    await vi.waitFor(() => expect(seen.at(-1)).toEqual(new OpenEntryState('deviceLog')));
+    expect(cloud.sim.requestsTo('/remote/app/project/list')).toEqual([]);
+    await checked.close();
+  });
+
+  it('a stale mark from the broadcast starts the next re-query; an unmarked re-query starts nothing', async () => {
+    const stop = bloc.watchListRefresh();
+    const seen = recordStates(bloc);
+    await untilState(bloc, new RefreshEvent(), [RefreshedSuccessState]);
+    await untilState(bloc, new ReQueryProjectEvent(), [ReQueryProjectState]);
+    eventBus.fire(new GetProjectListEvent(false, false));
+    await new Promise((r) => setTimeout(r, 10));
+    await untilState(bloc, new ReQueryProjectEvent(), [StartRefreshState]);
+    expect(names(seen).slice(2)).toEqual(['ReQueryProjectState', 'ReQueryProjectState', 'StartRefreshState']);
+    stop();
+  });
+
+  it('reports a shared link to the cloud; a failed report shows nothing', async () => {
+    bloc.add(new ShareReportEvent(SN101));
+    await vi.waitFor(() =>
+      expect(cloud.sim.requestsTo('/scheme/apt/app/shareUrl').map((r) => r.body)).toEqual([{ gwSn: SN101 }]),
+    );
+    cloud.sim.control.retCode('/scheme/apt/app/shareUrl', 500);
+    bloc.add(new ShareReportEvent(SN102));
+    await vi.waitFor(() => expect(cloud.sim.requestsTo('/scheme/apt/app/shareUrl')).toHaveLength(2));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(errors).toEqual([]);
   });
 });
 

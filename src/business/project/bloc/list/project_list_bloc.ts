@@ -1,21 +1,29 @@
-import { Bloc } from '@/framework/bloc';
+import { Bloc, StateCell } from '@/framework/bloc';
+import type { EventBus } from '@/framework/event_bus';
+import { afterNextPaint } from '@/framework/frames';
 import { createLogger } from '@/framework/logger';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import type { ProjectInfo } from '@/business/project/models/project_info';
 import { ProjectService } from '@/business/project/service/project_service';
 import { getLocalProjectNum, setLocalProjectNum } from '@/common_configure/host_config';
-import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
+import { ProjectInfoDbProvider, ProjectInfoWhere } from '@/database/project_info_db_provider';
+import { eventBus, GetProjectListEvent } from '@/events/common_event';
+import { shareRemoteGwUrl } from '@/http_client/modules/maintain_api_client';
 import { MqttException } from '@/mqtt/mqtt_exception';
-import { isExist, mergeProjectList } from './project_list_merge';
+import type { TableChanges } from '@/database/table_changes';
+import { isExist, planMerge } from './project_list_merge';
 import {
   ClearProjectEvent,
   DeleteProjectByIdEvent,
   NavigatorToLoginEvent,
+  OpenEntryEvent,
   ProjectIsEmptyEvent,
   type ProjectListEvent,
+  PullRefreshEvent,
   ReQueryProjectEvent,
   RefreshEvent,
   RemoteCtrlEvent,
+  ShareReportEvent,
 } from './project_list_event';
 import {
   ClearProjectState,
@@ -23,8 +31,11 @@ import {
   DeletedSuccessState,
   DismissDialogState,
   InitialProjectListState,
+  LoginRequiredState,
   NavigatorToLoginState,
+  OpenEntryState,
   ProjectIsEmptyState,
+  ProjectMainView,
   type ProjectListState,
   ReQueryProjectState,
   RefreshedFailureState,
@@ -33,6 +44,8 @@ import {
   RemoteCtrlFailureState,
   RemoteCtrlSuccessState,
   ShowDialogState,
+  StartRefreshState,
+  StoredProjectsState,
 } from './project_list_state';
 
 const log = createLogger('project_list_bloc');
@@ -83,21 +96,103 @@ function compare(a: ProjectInfo, b: ProjectInfo): number {
   );
 }
 
+/** What the list component needs of the local project table. */
+export interface ProjectListStore {
+  query(query?: { where?: string }): Promise<ProjectInfo[]>;
+  delete(projectId: number): Promise<number>;
+  write(changes: TableChanges): Promise<void>;
+}
+
+/** The services the list component uses; the app's own unless a test hands in others. */
+export interface ProjectListServices {
+  cloud: Pick<
+    typeof ProjectService,
+    'getProjectList' | 'deleteProject' | 'isProjectExist' | 'getProjectRemoteUrl'
+  >;
+  /** A provider of the local table; a new one for each event. */
+  store: () => ProjectListStore;
+  localCount: { get(): Promise<number>; set(count: number): Promise<void> };
+  isLogin: () => Promise<boolean>;
+  /** Tells the cloud that a remote-maintenance link was shared. */
+  reportShare: (gwSn: string) => Promise<unknown>;
+  /** Where the list-refresh broadcast arrives. */
+  bus: Pick<EventBus, 'on'>;
+  /** Completes once what was just emitted is on the screen. */
+  afterShown: () => Promise<void>;
+}
+
+const appServices = (): ProjectListServices => ({
+  cloud: ProjectService,
+  store: () => new ProjectInfoDbProvider(),
+  localCount: { get: getLocalProjectNum, set: setLocalProjectNum },
+  isLogin: () => LoginDataManager.isLogin(),
+  reportShare: shareRemoteGwUrl,
+  bus: eventBus,
+  afterShown: afterNextPaint,
+});
+
+type Emit = (state: ProjectListState) => void;
+
 /**
  * The projects tab's list: the account's cloud projects merged with the
  * local table (cached cloud rows and local-only projects), deletion, and the
- * remote-maintenance link for sharing.
+ * remote-maintenance link for sharing. It also keeps what the tab draws
+ * (`view`), the tab's login check and its stale mark.
  */
 export class ProjectListBloc extends Bloc<ProjectListEvent, ProjectListState> {
-  constructor() {
+  /** What the tab draws, after every state. */
+  readonly view = new StateCell(ProjectMainView.initial);
+  private readonly services: ProjectListServices;
+  private firstLoginCheck = true;
+  /** The list is stale: the next re-query refreshes it. */
+  private needRequery = false;
+  /** No refresh has shown a list yet: the stored projects may stand in until the cloud answers. */
+  private firstRefresh = true;
+
+  constructor(services: Partial<ProjectListServices> = {}) {
     super(new InitialProjectListState());
+    this.services = { ...appServices(), ...services };
+    this.stream.subscribe((state) => this.view.set(this.view.state.after(state)));
     this.on(DeleteProjectByIdEvent, (event, emit) => this.logged(() => this.deleteProject(event, emit)));
     this.on(RefreshEvent, (_event, emit) => this.logged(() => this.refresh(emit)));
     this.on(NavigatorToLoginEvent, (_event, emit) => emit(new NavigatorToLoginState()));
-    this.on(ReQueryProjectEvent, (_event, emit) => emit(new ReQueryProjectState(false)));
+    this.on(ReQueryProjectEvent, (_event, emit) => this.reQuery(emit, false));
     this.on(ClearProjectEvent, (_event, emit) => emit(new ClearProjectState()));
     this.on(ProjectIsEmptyEvent, (_event, emit) => emit(new ProjectIsEmptyState()));
     this.on(RemoteCtrlEvent, (event, emit) => this.logged(() => this.remoteCtrl(event, emit)));
+    this.on(PullRefreshEvent, async (_event, emit) => {
+      if (await this.loginCheck(emit)) await this.logged(() => this.refresh(emit));
+    });
+    this.on(OpenEntryEvent, async ({ entry }, emit) => {
+      if (await this.loginCheck(emit)) emit(new OpenEntryState(entry));
+    });
+    this.on(ShareReportEvent, ({ gwSn }) => {
+      this.services.reportShare(gwSn).then(
+        () => log.i('share reported'),
+        () => undefined,
+      );
+    });
+  }
+
+  /**
+   * Follows the list-refresh broadcast until the returned cancellation: a
+   * clearing one shows the logged-out body, any other marks the list stale,
+   * and with `isRefreshNow` it is re-queried at once.
+   */
+  watchListRefresh(): () => void {
+    return this.services.bus.on(GetProjectListEvent, (event) => {
+      if (event.clearList) {
+        this.add(new ClearProjectEvent());
+        return;
+      }
+      if (event.isRefreshNow) this.add(new ReQueryProjectEvent());
+      this.needRequery = true;
+    });
+  }
+
+  override close(): Promise<void> {
+    this.view.close();
+    return super.close();
   }
 
   /** Listed as online: MAC-authenticated and, for other than project gateways, with an enabled web link. */
@@ -129,44 +224,87 @@ export class ProjectListBloc extends Bloc<ProjectListEvent, ProjectListState> {
     }
   }
 
-  private async refresh(emit: (state: ProjectListState) => void): Promise<void> {
+  /** Whether a user is logged in; after the first check a "no" also asks to open the login page. */
+  private async loginCheck(emit: Emit): Promise<boolean> {
+    const login = await this.services.isLogin();
+    if (!login) emit(new LoginRequiredState(!this.firstLoginCheck));
+    this.firstLoginCheck = false;
+    return login;
+  }
+
+  /** The re-query answer; a stale list (or a forced one while idle) is refreshed from the tab. */
+  private reQuery(emit: Emit, refreshNow: boolean): void {
+    emit(new ReQueryProjectState(refreshNow));
+    if (refreshNow && !this.view.state.isRefreshing) this.needRequery = true;
+    if (!this.needRequery) return;
+    this.needRequery = false;
+    emit(new StartRefreshState());
+  }
+
+  private async refresh(emit: Emit): Promise<void> {
     emit(new RefreshingState());
-    let cloud: ProjectInfo[] | null = null;
-    let cloudError: unknown = null;
-    try {
-      cloud = await ProjectService.getProjectList();
-    } catch (error) {
-      cloudError = error;
+    let cloudDone = false;
+    const cloudAnswer = this.services.cloud.getProjectList().then(
+      (list) => ({ list, error: null }),
+      (error: unknown) => ({ list: null, error }),
+    );
+    void cloudAnswer.then(() => (cloudDone = true));
+    const store = this.services.store();
+    if (this.firstRefresh) {
+      this.firstRefresh = false;
+      await this.showStored(store, () => cloudDone, emit);
     }
-    let result: ProjectInfo[];
+    const { list: cloud, error: cloudError } = await cloudAnswer;
+    let localOnly: ProjectInfo[];
+    let cached: ProjectInfo[];
     try {
-      result = await mergeProjectList(cloud, new ProjectInfoDbProvider(), setLocalProjectNum, (writes) => {
-        writes.catch((error: unknown) => log.e('storing new cloud projects failed', error));
-      });
+      localOnly = await store.query({ where: ProjectInfoWhere.localProjects });
+      cached = await store.query({ where: ProjectInfoWhere.cloudProjects });
     } catch (error) {
       // The pull-to-refresh must end even when the table failed.
       emit(new RefreshedFailureState());
       throw error;
     }
-    this.sort(result);
-    emit(new RefreshedSuccessState(result, await LoginDataManager.isLogin()));
+    const plan = planMerge(cloud, localOnly, cached);
+    this.sort(plan.list);
+    emit(new RefreshedSuccessState(plan.list, await this.services.isLogin()));
+    if (plan.changes) {
+      // The table follows once the list is on the screen, in one write.
+      await this.services.afterShown();
+      await store.write(plan.changes);
+      await this.services.localCount.set(plan.localCount);
+    }
     if (cloudError !== null) throw cloudError;
   }
 
-  private async deleteProject(
-    { projectId }: DeleteProjectByIdEvent,
-    emit: (state: ProjectListState) => void,
-  ): Promise<void> {
+  /** The stored projects, while the cloud has not answered yet; a table that fails here is left to the merge. */
+  private async showStored(store: ProjectListStore, cloudDone: () => boolean, emit: Emit): Promise<void> {
+    let stored: ProjectInfo[];
+    try {
+      stored = [
+        ...(await store.query({ where: ProjectInfoWhere.localProjects })),
+        ...(await store.query({ where: ProjectInfoWhere.cloudProjects })),
+      ];
+    } catch (error) {
+      log.w('stored projects unreadable', error);
+      return;
+    }
+    if (cloudDone() || stored.length === 0) return;
+    this.sort(stored);
+    emit(new StoredProjectsState(stored, await this.services.isLogin()));
+  }
+
+  private async deleteProject({ projectId }: DeleteProjectByIdEvent, emit: Emit): Promise<void> {
     emit(new ShowDialogState());
     let cloudResult: unknown = null;
     let removed = -1;
     let failure: unknown = null;
     try {
-      if (projectId >= 0) cloudResult = await ProjectService.deleteProject(projectId);
-      removed = await new ProjectInfoDbProvider().delete(projectId);
+      if (projectId >= 0) cloudResult = await this.services.cloud.deleteProject(projectId);
+      removed = await this.services.store().delete(projectId);
       if (removed >= 0 && projectId < 0) {
-        const count = await getLocalProjectNum();
-        if (count > 0) await setLocalProjectNum(count - 1);
+        const count = await this.services.localCount.get();
+        if (count > 0) await this.services.localCount.set(count - 1);
       }
     } catch (error) {
       const code = codeOf(error);
@@ -188,7 +326,7 @@ export class ProjectListBloc extends Bloc<ProjectListEvent, ProjectListState> {
     if (failure !== null) throw failure;
   }
 
-  private async remoteCtrl(event: RemoteCtrlEvent, emit: (state: ProjectListState) => void): Promise<void> {
+  private async remoteCtrl(event: RemoteCtrlEvent, emit: Emit): Promise<void> {
     if (present(event.remoteUrl)) {
       emit(new RemoteCtrlSuccessState(event.gwSn, event.projectName, event.remoteUrl));
       return;
@@ -196,8 +334,8 @@ export class ProjectListBloc extends Bloc<ProjectListEvent, ProjectListState> {
     emit(new ShowDialogState());
     let remoteUrl: string | undefined;
     try {
-      await ProjectService.isProjectExist(event.projectId);
-      remoteUrl = (await ProjectService.getProjectRemoteUrl(event.gwSn)).remoteUrl;
+      await this.services.cloud.isProjectExist(event.projectId);
+      remoteUrl = (await this.services.cloud.getProjectRemoteUrl(event.gwSn)).remoteUrl;
     } catch (error) {
       const code = codeOf(error);
       if (code === PROJECT_MISSING) {
@@ -205,7 +343,7 @@ export class ProjectListBloc extends Bloc<ProjectListEvent, ProjectListState> {
         return;
       }
       if (code === PROJECT_ABNORMAL) {
-        emit(new ReQueryProjectState(true));
+        this.reQuery(emit, true);
         return;
       }
       emit(new RemoteCtrlFailureState());

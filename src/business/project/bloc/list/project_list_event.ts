@@ -31,3 +31,22 @@ export class NavigatorToLoginEvent extends ProjectListEvent {}
 
 /** The card list lost its last card. */
 export class ProjectIsEmptyEvent extends ProjectListEvent {}
+
+/** The tab's pull-to-refresh started, by the finger or from code: the login check, then the refresh. */
+export class PullRefreshEvent extends ProjectListEvent {}
+
+/** The entries of the tab's header, opened only when logged in. */
+export type ProjectEntry = 'addProject' | 'deviceLog';
+
+export class OpenEntryEvent extends ProjectListEvent {
+  constructor(readonly entry: ProjectEntry) {
+    super();
+  }
+}
+
+/** The user shared a remote-maintenance link: the cloud is told. */
+export class ShareReportEvent extends ProjectListEvent {
+  constructor(readonly gwSn: string) {
+    super();
+  }
+}

@@ -1,13 +1,5 @@
-import type { ProjectInfo } from '@/business/project/models/project_info';
-import { ProjectInfoWhere, type ProjectInfoQuery } from '@/database/project_info_db_provider';
-
-/** What the merge needs of the local project table. */
-export interface ProjectListStore {
-  query(query: ProjectInfoQuery): Promise<ProjectInfo[]>;
-  delete(projectId: number): Promise<number>;
-  insert(info: ProjectInfo): Promise<void>;
-  replace(info: ProjectInfo): Promise<number>;
-}
+import { PROJECT_INFO, type ProjectInfo } from '@/business/project/models/project_info';
+import { TableChanges } from '@/database/table_changes';
 
 /**
  * The position of a matching project: by `projectId` when it is above 0,
@@ -78,26 +70,33 @@ function push<K>(map: Map<K, number[]>, key: K, position: number): void {
 
 const hasPassword = (p: ProjectInfo): boolean => p.acPassword !== undefined && p.acPassword !== '';
 
+export interface MergePlan {
+  /** The list to show, unsorted. */
+  list: ProjectInfo[];
+  /** What brings the table in step; null without a cloud list (nothing is written then). */
+  changes: TableChanges | null;
+  /** Local-only projects left in the table once the changes are written. */
+  localCount: number;
+}
+
 /**
- * Merges the cloud's list with the local table and brings the table in step:
- * local-only projects the cloud now lists become the cloud's, cached cloud
- * projects are replaced by their cloud entries or deleted, new cloud
- * projects are stored. A stored management password passes to the cloud
- * entry that replaces its row. Without a cloud list the table's rows are the
- * result and nothing is written. The rows of new cloud projects are written
- * without waiting; `afterInserts` sees those writes.
+ * Merges the cloud's list with the rows read from the local table and notes
+ * how the table follows: local-only projects the cloud now lists become the
+ * cloud's, cached cloud projects are replaced by their cloud entries or
+ * deleted, new cloud projects are stored; a cached row that its entry
+ * leaves as it is is not written again. A stored management password
+ * passes to the cloud entry that replaces its row. Without a cloud list the
+ * rows are the result and nothing is to be written.
  */
-export async function mergeProjectList(
+export function planMerge(
   cloud: readonly ProjectInfo[] | null,
-  store: ProjectListStore,
-  setLocalCount: (count: number) => Promise<void>,
-  afterInserts: (writes: Promise<void>) => void = () => undefined,
-): Promise<ProjectInfo[]> {
-  const localOnly = await store.query({ where: ProjectInfoWhere.localProjects });
-  const cached = await store.query({ where: ProjectInfoWhere.cloudProjects });
-  if (cloud === null) return [...localOnly, ...cached];
+  localOnly: readonly ProjectInfo[],
+  cached: readonly ProjectInfo[],
+): MergePlan {
+  if (cloud === null) return { list: [...localOnly, ...cached], changes: null, localCount: localOnly.length };
 
   const index = new CloudIndex(cloud);
+  const changes = new TableChanges();
   const result: ProjectInfo[] = [];
   // Cloud projects already written in this merge; their cached rows are not touched again.
   const written = new Set<number>();
@@ -109,35 +108,41 @@ export async function mergeProjectList(
       continue;
     }
     const entry = index.take(at);
-    await store.delete(row.projectId ?? 0);
+    changes.delete(row.projectId ?? 0);
     if (hasPassword(row)) entry.acPassword = row.acPassword;
     // Replace, not insert: the project may also be cached under its cloud id.
-    await store.replace(entry);
+    changes.replace(entry);
     written.add(entry.projectId ?? 0);
     result.push(entry);
   }
-  const localLeft = await store.query({ where: ProjectInfoWhere.localProjects });
-  await setLocalCount(localLeft.length);
+  const localCount =
+    localOnly.filter((row) => !changes.deletes(row.projectId ?? 0)).length +
+    changes.inserts.filter((p) => (p.projectId ?? 0) < 0).length;
 
+  const copies = new Map<number, number>();
+  for (const row of cached) copies.set(row.projectId ?? 0, (copies.get(row.projectId ?? 0) ?? 0) + 1);
   for (const row of cached) {
     const id = row.projectId ?? 0;
     if (written.has(id)) continue;
     const at = index.find(row.sourceSn, id);
     if (at < 0) {
-      await store.delete(id);
+      changes.delete(id);
       continue;
     }
     const entry = index.take(at);
     if (hasPassword(row)) entry.acPassword = row.acPassword;
-    // Matched by serial under another id: the cached row is written over, not left beside it.
-    if (entry.projectId !== id) await store.delete(id);
-    await store.replace(entry);
     written.add(entry.projectId ?? 0);
     result.push(entry);
+    // A row the cloud's entry leaves as it is stays; a repeated one is written once.
+    if (entry.projectId === id && copies.get(id) === 1 && PROJECT_INFO.sameRow(entry, row)) continue;
+    // Matched by serial under another id: the cached row is written over, not left beside it.
+    if (entry.projectId !== id) changes.delete(id);
+    changes.replace(entry);
   }
 
-  const added = index.remaining();
-  result.push(...added);
-  afterInserts(Promise.all(added.map((p) => store.insert(p))).then(() => undefined));
-  return result;
+  for (const entry of index.remaining()) {
+    changes.insert(entry);
+    result.push(entry);
+  }
+  return { list: result, changes, localCount };
 }

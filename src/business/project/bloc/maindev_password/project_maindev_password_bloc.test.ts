@@ -104,7 +104,7 @@ describe('ProjectMaindevPasswordBloc', () => {
     await connect();
     const broken = {
       query: () => Promise.resolve([new ProjectInfo({ projectId: -1, sourceSn: SN })]),
-      replace: () => Promise.reject(new Error('disk full')),
+      replaceAll: () => Promise.reject(new Error('disk full')),
     };
     const bloc = new ProjectMaindevPasswordBloc(broken);
     const states = statesOf(bloc);

@@ -16,7 +16,7 @@ import {
 export const OLD_PASSWORD_WRONG = 20002;
 
 /** What the component needs of the phone's project table. */
-export type ProjectRowStore = Pick<ProjectInfoDbProvider, 'query' | 'replace'>;
+export type ProjectRowStore = Pick<ProjectInfoDbProvider, 'query' | 'replaceAll'>;
 
 /**
  * Changes the main gateway's management password, then writes it into every
@@ -52,9 +52,7 @@ export class ProjectMaindevPasswordBloc extends Bloc<ProjectPasswordEvent, Proje
 
   private async saveLocally(gwSn: string, password: string): Promise<void> {
     const rows = await this.store.query({ where: ProjectInfoWhere.bySourceSn, whereArgs: [gwSn] });
-    for (const row of rows) {
-      row.acPassword = password;
-      await this.store.replace(row);
-    }
+    for (const row of rows) row.acPassword = password;
+    await this.store.replaceAll(rows);
   }
 }

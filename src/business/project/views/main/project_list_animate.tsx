@@ -1,5 +1,5 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useBloc, useBlocListener } from '@/framework/bloc_react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
@@ -10,7 +10,7 @@ import {
   RemoteCtrlEvent,
   ReQueryProjectEvent,
 } from '@/business/project/bloc/list/project_list_event';
-import { DeletedSuccessState, RefreshedSuccessState } from '@/business/project/bloc/list/project_list_state';
+import { DeletedSuccessState, type ProjectMainView } from '@/business/project/bloc/list/project_list_state';
 import type { ProjectInfo } from '@/business/project/models/project_info';
 import { argb, ThemeUtils, useAppTheme, type AppThemeValue } from '@/theme';
 import { DeleteSlider, SlidableController } from '@/widgets/delete_slider';
@@ -296,37 +296,110 @@ export function ItemTile({ project, leaving }: { project: ProjectInfo; leaving?:
 interface Shown {
   project: ProjectInfo;
   leaving: boolean;
+  /** Its place in the list as built, which names the card while the list lasts. */
+  key: number;
 }
 
-/** The card list, rebuilt from each refreshed list; a deleted card collapses in 500 ms. */
+interface Built {
+  /** The list of the view this was built from. */
+  version: number;
+  model: ListModel;
+  shown: Shown[];
+}
+
+function build(view: ProjectMainView): Built {
+  const list = [...(view.list ?? [])];
+  return {
+    version: view.listVersion,
+    model: new ListModel(list),
+    shown: list.map((project, key) => ({ project, leaving: false, key })),
+  };
+}
+
+// A card with its margin is 120 design units high.
+const CARD_DU = 120;
+/** Cards added each time the user nears the end of those drawn. */
+const MORE_CARDS = 20;
+
+const firstScreenCards = (): number =>
+  Math.ceil((typeof window === 'undefined' ? 800 : window.innerHeight) / pt(CARD_DU)) + 2;
+
+function scrollParent(element: HTMLElement | null): HTMLElement | null {
+  for (let e = element?.parentElement ?? null; e; e = e.parentElement) {
+    const overflow = getComputedStyle(e).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return e;
+  }
+  return null;
+}
+
+/**
+ * How many of `total` cards to draw: a screenful first, then more whenever
+ * the scroll area nears the end of those drawn, so a long list costs no more
+ * than a short one to show.
+ */
+function useDrawnCount(total: number, list: RefObject<HTMLElement | null>): number {
+  const [count, setCount] = useState(firstScreenCards);
+  const drawn = Math.min(count, total);
+  useEffect(() => {
+    if (drawn >= total) return;
+    const area = scrollParent(list.current);
+    if (!area) return;
+    const check = (): void => {
+      if (area.scrollTop + 2 * area.clientHeight >= area.scrollHeight) setCount((c) => c + MORE_CARDS);
+    };
+    // One reading per growth: the user may already be past what was drawn.
+    check();
+    area.addEventListener('scroll', check, { passive: true });
+    return () => area.removeEventListener('scroll', check);
+  }, [drawn, total, list]);
+  return drawn;
+}
+
+/** The card list, rebuilt from each delivered list; a deleted card collapses in 500 ms. */
 export function ProjectListAnimate(): ReactNode {
   const bloc = useBloc(ProjectListBloc);
-  const initial = bloc.state instanceof RefreshedSuccessState ? [...bloc.state.projectList] : null;
-  const model = useRef<ListModel | null>(initial && new ListModel(initial));
-  const [shown, setShown] = useState<Shown[] | null>(
-    initial && initial.map((project) => ({ project, leaving: false })),
-  );
+  const view = useBlocState(bloc.view);
+  const [built, setBuilt] = useState(() => build(view));
   const theme = useAppTheme();
+  const listRef = useRef<HTMLDivElement>(null);
+  const current = built.version === view.listVersion ? built : build(view);
+  if (current !== built) setBuilt(current);
+  const drawn = useDrawnCount(current.shown.length, listRef);
 
   useBlocListener(bloc, (state) => {
-    if (state instanceof RefreshedSuccessState) {
-      model.current = new ListModel([...state.projectList]);
-      setShown(state.projectList.map((project) => ({ project, leaving: false })));
-    } else if (state instanceof DeletedSuccessState && model.current) {
-      const at = model.current.indexof(state.projectId);
-      if (at < 0) return;
-      const removed = model.current.removeAt(at);
-      setShown((list) => list?.map((s) => (s.project === removed ? { ...s, leaving: true } : s)) ?? null);
-      setTimeout(() => setShown((list) => list?.filter((s) => s.project !== removed) ?? null), REMOVE_MS);
-      if (model.current.length === 0) bloc.add(new ProjectIsEmptyEvent());
-    }
+    if (!(state instanceof DeletedSuccessState)) return;
+    const { model } = current;
+    const at = model.indexof(state.projectId);
+    if (at < 0) return;
+    const removed = model.removeAt(at);
+    const mark = (b: Built, shown: Shown[]): Built => (b.model === model ? { ...b, shown } : b);
+    setBuilt((b) =>
+      mark(
+        b,
+        b.shown.map((s) => (s.project === removed ? { ...s, leaving: true } : s)),
+      ),
+    );
+    setTimeout(
+      () =>
+        setBuilt((b) =>
+          mark(
+            b,
+            b.shown.filter((s) => s.project !== removed),
+          ),
+        ),
+      REMOVE_MS,
+    );
+    if (model.length === 0) bloc.add(new ProjectIsEmptyEvent());
   });
 
-  if (!shown) return null;
   return (
-    <div data-key="project_list" style={{ paddingBottom: duCss(10), color: ThemeUtils.get3E3E3E(theme) }}>
-      {shown.map((s, i) => (
-        <div key={`${s.project.projectId ?? 0}-${i}`} data-key={s.leaving ? undefined : `project_list_${i}`}>
+    <div
+      ref={listRef}
+      data-key="project_list"
+      style={{ paddingBottom: duCss(10), color: ThemeUtils.get3E3E3E(theme) }}
+    >
+      {current.shown.slice(0, drawn).map((s, i) => (
+        <div key={s.key} data-key={s.leaving ? undefined : `project_list_${i}`}>
           <ItemTile project={s.project} leaving={s.leaving} />
         </div>
       ))}

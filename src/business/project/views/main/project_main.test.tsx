@@ -7,6 +7,8 @@ import { eventBus, GetProjectListEvent } from '@/events/common_event';
 import { cleanUpPageHost, showPage } from '@/test_support/page_host';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { DeleteProjectByIdEvent } from '@/business/project/bloc/list/project_list_event';
+import { ProjectInfo } from '@/business/project/models/project_info';
+import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
 import ProjectMain from './project_main';
 import { ProjectMain as ProjectMainEntry } from '../index';
 
@@ -87,5 +89,24 @@ describe('projects tab', () => {
     eventBus.fire(new GetProjectListEvent(true, false));
     await waitFor(() => expect(document.querySelector('[data-key="project_list_0"]')).not.toBeNull());
     expect(lists()).toBe(2);
+  });
+
+  it('a returning start shows the stored projects until the cloud answers, then the merged list', async () => {
+    await login();
+    await new ProjectInfoDbProvider().insert(
+      new ProjectInfo({
+        projectId: 77,
+        projectName: '上次的项目',
+        sourceSn: 'GONE77',
+        isProjectUseful: true,
+      }),
+    );
+    cloud.sim.control.delay('/remote/app/project/list', 600);
+    showPage(() => <ProjectMain />);
+    await waitFor(() => expect(screen.getByText('上次的项目')).toBeInTheDocument());
+    expect(screen.queryByText('南山店网络改造')).toBeNull();
+    expect(document.querySelector('[data-refreshing="true"]')).not.toBeNull();
+    await waitFor(() => expect(screen.getByText('南山店网络改造')).toBeInTheDocument(), { timeout: 3000 });
+    expect(screen.queryByText('上次的项目')).toBeNull();
   });
 });

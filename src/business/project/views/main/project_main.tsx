@@ -1,32 +1,29 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { BlocProvider, useBlocListener } from '@/framework/bloc_react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BlocProvider, useBlocListener, useBlocState } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
-import { createLogger } from '@/framework/logger';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
-import { eventBus, GetProjectListEvent } from '@/events/common_event';
-import { shareRemoteGwUrl } from '@/http_client/modules/maintain_api_client';
-import { LoginDataManager } from '@/business/login/models/login_model';
 import { ProjectListBloc } from '@/business/project/bloc/list/project_list_bloc';
 import {
-  ClearProjectEvent,
   NavigatorToLoginEvent,
-  RefreshEvent,
+  OpenEntryEvent,
+  PullRefreshEvent,
   ReQueryProjectEvent,
+  ShareReportEvent,
+  type ProjectEntry,
 } from '@/business/project/bloc/list/project_list_event';
 import {
-  ClearProjectState,
   DeletedFailureState,
   DismissDialogState,
+  LoginRequiredState,
   NavigatorToLoginState,
-  ProjectIsEmptyState,
-  ReQueryProjectState,
+  OpenEntryState,
   RefreshedFailureState,
   RefreshedSuccessState,
-  RefreshingState,
   RemoteCtrlFailureState,
   RemoteCtrlSuccessState,
   ShowDialogState,
+  StartRefreshState,
   type ProjectListState,
 } from '@/business/project/bloc/list/project_list_state';
 import { Application } from '@/routers/application';
@@ -37,15 +34,6 @@ import { pt } from '@/utils/screen_utils';
 import { DeviceMessageList, ProjectMain as ProjectMainEntry } from '../index';
 import { RefreshArea, RefreshController } from '../common/refresh_area';
 import { ProjectListAnimate } from './project_list_animate';
-
-const log = createLogger('ProjectMain');
-
-interface Flags {
-  isRefreshing: boolean;
-  isRefreshedSuccess: boolean;
-  isEmpty: boolean;
-  isLogin: boolean;
-}
 
 /** The projects tab: the pull-to-refresh list of project cards. */
 export default function ProjectMain(): ReactNode {
@@ -63,85 +51,40 @@ export default function ProjectMain(): ReactNode {
 
 function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
   const navigator = useNavigator();
-  const [flags, setFlags] = useState<Flags>({
-    isRefreshing: true,
-    isRefreshedSuccess: false,
-    isEmpty: false,
-    isLogin: false,
-  });
-  const [listKey, setListKey] = useState(0);
+  const view = useBlocState(bloc.view);
   const [refresher] = useState(() => new RefreshController());
   const [progress] = useState(() => new CustomProgressDialog());
-  const firstLoginCheck = useRef(true);
-  const needRequery = useRef(false);
-  const refreshing = useRef(true);
 
-  const isLogin = async (): Promise<boolean> => {
-    const login = await LoginDataManager.isLogin();
-    if (!login && !firstLoginCheck.current) {
+  const openLogin = (): void => {
+    void Application.navigateRightTo('login').then(() => bloc.add(new ReQueryProjectEvent()));
+  };
+
+  const openEntry = (entry: ProjectEntry): void => {
+    const opened =
+      entry === 'addProject'
+        ? Application.navigateRightTo('/project/addbysn')
+        : navigator.push({ name: 'DeviceMessageList', build: () => <DeviceMessageList projectId={0} /> });
+    void opened.then(() => bloc.add(new ReQueryProjectEvent()));
+  };
+
+  useEffect(() => bloc.watchListRefresh(), [bloc]);
+
+  useBlocListener(bloc, (state: ProjectListState) => {
+    if (
+      state instanceof RefreshedSuccessState ||
+      state instanceof RefreshedFailureState ||
+      state instanceof LoginRequiredState
+    ) {
+      refresher.refreshCompleted();
+    }
+    if (state instanceof LoginRequiredState) {
+      if (!state.askToLogIn) return;
       new CustomAlertDialog({
         content: '请先跳转到登录页面',
         cancelText: '取消',
         confirmText: '确定',
         onConfirm: () => bloc.add(new NavigatorToLoginEvent()),
       }).showDoubleButtonNoTitle();
-    }
-    firstLoginCheck.current = false;
-    return login;
-  };
-
-  const reQueryProjectList = (): void => {
-    if (!needRequery.current) return;
-    needRequery.current = false;
-    refresher.callRefresh();
-  };
-
-  const openLogin = (): void => {
-    void Application.navigateRightTo('login').then(() => bloc.add(new ReQueryProjectEvent()));
-  };
-
-  const onRefresh = (): void => {
-    void isLogin().then((login) => {
-      if (login) {
-        setListKey((k) => k + 1);
-        bloc.add(new RefreshEvent());
-      } else {
-        refresher.refreshCompleted();
-      }
-    });
-  };
-
-  useEffect(
-    () =>
-      eventBus.on(GetProjectListEvent, (event) => {
-        if (event.clearList) {
-          bloc.add(new ClearProjectEvent());
-          return;
-        }
-        if (event.isRefreshNow) bloc.add(new ReQueryProjectEvent());
-        needRequery.current = true;
-      }),
-    [bloc],
-  );
-
-  useBlocListener(bloc, (state: ProjectListState) => {
-    if (state instanceof RefreshingState) {
-      refreshing.current = true;
-      setFlags((f) => ({ ...f, isRefreshing: true, isRefreshedSuccess: false }));
-    } else if (state instanceof RefreshedSuccessState) {
-      refreshing.current = false;
-      refresher.refreshCompleted();
-      setFlags({
-        isRefreshing: false,
-        isRefreshedSuccess: true,
-        isEmpty: state.projectList.length === 0,
-        isLogin: state.isLogin,
-      });
-    } else if (state instanceof RefreshedFailureState) {
-      // The list stays as it was; only the refresh ends.
-      refreshing.current = false;
-      refresher.refreshCompleted();
-      setFlags((f) => ({ ...f, isRefreshing: false }));
     } else if (state instanceof ShowDialogState) {
       void progress.show();
     } else if (
@@ -158,32 +101,18 @@ function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
         onlySession: true,
         description: '远程运维链接',
         warning: true,
-        shareOnTap: () => {
-          shareRemoteGwUrl(state.gwSn).then(
-            () => log.i('share reported'),
-            () => undefined,
-          );
-        },
+        shareOnTap: () => bloc.add(new ShareReportEvent(state.gwSn)),
       });
-    } else if (state instanceof ReQueryProjectState) {
-      if (state.refreshNow && !refreshing.current) needRequery.current = true;
-      reQueryProjectList();
-    } else if (state instanceof ClearProjectState) {
-      setFlags((f) => ({ ...f, isEmpty: true, isLogin: false }));
-    } else if (state instanceof ProjectIsEmptyState) {
-      setFlags((f) => ({ ...f, isEmpty: true }));
+    } else if (state instanceof StartRefreshState) {
+      refresher.callRefresh();
     } else if (state instanceof NavigatorToLoginState) {
       openLogin();
+    } else if (state instanceof OpenEntryState) {
+      openEntry(state.entry);
     }
   });
 
-  const guarded = (open: () => Promise<unknown>) => (): void => {
-    void isLogin().then(async (login) => {
-      if (!login) return;
-      await open();
-      bloc.add(new ReQueryProjectEvent());
-    });
-  };
+  const guarded = (entry: ProjectEntry) => (): void => bloc.add(new OpenEntryEvent(entry));
 
   const empty = (text: string, onClick?: () => void, key?: string): ReactNode => (
     <div
@@ -208,11 +137,10 @@ function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
   );
 
   let body: ReactNode = null;
-  if (!flags.isLogin) body = empty('点击去登录', openLogin);
-  else if (flags.isRefreshing) body = null;
-  else if (flags.isRefreshedSuccess && flags.isEmpty)
-    body = empty('暂无项目，点击右上角添加一个吧', undefined, 'project_main_empty');
-  else if (flags.isRefreshedSuccess) body = <ProjectListAnimate key={listKey} />;
+  if (!view.isLogin) body = empty('点击去登录', openLogin);
+  else if (!view.showsList) body = null;
+  else if (view.isEmpty) body = empty('暂无项目，点击右上角添加一个吧', undefined, 'project_main_empty');
+  else body = <ProjectListAnimate />;
 
   const iconButton = (key: string, icon: string, label: string, onClick: () => void): ReactNode => (
     <button
@@ -252,18 +180,11 @@ function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
           'project_main_addImage',
           'images/icon_add_project.png',
           '添加项目',
-          guarded(() => Application.navigateRightTo('/project/addbysn')),
+          guarded('addProject'),
         )}
-        {iconButton(
-          'project_main_logImage',
-          'images/icon_log_project.png',
-          '设备日志',
-          guarded(() =>
-            navigator.push({ name: 'DeviceMessageList', build: () => <DeviceMessageList projectId={0} /> }),
-          ),
-        )}
+        {iconButton('project_main_logImage', 'images/icon_log_project.png', '设备日志', guarded('deviceLog'))}
       </header>
-      <RefreshArea controller={refresher} onRefresh={onRefresh} initialRefresh>
+      <RefreshArea controller={refresher} onRefresh={() => bloc.add(new PullRefreshEvent())} initialRefresh>
         {body}
       </RefreshArea>
     </div>
