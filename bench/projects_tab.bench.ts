@@ -1,18 +1,29 @@
-import type { Browser } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { CDPSession, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
-import { startDevServer } from '../scripts/dev_server';
 import { appEnvFor, startSimulators } from '../sim/index';
 import { demoAccount, projectInfo, type SimProject } from '../sim/cloud/state';
+import { buildProduction } from './production_build';
 import { median, ms, ratio, type BenchReport } from './report';
+import { CPU_SLOWDOWN, previewBuild } from './startup_probe';
 
-// The projects tab in Chromium: from the start of a load of the logged-in app
-// to the frame that shows the first project card, with 500 projects in the
-// cloud against 10. The larger account may take at most 3 times as long.
+// The projects tab of the production build in Chromium, CPU four times
+// slower, cache off: from the start of a load of the logged-in app (the
+// splash page skipped at once, the projects tab tapped as soon as the tab bar
+// shows) to the frame after the first project card is visible. On a first
+// launch the local table is empty; on a returning one it holds what the load
+// before stored. 1,000 projects may take at most 1.5 times as long as 10,
+// 5,000 at most twice as long.
 
-const LOADS = 5;
-const TARGET = 3;
-const FIRST_CARD = '[data-key="project_list_0"]';
-const TIMEOUT_MS = 60_000;
+const ROUNDS = 5;
+const COUNTS = [10, 1000, 5000] as const;
+const TARGETS: Record<number, number> = { 1000: 1.5, 5000: 2 };
+const TIMEOUT_MS = 90_000;
+const DATABASE_STORE = 'tandry-databases';
+const DATABASE_FILE = 'zorvikdorra_db';
+/** A page of the same site without the app. */
+const NO_APP_PAGE = 'bench-no-app.html';
 
 function projects(n: number): SimProject[] {
   return Array.from({ length: n }, (_, i) => ({
@@ -24,42 +35,140 @@ function projects(n: number): SimProject[] {
   }));
 }
 
-/** One load in a fresh context: logged in first, then the app loaded again and timed to its first card. */
-async function firstCardMs(browser: Browser, url: string): Promise<number> {
-  const context = await phoneContext(browser);
-  try {
-    const page = await context.newPage();
-    await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
-    // The app installs its platform after the launch picture: log in once it has drawn its first page.
-    await page.waitForSelector('[data-page]', { timeout: TIMEOUT_MS });
-    await page.evaluate(
-      `import('/src/http_client/modules/login_api_client.ts').then((m) => m.loginRequest(${JSON.stringify(demoAccount.password)}, ${JSON.stringify(demoAccount.phone)}))`,
+/**
+ * Runs in the page before its own scripts, at every load: taps the splash
+ * page's skip button and then the projects tab as soon as each shows, and
+ * notes the frame after the tab bar shows and the frame after the first card
+ * is visible in the projects tab. Plain text, so no transpiler helper ends
+ * up in it.
+ */
+const WATCH_SCRIPT = `(() => {
+  const w = window;
+  const frame = () => {
+    const skip = [...document.querySelectorAll('button')].find((b) => (b.textContent || '').includes('跳过广告'));
+    if (skip) skip.click();
+    const tab = [...document.querySelectorAll('nav[role="tablist"] [role="tab"]')].find(
+      (t) => (t.textContent || '').includes('项目'),
     );
-    await page.addInitScript((selector: string) => {
-      const w = window as unknown as { __firstCardAt?: number };
-      const observer = new MutationObserver(() => {
-        if (w.__firstCardAt !== undefined || !document.querySelector(selector)) return;
-        w.__firstCardAt = -1;
-        observer.disconnect();
-        requestAnimationFrame(() => (w.__firstCardAt = performance.now()));
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    }, FIRST_CARD);
-    await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
-    await page.waitForFunction(
-      () => ((window as unknown as { __firstCardAt?: number }).__firstCardAt ?? -1) >= 0,
-      undefined,
-      { timeout: TIMEOUT_MS },
-    );
-    return await page.evaluate(() => (window as unknown as { __firstCardAt: number }).__firstCardAt);
-  } finally {
-    await context.close();
+    if (tab && w.__tabBarAt === undefined) {
+      w.__tabBarAt = -1;
+      requestAnimationFrame(() => (w.__tabBarAt = performance.now()));
+    }
+    if (tab && tab.getAttribute('aria-selected') !== 'true') tab.click();
+    const section = document.querySelector('section[data-tab="2"]');
+    const card = section && section.querySelector('[data-key="project_list_0"]');
+    if (card && getComputedStyle(section).visibility === 'visible') {
+      const box = card.getBoundingClientRect();
+      if (box.height > 0 && box.top < innerHeight) {
+        requestAnimationFrame(() => (w.__cardAt = performance.now()));
+        return;
+      }
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+interface Load {
+  /** From the start of the navigation. */
+  cardMs: number;
+  tabBarMs: number;
+}
+
+async function timedLoad(page: Page, url: string): Promise<Load> {
+  await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
+  await page.waitForFunction(
+    () => (window as unknown as { __cardAt?: number }).__cardAt !== undefined,
+    undefined,
+    {
+      timeout: TIMEOUT_MS,
+      polling: 100,
+    },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { __cardAt: number; __tabBarAt: number };
+    return { cardMs: w.__cardAt, tabBarMs: w.__tabBarAt };
+  });
+}
+
+/** The stored database image's size, 0 without one. */
+function storedBytes(page: Page): Promise<number> {
+  return page.evaluate(
+    ([store, file]) =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open(store!);
+        open.onerror = () => resolve(0);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            resolve(0);
+            return;
+          }
+          const get = db.transaction('files').objectStore('files').get(file!);
+          get.onsuccess = () => {
+            const value: unknown = get.result;
+            db.close();
+            resolve(value instanceof Uint8Array ? value.byteLength : 0);
+          };
+          get.onerror = () => {
+            db.close();
+            resolve(0);
+          };
+        };
+      }),
+    [DATABASE_STORE, DATABASE_FILE],
+  );
+}
+
+/** Waits until the load has written its merge into the table (rows of at least 40 bytes each). */
+async function untilStored(page: Page, n: number): Promise<void> {
+  const deadline = Date.now() + TIMEOUT_MS;
+  while ((await storedBytes(page)) < Math.max(1, n * 40)) {
+    if (Date.now() > deadline) throw new Error(`the merge of ${n} projects was not stored`);
+    await page.waitForTimeout(200);
   }
+}
+
+/** Leaves the app for a page of the same site without it, and removes the local database there. */
+async function forgetTable(page: Page, base: string): Promise<void> {
+  await page.goto(new URL(`/${NO_APP_PAGE}`, base).href, { waitUntil: 'load' });
+  await page.evaluate(
+    (store) =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase(store);
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(new Error('database not removed'));
+        request.onblocked = () => reject(new Error('database still open'));
+      }),
+    DATABASE_STORE,
+  );
+}
+
+/** Logs in through the app, as a user does: the projects tab's "点击去登录", then the login page. */
+async function logIn(page: Page, url: string): Promise<void> {
+  await page.goto(url, { waitUntil: 'load', timeout: TIMEOUT_MS });
+  await page.getByRole('button', { name: /跳过广告/ }).click({ timeout: TIMEOUT_MS });
+  await page.getByRole('tab', { name: '项目' }).click({ timeout: TIMEOUT_MS });
+  await page.getByText('点击去登录').click({ timeout: TIMEOUT_MS });
+  const top = page.locator('.tnav-page[data-interactive="true"]').last();
+  await top.locator('input[data-key="输入手机号"]').fill(demoAccount.phone);
+  await top.locator('input[data-key="输入密码"]').fill(demoAccount.password);
+  await top.getByRole('button', { name: '登录' }).click();
+  await page.locator('section[data-tab="2"] [data-key="project_list_0"]').waitFor({ timeout: TIMEOUT_MS });
+}
+
+async function slowDown(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
 export async function run(report: BenchReport): Promise<void> {
   const sims = await startSimulators();
-  const server = await startDevServer({ env: appEnvFor(sims), hmr: false });
+  const built = await buildProduction(appEnvFor(sims));
+  writeFileSync(join(built.outDir, NO_APP_PAGE), '<!doctype html><title>-</title>');
+  const server = await previewBuild(built.outDir);
   const browser = await launchChromium();
   const { state } = sims.cloud.sim;
   const others = state.projects.filter((p) => p.owner !== demoAccount.phone);
@@ -68,29 +177,63 @@ export async function run(report: BenchReport): Promise<void> {
   };
   try {
     const url = `${server.url}index.html`;
-    // The dev server transforms every module at the first load; that load is not counted.
+    const context = await phoneContext(browser);
+    // The privacy notice accepted and the first-run guide seen, so neither covers the tab.
+    await context.addInitScript(() => {
+      localStorage.setItem('CapacitorStorage.PrivacyPolic', 'b:false');
+      localStorage.setItem('CapacitorStorage.projectGuideIsShowed', 'b:true');
+    });
+    const page = await context.newPage();
     withProjects(10);
-    await firstCardMs(browser, url);
-    const small: number[] = [];
-    const large: number[] = [];
-    for (let i = 0; i < LOADS; i++) {
-      withProjects(10);
-      small.push(await firstCardMs(browser, url));
-      withProjects(500);
-      large.push(await firstCardMs(browser, url));
+    await logIn(page, url);
+    await page.addInitScript({ content: WATCH_SCRIPT });
+    await slowDown(await context.newCDPSession(page));
+
+    const first = new Map<number, Load[]>(COUNTS.map((n) => [n, []]));
+    const returning = new Map<number, Load[]>(COUNTS.map((n) => [n, []]));
+    // One round first, uncounted: Chromium's own first loads are not the app's.
+    for (let round = 0; round <= ROUNDS; round++) {
+      for (const n of COUNTS) {
+        withProjects(n);
+        await forgetTable(page, url);
+        const a = await timedLoad(page, url);
+        await untilStored(page, n);
+        const b = await timedLoad(page, url);
+        await untilStored(page, n);
+        if (round === 0) continue;
+        first.get(n)!.push(a);
+        returning.get(n)!.push(b);
+      }
     }
-    const s = median(small);
-    const l = median(large);
-    report.atMost(
-      'projects tab first card, 500 projects against 10 (Chromium)',
-      l / s,
-      TARGET,
-      ratio,
-      `median ${ms.format(l)} against ${ms.format(s)}`,
-    );
+
+    const figures = (loads: Load[]): { card: number; fromTabBar: number; each: string } => ({
+      card: median(loads.map((l) => l.cardMs)),
+      fromTabBar: median(loads.map((l) => l.cardMs - l.tabBarMs)),
+      each: loads.map((l) => l.cardMs.toFixed(0)).join('/'),
+    });
+    for (const [launch, loads] of [
+      ['first launch', first],
+      ['returning launch', returning],
+    ] as const) {
+      const base = figures(loads.get(10)!);
+      for (const n of [1000, 5000]) {
+        const big = figures(loads.get(n)!);
+        report.atMost(
+          `projects tab first visible card, ${n.toLocaleString('en')} projects against 10, ${launch}`,
+          big.card / base.card,
+          TARGETS[n]!,
+          ratio,
+          `median ${ms.format(big.card)} (${big.each}) against ${ms.format(base.card)} (${base.each}); ` +
+            `from the tab bar ${ms.format(big.fromTabBar)} against ${ms.format(base.fromTabBar)}; ` +
+            `production build, CPU ${CPU_SLOWDOWN}x slower`,
+        );
+      }
+    }
+    await context.close();
   } finally {
     await browser.close();
     await server.close();
+    built.remove();
     await sims.close();
   }
 }

@@ -52,6 +52,11 @@ export function configureLogging(options: LoggingOptions): void {
   if (options.console !== undefined) config.console = options.console;
 }
 
+/** Whether verbose and debug lines are written; a caller may skip building a costly one otherwise. */
+export function isVerboseLogging(): boolean {
+  return config.verbose;
+}
+
 /** Adds a receiver of every finished line; returns its removal. */
 export function addLogSink(sink: LogSink): () => void {
   // Wrapped so the same function may be added twice and removed once.

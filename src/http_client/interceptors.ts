@@ -1,5 +1,5 @@
 import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { createLogger, isSecretKey, logText, MASK, safeStringify } from '@/framework/logger';
+import { createLogger, isSecretKey, isVerboseLogging, logText, MASK, safeStringify } from '@/framework/logger';
 import { isJsonMap } from '@/framework/json';
 import { FRAME } from './log_frames';
 import { loginLink } from './login_link';
@@ -43,7 +43,9 @@ function hasBody(body: unknown): boolean {
 
 /** Writes every exchange to the verbose log. */
 export class LogsInterceptors implements HttpInterceptor {
+  // The texts are built only when verbose lines are written: a long list's reply costs its whole text.
   onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    if (!isVerboseLogging()) return options;
     log.v(FRAME.requestBegin);
     log.v(`uri = ${axios.getUri(options)}`);
     log.v(`method = ${(options.method ?? 'get').toUpperCase()}`);
@@ -54,11 +56,12 @@ export class LogsInterceptors implements HttpInterceptor {
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
-    LogsInterceptors.logReply(response);
+    if (isVerboseLogging()) LogsInterceptors.logReply(response);
     return response;
   }
 
   onError(error: unknown): void {
+    if (!isVerboseLogging()) return;
     log.v(FRAME.errorBegin);
     log.v(`请求异常: ${logText(error)}`);
     const response = isAxiosError(error) ? error.response : undefined;

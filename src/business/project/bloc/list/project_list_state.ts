@@ -9,6 +9,10 @@ export class InitialProjectListState extends ProjectListState {}
 
 export class RefreshingState extends ProjectListState {}
 
+/** The log line of a state with a list: its size, not every project (a list may hold thousands). */
+const listText = (state: ProjectListState & { projectList: readonly unknown[]; isLogin: boolean }): string =>
+  `${state.constructor.name}{projectList: ${state.projectList.length} projects, isLogin: ${state.isLogin}}`;
+
 /** The refresh ended with the merged, sorted list (also when the cloud was unreachable). */
 export class RefreshedSuccessState extends ProjectListState {
   constructor(
@@ -16,6 +20,10 @@ export class RefreshedSuccessState extends ProjectListState {
     readonly isLogin: boolean,
   ) {
     super();
+  }
+
+  override toString(): string {
+    return listText(this);
   }
 }
 
@@ -65,6 +73,10 @@ export class StoredProjectsState extends ProjectListState {
     readonly isLogin: boolean,
   ) {
     super();
+  }
+
+  override toString(): string {
+    return listText(this);
   }
 }
 
