@@ -1,5 +1,5 @@
 import { createElement, lazy } from 'react';
-import { SchemeEdit } from '@/business/tool/views';
+import { PoeOtherDevice, SchemeEdit } from '@/business/tool/views';
 import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 import { intParam, textParam } from './route_params';
 import { ROUTE_NOT_FOUND, type PageBuild, type RouteParams } from './widget_point';
@@ -19,7 +19,7 @@ RVWebViewLinks.schemeEdit = () => ({
 });
 RVWebViewLinks.poeOtherDevice = () => ({
   name: 'PoeOtherDevice',
-  build: () => createElement(WidgetNotFound),
+  build: () => createElement(PoeOtherDevice),
 });
 
 export function widgetNotFoundHandler(): PageBuild {
