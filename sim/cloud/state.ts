@@ -12,6 +12,7 @@ import {
   seedServiceAuths,
   seedTrainingCourses,
 } from './seed_data';
+import { seedSceneSchemes } from './scheme_design';
 
 /**
  * In-memory state of the simulated cloud. Every area keeps its records here
@@ -100,7 +101,10 @@ export class CloudState {
   /** Own prices: username → product id → price. */
   readonly userPrices = new Map<string, Map<number, number>>();
   /** Saved schemes with their owner. */
-  readonly schemes: Array<{ owner: string; scheme: SimMap }> = seedSchemes().map((scheme) => ({
+  readonly schemes: Array<{ owner: string; scheme: SimMap }> = [
+    ...seedSchemes(),
+    ...seedSceneSchemes(this.products),
+  ].map((scheme) => ({
     owner: demoAccount.phone,
     scheme,
   }));

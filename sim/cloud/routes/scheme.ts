@@ -1,6 +1,7 @@
 import { fail, ok, type CloudSim } from '../server';
 import type { SimJson, SimMap } from '../state';
 import { bodyMap, clone, group, int, now, queryFirst } from './support';
+import { isSceneType, refusalOf, sceneSchemeRecord } from '../scheme_design';
 
 function page(rows: SimMap[]): { retCode: number; message: string; total: number; rows: SimMap[] } {
   return { retCode: 0, message: 'success', total: rows.length, rows };
@@ -33,9 +34,18 @@ export function registerSchemeRoutes(sim: CloudSim): void {
     { auth: 'none' },
   );
 
+  let nextLineId = 20000;
   sim.route('POST', '/scheme/scheme', (req) => {
     const b = bodyMap(req) as SimMap;
+    const refusal = refusalOf(b);
+    if (refusal !== null) return fail(40102, refusal);
     const id = nextSchemeId++;
+    if (isSceneType(b['type'])) {
+      const ids = { schemeId: id, nextId: () => nextLineId++ };
+      const scheme = sceneSchemeRecord(b, state.products, ids, req.account!.appUserId, now());
+      state.schemes.push({ owner: req.account!.username, scheme });
+      return ok(id);
+    }
     const bills = Array.isArray(b['schemeBills']) ? (b['schemeBills'] as SimMap[]) : [];
     const total = bills.reduce(
       (sum, line) => sum + int(line['productCount']) * Number(line['productPrice'] ?? 0),
@@ -52,7 +62,7 @@ export function registerSchemeRoutes(sim: CloudSim): void {
         totalDevicePrice: total.toFixed(1),
       },
     });
-    return ok({ id });
+    return ok(id);
   });
 
   sim.route('PUT', '/scheme/scheme', (req) => {
