@@ -468,7 +468,7 @@ export function schemeShareBody(scheme: SimMap): string {
   const scene = sceneNames[type];
   if (scene)
     parts.push(
-      `<p class="note" id="scene">场景：${scene}　上网终端数：${escape(scheme['totalClientCount'])}</p>`,
+      `<p class="note" id="scene">场景：${scene}&emsp;上网终端数：${escape(scheme['totalClientCount'])}</p>`,
     );
   const conditions = Array.isArray(scheme['schemeConditions'])
     ? (scheme['schemeConditions'] as SimMap[])
@@ -489,7 +489,7 @@ export function schemeShareBody(scheme: SimMap): string {
   }
   if (type === 1)
     parts.push(
-      `<p id="figures">总面积：${escape(scheme['acreage'])}平方米　终端数：${escape(scheme['memberCount'])}</p>`,
+      `<p id="figures">总面积：${escape(scheme['acreage'])}平方米&emsp;终端数：${escape(scheme['memberCount'])}</p>`,
     );
   const bills = Array.isArray(scheme['schemeBills']) ? (scheme['schemeBills'] as SimMap[]) : [];
   parts.push(
@@ -517,6 +517,6 @@ export function schemeShareBody(scheme: SimMap): string {
     (v) => typeof v === 'string' && v !== '',
   );
   if (contact.length > 0)
-    parts.push(`<p id="contact">联系人：${contact.map((v) => escape(v)).join('　')}</p>`);
+    parts.push(`<p id="contact">联系人：${contact.map((v) => escape(v)).join('&emsp;')}</p>`);
   return parts.join('\n');
 }
