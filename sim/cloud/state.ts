@@ -12,6 +12,7 @@ import {
   seedTrainingCourses,
 } from './seed_data';
 import { seedCatalogue, seedCatalogueSchemes, seedOwnPrices } from './seed_catalogue';
+import { seedSceneSchemes } from './scheme_design';
 
 /**
  * In-memory state of the simulated cloud. Every area keeps its records here
@@ -103,6 +104,7 @@ export class CloudState {
   readonly schemes: Array<{ owner: string; scheme: SimMap }> = [
     ...seedSchemes(),
     ...seedCatalogueSchemes(),
+    ...seedSceneSchemes(this.products),
   ].map((scheme) => ({
     owner: demoAccount.phone,
     scheme,

@@ -1,5 +1,6 @@
 import { fail, type CloudSim } from '../server';
 import { group } from './support';
+import { sceneConfigs } from '../scheme_design';
 
 const PAGE = 'https://pages.example.invalid';
 
@@ -36,12 +37,7 @@ export const defaultConfigs: Record<string, string> = {
   SMART_POE_MAX_PORTNUM: '16',
   SMART_POE_MAX_POWER: '240',
 };
-for (const scene of [1, 2, 3, 4, 5, 6, 21, 22, 23, 24]) {
-  defaultConfigs[`scheme_net_${scene}`] = JSON.stringify({
-    gateway: scene > 20 ? 'ZV-H1' : 'ZV-G1',
-    maxClients: 64 * ((scene % 5) + 1),
-  });
-}
+Object.assign(defaultConfigs, sceneConfigs());
 
 export function registerConfigRoutes(sim: CloudSim): void {
   for (const [key, value] of Object.entries(defaultConfigs)) {

@@ -2,6 +2,7 @@ import { fail, ok, type CloudSim } from '../server';
 import type { SimJson, SimMap } from '../state';
 import { bodyMap, clone, group, int, now, queryFirst } from './support';
 import { withCatalogueFacts } from './catalogue';
+import { isSceneType, refusalOf, sceneSchemeRecord } from '../scheme_design';
 
 function page(rows: SimMap[]): { retCode: number; message: string; total: number; rows: SimMap[] } {
   return { retCode: 0, message: 'success', total: rows.length, rows };
@@ -34,13 +35,22 @@ export function registerSchemeRoutes(sim: CloudSim): void {
     { auth: 'none' },
   );
 
+  let nextLineId = 20000;
   sim.route('POST', '/scheme/scheme', (req) => {
     const b = bodyMap(req) as SimMap;
+    const refusal = refusalOf(b);
+    if (refusal !== null) return fail(40102, refusal);
     const id = nextSchemeId++;
     const bills = (Array.isArray(b['schemeBills']) ? (b['schemeBills'] as SimMap[]) : []).map((line) =>
       withCatalogueFacts(state.products, line),
     );
     b['schemeBills'] = bills;
+    if (isSceneType(b['type'])) {
+      const ids = { schemeId: id, nextId: () => nextLineId++ };
+      const scheme = sceneSchemeRecord(b, state.products, ids, req.account!.appUserId, now());
+      state.schemes.push({ owner: req.account!.username, scheme });
+      return ok(id);
+    }
     const total = bills.reduce(
       (sum, line) => sum + int(line['productCount']) * Number(line['productPrice'] ?? 0),
       0,
