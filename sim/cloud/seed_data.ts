@@ -278,62 +278,6 @@ export function seedCredentials(): SimMap[] {
   ];
 }
 
-export function seedRemoteGws(): SimMap[] {
-  return [
-    {
-      gwSn: 'ZV20G1A0123456789012',
-      productUrl: `${IMG}/product/3.png`,
-      productName: 'ZV-G1 企业级网关',
-      productNote: '南山店',
-      remark: '南山店主网关',
-      web: 'https://remote.example.invalid/gw/012',
-      expiryDate: '0',
-      valid: true,
-      detailUrl: `${PAGE}/product/3`,
-      shareUrl: 'https://remote.example.invalid/share/012',
-      labels: '网关',
-      online: true,
-      bindTime: '2024-05-20 15:00:00',
-    },
-    {
-      gwSn: 'ZV20G3A0123456789099',
-      productUrl: `${IMG}/product/5.png`,
-      productName: 'ZV-G3 高性能网关',
-      productNote: '',
-      remark: '',
-      web: 'https://remote.example.invalid/gw/099',
-      expiryDate: '2024-01-01 00:00:00',
-      valid: false,
-      detailUrl: `${PAGE}/product/5`,
-      shareUrl: 'https://remote.example.invalid/share/099',
-      labels: '网关',
-      online: false,
-      bindTime: '2023-01-02 10:00:00',
-    },
-  ];
-}
-
-/** Gateways that a maintenance scan can find by control code. */
-export function seedMaintainCandidates(): Map<string, SimMap> {
-  return new Map([
-    [
-      'CTRL-8842-1177',
-      {
-        gwSn: 'ZV20G1A0123456789055',
-        productUrl: `${IMG}/product/3.png`,
-        productName: 'ZV-G1 企业级网关',
-        productNote: '',
-        remark: '',
-        web: 'https://remote.example.invalid/gw/055',
-        expiryDate: '0',
-        valid: true,
-        shareUrl: 'https://remote.example.invalid/share/055',
-        bindTime: '',
-      },
-    ],
-  ]);
-}
-
 export function seedPromotions(): SimMap[] {
   return [
     {
@@ -347,6 +291,13 @@ export function seedPromotions(): SimMap[] {
       picUrl: '/static/ad/1.png',
       picOrder: 1,
       jumpUrl: `zorvikdorra://app.dorranetwork?destination=webPage&title=新品发布&url=${PAGE}/news/1`,
+      createTime: '2024-05-01 00:00:00',
+      modifyTime: '2024-05-01 00:00:00',
+    },
+    {
+      picUrl: '/static/ad/4.png',
+      picOrder: 4,
+      jumpUrl: 'zorvikdorra://app.dorranetwork?destination=maintain',
       createTime: '2024-05-01 00:00:00',
       modifyTime: '2024-05-01 00:00:00',
     },

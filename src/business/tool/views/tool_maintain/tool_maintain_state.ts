@@ -26,6 +26,7 @@ export class ToolMaintainState {
   searchList: MaintainModel[] = [];
   searchHistory: string[] = [];
   isSearching = false;
+  private historyWrites = 0;
 
   constructor(
     private readonly changed: () => void,
@@ -76,8 +77,11 @@ export class ToolMaintainState {
   }
 
   async readHistory(): Promise<void> {
+    const written = this.historyWrites;
     const key = await this.historyKey();
     const stored = await platform().prefs.getStringList(key);
+    // A search stored meanwhile is newer than what was read.
+    if (written !== this.historyWrites) return;
     if (stored === null) await platform().prefs.setStringList(key, []);
     const next = stored ?? [];
     if (next.join('\u0000') === this.searchHistory.join('\u0000')) return;
@@ -89,12 +93,14 @@ export class ToolMaintainState {
   async remember(text: string): Promise<void> {
     const entry = text.trim();
     if (entry === '' || this.searchHistory.includes(entry)) return;
+    this.historyWrites++;
     this.searchHistory = [...this.searchHistory, entry];
     this.changed();
     await platform().prefs.setStringList(await this.historyKey(), this.searchHistory);
   }
 
   async clearHistory(): Promise<void> {
+    this.historyWrites++;
     this.searchHistory = [];
     this.changed();
     await platform().prefs.setStringList(await this.historyKey(), []);
