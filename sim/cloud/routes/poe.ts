@@ -1,4 +1,4 @@
-import { fail, ok, type CloudSim } from '../server';
+import { fail, type CloudSim } from '../server';
 import type { SimJson, SimMap } from '../state';
 import { escapeHtml, html, pageHtml } from './web_pages';
 import { group, queryFirst } from './support';
@@ -57,7 +57,7 @@ export function registerPoeRoutes(sim: CloudSim): void {
         totalCount,
         switchName: fitting[0] ? String(fitting[0]['productName']) : null,
       });
-      return ok({ id });
+      return { retCode: 0, message: 'success', id };
     },
     { auth: 'none' },
   );
