@@ -114,9 +114,7 @@ describe('ToolMaintainScan', () => {
 
 describe('MaintainSearch', () => {
   const found = (code: string): MaintainModel => {
-    const record = MaintainModel.fromJson({
-      ...env.cloud.sim.state.maintainCandidates.get(code)!,
-    } as Parameters<typeof MaintainModel.fromJson>[0]);
+    const record = MaintainModel.fromJson(env.cloud.sim.state.maintainCandidates.get(code)!);
     record.controlCode = code;
     return record;
   };

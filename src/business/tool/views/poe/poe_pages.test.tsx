@@ -142,7 +142,7 @@ describe('PoeCalculator', () => {
     await openCalculator(1);
     fireEvent.click(screen.getByText('+ 添加其它设备'));
     const sheet = () => document.querySelector<HTMLElement>('[data-key="poe_sheet"]');
-    const name = () => within(sheet()!).getByRole('textbox') as HTMLInputElement;
+    const name = () => within(sheet()!).getByRole<HTMLInputElement>('textbox');
     expect(name().value).toBe('其它设备2');
     fireEvent.click(within(sheet()!).getByText('取消'));
     expect(sheet()).toBeNull();
