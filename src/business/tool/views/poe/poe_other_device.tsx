@@ -265,7 +265,9 @@ export default function PoeOtherDevice(): ReactNode {
                   {row.note ?? ''}
                 </div>
                 {row.labelLine !== '' ? (
-                  <div style={{ ...CellStyle.detailStyle, fontSize: duCss(12) }}>{row.labelLine}</div>
+                  <div style={{ ...CellStyle.detailStyle, fontSize: duCss(12), whiteSpace: 'pre-wrap' }}>
+                    {row.labelLine}
+                  </div>
                 ) : null}
               </div>
             </div>

@@ -156,7 +156,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
           style={{ display: 'flex', padding: `0 ${duCss(12)}`, cursor: 'pointer' }}
           onClick={() => open('/error_equipment_scan')}
         >
-          <AddCircleIcon color={ThemeUtils.getButtonTextColor(theme)} />
+          <AddCircleIcon color={ThemeUtils.get3E3E3E(theme)} />
         </span>
       }
     />
