@@ -295,13 +295,6 @@ export function seedPromotions(): SimMap[] {
       modifyTime: '2024-05-01 00:00:00',
     },
     {
-      picUrl: '/static/ad/4.png',
-      picOrder: 4,
-      jumpUrl: 'zorvikdorra://app.dorranetwork?destination=maintain',
-      createTime: '2024-05-01 00:00:00',
-      modifyTime: '2024-05-01 00:00:00',
-    },
-    {
       picUrl: '/static/ad/3.png',
       picOrder: 3,
       jumpUrl: 'https://www.example.invalid/promo',

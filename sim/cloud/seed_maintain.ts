@@ -1,4 +1,4 @@
-import type { SimMap } from './state';
+import type { CloudState, SimMap } from './state';
 
 /** Demo data of remote maintenance and the PoE calculator. */
 
@@ -111,5 +111,16 @@ export function withPoeFacts(products: SimMap[]): SimMap[] {
   return products.map((p) => {
     const power = POWERED.get(p['id'] as number);
     return power === undefined ? p : { ...p, powerReceiving: true, power, demandPower: power };
+  });
+}
+
+/** The demo's advert into the maintenance list (`npm start` and the demo road). */
+export function addMaintainAdvert(state: CloudState): void {
+  state.promotions.push({
+    picUrl: '/static/ad/4.png',
+    picOrder: 4,
+    jumpUrl: 'zorvikdorra://app.dorranetwork?destination=maintain',
+    createTime: '2024-05-01 00:00:00',
+    modifyTime: '2024-05-01 00:00:00',
   });
 }

@@ -32,7 +32,7 @@ export function registerPoeRoutes(sim: CloudSim): void {
       for (const line of req.body as SimJson[]) {
         if (!isMap(line)) return fail(20001, '参数错误');
         const count = line['productCount'];
-        const power = line['productPower'];
+        const power = line['productPower'] ?? line['power'] ?? 0;
         if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || typeof power !== 'number')
           return fail(20001, '参数错误');
         lines.push({ name: String(line['productName'] ?? ''), count, power });
