@@ -9,6 +9,7 @@ import { ErrorCodeCommonToast } from '@/business/project/service/error_code_comm
 import { ProjectService } from '@/business/project/service/project_service';
 import { MqttException } from '@/mqtt/mqtt_exception';
 import { Application } from '@/routers/application';
+import { ProjectRoutes } from '@/routers/routers';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { ScanPlugin } from '@/utils/scan_plugin';
@@ -92,14 +93,14 @@ export default function ToolMaintainScan(): ReactNode {
       if (code === null || code === '') return;
       try {
         await ProjectService.verifyIsBind({ controlCode: code });
-        open('/project/addbysn/create', { controlCode: code });
+        open(ProjectRoutes.createRemote, { controlCode: code });
       } catch (error) {
         if (!(error instanceof MqttException)) throw error;
         const errorCode = error.errorCode ?? -1;
         if (errorCode === BOUND_TO_ME) {
           const projectId = error.result && VerifyIsBind.fromJson(error.result).projectId;
           if (projectId == null) throw error;
-          open('projectDetail', { projectId });
+          open(ProjectRoutes.projectDetail, { projectId });
         } else if (errorCode === -1 || errorCode === BOUND_TO_OTHER) {
           ErrorCodeCommonToast.showToast(error);
         } else {

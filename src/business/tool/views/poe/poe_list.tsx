@@ -4,6 +4,7 @@ import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import { UserLevel } from '@/common_configure/enums';
 import { Application } from '@/routers/application';
+import { ToolRoutes } from '@/routers/routers';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { LayoutModel } from '@/utils/layout_model';
@@ -14,7 +15,7 @@ const log = createLogger('PoEList');
 
 const ROWS: readonly LayoutModel[] = [...POE_FAMILIES.entries()].map(
   ([type, family]) =>
-    new LayoutModel({ title: family.title, route: '/tool_poe', type, level: UserLevel.LEVEL_NONE }),
+    new LayoutModel({ title: family.title, route: ToolRoutes.poe, type, level: UserLevel.LEVEL_NONE }),
 );
 
 /** "PoE计算器": the two product families, each opening its calculator. */

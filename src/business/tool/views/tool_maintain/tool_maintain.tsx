@@ -7,6 +7,7 @@ import { duCss } from '@/framework/screen';
 import { platform } from '@/platform/platform';
 import { isEnableCell, type MaintainModel } from '@/business/tool/models/maintain_mode';
 import { Application } from '@/routers/application';
+import { ProductRoutes, Routers } from '@/routers/routers';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme, withOpacity } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -147,14 +148,14 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
   const appBar = (
     <RVAppBar
       title="远程运维列表"
-      onBack={() => navigator.popUntil(() => false)}
+      onBack={() => navigator.popUntil(Routers.root)}
       actions={
         <span
           role="button"
           aria-label="添加运维设备"
           data-key="maintain_add"
           style={{ display: 'flex', padding: `0 ${duCss(12)}`, cursor: 'pointer' }}
-          onClick={() => open('/error_equipment_scan')}
+          onClick={() => open(ProductRoutes.maintainScan)}
         >
           <AddCircleIcon color={ThemeUtils.get3E3E3E(theme)} />
         </span>
