@@ -22,7 +22,7 @@ import { RefreshArea, RefreshController } from '@/business/project/views/common/
 import { later } from '@/business/project/views/config/config_page_support';
 import { getTopologyHeight, ProjectDeatailDevices, Topology } from '@/business/project/views/detail/topology';
 import { Application } from '@/routers/application';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
