@@ -5,6 +5,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerUserRoutes } from './routes/user';
 import { registerConfigRoutes } from './routes/config';
 import { registerSchemeRoutes } from './routes/scheme';
+import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerToolRoutes } from './routes/tools';
 import { registerMaintainRoutes } from './routes/maintain';
 import { registerLotteryRoutes } from './routes/lottery';
@@ -13,6 +14,7 @@ import { registerHomeRoutes } from './routes/home';
 import { registerControlRoutes } from './routes/control';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
 import { registerWebPageRoutes } from './routes/web_pages';
+import { registerPoeRoutes } from './routes/poe';
 
 /** What the cloud needs of the simulated gateway to relay device requests. */
 export type GatewayRelay = ProjectGatewayView;
@@ -37,6 +39,7 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerUserRoutes(sim);
   registerConfigRoutes(sim);
   registerSchemeRoutes(sim);
+  registerCatalogueRoutes(sim);
   registerToolRoutes(sim);
   registerMaintainRoutes(sim);
   registerLotteryRoutes(sim);
@@ -45,6 +48,8 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerControlRoutes(sim);
   registerProjectRoutes(sim, options.gateway);
   registerWebPageRoutes(sim);
+  // After the web pages: its pages take over their paths.
+  registerPoeRoutes(sim);
   return sim;
 }
 

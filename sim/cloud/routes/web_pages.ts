@@ -1,10 +1,11 @@
 import { reply, type CloudRequest, type CloudSim } from '../server';
 import { queryFirst } from './support';
+import { schemeShareBody } from '../scheme_design';
 
 /** The placeholder host of the maker's pages in the demo data; the sim serves them under "/web". */
 export const DEMO_PAGE_HOST = 'https://pages.example.invalid';
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -15,52 +16,31 @@ const CHANNEL_HELPER = `function tandrySend(channel, message) {
   else parent.postMessage({ channel: channel, message: message }, '*');
 }`;
 
-function pageHtml(title: string, body: string, script = ''): string {
+export function pageHtml(title: string, body: string, script = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
 <style>
 body{margin:0;padding:16px;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#3e3e3e;background:#fff;line-height:1.6}
 h1{font-size:20px;margin:0 0 12px}table{width:100%;border-collapse:collapse;font-size:14px}
-td,th{border-bottom:1px solid #eee;padding:6px 4px;text-align:left}.total{font-size:18px;color:#fb5858;margin-top:12px}
+h2{font-size:16px;margin:16px 0 6px}td,th{border-bottom:1px solid #eee;padding:6px 4px;text-align:left}.total{font-size:18px;color:#fb5858;margin-top:12px}
 a{color:#7594ff}button{padding:8px 16px;border:0;border-radius:18px;background:#7594ff;color:#fff;font-size:15px}
 p.note{color:#9b9b9b;font-size:13px}
 </style></head><body>${body}<script>${CHANNEL_HELPER}${script}</script></body></html>`;
 }
 
-const html = (text: string): ReturnType<typeof reply> => reply(200, text, 'text/html; charset=utf-8');
+export const html = (text: string): ReturnType<typeof reply> => reply(200, text, 'text/html; charset=utf-8');
 
 function schemePage(req: CloudRequest): string {
   const id = Number(queryFirst(req, 'id'));
   const scheme = req.sim.state.schemes.find((s) => s.scheme['id'] === id)?.scheme;
   if (!scheme) return pageHtml('方案', '<h1>方案不存在</h1><p class="note">该方案已被删除或链接有误。</p>');
-  const bills = Array.isArray(scheme['schemeBills'])
-    ? (scheme['schemeBills'] as Record<string, unknown>[])
-    : [];
-  const rows = bills
-    .map(
-      (b) =>
-        `<tr><td>${escapeHtml(String(b['productName'] ?? ''))}</td><td>${escapeHtml(String(b['productTypeName'] ?? ''))}</td>` +
-        `<td>${escapeHtml(String(b['productCount'] ?? ''))}</td><td>￥${escapeHtml(String(b['productPrice'] ?? ''))}</td></tr>`,
-    )
-    .join('');
   const name = String(scheme['name'] ?? '');
   return pageHtml(
     name,
-    `<h1>${escapeHtml(name)}</h1>
-<table><thead><tr><th>产品</th><th>类型</th><th>数量</th><th>单价</th></tr></thead><tbody>${rows}</tbody></table>
-<p class="total">设备总价：￥${escapeHtml(String(scheme['totalDevicePrice'] ?? ''))}</p>
+    `${schemeShareBody(scheme)}
 <p><a id="install" href="../news/install">查看安装说明</a></p>
 <p>客服热线：<a id="tel" href="tel://4008001234">400-800-1234</a></p>`,
-  );
-}
-
-function poePage(req: CloudRequest): string {
-  const username = queryFirst(req, 'username') ?? '0';
-  return pageHtml(
-    'PoE计算器',
-    `<h1>PoE计算结果</h1><p>所选设备的总功率在交换机的供电能力之内。</p>
-<p id="user">当前用户：${escapeHtml(username === '0' ? '未登录' : username)}</p>`,
   );
 }
 
@@ -110,7 +90,6 @@ export function registerWebPageRoutes(sim: CloudSim): void {
   // Later registrations take precedence: the catch-all first.
   sim.route('GET', /^\/web\/(.+)$/, (req) => html(genericPage(req.match?.[1] ?? '')), { auth: 'none' });
   sim.route('GET', '/web/share/scheme', (req) => html(schemePage(req)), { auth: 'none' });
-  sim.route('GET', '/web/share/poe', (req) => html(poePage(req)), { auth: 'none' });
   sim.route('GET', '/web/channel', (req) => html(channelPage(req)), { auth: 'none' });
   sim.route('GET', '/rest/app/getApp', () => html(downloadPage), { auth: 'none' });
   sim.route('GET', '/html/protocol.html', () => html(genericPage('agreement')), { auth: 'none' });

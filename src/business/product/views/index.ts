@@ -1,9 +1,9 @@
+import { lazy } from 'react';
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
 import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
+import { ProductRoutes } from '@/routers/route_names';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
-
-type NoArgs = Record<string, never>;
 
 export interface ProductArgs {
   showProductType: ShowProductType;
@@ -13,16 +13,16 @@ export interface ProductArgs {
 }
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const ToolMaintainScan = pendingPage<NoArgs>('ToolMaintainScan');
+export const ToolMaintainScan = lazy(() => import('@/business/tool/views/maintain/tool_maintain_scan'));
 export const Product = pendingPage<ProductArgs>('Product');
 export const ProductTab = pendingPage<{ schemeType: number; showProductType: ShowProductType }>('ProductTab');
 export const ProductHistory = pendingPage<{ schemeType: number }>('ProductHistory');
 
 export const getPages = moduleRoutes(() => [
-  plainRoute('maintainScan', '/error_equipment_scan', ToolMaintainScan),
+  plainRoute('maintainScan', ProductRoutes.maintainScan, ToolMaintainScan),
   new WidgetPoint({
     name: 'product',
-    routerName: '/tool_product',
+    routerName: ProductRoutes.product,
     widgetBuilder: () =>
       page(Product, {
         showProductType: ShowProductType.showProductTypeHomePage,
@@ -32,7 +32,7 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'productTable',
-    routerName: '/productTable',
+    routerName: ProductRoutes.productTable,
     paramsBuilder: (params) =>
       withInts(params, ['schemeType', 'showProductType'], ({ schemeType, showProductType }) => {
         const mode = showProductTypeAt(showProductType);
@@ -41,7 +41,7 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'productHistory',
-    routerName: '/productHistory',
+    routerName: ProductRoutes.productHistory,
     paramsBuilder: (params) =>
       withInts(params, ['schemeType'], ({ schemeType }) => page(ProductHistory, { schemeType })),
   }),

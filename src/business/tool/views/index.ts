@@ -1,6 +1,10 @@
+import { createElement, lazy } from 'react';
+import { PageLinks } from '@/routers/page_links';
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
+import { ToolRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
+import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 
 type NoArgs = Record<string, never>;
 
@@ -10,61 +14,76 @@ export const StartScheme = pendingPage<NoArgs>('StartScheme');
 export const ToolSchemeList = pendingPage<NoArgs>('ToolSchemeList');
 export const SchemeConfigure = pendingPage<{ type: number }>('SchemeConfigure');
 export const FAQ = pendingPage<NoArgs>('FAQ');
-export const PoEList = pendingPage<NoArgs>('PoEList');
+export const PoEList = lazy(() => import('./poe/poe_list'));
 export const DatabaseGrid = pendingPage<NoArgs>('DatabaseGrid');
 export const ToolLottery = pendingPage<NoArgs>('ToolLottery');
-export const ToolMaintain = pendingPage<NoArgs>('ToolMaintain');
+export const ToolMaintain = lazy(() => import('./tool_maintain/tool_maintain'));
 export const ToolCertificationServices = pendingPage<NoArgs>('ToolCertificationServices');
 export const ToolCredentials = pendingPage<NoArgs>('ToolCredentials');
 /** Opened by its route without a device: it shows that none was found. */
-export const MaintainSearch = pendingPage<{ device: null }>('MaintainSearch');
+export const MaintainSearch = lazy(() => import('./maintain/maintain_search'));
 export const ToolAgent = pendingPage<NoArgs>('ToolAgent');
 /** Opened by its route without a scheme id. */
 export const SchemeEdit = pendingPage<{ schemeId: null }>('SchemeEdit');
 export const Train = pendingPage<NoArgs>('Train');
 export const EWarrantyCard = pendingPage<NoArgs>('EWarrantyCard');
 export const ToolAgentList = pendingPage<{ type: number }>('ToolAgentList');
-export const PoeCalculator = pendingPage<{ type: number }>('PoeCalculator');
+export const PoeCalculator = lazy(() => import('./poe/poe_calculator'));
+/** Pushed by the in-app web page's PoE bar; pops with whether the user is logged in. */
+export const PoeOtherDevice = lazy(() => import('./poe/poe_other_device'));
 /** The smart customer service's web address full screen; pushed as a page object. */
 export const RobotService = pendingPage<{ url: string }>('RobotService');
 
 export const getPages = moduleRoutes(() => [
-  plainRoute('tool', '/tool', ToolGridList),
-  plainRoute('scheme', '/tool_scheme', StartScheme),
-  plainRoute('plan', '/tool_plan', ToolSchemeList),
+  plainRoute('tool', ToolRoutes.tool, ToolGridList),
+  plainRoute('scheme', ToolRoutes.scheme, StartScheme),
+  plainRoute('plan', ToolRoutes.plan, ToolSchemeList),
   new WidgetPoint({
     name: 'schemeConfig',
-    routerName: '/scheme_config',
+    routerName: ToolRoutes.schemeConfig,
     paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(SchemeConfigure, { type })),
   }),
-  plainRoute('FAQ', '/tool_question', FAQ),
-  plainRoute('poelist', '/tool_poe_list', PoEList),
-  plainRoute('databaseGrid', '/toolDatabaseGrid', DatabaseGrid),
-  plainRoute('toolLottery', '/tool_lottery', ToolLottery),
-  plainRoute('toolMaintain', '/tool_maintain', ToolMaintain),
-  plainRoute('certificationServices', '/tool/certificationServices', ToolCertificationServices),
-  plainRoute('credentials', '/tool/credentials', ToolCredentials),
+  plainRoute('FAQ', ToolRoutes.FAQ, FAQ),
+  plainRoute('poelist', ToolRoutes.poelist, PoEList),
+  plainRoute('databaseGrid', ToolRoutes.databaseGrid, DatabaseGrid),
+  plainRoute('toolLottery', ToolRoutes.toolLottery, ToolLottery),
+  plainRoute('toolMaintain', ToolRoutes.toolMaintain, ToolMaintain),
+  plainRoute('certificationServices', ToolRoutes.certificationServices, ToolCertificationServices),
+  plainRoute('credentials', ToolRoutes.credentials, ToolCredentials),
   new WidgetPoint({
     name: 'maintainSearch',
-    routerName: '/tool_maintain_search',
+    routerName: ToolRoutes.maintainSearch,
     paramsBuilder: () => page(MaintainSearch, { device: null }),
   }),
-  plainRoute('toolAgent', '/tool_agent', ToolAgent),
+  plainRoute('toolAgent', ToolRoutes.toolAgent, ToolAgent),
   new WidgetPoint({
     name: 'schemeEdit',
-    routerName: 'scheme_edit',
+    routerName: ToolRoutes.schemeEdit,
     widgetBuilder: () => page(SchemeEdit, { schemeId: null }),
   }),
-  plainRoute('train', '/tool/train', Train),
-  plainRoute('eWarrantyCard', '/tool/eWarrantyCard', EWarrantyCard),
+  plainRoute('train', ToolRoutes.train, Train),
+  plainRoute('eWarrantyCard', ToolRoutes.eWarrantyCard, EWarrantyCard),
   new WidgetPoint({
     name: 'toolAgentList',
-    routerName: 'toolAgentList',
+    routerName: ToolRoutes.toolAgentList,
     paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(ToolAgentList, { type })),
   }),
   new WidgetPoint({
     name: 'poe',
-    routerName: '/tool_poe',
+    routerName: ToolRoutes.poe,
     paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(PoeCalculator, { type })),
   }),
 ]);
+
+// Opened as page objects by the home tab.
+Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure });
+
+// The pages the web page's bottom bars open (not-found until they land).
+RVWebViewLinks.schemeEdit = () => ({
+  name: 'SchemeEdit',
+  build: () => page(SchemeEdit, { schemeId: null }),
+});
+RVWebViewLinks.poeOtherDevice = () => ({
+  name: 'PoeOtherDevice',
+  build: () => createElement(PoeOtherDevice),
+});

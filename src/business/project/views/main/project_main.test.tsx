@@ -10,7 +10,6 @@ import { DeleteProjectByIdEvent } from '@/business/project/bloc/list/project_lis
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
 import ProjectMain from './project_main';
-import { ProjectMain as ProjectMainEntry } from '../index';
 
 let cloud: CloudSimHandle;
 
@@ -48,7 +47,7 @@ describe('projects tab', () => {
     await login();
     showPage(() => <ProjectMain />);
     await waitFor(() => expect(document.querySelector('[data-key="project_list_1"]')).not.toBeNull());
-    expect(ProjectMainEntry.listBloc).not.toBeNull();
+    expect(ProjectMain.listBloc).not.toBeNull();
     // 102 has open alarms: it comes first.
     expect(document.querySelector('[data-key="project_list_0"]')?.textContent).toContain('福田写字楼12层');
     eventBus.fire(new GetProjectListEvent(false, true));
@@ -64,7 +63,7 @@ describe('projects tab', () => {
         (n) => n.textContent,
       );
     expect(names()).toEqual(['福田写字楼12层', '南山店网络改造']);
-    const bloc = ProjectMainEntry.listBloc!;
+    const bloc = ProjectMain.listBloc!;
     bloc.add(new DeleteProjectByIdEvent(102));
     await waitFor(() => expect(names()).toEqual(['南山店网络改造']), { timeout: 3000 });
     expect(cloud.sim.requestsTo('/remote/app/project/del')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider, useBlocListener, useBlocState } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
@@ -27,19 +27,21 @@ import {
   type ProjectListState,
 } from '@/business/project/bloc/list/project_list_state';
 import { Application } from '@/routers/application';
+import { LoginRoutes, ProjectRoutes } from '@/routers/route_names';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
 import { pt } from '@/utils/screen_utils';
-import { DeviceMessageList, ProjectMain as ProjectMainEntry } from '../index';
 import { RefreshArea, RefreshController } from '../common/refresh_area';
 import { ProjectListAnimate } from './project_list_animate';
+
+const DeviceMessageList = lazy(() => import('../message/device_message_list'));
 
 /** The projects tab: the pull-to-refresh list of project cards. */
 export default function ProjectMain(): ReactNode {
   const [bloc] = useState(() => {
     const created = new ProjectListBloc();
-    ProjectMainEntry.listBloc = created;
+    ProjectMain.listBloc = created;
     return created;
   });
   return (
@@ -49,6 +51,9 @@ export default function ProjectMain(): ReactNode {
   );
 }
 
+/** The list component of the running tab. */
+ProjectMain.listBloc = null as ProjectListBloc | null;
+
 function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
   const navigator = useNavigator();
   const view = useBlocState(bloc.view);
@@ -56,13 +61,13 @@ function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
   const [progress] = useState(() => new CustomProgressDialog());
 
   const openLogin = (): void => {
-    void Application.navigateRightTo('login').then(() => bloc.add(new ReQueryProjectEvent()));
+    void Application.navigateRightTo(LoginRoutes.login).then(() => bloc.add(new ReQueryProjectEvent()));
   };
 
   const openEntry = (entry: ProjectEntry): void => {
     const opened =
       entry === 'addProject'
-        ? Application.navigateRightTo('/project/addbysn')
+        ? Application.navigateRightTo(ProjectRoutes.addBySn)
         : navigator.push({ name: 'DeviceMessageList', build: () => <DeviceMessageList projectId={0} /> });
     void opened.then(() => bloc.add(new ReQueryProjectEvent()));
   };

@@ -1,9 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import {
+  DiscardReportEditsEvent,
+  DiscardReportEditsState,
   EditReportInfoEvent,
   FetchProjectReportEvent,
   FetchProjectReportModelFailureState,
@@ -22,7 +24,6 @@ import {
   SaveReportInfoFailureState,
   SaveReportInfoSuccessState,
 } from '@/business/project/bloc/report/project_report_bloc';
-import { ReportInfoModel } from '@/business/project/models/project_report_model';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
@@ -31,8 +32,9 @@ import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
-import { ProjectReport } from '../index';
 import { reportInfoProblem } from './report_info_checks';
+
+const ProjectReport = lazy(() => import('./project_report'));
 
 const NO_DATA = '获取项目信息失败，无法生成交付报告';
 
@@ -84,8 +86,6 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
       numeric: i === 4 || i === 6,
     })),
   );
-  const saved = useRef<ReportInfoModel | null>(null);
-
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -98,8 +98,16 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
   }, [loading, progress]);
   useEffect(() => () => progress.dismiss(), [progress]);
 
+  // The report page reads the record of this page's component.
   const openReport = (): void => {
-    void navigator.push({ name: 'ProjectReport', build: () => <ProjectReport bloc={bloc} /> });
+    void navigator.push({
+      name: 'ProjectReport',
+      build: () => (
+        <BlocProvider value={bloc}>
+          <ProjectReport />
+        </BlocProvider>
+      ),
+    });
   };
 
   useBlocListener(bloc, (state: ProjectReportState) => {
@@ -107,10 +115,6 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
       setLoading(false);
       const info = bloc.projectReportModel?.reportInfoModel;
       if (!info) return;
-      const copy = new ReportInfoModel();
-      for (const [, field] of REPORT_INFO_KEYS) copy[field] = info[field] ?? '';
-      copy.projectName = info.projectName;
-      saved.current = copy;
       REPORT_INFO_KEYS.forEach(([, field], i) => {
         const row = rows[i];
         if (row) row.controller.text = info[field] ?? '';
@@ -122,6 +126,8 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
       setLoading(false);
     } else if (state instanceof SaveReportInfoSuccessState) {
       setLoading(false);
+      openReport();
+    } else if (state instanceof DiscardReportEditsState) {
       openReport();
     }
   });
@@ -142,13 +148,11 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
   };
 
   const skip = (): void => {
-    const model = bloc.projectReportModel;
-    if (!model || !saved.current) {
+    if (!bloc.projectReportModel) {
       RVDialog.showToast(null, NO_DATA);
       return;
     }
-    for (const [, field] of REPORT_INFO_KEYS) model.reportInfoModel[field] = saved.current[field];
-    openReport();
+    bloc.add(new DiscardReportEditsEvent());
   };
 
   const row = (r: InfoModel): ReactNode => (
