@@ -16,9 +16,10 @@ const EARLY_SCRIPT_BUDGET = 170 * 1024;
 // quiet machine, up to 1.8x on a loaded one: the page's style sheet comes first); it is 4x and more
 // once the first paint waits for the app's scripts. Measure on a quiet machine.
 const FCP_RATIO_TARGET = 1.5;
-// The splash page with its countdown, drawn by the app; it waits for neither the home tab nor
-// device messaging and SQLite (4x to 5x today on a loaded machine, 8x with them before it).
-const SPLASH_RATIO_TARGET = 7;
+// The splash page with its countdown and skip button: its first frame is drawn by the entry chunk
+// over the launch picture, before the app's code arrives (1.1x to 1.5x; 4.4x to 5.8x when React drew
+// it first, and React alone draws a page at 2.3x to 2.8x).
+const SPLASH_RATIO_TARGET = 3;
 // The tabs as early as a user can have them (the splash skipped at once): 5x to 9x today by the
 // machine's load, as skipping at once races device messaging, which loads once the splash is drawn;
 // 9x to 10x and more with device messaging and SQLite before the first paint.
@@ -58,7 +59,8 @@ export async function run(report: BenchReport): Promise<void> {
     writeFileSync(join(built.outDir, FLOOR_PAGE), FLOOR_HTML);
     const server = await previewBuild(built.outDir);
     try {
-      const [app, tabs, floor] = await compareStartups([
+      const [app, page, tabs, floor] = await compareStartups([
+        { url: `${server.url}index.html`, selector: '[data-splash] button', loads: LOADS },
         { url: `${server.url}index.html`, selector: '[data-page="splash"] button', loads: LOADS },
         {
           url: `${server.url}index.html`,
@@ -68,7 +70,7 @@ export async function run(report: BenchReport): Promise<void> {
         },
         { url: `${server.url}${FLOOR_PAGE}`, selector: 'p', loads: FLOOR_LOADS },
       ]);
-      if (!app || !tabs || !floor) throw new Error('no start-up figures');
+      if (!app || !page || !tabs || !floor) throw new Error('no start-up figures');
       const how = `median of ${LOADS} loads, CPU ${CPU_SLOWDOWN}x slower, cache off`;
       const each = (values: number[]): string => values.map((v) => v.toFixed(0)).join('/');
       const against = `the static page ${ms.format(floor.fcpMs)} (${each(floor.loads.map((l) => l.fcpMs))}, median of ${FLOOR_LOADS})`;
@@ -83,11 +85,11 @@ export async function run(report: BenchReport): Promise<void> {
       );
       // The launch picture paints before any script runs: what the app's own first page waits for.
       report.atMost(
-        'JS and wasm fetched before the splash page is drawn, gzip',
-        app.selectorScriptBytes,
+        'JS and wasm fetched before the app draws the splash page, gzip',
+        page.selectorScriptBytes,
         EARLY_SCRIPT_BUDGET,
         kib,
-        files(app.selectorScripts),
+        `${files(page.selectorScripts)}; drawn at ${ms.format(page.selectorMs)} (${each(page.loads.map((l) => l.selectorMs))})`,
       );
       report.atMost(
         'first contentful paint (the launch picture) against the static page',

@@ -65,6 +65,37 @@ describe('start and home tab in Chromium', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('counts down before the app has run, and the app takes the page over in place', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const app = await openApp({
+      beforeOpen: (context) =>
+        context.route(/\/src\/main\/app_entry\.tsx/, async (route) => {
+          await held;
+          await route.continue();
+        }),
+    });
+    const { page } = app;
+    const skip = page.getByRole('button', { name: /跳过广告/ });
+    await expect.poll(() => skip.textContent(), { timeout: 10_000 }).toBe('跳过广告 2');
+    expect(await page.locator('[data-page]').count()).toBe(0);
+    await screenshot(page, 'splash-first-frame');
+    // Never two buttons: the app's page replaces the first frame.
+    await page.evaluate(() => {
+      const w = window as unknown as { __most?: number };
+      w.__most = 0;
+      new MutationObserver(() => {
+        const n = [...document.querySelectorAll('button')].filter((b) => b.textContent?.includes('跳过广告'));
+        w.__most = Math.max(w.__most ?? 0, n.length);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    release();
+    await expect.poll(() => page.getByRole('tab', { name: '主页' }).count(), { timeout: 20_000 }).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __most?: number }).__most)).toBe(1);
+    expect(await skip.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
   it('on a later start shows neither the notice nor the guide, and skipping leaves at once', async () => {
     const app = await openApp();
     const { page } = app;

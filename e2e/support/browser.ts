@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import type { AppSettings } from '@/settings';
 import { launchChromium, phoneContext } from './chromium';
@@ -24,6 +24,8 @@ export interface OpenAppOptions {
    * fresh installation.
    */
   prefs?: Record<string, string | boolean | number>;
+  /** Runs on the fresh context before the page is opened (e.g. to hold back a request). */
+  beforeOpen?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export const acceptedStartPrefs: Readonly<Record<string, boolean>> = {
@@ -69,6 +71,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       },
       storedPrefs(options.prefs ?? acceptedStartPrefs),
     );
+    await options.beforeOpen?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));

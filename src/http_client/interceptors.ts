@@ -1,5 +1,12 @@
 import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { createLogger, isSecretKey, isVerboseLogging, logText, MASK, safeStringify } from '@/framework/logger';
+import {
+  createLogger,
+  isSecretKey,
+  isVerboseLogging,
+  logText,
+  MASK,
+  safeStringify,
+} from '@/framework/logger';
 import { isJsonMap } from '@/framework/json';
 import { FRAME } from './log_frames';
 import { loginLink } from './login_link';

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
 import { NavigatorView } from '@/framework/navigator/navigator_view';
 import { Application } from '@/routers/application';
 import { MyGlobals } from '@/routers/my_globals';
 import { AppThemeHost } from '@/theme/theme_host';
 import { themeProvider } from '@/theme/theme_provider';
-import { scaffoldPageRoute } from './scaffold_page_route';
+import { preloadScaffold, scaffoldPageRoute } from './scaffold_page_route';
 import { onTabTapped } from '@/routers/tab_taps';
 
 const probe = vi.hoisted(() => ({
@@ -67,6 +67,9 @@ function renderScaffold(): void {
 }
 
 describe('tab scaffold', () => {
+  // The tabs' code loads while the splash page counts down; here before the first build.
+  beforeAll(() => preloadScaffold());
+
   beforeEach(() => {
     probe.homeMounts = 0;
     probe.projectMounts = 0;

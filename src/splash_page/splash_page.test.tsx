@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
 import { NavigatorView } from '@/framework/navigator/navigator_view';
@@ -12,13 +12,18 @@ import { Router } from '@/routers/router';
 import { Routers } from '@/routers/routers';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
 import { privacyPolicyKey } from '@/widgets/privacy_policy';
+import { preloadScaffold } from '@/scaffold_page/scaffold_page_route';
 import { SplashPage } from './splash_page';
 import { SplashPageState } from './splash_page_state';
+import { startShellCountdown } from './splash_countdown';
 
 const node = (): NodePlatform => platform() as NodePlatform;
 const UPDATE = '/rest/qorbens/getAppBestVerNew';
 
 let cloud: CloudSimHandle;
+
+// The tabs' code loads while the page counts down; here before it starts.
+beforeAll(() => preloadScaffold());
 
 beforeEach(async () => {
   cloud = await startCloudSim();
@@ -79,6 +84,34 @@ describe('splash page', () => {
     expect(topName(navigator)).toBe('/');
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
+  });
+});
+
+describe('the countdown its first frame started', () => {
+  it('goes on where it is', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    startShellCountdown(performance.now() - 1500);
+    const navigator = mountSplash();
+    expect(skipText()).toBe('跳过广告 2');
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(skipText()).toBe('跳过广告 1');
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(topName(navigator)).toBe('splash');
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(topName(navigator)).toBe('/');
+  });
+
+  it('a tap made on it before the app ran leaves at once; one already run out leaves too', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    startShellCountdown().skipped = true;
+    const first = mountSplash();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(topName(first)).toBe('/');
+    cleanup();
+    startShellCountdown(performance.now() - 3200);
+    const second = mountSplash();
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(topName(second)).toBe('/');
   });
 });
 

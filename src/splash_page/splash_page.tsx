@@ -1,13 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator/hooks';
 import { platform } from '@/platform/platform';
 import type { SplashPicture } from '@/main/splash_images';
-import { scaffoldPageRoute } from '@/scaffold_page/scaffold_page_route';
+import { preloadScaffold, scaffoldLoaded, scaffoldPageRoute } from '@/scaffold_page/scaffold_page_route';
 import { themeProvider } from '@/theme';
-import { pt } from '@/utils/screen_utils';
 import { SplashPageState } from './splash_page_state';
+import { skipBoxStyle, skipPillStyle, skipText } from './splash_styles';
 
 const log = createLogger('SplashPage');
 
@@ -41,33 +41,6 @@ function usePictureUrl(picture: SplashPicture | null): string | null {
   return picture.kind === 'asset' ? imageUrl(picture.name) : fileUrl;
 }
 
-const skipBox: CSSProperties = {
-  position: 'absolute',
-  top: pt(20),
-  right: 0,
-  width: pt(95),
-  padding: pt(10),
-  boxSizing: 'border-box',
-  display: 'flex',
-  justifyContent: 'flex-end',
-  alignItems: 'flex-end',
-};
-
-const skipPill: CSSProperties = {
-  height: pt(23),
-  borderRadius: 20,
-  background: 'rgba(0, 0, 0, 0.4)',
-  border: '0.2px solid #555555',
-  color: '#ffffff',
-  fontSize: 10,
-  padding: '0 8px',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  whiteSpace: 'pre',
-  cursor: 'pointer',
-};
-
 /** The first page: a full-screen picture with a skip button for 3 s, then the tab scaffold. */
 export function SplashPage({ advImage, splashImagePath }: SplashPageProps): ReactNode {
   const navigator = useNavigator();
@@ -85,9 +58,19 @@ export function SplashPage({ advImage, splashImagePath }: SplashPageProps): Reac
       import('./splash_image_refresh')
         .then(({ refreshSplashImage }) => refreshSplashImage(splashImagePath))
         .catch((error: unknown) => log.w('splash image refresh unavailable', error));
-      void navigator.pushReplacement(scaffoldPageRoute({ onBuilt: () => state.onScaffoldBuilt() }));
+      const open = (): void =>
+        void navigator.pushReplacement(scaffoldPageRoute({ onBuilt: () => state.onScaffoldBuilt() }));
+      // The tabs replace the page once their code is there (they load during the countdown).
+      if (scaffoldLoaded()) open();
+      else
+        preloadScaffold().then(open, (error: unknown) => {
+          log.e('tabs not loaded', error);
+          open();
+        });
     };
     skip.current = gotoHomePage;
+    // The tabs load while the page counts down.
+    preloadScaffold().catch((error: unknown) => log.w('tabs not loaded yet', error));
     // After the first frame the stored theme choice applies (the preference cache is loaded by then).
     const frame = requestAnimationFrame(() => themeProvider.syncTheme());
     state.startCountdown(setCount, gotoHomePage);
@@ -99,7 +82,11 @@ export function SplashPage({ advImage, splashImagePath }: SplashPageProps): Reac
   }, [navigator, state, splashImagePath]);
 
   return (
-    <div data-page="splash" style={{ position: 'absolute', inset: 0, background: 'var(--rv-scaffold-bg)' }}>
+    <div
+      data-page="splash"
+      data-splash="page"
+      style={{ position: 'absolute', inset: 0, background: 'var(--rv-scaffold-bg)' }}
+    >
       {src !== null && (
         <img
           src={src}
@@ -113,9 +100,9 @@ export function SplashPage({ advImage, splashImagePath }: SplashPageProps): Reac
           }}
         />
       )}
-      <div style={skipBox}>
-        <button type="button" style={skipPill} onClick={() => skip.current?.()}>
-          {`跳过广告 ${count}`}
+      <div style={skipBoxStyle()}>
+        <button type="button" style={skipPillStyle()} onClick={() => skip.current?.()}>
+          {skipText(count)}
         </button>
       </div>
     </div>

@@ -1,10 +1,11 @@
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
+import { splashSeconds, takeShellCountdown } from './splash_countdown';
+
+export { splashSeconds };
 
 const log = createLogger('SplashPage');
 
-/** Seconds the splash page stays. */
-export const splashSeconds = 3;
 /** Pause between the tab scaffold's first build and the privacy notice or the update check. */
 export const privacyDecisionDelayMs = 2000;
 
@@ -21,9 +22,19 @@ export class SplashPageState {
   count = splashSeconds;
   private timers: ReturnType<typeof setTimeout>[] = [];
 
-  /** Reports the seconds left at once and then every second; `onEnd` runs at 0. */
+  /**
+   * Reports the seconds left at once and then every second; `onEnd` runs at
+   * 0. A countdown the page's first frame started goes on where it is, and a
+   * tap made there ends it at once.
+   */
   startCountdown(onTick: (count: number) => void, onEnd: () => void): void {
     this.cancelCountdown();
+    const shell = takeShellCountdown();
+    if (shell?.skipped) {
+      onEnd();
+      return;
+    }
+    const elapsed = shell ? Math.max(0, performance.now() - shell.startedAt) : 0;
     const report = (left: number): void => {
       if (left <= 0) {
         onEnd();
@@ -32,9 +43,10 @@ export class SplashPageState {
       this.count = left;
       onTick(left);
     };
-    report(splashSeconds);
+    report(splashSeconds - Math.floor(elapsed / 1000));
     for (let s = 1; s <= splashSeconds; s++) {
-      this.timers.push(setTimeout(() => report(splashSeconds - s), s * 1000));
+      const at = s * 1000 - elapsed;
+      if (at > 0) this.timers.push(setTimeout(() => report(splashSeconds - s), at));
     }
   }
 
