@@ -11,7 +11,8 @@ import { median, ms, ratio, type BenchReport } from './report';
 
 // Reading the whole local project table through the store against a bare
 // sql.js query of the same file (target: within 2x), and the first read after
-// a start, when every stored password is decrypted again.
+// a start, when every stored password is decrypted again, against both the
+// bare query (within 2x too) and a later read.
 
 const ROWS = 5000;
 const RUNS = 21;
@@ -116,11 +117,19 @@ export async function run(report: BenchReport): Promise<void> {
     ratio,
     `median ${ms.format(s)} against ${ms.format(b)}; platform query ${ms.format(p)}, the store's own work ${ms.format(s - p)}`,
   );
+  const f = median(firstTimes);
+  report.atMost(
+    `first read (${ROWS / 10} passwords decrypted) against bare sql.js`,
+    f / b,
+    2,
+    ratio,
+    `median ${ms.format(f)} against ${ms.format(b)}`,
+  );
   report.atMost(
     `first read (${ROWS / 10} passwords decrypted) against a later read`,
-    median(firstTimes) / s,
+    f / s,
     FIRST_READ_TARGET,
     ratio,
-    `median ${ms.format(median(firstTimes))}`,
+    `median ${ms.format(f)}`,
   );
 }
