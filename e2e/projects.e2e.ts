@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_LOCAL_SN, DEMO_ONLINE_SN } from '../sim/cloud/demo_projects';
 import { projectArea } from '../sim/cloud/project_state';
-import { demoAccount } from '../sim/cloud/state';
+import { demoAccount, projectInfo, type SimProject } from '../sim/cloud/state';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
 import { enterDevicePassword, logInThroughApp, demoWithLocalProject } from './support/app_road';
 
@@ -101,6 +101,74 @@ describe('projects in Chromium', () => {
     await expect.poll(() => devices().some((d) => d['gwSn'] === offline[0]), { timeout: 20_000 }).toBe(false);
     expect(demo.sims.cloud.sim.requestsTo('/remote/app/project/delGw').map((r) => r.body)).toEqual([
       { projectId: 101, gwList: offline },
+    ]);
+    expect(app.errors).toEqual([]);
+  }, 120_000);
+
+  it('with 1,000 more projects: a screenful first, the rest as the user scrolls, and a deep one deleted', async () => {
+    const { state } = demo.sims.cloud.sim;
+    const many: SimProject[] = Array.from({ length: 1000 }, (_, i) => ({
+      owner: demoAccount.phone,
+      info: {
+        ...projectInfo(
+          5000 + i,
+          `批量项目 ${String(i + 1).padStart(4, '0')}`,
+          `ZV20G1B0${String(i).padStart(12, '0')}`,
+          '2024-06-02 09:00:00',
+        ),
+        isMacAuth: true,
+      },
+    }));
+    state.projects.push(...many);
+    const app = await openApp({ appUrl: demo.server.url });
+    const { page } = app;
+    await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
+      timeout: 20_000,
+    });
+    await page.getByRole('tab', { name: '项目' }).click();
+    await page.getByText('点击去登录').click();
+    await navigationSettled(page);
+    await logInThroughApp(page, demoAccount.phone, demoAccount.password);
+    const cards = page.locator('section[data-tab="2"] [data-key^="project_list_"]');
+    await expect.poll(() => cards.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    const total = state.projects.filter((p) => p.owner === demoAccount.phone).length + 1;
+    expect(await cards.count()).toBeLessThan(60);
+    await screenshot(page, 'projects-tab-1000');
+
+    // Scrolling down draws the rest, to the last card.
+    const last = page.locator(`[data-key="project_list_${total - 1}"]`);
+    const area = page.locator('section[data-tab="2"] [data-refreshing]');
+    for (let i = 0; i < 200 && (await last.count()) === 0; i++) {
+      await area.evaluate((el) => el.scrollBy(0, el.clientHeight));
+    }
+    expect(await last.count()).toBe(1);
+    expect(await page.locator(`[data-key="project_list_${total}"]`).count()).toBe(0);
+
+    // A card far down the list slides open and is deleted in the cloud.
+    const row = page.locator('[data-key="project_list_900"]');
+    await row.scrollIntoViewIfNeeded();
+    const name = (await row.locator('[data-key="project_name"]').textContent()) ?? '';
+    expect(name).toMatch(/^批量项目 \d{4}$/);
+    const box = await row.boundingBox();
+    if (!box) throw new Error('card not laid out');
+    // A finger's swipe to the left, as on a phone.
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    const touch = (type: string, x: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+      });
+    await touch('touchStart', box.x + box.width - 30);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', box.x + box.width - 30 - step * 19);
+    await touch('touchEnd', box.x + box.width - 220);
+    await row.locator('[data-key="custom_slider_delete"]').click();
+    await page.getByText('确定删除此项目？').waitFor();
+    await page.locator('[data-key="custom_alert_dialog_second"]').click();
+    await expect.poll(() => page.getByText(name, { exact: true }).count(), { timeout: 10_000 }).toBe(0);
+    const deleted = many.find((p) => p.info['projectName'] === name)!.info['projectId'];
+    expect(demo.sims.cloud.sim.requestsTo('/remote/app/project/del').map((r) => r.body)).toEqual([
+      { projectId: deleted },
     ]);
     expect(app.errors).toEqual([]);
   }, 120_000);

@@ -1,4 +1,13 @@
-import { lazy, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  lazy,
+  memo,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
@@ -199,8 +208,18 @@ function NameLine({ project, theme }: { project: ProjectInfo; theme: AppThemeVal
   );
 }
 
-/** One project card: state stripe, name line, creation time and device counts. */
-export function ItemTile({ project, leaving }: { project: ProjectInfo; leaving?: boolean }): ReactNode {
+/**
+ * One project card: state stripe, name line, creation time and device
+ * counts. Drawn again only when its project or its leaving changes, so more
+ * cards drawn below leave the ones above as they are.
+ */
+export const ItemTile = memo(function ItemTile({
+  project,
+  leaving,
+}: {
+  project: ProjectInfo;
+  leaving?: boolean;
+}): ReactNode {
   const theme = useAppTheme();
   const bloc = useBloc(ProjectListBloc);
   const navigator = useNavigator();
@@ -293,7 +312,7 @@ export function ItemTile({ project, leaving }: { project: ProjectInfo; leaving?:
       </div>
     </div>
   );
-}
+});
 
 interface Shown {
   project: ProjectInfo;
