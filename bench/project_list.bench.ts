@@ -17,8 +17,8 @@ import { median, ms, ratio, type BenchReport } from './report';
 // as much, on either: no step may compare every row with every project, nor
 // save the file once per row.
 
-const RUNS = 9;
-const MEMORY_RUNS = 15;
+const RUNS = 15;
+const MEMORY_RUNS = 21;
 const TABLE_TARGET = 10;
 const SCALE_TARGET = 2.5;
 
@@ -134,22 +134,31 @@ async function timeTableMerge(n: number): Promise<number> {
   return took;
 }
 
-/** Ten merges per sample against timer noise; their inputs are made before the clock starts. */
-async function timeMemoryMerge(n: number): Promise<number> {
+/**
+ * Ten merges, each timed on its own: the median of many is not moved by the
+ * collections of the inputs' garbage that fall into a few of them. The
+ * inputs are made before the clock starts.
+ */
+async function timeMemoryMerges(n: number): Promise<number[]> {
   const inputs = Array.from({ length: 10 }, () => ({
     cloud: cloudList(n),
     store: new MemoryStore(storedRows(n)),
   }));
-  const start = performance.now();
-  for (const { cloud, store } of inputs) checkMerged(await mergeOnTable(store, cloud), n);
-  return (performance.now() - start) / inputs.length;
+  const times: number[] = [];
+  for (const { cloud, store } of inputs) {
+    const start = performance.now();
+    const plan = await mergeOnTable(store, cloud);
+    times.push(performance.now() - start);
+    checkMerged(plan, n);
+  }
+  return times;
 }
 
 export async function run(report: BenchReport): Promise<void> {
   installPlatform(createNodePlatform());
   await new ProjectInfoDbProvider().query();
   await timeTableMerge(200);
-  await timeMemoryMerge(200);
+  await timeMemoryMerges(200);
   const table1: number[] = [];
   const table2: number[] = [];
   const alone1: number[] = [];
@@ -160,8 +169,8 @@ export async function run(report: BenchReport): Promise<void> {
       table1.push(await timeTableMerge(1000));
       table2.push(await timeTableMerge(2000));
     }
-    alone1.push(await timeMemoryMerge(1000));
-    alone2.push(await timeMemoryMerge(2000));
+    alone1.push(...(await timeMemoryMerges(1000)));
+    alone2.push(...(await timeMemoryMerges(2000)));
   }
   const t1 = median(table1);
   const t2 = median(table2);
