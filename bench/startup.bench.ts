@@ -17,9 +17,10 @@ const EARLY_SCRIPT_BUDGET = 170 * 1024;
 // once the first paint waits for the app's scripts. Measure on a quiet machine.
 const FCP_RATIO_TARGET = 1.5;
 // The splash page with its countdown and skip button: its first frame is drawn by the entry chunk
-// over the launch picture, before the app's code arrives (1.1x to 1.5x; 4.4x to 5.8x when React drew
-// it first, and React alone draws a page at 2.3x to 2.8x).
-const SPLASH_RATIO_TARGET = 3;
+// over the launch picture, before the app's code arrives (1.1x to 1.6x by the machine's load; 4.4x to
+// 5.8x when React drew it first, and a bare React page with one button takes 2.3x to 2.8x). Held to 2x,
+// under the 3x asked for, so that the page taking twice as long shows here.
+const SPLASH_RATIO_TARGET = 2;
 // The tabs as early as a user can have them (the splash skipped at once): 5x to 9x today by the
 // machine's load, as skipping at once races device messaging, which loads once the splash is drawn;
 // 9x to 10x and more with device messaging and SQLite before the first paint.
