@@ -1,9 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import {
   seedAgents,
-  seedCampaigns,
   seedCredentials,
-  seedLuckyUsers,
   seedMaintainCandidates,
   seedProducts,
   seedPromotions,
@@ -12,6 +10,7 @@ import {
   seedServiceAuths,
   seedTrainingCourses,
 } from './seed_data';
+import { LotteryState } from './seed_lottery';
 
 /**
  * In-memory state of the simulated cloud. Every area keeps its records here
@@ -113,12 +112,7 @@ export class CloudState {
   /** Gateways a maintenance scan finds, by control code. */
   readonly maintainCandidates: Map<string, SimMap> = seedMaintainCandidates();
   readonly promotions: SimMap[] = seedPromotions();
-  readonly campaigns: SimMap[] = seedCampaigns();
-  readonly luckyUsers: SimMap[] = seedLuckyUsers();
-  /** Remaining draw chances by "devUuid|projectId". */
-  readonly drawChances = new Map<string, number>();
-  /** Winnings by lottery key (userName or devUuid). */
-  readonly winnings = new Map<string, SimMap[]>();
+  readonly lottery = new LotteryState();
   /** Answer of the update check. */
   appUpdate: SimMap = {
     appBestVer: 'Android-V1.0.0-Rel.apk',
