@@ -46,7 +46,7 @@ describe('simulated lottery service', () => {
     form.append('projectId', '801');
     form.append('devUuid', 'phone1');
     form.append('userName', '');
-    form.append('file', new Blob([png], { type: 'image/png' }), '/site.png');
+    form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), '/site.png');
     expect(await post('uploadImage', form)).toMatchObject({ retCode: 0 });
     const [photo] = cloud.sim.state.lottery.photos;
     expect(photo).toMatchObject({ who: 'phone1', projectId: 801, format: 'png', width: 40, height: 30 });

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
@@ -12,7 +13,7 @@ export const SchemeConfigure = pendingPage<{ type: number }>('SchemeConfigure');
 export const FAQ = pendingPage<NoArgs>('FAQ');
 export const PoEList = pendingPage<NoArgs>('PoEList');
 export const DatabaseGrid = pendingPage<NoArgs>('DatabaseGrid');
-export const ToolLottery = pendingPage<NoArgs>('ToolLottery');
+export const ToolLottery = lazy(() => import('./lottery/tool_lottery'));
 export const ToolMaintain = pendingPage<NoArgs>('ToolMaintain');
 export const ToolCertificationServices = pendingPage<NoArgs>('ToolCertificationServices');
 export const ToolCredentials = pendingPage<NoArgs>('ToolCredentials');
