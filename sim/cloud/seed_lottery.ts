@@ -208,8 +208,9 @@ const HUES = [8, 200, 140, 30, 280, 350];
 const escape = (text: string): string =>
   text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!);
 
+/** Stretched like a bitmap when its box has another shape. */
 function svg(width: number, height: number, body: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}" preserveAspectRatio="none">${body}</svg>`;
 }
 
 /** A campaign's pictures: "pic" (list icon), "cover" (introduction), "fg" (board frame), "bg" (page). */

@@ -155,7 +155,8 @@ export function PrizeDialog({
       <div
         style={{
           position: 'absolute',
-          bottom: pt(45),
+          // Clear of the button below it.
+          bottom: pt(72),
           left: '50%',
           transform: 'translateX(-50%)',
           width: pt(280),

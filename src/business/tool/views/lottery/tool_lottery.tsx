@@ -114,6 +114,7 @@ function CampaignList(): ReactNode {
           {!view.noMore && view.list.length > 0 ? (
             <LoadMoreFooter
               dataKey="lottery_more"
+              onlyScrolledTo
               onLoad={() => {
                 if (bloc.shown.idle && !bloc.shown.loading) bloc.add(new LotteryLoadMoreEvent());
               }}
