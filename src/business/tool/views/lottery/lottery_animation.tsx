@@ -13,6 +13,7 @@ import {
   LotteryDrawBloc,
   ShowNoPrizeDialog,
   ShowPrizeDialog,
+  type LotteryDrawDeps,
   type LotteryDrawView,
 } from '@/business/tool/blocs/lottery/lottery_draw_bloc';
 import { LotteryAddressType } from '@/business/tool/blocs/lottery/lottery_address_bloc';
@@ -65,10 +66,17 @@ function scrollTo(element: HTMLElement | null, top: number, curve: (t: number) =
 }
 
 /** "幸运大抽奖": the prize board of one campaign, its chances and its winners. */
-export default function LotteryAnimation({ detail }: { detail: LotteryDetailModel }): ReactNode {
+export default function LotteryAnimation({
+  detail,
+  deps,
+}: {
+  detail: LotteryDetailModel;
+  /** The clock and random source of the draw (the real ones by default). */
+  deps?: Omit<LotteryDrawDeps, 'highlight'>;
+}): ReactNode {
   const [highlight] = useState(() => new PrizeHighlight());
   return (
-    <BlocProvider create={() => new LotteryDrawBloc(detail, { highlight })}>
+    <BlocProvider create={() => new LotteryDrawBloc(detail, { ...deps, highlight })}>
       <DrawPage highlight={highlight} />
     </BlocProvider>
   );

@@ -10,7 +10,7 @@ import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { useLotteryView } from './lottery_hooks';
+import { useLotteryEffects, useLotteryView } from './lottery_hooks';
 import { pushLotteryAddress } from './lottery_pages';
 import { EmptyView, LOTTERY_GREY, LoadingVeil } from './lottery_widgets';
 
@@ -50,6 +50,8 @@ function HistoryList(): ReactNode {
   const view = useLotteryView(bloc);
   const navigator = useNavigator();
   useEffect(() => bloc.add(new HistoryLoadEvent()), [bloc]);
+  // Only toasts come from this page's component.
+  useLotteryEffects(bloc, () => undefined);
 
   const openAddress = (row: LotteryHistoryModel): void => {
     pushLotteryAddress(navigator, {
