@@ -1,11 +1,12 @@
 import { lazy } from 'react';
 import type { NavigatorController } from '@/framework/navigator';
+import { ToolRoutes } from '@/routers/routers';
 import type { LotteryDetailModel } from '@/business/tool/models/lottery_detail_model';
 import type { LotteryHistoryModel } from '@/business/tool/models/lottery_history_model';
 import type { LotteryAddressType } from '@/business/tool/blocs/lottery/lottery_address_bloc';
 
 /** The campaign list's route name; later lottery pages return to it. */
-export const LOTTERY_LIST_ROUTE = '/tool_lottery';
+export const LOTTERY_LIST_ROUTE = ToolRoutes.toolLottery;
 /** The name the draw page is pushed under; the address form and the invitation page return to it. */
 export const LOTTERY_DRAW_ROUTE = '/tool_lottery/lottery_animation';
 
