@@ -1,4 +1,4 @@
-import { demoAccount, type SimMap } from './state';
+import type { SimMap } from './state';
 
 /**
  * The lottery service's data: campaigns (before, during and after their
@@ -125,11 +125,17 @@ function seedWinners(): Map<number, SimMap[]> {
   ]);
 }
 
-const history = (projectId: number, prizeName: string, status: number, lotteryTime: string): SimMap => ({
+const history = (
+  phone: string,
+  projectId: number,
+  prizeName: string,
+  status: number,
+  lotteryTime: string,
+): SimMap => ({
   projectId,
   projectName: seedLotteryCampaigns().find((c) => c['projectId'] === projectId)?.['projectName'] ?? '',
   fullName: '张伟',
-  mobileNo: demoAccount.phone,
+  mobileNo: phone,
   lotteryTime,
   prizeType: '1',
   prizeRank: '1',
@@ -140,29 +146,38 @@ const history = (projectId: number, prizeName: string, status: number, lotteryTi
 
 export class LotteryState {
   readonly campaigns: SimMap[] = seedLotteryCampaigns();
+  /** Winnings by who, in the order drawn. */
+  readonly winnings: Map<string, SimMap[]>;
+  /** Remaining draw chances by "who|projectId" (who: the user name, else the phone's key). */
+  readonly chances: Map<string, number>;
+  /** Keys that have uploaded a photo. */
+  readonly uploaded: Set<string>;
   /** Winners by campaign. */
   readonly winners: Map<number, SimMap[]> = seedWinners();
-  /** Remaining draw chances by "who|projectId" (who: the user name, else the phone's key). */
-  readonly chances = new Map<string, number>([[`${demoAccount.phone}|801`, 1]]);
-  /** Keys that have uploaded a photo. */
-  readonly uploaded = new Set<string>([`${demoAccount.phone}|801`]);
+  /** Every photo received, as the service read it. */
   readonly photos: UploadedPhoto[] = [];
-  /** Winnings by who, in the order drawn. */
-  readonly winnings = new Map<string, SimMap[]>([
-    [
-      demoAccount.phone,
-      [
-        history(806, '50元话费', 3, '2024-03-02 10:20:00'),
-        history(806, '定制双肩包', 2, '2024-02-14 09:00:00'),
-        history(801, 'ZV-AP300 吸顶式无线AP', 4, '2024-06-20T02:30:00Z'),
-        history(803, '品牌保温杯', 1, '2024-05-01 08:00:00'),
-      ],
-    ],
-  ]);
   /** Draw results waiting for the next draws, first first. */
   readonly chosenDraws: ChosenDraw[] = [];
   /** Where the service's own draws get their chance (replaced by tests that need a fixed one). */
   random: () => number = Math.random;
+
+  /** The demo account (`demoPhone`) has taken part in 801 and has one chance left, and wins in every audit state. */
+  constructor(demoPhone: string) {
+    const demo = `${demoPhone}|801`;
+    this.chances = new Map([[demo, 1]]);
+    this.uploaded = new Set([demo]);
+    this.winnings = new Map([
+      [
+        demoPhone,
+        [
+          history(demoPhone, 806, '50元话费', 3, '2024-03-02 10:20:00'),
+          history(demoPhone, 806, '定制双肩包', 2, '2024-02-14 09:00:00'),
+          history(demoPhone, 801, 'ZV-AP300 吸顶式无线AP', 4, '2024-06-20T02:30:00Z'),
+          history(demoPhone, 803, '品牌保温杯', 1, '2024-05-01 08:00:00'),
+        ],
+      ],
+    ]);
+  }
 
   campaign(projectId: number): SimMap | undefined {
     return this.campaigns.find((c) => c['projectId'] === projectId);

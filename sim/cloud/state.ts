@@ -117,7 +117,7 @@ export class CloudState {
   /** Gateways a maintenance scan finds, by control code. */
   readonly maintainCandidates: Map<string, SimMap> = seedMaintainCandidates();
   readonly promotions: SimMap[] = seedPromotions();
-  readonly lottery = new LotteryState();
+  readonly lottery = new LotteryState(demoAccount.phone);
   /** Answer of the update check. */
   appUpdate: SimMap = {
     appBestVer: 'Android-V1.0.0-Rel.apk',

@@ -12,7 +12,7 @@ import {
 import { LotteryAddressType } from '@/business/tool/blocs/lottery/lottery_address_bloc';
 import { LotteryHistoryModel } from '@/business/tool/models/lottery_history_model';
 import LotteryAddress from './lottery_address';
-import { LOTTERY_DRAW_ROUTE } from './lottery_pages';
+import { LOTTERY_DRAW_ROUTE } from './lottery_routes';
 
 const cloud = cloudFixture();
 const WHO = 'nodetestdevice0001';

@@ -26,7 +26,8 @@ import {
 import { TextInput, useControllerValue, type KeyboardKind } from '@/widgets/text_input';
 import { DialogButton, DialogClose, DialogPanel } from './lottery_dialogs';
 import { useLotteryEffects } from './lottery_hooks';
-import { LOTTERY_DRAW_ROUTE, pushLotteryShareCode, type LotteryAddressArgs } from './lottery_pages';
+import { LOTTERY_DRAW_ROUTE, type LotteryAddressArgs } from './lottery_routes';
+import { pushLotteryShareCode } from './lottery_share_code';
 
 const log = createLogger('LotteryAddress');
 const RED = '#fb5858';
@@ -217,4 +218,11 @@ function showInvitation(navigator: NavigatorController, projectId: number): void
       </DialogPanel>
     ),
   });
+}
+
+export function pushLotteryAddress(
+  navigator: NavigatorController,
+  args: LotteryAddressArgs,
+): Promise<unknown> {
+  return navigator.push({ build: () => <LotteryAddress {...args} /> });
 }

@@ -29,7 +29,9 @@ import { pushDialogRoute } from '@/widgets/dialog_route';
 import { RVAppBar, rvAppBarHeight } from '@/widgets/rv_app_bar';
 import { NoPrizeDialog, PrizeDialog } from './lottery_dialogs';
 import { useLotteryEffects, useLotteryView } from './lottery_hooks';
-import { LOTTERY_LIST_ROUTE, pushLotteryAddress, pushLotteryShareCode } from './lottery_pages';
+import { LOTTERY_DRAW_ROUTE, LOTTERY_LIST_ROUTE } from './lottery_routes';
+import { pushLotteryAddress } from './lottery_address';
+import { pushLotteryShareCode } from './lottery_share_code';
 import { SideTab, WinnersList, WinnersStrip } from './lucky_users';
 import { NetworkPicture } from './lottery_widgets';
 import { boardGeometry, cellBox, PrizeAnimation, type BoardGeometry } from './prize_animation';
@@ -417,4 +419,12 @@ function PrizeCell({
       </div>
     </div>
   );
+}
+
+/** Opens the draw page of the campaign under its name. */
+export function pushLotteryDraw(
+  navigator: NavigatorController,
+  detail: LotteryDetailModel,
+): Promise<unknown> {
+  return navigator.push({ name: LOTTERY_DRAW_ROUTE, build: () => <LotteryAnimation detail={detail} /> });
 }

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { createLogger } from '@/framework/logger';
-import { useNavigator } from '@/framework/navigator';
+import { useNavigator, type NavigatorController } from '@/framework/navigator';
 import { LotteryAddressType } from '@/business/tool/blocs/lottery/lottery_address_bloc';
 import { HistoryLoadEvent, LotteryHistoryBloc } from '@/business/tool/blocs/lottery/lottery_history_bloc';
 import type { LotteryHistoryModel } from '@/business/tool/models/lottery_history_model';
@@ -11,7 +11,7 @@ import { useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useLotteryEffects, useLotteryView } from './lottery_hooks';
-import { pushLotteryAddress } from './lottery_pages';
+import { pushLotteryAddress } from './lottery_address';
 import { EmptyView, LOTTERY_GREY, LoadingVeil } from './lottery_widgets';
 
 const log = createLogger('LotteryHistory');
@@ -151,4 +151,8 @@ function HistoryRow({ row, onLink }: { row: LotteryHistoryModel; onLink: () => v
       </div>
     </div>
   );
+}
+
+export function pushLotteryHistory(navigator: NavigatorController): Promise<unknown> {
+  return navigator.push({ build: () => <LotteryHistory /> });
 }

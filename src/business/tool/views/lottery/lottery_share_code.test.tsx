@@ -5,7 +5,7 @@ import { cleanUpPageHost, showPage, type PageHost } from '@/test_support/page_ho
 import { platform } from '@/platform/platform';
 import type { NodeWechat } from '@/platform/wechat.node';
 import LotteryShareCode from './lottery_share_code';
-import { LOTTERY_DRAW_ROUTE } from './lottery_pages';
+import { LOTTERY_DRAW_ROUTE } from './lottery_routes';
 
 const env = signedInCloud();
 const CODE = '/lottery/app/lottery/getInvitationCode';

@@ -21,7 +21,7 @@ import { pushDialogRoute } from '@/widgets/dialog_route';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showWechatShareSheet, ThirdShareModel } from '@/widgets/wechat_share_sheet';
 import { DialogClose, DialogPanel } from './lottery_dialogs';
-import { LOTTERY_DRAW_ROUTE } from './lottery_pages';
+import { LOTTERY_DRAW_ROUTE } from './lottery_routes';
 import { EmptyView } from './lottery_widgets';
 
 const TITLE = '多分享多抽奖';
@@ -156,4 +156,8 @@ function showShareOk(navigator: NavigatorController): void {
       </DialogPanel>
     ),
   });
+}
+
+export function pushLotteryShareCode(navigator: NavigatorController, projectId: number): Promise<unknown> {
+  return navigator.push({ build: () => <LotteryShareCode projectId={projectId} /> });
 }

@@ -3,7 +3,7 @@ import { Button, SafeArea } from 'antd-mobile';
 import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
-import { useNavigator } from '@/framework/navigator';
+import { useNavigator, type NavigatorController } from '@/framework/navigator';
 import {
   LotteryUploadBloc,
   UploadLoadEvent,
@@ -20,7 +20,7 @@ import { showChooseImage } from '@/widgets/rv_choose_image';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { showWechatShareSheet, ThirdShareModel } from '@/widgets/wechat_share_sheet';
 import { useLotteryEffects, useLotteryView } from './lottery_hooks';
-import { pushLotteryDraw } from './lottery_pages';
+import { pushLotteryDraw } from './lottery_animation';
 import { EmptyView } from './lottery_widgets';
 
 const log = createLogger('LotteryUploadImage');
@@ -153,4 +153,14 @@ function UploadPage({ title }: { title: string }): ReactNode {
       </div>
     </PageFrame>
   );
+}
+
+export function pushLotteryUpload(
+  navigator: NavigatorController,
+  projectId: number,
+  projectName: string | undefined,
+): Promise<unknown> {
+  return navigator.push({
+    build: () => <LotteryUploadImage projectId={projectId} projectName={projectName} />,
+  });
 }

@@ -21,7 +21,9 @@ import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useLotteryEffects, useLotteryView } from './lottery_hooks';
 import { EmptyView, LoadingVeil, NetworkPicture } from './lottery_widgets';
-import { pushLotteryDraw, pushLotteryHistory, pushLotteryUpload } from './lottery_pages';
+import { pushLotteryDraw } from './lottery_animation';
+import { pushLotteryHistory } from './lottery_history';
+import { pushLotteryUpload } from './lottery_upload_image';
 
 const log = createLogger('ToolLottery');
 const GREY = '#9e9e9e';
