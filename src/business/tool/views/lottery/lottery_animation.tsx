@@ -360,6 +360,7 @@ function PrizeCell({
       <div
         role="button"
         data-key="lottery_centre"
+        data-drawing={drawing}
         onClick={onTap}
         style={{
           ...place,
