@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { encodePng } from '../sim/cloud/routes/home';
-import { topPage } from './support/app_road';
+import { logInThroughApp, topPage } from './support/app_road';
 import { acceptedStartPrefs, appLauncher, navigationSettled, screenshot } from './support/browser';
 
 /** This phone's key, as the app stores it; the lottery knows the phone by it without its "-". */
@@ -157,6 +157,82 @@ describe('lottery campaigns in Chromium', () => {
     expect(await topPage(page).locator('input[data-key="中奖地址信息2"]').inputValue()).toBe(
       '深圳南山科技园8栋',
     );
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the demo account logs in at a campaign’s gate, misses, invites friends with its code and reads its winnings', async () => {
+    const app = await openApp();
+    const { page, sims } = app;
+    await toTabs(page);
+    await page.getByRole('button', { name: '抽奖' }).click();
+    await navigationSettled(page);
+    await topPage(page).locator('[data-key="lottery_row_803"]').click();
+    await expect.poll(() => page.getByText('请先跳转到登录页面').count()).toBe(1);
+    await page.getByText('确定', { exact: true }).click();
+    await navigationSettled(page);
+    await logInThroughApp(page, '13800138000', 'demo1234');
+    await expect
+      .poll(() => topPage(page).getByRole('heading', { name: '市场活动' }).count(), { timeout: 10_000 })
+      .toBe(1);
+
+    // The demo account has one chance left in campaign 801.
+    await topPage(page).locator('[data-key="lottery_row_801"]').click();
+    await navigationSettled(page);
+    const draw = page.locator('.tnav-page[data-route="/tool_lottery/lottery_animation"]');
+    await expect
+      .poll(() => draw.locator('[data-key="remain_count"]').textContent(), { timeout: 10_000 })
+      .toBe('您有1次抽奖机会');
+    await draw.locator('[data-key="winners_tab"]').click();
+    await expect
+      .poll(() => draw.locator('[data-key="lottery_scroll"]').evaluate((e) => e.scrollTop))
+      .toBeGreaterThan(100);
+    await page.waitForTimeout(600);
+    await screenshot(page, 'lottery-winners-light');
+    await dark(page, true);
+    await screenshot(page, 'lottery-winners-dark');
+    await dark(page, false);
+
+    await simPost(sims.cloudUrl, '/__sim/lottery/next-draw', { who: '13800138000', status: 1 });
+    await draw.locator('[data-key="lottery_centre"]').click();
+    // Not a chance left and the campaign invites: the dialog offers the invitation code.
+    const invite = page.getByRole('button', { name: '生成邀请码' });
+    await expect.poll(() => invite.count(), { timeout: 20_000 }).toBe(1);
+    await screenshot(page, 'lottery-no-prize-light');
+    await invite.click();
+    await navigationSettled(page);
+    const share = topPage(page);
+    await expect
+      .poll(() => share.locator('[data-key="邀请码"]').textContent(), { timeout: 10_000 })
+      .toContain('RT801');
+    await expect
+      .poll(() => share.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await screenshot(page, 'lottery-share-code-light');
+    await dark(page, true);
+    await screenshot(page, 'lottery-share-code-dark');
+    await dark(page, false);
+    // Back to the draw page: the invitation page and the dialog beneath it close.
+    await share.getByRole('button', { name: '返回' }).click();
+    await navigationSettled(page);
+    await expect.poll(() => page.getByRole('button', { name: '生成邀请码' }).count()).toBe(0);
+    expect(await topPage(page).locator('[data-key="lottery_centre"]').textContent()).toBe('点击抽奖');
+
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await page.getByText('确定', { exact: true }).click();
+    await navigationSettled(page);
+    await topPage(page).locator('[data-key="中奖查询"]').click();
+    await navigationSettled(page);
+    const rows = topPage(page).locator('[data-key="lottery_history_row"]');
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(4);
+    expect(await rows.allTextContents()).toEqual([
+      expect.stringContaining('审核中'),
+      expect.stringContaining('状态异常'),
+      expect.stringContaining('审核通过'),
+      expect.stringContaining('审核未通过'),
+    ]);
+    await screenshot(page, 'lottery-history-demo-light');
+    await dark(page, true);
+    await screenshot(page, 'lottery-history-demo-dark');
     expect(app.errors).toEqual([]);
   });
 });

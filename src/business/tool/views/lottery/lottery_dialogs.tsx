@@ -99,6 +99,7 @@ export function NoPrizeDialog({
   onClose: () => void;
   onButton: () => void;
 }): ReactNode {
+  const { isDark } = useAppTheme();
   const message = remainCount > 0 ? `您还有${remainCount}次抽奖机会!` : '您的抽奖机会已用完';
   const button = shareForm ? '生成邀请码' : remainCount > 0 ? '再抽一次' : '确定';
   return (
@@ -113,7 +114,7 @@ export function NoPrizeDialog({
             bottom: pt(90),
             textAlign: 'center',
             fontSize: pt(12),
-            color: '#8a5a2b',
+            color: isDark ? '#cacaca' : '#8a5a2b',
           }}
         >
           {message}
@@ -132,6 +133,7 @@ export function PrizeDialog({
   result: LotteryResultModel;
   onAddress: () => void;
 }): ReactNode {
+  const { isDark } = useAppTheme();
   const hasPicture = result.prizeUrl !== undefined && result.prizeUrl !== '';
   return (
     <DialogPanel picture="lucky">
@@ -155,12 +157,12 @@ export function PrizeDialog({
       <div
         style={{
           position: 'absolute',
-          // Clear of the button below it.
-          bottom: pt(72),
+          // Between the picture and the button.
+          bottom: pt(70),
           left: '50%',
           transform: 'translateX(-50%)',
           width: pt(280),
-          height: pt(45),
+          height: pt(25),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -180,7 +182,7 @@ export function PrizeDialog({
         >
           {result.prizeName ?? ''}
         </span>
-        <span style={{ fontSize: pt(16), color: '#5a3a1a' }}>x1</span>
+        <span style={{ fontSize: pt(16), color: isDark ? '#cacaca' : '#5a3a1a' }}>x1</span>
       </div>
       <DialogButton text="去填收货地址" bottom={16} onTap={onAddress} />
     </DialogPanel>
