@@ -43,9 +43,7 @@ function frameTimes(page: Page, maxMs: number, until: string | null): Promise<nu
 
 /** Main-thread work so far (script, style, layout and the rest of the tasks), in ms. */
 async function busyMs(cdp: CDPSession): Promise<number> {
-  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
-    metrics: { name: string; value: number }[];
-  };
+  const { metrics } = await cdp.send('Performance.getMetrics');
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
