@@ -154,6 +154,8 @@ export class LotteryState {
   readonly uploaded: Set<string>;
   /** Winners by campaign. */
   readonly winners: Map<number, SimMap[]> = seedWinners();
+  /** Keys that have drawn at least once. */
+  readonly drawn = new Set<string>();
   /** Every photo received, as the service read it. */
   readonly photos: UploadedPhoto[] = [];
   /** Draw results waiting for the next draws, first first. */

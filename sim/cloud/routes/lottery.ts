@@ -32,7 +32,8 @@ function ended(c: SimMap): boolean {
  * logged-in account under its user name. Chances: before any photo the
  * answer is retCode 0 with remainCount 1 (one chance waits for a photo);
  * every accepted photo adds a chance, answered as retCode 20011 ("已参与")
- * with the chances left. Draws follow `chosenDraws` when a test chose one.
+ * with the chances left. Draws follow `chosenDraws` when a test chose one;
+ * otherwise a key's first draw wins a prize of the campaign.
  */
 export function registerLotteryRoutes(sim: CloudSim): void {
   const lottery = sim.state.lottery;
@@ -134,8 +135,11 @@ export function registerLotteryRoutes(sim: CloudSim): void {
       if (left <= 0) return fail(20013, '抽奖次数已用完');
       lottery.chances.set(key, left - 1);
       const prizes = Array.isArray(c['prizeInfo']) ? (c['prizeInfo'] as SimMap[]) : [];
+      // The first draw of a phone or account wins; later ones miss now and then.
+      const first = !lottery.drawn.has(key);
+      lottery.drawn.add(key);
       const chosen: ChosenDraw = lottery.takeChosen(whoOf(req)) ?? {
-        status: prizes.length === 0 || lottery.random() < 0.3 ? 1 : 0,
+        status: prizes.length === 0 || (!first && lottery.random() < 0.3) ? 1 : 0,
         prizeRank: text(prizes[Math.floor(lottery.random() * prizes.length)]?.['prizeRank']),
       };
       const won = prizes.find((p) => p['prizeRank'] === chosen.prizeRank);
