@@ -9,10 +9,11 @@ import { lotteryTimeText } from '@/business/tool/models/lottery_time';
 import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
+import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useLotteryEffects, useLotteryView } from './lottery_hooks';
 import { pushLotteryAddress } from './lottery_address';
-import { EmptyView, LOTTERY_GREY, LoadingVeil } from './lottery_widgets';
+import { LOTTERY_GREY, LoadingVeil } from './lottery_widgets';
 
 const log = createLogger('LotteryHistory');
 const RED = '#da3030';
@@ -70,7 +71,7 @@ function HistoryList(): ReactNode {
     <PageFrame appBar={<RVAppBar title="中奖查询" elevation={0.5} />}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {view.rows.length === 0 && view.loaded ? (
-          <EmptyView text="暂无中奖信息" />
+          <EmptyView text="暂无中奖信息" place="top" />
         ) : (
           view.rows.map((row, i) => <HistoryRow key={i} row={row} onLink={() => openAddress(row)} />)
         )}

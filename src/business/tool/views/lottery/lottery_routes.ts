@@ -1,4 +1,4 @@
-import { ToolRoutes } from '@/routers/routers';
+import { ToolRoutes } from '@/routers/route_names';
 import type { LotteryAddressType } from '@/business/tool/blocs/lottery/lottery_address_bloc';
 import type { LotteryHistoryModel } from '@/business/tool/models/lottery_history_model';
 

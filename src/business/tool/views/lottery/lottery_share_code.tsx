@@ -18,11 +18,11 @@ import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
 import { pushDialogRoute } from '@/widgets/dialog_route';
+import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showWechatShareSheet, ThirdShareModel } from '@/widgets/wechat_share_sheet';
 import { DialogClose, DialogPanel } from './lottery_dialogs';
 import { LOTTERY_DRAW_ROUTE } from './lottery_routes';
-import { EmptyView } from './lottery_widgets';
 
 const TITLE = '多分享多抽奖';
 const YELLOW = '#ffd83d';

@@ -15,13 +15,13 @@ import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
 import { showLoading } from '@/utils/show_loading';
+import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showChooseImage } from '@/widgets/rv_choose_image';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { showWechatShareSheet, ThirdShareModel } from '@/widgets/wechat_share_sheet';
 import { useLotteryEffects, useLotteryView } from './lottery_hooks';
 import { pushLotteryDraw } from './lottery_animation';
-import { EmptyView } from './lottery_widgets';
 
 const log = createLogger('LotteryUploadImage');
 
@@ -90,7 +90,12 @@ function UploadPage({ title }: { title: string }): ReactNode {
     <PageFrame appBar={<RVAppBar title={title} elevation={0.5} actions={shareButton} />}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-key="lottery_intro">
         {view.info === 'failed' ? (
-          <EmptyView text={'获取抽奖信息失败\n点击重试'} link onTap={() => bloc.add(new UploadLoadEvent())} />
+          <EmptyView
+            text={'获取抽奖信息失败\n点击重试'}
+            color="var(--rv-primary)"
+            place="top"
+            onTap={() => bloc.add(new UploadLoadEvent())}
+          />
         ) : (
           <img
             src={ready ? view.detail?.projectCoverUrl : undefined}

@@ -27,38 +27,6 @@ export function LoadingVeil(): ReactNode {
   );
 }
 
-/** The empty picture above a grey line, centred across the width. */
-export function EmptyView({
-  text,
-  onTap,
-  link,
-}: {
-  text: string;
-  onTap?: () => void;
-  link?: boolean;
-}): ReactNode {
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: pt(120) }}>
-      <img src={imageUrl('images/none.png')} alt="" style={{ width: pt(120) }} />
-      <div style={{ height: pt(20) }} />
-      <span
-        role={onTap ? 'button' : undefined}
-        onClick={onTap}
-        style={{
-          color: link ? 'var(--rv-primary)' : LOTTERY_GREY,
-          fontSize: pt(14),
-          textAlign: 'center',
-          whiteSpace: 'pre-line',
-          textDecoration: onTap ? 'underline' : 'none',
-          cursor: onTap ? 'pointer' : 'default',
-        }}
-      >
-        {text}
-      </span>
-    </div>
-  );
-}
-
 /**
  * A picture from the cloud filling its box; the default product picture when
  * the address is empty or fails, nothing for a `plain` one.

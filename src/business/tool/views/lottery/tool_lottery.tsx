@@ -18,9 +18,10 @@ import { ThemeUtils, useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { LoadMoreFooter } from '@/widgets/load_more_footer';
+import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useLotteryEffects, useLotteryView } from './lottery_hooks';
-import { EmptyView, LoadingVeil, NetworkPicture } from './lottery_widgets';
+import { LoadingVeil, NetworkPicture } from './lottery_widgets';
 import { pushLotteryDraw } from './lottery_animation';
 import { pushLotteryHistory } from './lottery_history';
 import { pushLotteryUpload } from './lottery_upload_image';
@@ -99,7 +100,7 @@ function CampaignList(): ReactNode {
           color={GREY}
         >
           {empty ? (
-            <EmptyView text="暂无抽奖活动" />
+            <EmptyView text="暂无抽奖活动" gap={20} place="top" />
           ) : (
             <div>
               {view.list.map((campaign, i) => (
