@@ -2,6 +2,8 @@ import { startCloudSim, type CloudSimHandle } from './cloud/index';
 import { startGatewaySim, type GatewaySimHandle } from './gateway/index';
 import { startSocketBridge, type SocketBridgeHandle } from './bridge/index';
 import { seedDemoProjects } from './cloud/demo_projects';
+import { openDemoForApplication } from './cloud/seed_real_name';
+import { demoAccount } from './cloud/state';
 
 export interface SimulatorOptions {
   /** Ports on 127.0.0.1; 0 or absent = chosen at run time. */
@@ -47,6 +49,7 @@ export async function startSimulators(options: SimulatorOptions = {}): Promise<S
     const cloud = await startCloudSim({ port: options.cloudPort ?? 0, gateway });
     started.push(cloud);
     if (options.demo) seedDemoProjects(cloud.sim.state, gateway.state);
+    if (options.demo) openDemoForApplication(cloud.sim.state, demoAccount.phone);
     const bridge = await startSocketBridge({ port: options.bridgePort ?? 0 });
     started.push(bridge);
     return {

@@ -1,29 +1,17 @@
 import { lazy } from 'react';
-import { page, pendingPage, plainRoute } from '@/routers/pending_page';
+import { page, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { registerRealNamePages } from '@/utils/real_name_pages';
 
-export interface UserAuthArgs {
-  title: string;
-  number: number;
-  showIdentityChoice: boolean;
-  /** 1 adds the partner-rights section. */
-  mode: number;
-}
-
-// Pages of this module, each loaded when first opened; the pending ones open the not-found page.
+// Pages of this module, each loaded when first opened.
 export const User = lazy(() => import('./user'));
 export const AboutUs = lazy(() => import('./about_us'));
 export const ThemePage = lazy(() => import('./theme_page'));
-export const UserAuth = pendingPage<UserAuthArgs>('UserAuth');
+export const UserAuth = lazy(() => import('./user_auth'));
 export const UserShare = lazy(() => import('./user_share').then((m) => ({ default: m.UserShare })));
-export const UserRightsExchangeBatch = pendingPage<{ username: string | undefined }>(
-  'UserRightsExchangeBatch',
-);
-export const UserAuthResults = pendingPage<{ status: number; message: string | undefined; rights: number }>(
-  'UserAuthResults',
-);
+export const UserRightsExchangeBatch = lazy(() => import('./user_rights_exchange_batch'));
+export const UserAuthResults = lazy(() => import('./user_auth_results'));
 
 export const getPages = moduleRoutes(() => [
   plainRoute('user', '/user', User),
@@ -32,13 +20,13 @@ export const getPages = moduleRoutes(() => [
   new WidgetPoint({
     name: 'userAuth',
     routerName: 'userAuth',
-    widgetBuilder: () => page(UserAuth, { title: '实名认证', number: 0, showIdentityChoice: true, mode: 0 }),
+    widgetBuilder: () => page(UserAuth, { title: '实名认证', showTypeSelector: true, applyRights: 0 }),
   }),
   plainRoute('userShare', 'user_share', UserShare),
   new WidgetPoint({
     name: 'exchangeBatch',
     routerName: '/user/rights/exchangeBatch',
-    paramsBuilder: (params) => page(UserRightsExchangeBatch, { username: textParam(params, 'username') }),
+    paramsBuilder: (params) => page(UserRightsExchangeBatch, { userName: textParam(params, 'username') }),
   }),
   new WidgetPoint({
     name: 'userAuthResults',
@@ -46,7 +34,7 @@ export const getPages = moduleRoutes(() => [
     // "username" is sent by the callers and not used.
     paramsBuilder: (params) =>
       withInts(params, ['status', 'authServices'], ({ status, authServices }) =>
-        page(UserAuthResults, { status, message: textParam(params, 'messages'), rights: authServices }),
+        page(UserAuthResults, { status, message: textParam(params, 'messages'), authServices }),
       ),
   }),
 ]);
@@ -54,10 +42,14 @@ export const getPages = moduleRoutes(() => [
 // The access-level gate opens the real-name pages as page objects.
 registerRealNamePages({
   authForm: (mode) => ({
+    name: 'UserAuth',
     build: () =>
       mode === 'rights'
-        ? page(UserAuth, { title: '开通Vireo', number: 0, showIdentityChoice: false, mode: 1 })
-        : page(UserAuth, { title: '实名认证', number: 0, showIdentityChoice: true, mode: 0 }),
+        ? page(UserAuth, { title: '开通Vireo', showTypeSelector: false, applyRights: 1 })
+        : page(UserAuth, { title: '实名认证', showTypeSelector: true, applyRights: 0 }),
   }),
-  auditResult: (status, message) => ({ build: () => page(UserAuthResults, { status, message, rights: 0 }) }),
+  auditResult: (status, message) => ({
+    name: 'UserAuthResults',
+    build: () => page(UserAuthResults, { status, message, authServices: 0 }),
+  }),
 });

@@ -178,7 +178,7 @@ function UserTab(): ReactNode {
             navigator,
             bloc,
             'UserAuth',
-            <UserAuth title="实名认证" number={0} showIdentityChoice mode={0} />,
+            <UserAuth title="实名认证" showTypeSelector applyRights={0} />,
           );
         } else {
           const { status, message, expireTime } = auditRef.current;
@@ -186,7 +186,11 @@ function UserTab(): ReactNode {
             navigator,
             bloc,
             'UserAuthResults',
-            <UserAuthResults status={status} message={status === 3 ? message : expireTime} rights={0} />,
+            <UserAuthResults
+              status={status}
+              message={status === 3 ? message : expireTime}
+              authServices={0}
+            />,
           );
         }
         return;
