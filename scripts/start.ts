@@ -18,7 +18,8 @@ async function main(): Promise<void> {
   if (taken.length > 0) throw new PortsTaken(await portsTakenMessage(all, taken));
   const loader = await createModuleLoader();
   const { appEnvFor, startSimulators } = await loader.load<typeof SimModule>('sim/index.ts');
-  const { demoAccount, demoVerifyCode, certifiedAccount } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
+  const { demoAccount, demoVerifyCode, certifiedAccount } =
+    await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
   const { DEMO_LOCAL_SN } = await loader.load<typeof DemoModule>('sim/cloud/demo_projects.ts');
   // The demo's local-only project: the simulated gateway on the local network.
   const demoLocalProject = {
