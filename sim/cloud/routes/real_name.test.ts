@@ -40,7 +40,8 @@ async function submit(fields: Record<string, string>, photo: Uint8Array | null =
     ...fields,
   };
   for (const [key, value] of Object.entries(all)) form.append(key, value);
-  if (photo) form.append('file', new Blob([photo], { type: 'image/png' }), 'image.png');
+  if (photo)
+    form.append('file', new Blob([photo as Uint8Array<ArrayBuffer>], { type: 'image/png' }), 'image.png');
   return call('POST', '/scheme/authentication/updateRealInfo', form);
 }
 

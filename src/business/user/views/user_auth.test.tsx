@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoVerifyCode } from '@sim/cloud/state';
 import { BlocProvider } from '@/framework/bloc_react';
@@ -8,32 +8,18 @@ import { platform } from '@/platform/platform';
 import { LoginBloc } from '@/business/login/bloc/login_bloc';
 import { AuthState } from '@/business/login/bloc/login_state';
 import { LoginDataManager } from '@/business/login/models/login_model';
-import { loginRequest } from '@/http_client/modules/login_api_client';
-import { cloudFixture } from '@/test_support/cloud_fixture';
-import {
-  cleanUpPageHost,
-  field,
-  recordToasts,
-  showPage,
-  typeInto,
-  type PageHost,
-} from '@/test_support/page_host';
+import { field, showPage, typeInto, type PageHost } from '@/test_support/page_host';
+import { realNameTestHost } from './real_name_test_host';
 import UserAuth, { UNREAD_AFTER_SUBMIT } from './user_auth';
 
-const cloud = cloudFixture();
-const PHONE = '13700137000';
-const PASSWORD = 'secret12';
+const signedIn = realNameTestHost();
+const { cloud } = signedIn;
+const PHONE = signedIn.phone;
 const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
 
-let toasts: string[];
-
-beforeEach(async () => {
-  cloud.sim.state.addAccount(PHONE, PASSWORD);
-  await loginRequest(PASSWORD, PHONE);
-  toasts = recordToasts();
+beforeEach(() => {
   (platform().camera as NodeCamera).setFixture(new BytesImage('/photos/licence.png', PICTURE, 'image/png'));
 });
-afterEach(cleanUpPageHost);
 
 const tap = (key: string): void => {
   fireEvent.click(document.querySelector(`[data-key="${key}"]`)!);
@@ -141,13 +127,13 @@ describe('real-name form: start', () => {
     await waitFor(() => expect(document.querySelector('[data-key="modal_progress"]')).toBeNull());
     expect(document.querySelector('[data-key="省份"]')?.textContent).toBe('下拉选择省份');
     expect(document.querySelector('[data-key="城市"]')?.textContent).toBe('下拉选择城市');
-    expect(toasts).toEqual([]);
+    expect(signedIn.toasts).toEqual([]);
     typeInto('验证码', demoVerifyCode);
     typeInto('姓名', '李娜');
     typeInto('公司全称', '网联');
     typeInto('详细地址', '科技园');
     submit();
-    await waitFor(() => expect(toasts).toEqual(['省份城市不能为空']));
+    await waitFor(() => expect(signedIn.toasts).toEqual(['省份城市不能为空']));
     expect(realInfoSent()).toEqual([]);
   });
 });
@@ -167,7 +153,7 @@ describe('real-name form: SMS code', () => {
     typeInto('手机号', '1380013800');
     fireEvent.click(screen.getByText('获取验证码'));
     expect(await screen.findByText('重新发送')).toBeInTheDocument();
-    expect(toasts).toEqual(['请输入正确的手机号码']);
+    expect(signedIn.toasts).toEqual(['请输入正确的手机号码']);
     expect(cloud.sim.requestsTo(/verifyCode/)).toEqual([]);
   });
 
@@ -176,7 +162,7 @@ describe('real-name form: SMS code', () => {
     showForm('plain');
     fireEvent.click(screen.getByText('获取验证码'));
     expect(await screen.findByText('重新发送')).toBeInTheDocument();
-    expect(toasts).toEqual(['发送过于频繁']);
+    expect(signedIn.toasts).toEqual(['发送过于频繁']);
   });
 });
 
@@ -229,7 +215,7 @@ describe('real-name form: submit', () => {
     await fillDealer();
     cloud.sim.state.verifyCodes.set(PHONE, '000000');
     submit();
-    await waitFor(() => expect(toasts).toEqual(['验证码错误']));
+    await waitFor(() => expect(signedIn.toasts).toEqual(['验证码错误']));
     await waitFor(() => expect(document.querySelector('[data-key="modal_progress"]')).toBeNull());
     expect(screen.queryByText('审核中...')).toBeNull();
     expect(routeNames(host)).toEqual(['/', 'page']);
@@ -242,7 +228,7 @@ describe('real-name form: submit', () => {
     const host = showForm('plain');
     await fillDealer();
     submit();
-    await waitFor(() => expect(toasts).toEqual(['网络连接超时或者服务器未响应']));
+    await waitFor(() => expect(signedIn.toasts).toEqual(['网络连接超时或者服务器未响应']));
     expect(routeNames(host)).toEqual(['/', 'page']);
   });
 
@@ -252,7 +238,7 @@ describe('real-name form: submit', () => {
     cloud.sim.state.verifyCodes.set(PHONE, demoVerifyCode);
     cloud.sim.control.status('/scheme/authentication/queryRealInfo', 500);
     submit();
-    await waitFor(() => expect(toasts).toEqual([UNREAD_AFTER_SUBMIT]));
+    await waitFor(() => expect(signedIn.toasts).toEqual([UNREAD_AFTER_SUBMIT]));
     await waitFor(() => expect(document.querySelector('[data-key="modal_progress"]')).toBeNull());
     expect(realInfoSent()).toHaveLength(1);
     expect(routeNames(host)).toEqual(['/', 'page']);
@@ -291,7 +277,7 @@ describe('real-name form: submit', () => {
     typeInto('公司全称', '网联');
     typeInto('详细地址', '科技园');
     submit();
-    await waitFor(() => expect(toasts).toEqual(['营业执照不能为空']));
+    await waitFor(() => expect(signedIn.toasts).toEqual(['营业执照不能为空']));
     expect(realInfoSent()).toEqual([]);
   });
 });
@@ -305,7 +291,7 @@ describe('real-name form: partner-rights flow', () => {
     typeInto('邮箱地址', ' li.na@example.com ');
     typeInto('代理商编码', '5182');
     submit();
-    await waitFor(() => expect(toasts).toEqual(['请输入正确的代理商编码']));
+    await waitFor(() => expect(signedIn.toasts).toEqual(['请输入正确的代理商编码']));
     typeInto('代理商编码', ' 51823 ');
     cloud.sim.state.verifyCodes.set(PHONE, demoVerifyCode);
     submit();

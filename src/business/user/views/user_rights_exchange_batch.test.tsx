@@ -1,34 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { demoVerifyCode, type SimMap } from '@sim/cloud/state';
 import { platform } from '@/platform/platform';
 import { UserLevel } from '@/common_configure/enums';
-import { loginRequest } from '@/http_client/modules/login_api_client';
 import { UserPermissions } from '@/utils/verify_permissions';
-import { cloudFixture } from '@/test_support/cloud_fixture';
-import {
-  cleanUpPageHost,
-  field,
-  recordToasts,
-  showPage,
-  typeInto,
-  type PageHost,
-} from '@/test_support/page_host';
+import { field, showPage, typeInto, type PageHost } from '@/test_support/page_host';
+import { realNameTestHost } from './real_name_test_host';
 import UserRightsExchangeBatch from './user_rights_exchange_batch';
 
-const cloud = cloudFixture();
-const PHONE = '13700137000';
-const PASSWORD = 'secret12';
+const signedIn = realNameTestHost();
+const { cloud } = signedIn;
+const PHONE = signedIn.phone;
 const EXPIRES = '2027-12-31 23:59:59';
-
-let toasts: string[];
-
-beforeEach(async () => {
-  cloud.sim.state.addAccount(PHONE, PASSWORD);
-  await loginRequest(PASSWORD, PHONE);
-  toasts = recordToasts();
-});
-afterEach(cleanUpPageHost);
 
 function setRecord(fields: SimMap | null): void {
   cloud.sim.state.accounts.get(PHONE)!.realInfo =
@@ -98,7 +81,7 @@ describe('partner-rights page: the form', () => {
     expect(['姓名', '省/市', '手机号'].map(shown)).toEqual(['', '北京 北京市', '']);
     fireEvent.click(screen.getByText('获取验证码'));
     expect(await screen.findByText('重新发送')).toBeInTheDocument();
-    expect(toasts).toEqual(['请输入正确的手机号码']);
+    expect(signedIn.toasts).toEqual(['请输入正确的手机号码']);
     expect(cloud.sim.requestsTo(/verifyCode/)).toEqual([]);
   });
 
@@ -113,7 +96,7 @@ describe('partner-rights page: the form', () => {
     typeInto('邮箱地址', email);
     typeInto('代理商编码', code);
     submit();
-    await waitFor(() => expect(toasts).toEqual([text]));
+    await waitFor(() => expect(signedIn.toasts).toEqual([text]));
     expect(rightsSent()).toEqual([]);
   });
 
@@ -124,7 +107,7 @@ describe('partner-rights page: the form', () => {
     typeInto('邮箱地址', 'li@example.com');
     typeInto('代理商编码', '51823');
     submit();
-    await waitFor(() => expect(toasts).toEqual(['验证码错误']));
+    await waitFor(() => expect(signedIn.toasts).toEqual(['验证码错误']));
     await formShown();
     expect(rightsSent().map((r) => (r.body as SimMap)['realCheckCode'])).toEqual(['']);
     expect(field('邮箱地址').value).toBe('li@example.com');
