@@ -9,7 +9,7 @@ import { LoginBloc } from '@/business/login/bloc/login_bloc';
 import { AuthState } from '@/business/login/bloc/login_state';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { field, showPage, typeInto, type PageHost } from '@/test_support/page_host';
-import { realNameTestHost } from './real_name_test_host';
+import { realNameTestHost } from '@/test_support/real_name_host';
 import UserAuth, { UNREAD_AFTER_SUBMIT } from './user_auth';
 
 const signedIn = realNameTestHost();

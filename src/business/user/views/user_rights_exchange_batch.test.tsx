@@ -5,7 +5,7 @@ import { platform } from '@/platform/platform';
 import { UserLevel } from '@/common_configure/enums';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { field, showPage, typeInto, type PageHost } from '@/test_support/page_host';
-import { realNameTestHost } from './real_name_test_host';
+import { realNameTestHost } from '@/test_support/real_name_host';
 import UserRightsExchangeBatch from './user_rights_exchange_batch';
 
 const signedIn = realNameTestHost();

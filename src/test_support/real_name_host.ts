@@ -1,7 +1,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { loginRequest } from '@/http_client/modules/login_api_client';
-import { cloudFixture, type CloudFixture } from '@/test_support/cloud_fixture';
-import { cleanUpPageHost, recordToasts } from '@/test_support/page_host';
+import { cloudFixture, type CloudFixture } from './cloud_fixture';
+import { cleanUpPageHost, recordToasts } from './page_host';
 
 export interface RealNameTestHost {
   cloud: CloudFixture;
