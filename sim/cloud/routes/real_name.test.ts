@@ -134,6 +134,15 @@ describe('the reviewer on the control interface', () => {
     });
   });
 
+  it("answers the record as kept, for the tests that look at the cloud's side", async () => {
+    const read = async (phone: string): Promise<unknown> =>
+      (await fetch(`${cloud.url}/__sim/real-name/${phone}`)).json();
+    expect(await read(PHONE)).toEqual({ retCode: 0, message: 'success', data: null });
+    await submit({});
+    expect(await read(PHONE)).toMatchObject({ data: { status: 1, name: '李娜' } });
+    expect((await fetch(`${cloud.url}/__sim/real-name/13000000000`)).status).toBe(404);
+  });
+
   it('says when there is nothing to judge or no such account', async () => {
     expect((await control(`real-name/${PHONE}/pass`)).status).toBe(409);
     expect((await control(`rights/${PHONE}/pass`)).status).toBe(409);

@@ -22,10 +22,21 @@ function reason(req: CloudRequest, verdict: Verdict): string {
  * POST /__sim/real-name/<number>/pass|refuse|expire judges the submitted
  * record, POST /__sim/rights/<number>/pass|refuse|expire the partner-rights
  * application (passing grants the right, expiring takes it back). A refusal
- * takes its reason from the body's "message".
+ * takes its reason from the body's "message". GET /__sim/real-name/<number>
+ * answers the record as the cloud keeps it (null before a submission).
  */
 export function registerRealNameControlRoutes(sim: CloudSim): void {
   const { state } = sim;
+
+  sim.route(
+    'GET',
+    /^\/__sim\/real-name\/([^/]+)$/,
+    (req) => {
+      const account = state.accounts.get(group(req));
+      return account ? ok(account.realInfo) : reply(404, fail(404, '账号不存在'));
+    },
+    { auth: 'none' },
+  );
 
   sim.route(
     'POST',
