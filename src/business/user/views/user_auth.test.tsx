@@ -10,6 +10,7 @@ import { AuthState } from '@/business/login/bloc/login_state';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { field, showPage, typeInto, type PageHost } from '@/test_support/page_host';
 import { realNameTestHost } from '@/test_support/real_name_host';
+import { UserPermissions } from '@/utils/verify_permissions';
 import UserAuth, { UNREAD_AFTER_SUBMIT } from './user_auth';
 
 const signedIn = realNameTestHost();
@@ -307,5 +308,24 @@ describe('real-name form: partner-rights flow', () => {
       dealerCode: '51823',
     });
     await act(async () => undefined);
+  });
+});
+
+describe('real-name form: opened by the access gate', () => {
+  it('before any submission the gate opens the plain form', async () => {
+    const host = showPage(() => null);
+    await act(() => UserPermissions.getRealNameInfo(host.navigator, PHONE));
+    expect(await screen.findByRole('heading', { name: '实名认证' })).toBeInTheDocument();
+    expect(screen.getByText('我是经销商')).toBeInTheDocument();
+    expect(routeNames(host)).toEqual(['/', 'page', 'UserAuth']);
+  });
+
+  it("without a partner-right application or a verified record, the gate's dialog leads to the partner-rights form", async () => {
+    const host = showPage(() => null);
+    act(() => UserPermissions.gotoRightsExchangeBatch2(host.navigator));
+    fireEvent.click(await screen.findByText('确定'));
+    expect(await screen.findByRole('heading', { name: '开通Vireo' })).toBeInTheDocument();
+    expect(screen.getByText('代理商编码', { selector: 'span' })).toBeInTheDocument();
+    expect(screen.queryByText('我是经销商')).toBeNull();
   });
 });
