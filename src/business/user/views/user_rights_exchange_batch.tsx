@@ -122,7 +122,11 @@ function RightsPage({ userName }: { userName: string }): ReactNode {
   if (state instanceof RightsLoadingState) {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={imageUrl('images/scheme_empty.png')} alt="" width={128} height={116} />
+        <img
+          src={imageUrl('images/scheme_empty.png')}
+          alt=""
+          style={{ width: duCss(128), height: duCss(116) }}
+        />
       </div>
     );
   } else if (state instanceof RightsAuditedState) {
