@@ -1,8 +1,12 @@
 import { lazy } from 'react';
+import { PageLinks, type UserAuthArgs, type UserAuthResultsArgs } from '@/routers/page_links';
 import { page, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
+import { UserRoutes } from '@/routers/routers';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { registerRealNamePages } from '@/utils/real_name_pages';
+
+export type { UserAuthArgs, UserAuthResultsArgs };
 
 // Pages of this module, each loaded when first opened.
 export const User = lazy(() => import('./user'));
@@ -14,23 +18,23 @@ export const UserRightsExchangeBatch = lazy(() => import('./user_rights_exchange
 export const UserAuthResults = lazy(() => import('./user_auth_results'));
 
 export const getPages = moduleRoutes(() => [
-  plainRoute('user', '/user', User),
-  plainRoute('about', 'about', AboutUs),
-  plainRoute('themePage', 'themePage', ThemePage),
+  plainRoute('user', UserRoutes.user, User),
+  plainRoute('about', UserRoutes.about, AboutUs),
+  plainRoute('themePage', UserRoutes.themePage, ThemePage),
   new WidgetPoint({
     name: 'userAuth',
-    routerName: 'userAuth',
+    routerName: UserRoutes.userAuth,
     widgetBuilder: () => page(UserAuth, { title: '实名认证', showTypeSelector: true, applyRights: 0 }),
   }),
-  plainRoute('userShare', 'user_share', UserShare),
+  plainRoute('userShare', UserRoutes.userShare, UserShare),
   new WidgetPoint({
     name: 'exchangeBatch',
-    routerName: '/user/rights/exchangeBatch',
+    routerName: UserRoutes.exchangeBatch,
     paramsBuilder: (params) => page(UserRightsExchangeBatch, { userName: textParam(params, 'username') }),
   }),
   new WidgetPoint({
     name: 'userAuthResults',
-    routerName: 'userAuthResults',
+    routerName: UserRoutes.userAuthResults,
     // "username" is sent by the callers and not used.
     paramsBuilder: (params) =>
       withInts(params, ['status', 'authServices'], ({ status, authServices }) =>
@@ -38,6 +42,9 @@ export const getPages = moduleRoutes(() => [
       ),
   }),
 ]);
+
+// The account tab and the real-name pages open each other as page objects sharing one account component.
+Object.assign(PageLinks, { UserAuth, UserAuthResults });
 
 // The access-level gate opens the real-name pages as page objects.
 registerRealNamePages({

@@ -10,6 +10,8 @@ import { AuthState } from '@/business/login/bloc/login_state';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { field, showPage, typeInto, type PageHost } from '@/test_support/page_host';
 import { realNameTestHost } from '@/test_support/real_name_host';
+// The module's page list sets the page links and the gate's pages, as loading the route table does.
+import './index';
 import { UserPermissions } from '@/utils/verify_permissions';
 import UserAuth, { UNREAD_AFTER_SUBMIT } from './user_auth';
 

@@ -11,6 +11,8 @@ import { AuthStateEvent } from '@/business/login/bloc/login_event';
 import type { RegionItemEntity } from '@/business/user/models/region_item_entity';
 import { ExchangeBatchRights, type UserRealInfoModel } from '@/business/user/models/user_real_info_model';
 import { citiesOf, loadRegions, submitRealName, type Regions } from '../service/real_name_service';
+import type { UserAuthArgs } from '@/routers/page_links';
+import { UserRoutes } from '@/routers/routers';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -28,21 +30,15 @@ import {
   useFieldController,
   WithLoginBloc,
 } from './real_name_widgets';
-import { UserAuthResults, UserRightsExchangeBatch } from '.';
+import UserAuthResults from './user_auth_results';
+import UserRightsExchangeBatch from './user_rights_exchange_batch';
 
 const log = createLogger('UserAuth');
 
 /** Shown when the record was sent but could not be read back. */
 export const UNREAD_AFTER_SUBMIT = '认证资料已提交，但暂时无法获取审核状态，请稍后在“我的”页面查看';
 
-export interface UserAuthProps {
-  /** "实名认证", or "开通Vireo" when the form also applies for the partner right. */
-  title: string;
-  /** The dealer / employee choice; hidden in the partner-rights flow (the identity stays dealer). */
-  showTypeSelector: boolean;
-  /** 1 adds the e-mail and dealer-code fields and applies for the partner right. */
-  applyRights: number;
-}
+export type UserAuthProps = UserAuthArgs;
 
 /**
  * The real-name form: number and SMS code, name, company, region, address,
@@ -140,7 +136,7 @@ function UserAuthForm(props: UserAuthProps & { loginBloc: LoginBloc }): ReactNod
       // Back to the tabs, with the partner-rights page on top.
       const first = navigator.routes[0];
       void navigator.pushAndRemoveUntil(
-        pageUnder('/user/rights/exchangeBatch', <UserRightsExchangeBatch userName={record.name ?? ''} />),
+        pageUnder(UserRoutes.exchangeBatch, <UserRightsExchangeBatch userName={record.name ?? ''} />),
         (route) => route === first,
       );
       return;

@@ -3,19 +3,12 @@ import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
 import type { LoginBloc } from '@/business/login/bloc/login_bloc';
+import { PageLinks, type UserAuthResultsArgs } from '@/routers/page_links';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { pageUnder, RealNameButton, WithLoginBloc } from './real_name_widgets';
-import { UserAuth } from '.';
 
-export interface UserAuthResultsProps {
-  /** 0 not submitted, 1 under review, 2 passed, 3 rejected, 4 expired. */
-  status: number;
-  /** The reason of a rejection, else the end of validity. */
-  message: string | undefined;
-  /** 0: the real-name result page; 1: the partner-rights result, drawn inside the partner-rights page. */
-  authServices: number;
-}
+export type UserAuthResultsProps = UserAuthResultsArgs;
 
 interface Stage {
   text: string;
@@ -64,14 +57,18 @@ function ResultsView({
       void navigator.push(
         pageUnder(
           'UserAuth',
-          <UserAuth title="开通Vireo" showTypeSelector={false} applyRights={1} />,
+          <PageLinks.UserAuth title="开通Vireo" showTypeSelector={false} applyRights={1} />,
           loginBloc,
         ),
       );
       return;
     }
     void navigator.pushReplacement(
-      pageUnder('UserAuth', <UserAuth title="实名认证" showTypeSelector applyRights={0} />, loginBloc),
+      pageUnder(
+        'UserAuth',
+        <PageLinks.UserAuth title="实名认证" showTypeSelector applyRights={0} />,
+        loginBloc,
+      ),
     );
   };
 

@@ -6,6 +6,8 @@ import { UserLevel } from '@/common_configure/enums';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { field, showPage, typeInto, type PageHost } from '@/test_support/page_host';
 import { realNameTestHost } from '@/test_support/real_name_host';
+// The module's page list sets the page links and the gate's pages, as loading the route table does.
+import './index';
 import UserRightsExchangeBatch from './user_rights_exchange_batch';
 
 const signedIn = realNameTestHost();

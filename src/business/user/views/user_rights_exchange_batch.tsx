@@ -14,6 +14,7 @@ import {
   RightsLoadingState,
   type UserRightsState,
 } from '../blocs/rights_bloc/user_rights_state';
+import { PageLinks } from '@/routers/page_links';
 import { PageFrame } from '@/routers/page_frame';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -30,7 +31,7 @@ import {
   useAuthCodeButton,
   useFieldController,
 } from './real_name_widgets';
-import { UserAuth, UserAuthResults } from '.';
+import UserAuthResults from './user_auth_results';
 
 const log = createLogger('UserRightsExchangeBatch');
 
@@ -110,7 +111,7 @@ function RightsPage({ userName }: { userName: string }): ReactNode {
 
   const reapply = (): void => {
     void navigator.push(
-      pageUnder('UserAuth', <UserAuth title={TITLE} showTypeSelector={false} applyRights={1} />),
+      pageUnder('UserAuth', <PageLinks.UserAuth title={TITLE} showTypeSelector={false} applyRights={1} />),
     );
   };
 
