@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../sim/cloud/routes/home';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { logInThroughApp, topPage as top } from './support/app_road';
+import { logInThroughApp, smsCode, topPage as top } from './support/app_road';
 
 const openApp = appLauncher();
 
@@ -29,19 +29,6 @@ async function registered(cloudUrl: string, password: string): Promise<string> {
   });
   expect(answer['retCode']).toBe(0);
   return phone;
-}
-
-async function smsCode(cloudUrl: string, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${cloudUrl}/__sim/sms/${phone}`);
-      if (!reply.ok) return false;
-      code = ((await reply.json()) as { data: { code: string } }).data.code;
-      return true;
-    })
-    .toBe(true);
-  return code;
 }
 
 /** Picks `name` in the drop-down `key` as the user does: open, tap the row, confirm. */
