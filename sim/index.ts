@@ -2,6 +2,7 @@ import { startCloudSim, type CloudSimHandle } from './cloud/index';
 import { startGatewaySim, type GatewaySimHandle } from './gateway/index';
 import { startSocketBridge, type SocketBridgeHandle } from './bridge/index';
 import { seedDemoProjects } from './cloud/demo_projects';
+import { addMaintainAdvert } from './cloud/seed_maintain';
 import { openDemoForApplication } from './cloud/seed_real_name';
 import { demoAccount } from './cloud/state';
 
@@ -48,8 +49,11 @@ export async function startSimulators(options: SimulatorOptions = {}): Promise<S
     );
     const cloud = await startCloudSim({ port: options.cloudPort ?? 0, gateway });
     started.push(cloud);
-    if (options.demo) seedDemoProjects(cloud.sim.state, gateway.state);
-    if (options.demo) openDemoForApplication(cloud.sim.state, demoAccount.phone);
+    if (options.demo) {
+      seedDemoProjects(cloud.sim.state, gateway.state);
+      addMaintainAdvert(cloud.sim.state);
+      openDemoForApplication(cloud.sim.state, demoAccount.phone);
+    }
     const bridge = await startSocketBridge({ port: options.bridgePort ?? 0 });
     started.push(bridge);
     return {
