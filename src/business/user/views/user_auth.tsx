@@ -12,7 +12,7 @@ import type { RegionItemEntity } from '@/business/user/models/region_item_entity
 import { ExchangeBatchRights, type UserRealInfoModel } from '@/business/user/models/user_real_info_model';
 import { citiesOf, loadRegions, submitRealName, type Regions } from '../service/real_name_service';
 import type { UserAuthArgs } from '@/routers/page_links';
-import { UserRoutes } from '@/routers/routers';
+import { UserRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Application } from '@/routers/application';
-import { configureRouters } from '@/routers/configure_routers';
+import { Routers } from '@/routers/routers';
 import { cloudFixture } from '@/test_support/cloud_fixture';
 import { cleanUpPageHost, showPage, type PageHost } from '@/test_support/page_host';
 import UserAuthResults, { stageOf } from './user_auth_results';
@@ -64,7 +64,7 @@ describe('audit result page', () => {
 
   it('opened by its route: the query values, and the not-found page for values that are no numbers', async () => {
     const host = showPage(() => null);
-    configureRouters(Application.router!);
+    Routers.configureRouters(Application.router!);
     act(() => {
       void host.navigator.push(
         'userAuthResults?status=3&&messages=%E7%85%A7%E7%89%87%E6%A8%A1%E7%B3%8A&&authServices=0',

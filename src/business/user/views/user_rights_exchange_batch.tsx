@@ -1,7 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
 import { createLogger } from '@/framework/logger';
-import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
 import { platform } from '@/platform/platform';
@@ -18,6 +17,7 @@ import { PageLinks } from '@/routers/page_links';
 import { PageFrame } from '@/routers/page_frame';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
+import { EmptyView } from '@/widgets/empty_view';
 import { ModalProgress } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
@@ -121,15 +121,7 @@ function RightsPage({ userName }: { userName: string }): ReactNode {
 
   let body: ReactNode = null;
   if (state instanceof RightsLoadingState) {
-    body = (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <img
-          src={imageUrl('images/scheme_empty.png')}
-          alt=""
-          style={{ width: duCss(128), height: duCss(116) }}
-        />
-      </div>
-    );
+    body = <EmptyView text="" picture="images/scheme_empty.png" pictureWidth={128} pictureHeight={116} />;
   } else if (state instanceof RightsAuditedState) {
     if ([1, 2, 3, 4].includes(state.state))
       body = <UserAuthResults status={state.state} message={state.message} authServices={1} />;
