@@ -10,6 +10,7 @@ import { layersPlugin } from './lint/import_layers.js';
 const records = ['src/business/*/models/**', 'src/business/common_models/**', 'src/utils/layout_model'];
 const componentsAndAbove = [
   'src/**/bloc/**',
+  'src/**/blocs/**',
   'src/**/views/**',
   'src/splash_page/**',
   'src/routers/**',

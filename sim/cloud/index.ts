@@ -13,6 +13,7 @@ import { registerHomeRoutes } from './routes/home';
 import { registerControlRoutes } from './routes/control';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
 import { registerWebPageRoutes } from './routes/web_pages';
+import { registerToolPageRoutes } from './routes/tool_pages';
 
 /** What the cloud needs of the simulated gateway to relay device requests. */
 export type GatewayRelay = ProjectGatewayView;
@@ -45,6 +46,7 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerControlRoutes(sim);
   registerProjectRoutes(sim, options.gateway);
   registerWebPageRoutes(sim);
+  registerToolPageRoutes(sim);
   return sim;
 }
 

@@ -1,17 +1,20 @@
 import { createHash, randomBytes } from 'node:crypto';
 import {
-  seedAgents,
   seedCampaigns,
-  seedCredentials,
   seedLuckyUsers,
   seedMaintainCandidates,
   seedProducts,
   seedPromotions,
   seedRemoteGws,
   seedSchemes,
+} from './seed_data';
+import {
+  seedAgents,
+  seedCredentials,
   seedServiceAuths,
   seedTrainingCourses,
-} from './seed_data';
+  seedWarranties,
+} from './seed_tools';
 
 /**
  * In-memory state of the simulated cloud. Every area keeps its records here
@@ -127,17 +130,7 @@ export class CloudState {
     verURL: 'https://download.example.invalid/tandry.apk',
   };
   /** Warranty records by serial number. */
-  readonly warranties = new Map<string, SimMap>([
-    [
-      'ZV20G1A0123456789012',
-      {
-        barcode: 'ZV20G1A0123456789012',
-        enddate: '2027-05-17',
-        lestday: '1060',
-        FREE_SERVICE_DESC: '三年免费上门维保',
-      },
-    ],
-  ]);
+  readonly warranties: Map<string, SimMap> = seedWarranties();
   private nextUserId = 1002;
   private nextProjectId = 103;
 

@@ -4,7 +4,7 @@ import { queryFirst } from './support';
 /** The placeholder host of the maker's pages in the demo data; the sim serves them under "/web". */
 export const DEMO_PAGE_HOST = 'https://pages.example.invalid';
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -15,7 +15,7 @@ const CHANNEL_HELPER = `function tandrySend(channel, message) {
   else parent.postMessage({ channel: channel, message: message }, '*');
 }`;
 
-function pageHtml(title: string, body: string, script = ''): string {
+export function pageHtml(title: string, body: string, script = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -28,7 +28,7 @@ p.note{color:#9b9b9b;font-size:13px}
 </style></head><body>${body}<script>${CHANNEL_HELPER}${script}</script></body></html>`;
 }
 
-const html = (text: string): ReturnType<typeof reply> => reply(200, text, 'text/html; charset=utf-8');
+export const html = (text: string): ReturnType<typeof reply> => reply(200, text, 'text/html; charset=utf-8');
 
 function schemePage(req: CloudRequest): string {
   const id = Number(queryFirst(req, 'id'));

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
@@ -5,28 +6,28 @@ import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 type NoArgs = Record<string, never>;
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const ToolGridList = pendingPage<NoArgs>('ToolGridList');
+export const ToolGridList = lazy(() => import('./tool_grid_list'));
 export const StartScheme = pendingPage<NoArgs>('StartScheme');
 export const ToolSchemeList = pendingPage<NoArgs>('ToolSchemeList');
 export const SchemeConfigure = pendingPage<{ type: number }>('SchemeConfigure');
-export const FAQ = pendingPage<NoArgs>('FAQ');
+export const FAQ = lazy(() => import('./faq'));
 export const PoEList = pendingPage<NoArgs>('PoEList');
-export const DatabaseGrid = pendingPage<NoArgs>('DatabaseGrid');
+export const DatabaseGrid = lazy(() => import('./database_grid'));
 export const ToolLottery = pendingPage<NoArgs>('ToolLottery');
 export const ToolMaintain = pendingPage<NoArgs>('ToolMaintain');
-export const ToolCertificationServices = pendingPage<NoArgs>('ToolCertificationServices');
-export const ToolCredentials = pendingPage<NoArgs>('ToolCredentials');
+export const ToolCertificationServices = lazy(() => import('./tool_certification_services'));
+export const ToolCredentials = lazy(() => import('./tool_credentials'));
 /** Opened by its route without a device: it shows that none was found. */
 export const MaintainSearch = pendingPage<{ device: null }>('MaintainSearch');
-export const ToolAgent = pendingPage<NoArgs>('ToolAgent');
+export const ToolAgent = lazy(() => import('./tool_agent'));
 /** Opened by its route without a scheme id. */
 export const SchemeEdit = pendingPage<{ schemeId: null }>('SchemeEdit');
-export const Train = pendingPage<NoArgs>('Train');
-export const EWarrantyCard = pendingPage<NoArgs>('EWarrantyCard');
-export const ToolAgentList = pendingPage<{ type: number }>('ToolAgentList');
+export const Train = lazy(() => import('./train'));
+export const EWarrantyCard = lazy(() => import('./e_warranty_card'));
+export const ToolAgentList = lazy(() => import('./tool_agent_list'));
 export const PoeCalculator = pendingPage<{ type: number }>('PoeCalculator');
 /** The smart customer service's web address full screen; pushed as a page object. */
-export const RobotService = pendingPage<{ url: string }>('RobotService');
+export const RobotService = lazy(() => import('./robot_service'));
 
 export const getPages = moduleRoutes(() => [
   plainRoute('tool', '/tool', ToolGridList),
