@@ -68,7 +68,7 @@ export default function EWarrantyCard(): ReactNode {
   const radius = duCss(4);
   return (
     <PageFrame appBar={<RVAppBar title="电子保修卡" elevation={1} />}>
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: 'var(--rv-white)' }}>
         <div style={{ display: 'flex', padding: `${duCss(20)} ${duCss(16)} 0` }}>
           <div
             style={{
@@ -161,7 +161,7 @@ function ResultCard({ card }: { card: CardValues }): ReactNode {
           paddingTop: duCss(16),
           boxSizing: 'border-box',
           background: 'var(--rv-scaffold-bg)',
-          border: '0.5px solid var(--rv-divider)',
+          border: '1px solid var(--rv-divider)',
           borderRadius: duCss(4),
         }}
       >

@@ -156,17 +156,19 @@ function ServicesBody(): ReactNode {
           ) : null
         ) : (
           <div data-key="services" style={{ flex: 1, overflowY: 'auto' }}>
-            <CustomExpansionPanelList
-              expansionCallback={(index, isExpanded) => {
-                const model = services[index];
-                if (!model) return;
-                model.isExpanded = !isExpanded;
-                rebuild();
-              }}
-              divider={<div style={{ height: duCss(10), background: 'var(--rv-scaffold-bg)' }} />}
-            >
-              {panels}
-            </CustomExpansionPanelList>
+            <div style={{ background: 'var(--rv-white)' }}>
+              <CustomExpansionPanelList
+                expansionCallback={(index, isExpanded) => {
+                  const model = services[index];
+                  if (!model) return;
+                  model.isExpanded = !isExpanded;
+                  rebuild();
+                }}
+                divider={<div style={{ height: duCss(10), background: 'var(--rv-scaffold-bg)' }} />}
+              >
+                {panels}
+              </CustomExpansionPanelList>
+            </div>
           </div>
         )}
         <ProgressOverlay loading={loading} />

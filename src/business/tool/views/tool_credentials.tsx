@@ -145,7 +145,7 @@ function CredentialsCell({ certificate }: { certificate: Credentials }): ReactNo
     >
       <div
         role="button"
-        aria-label={`查看证书 ${name}`}
+        aria-label={name === '' ? '查看证书' : `查看证书 ${name}`}
         className="rv-tap"
         onClick={openPicture}
         style={{

@@ -61,7 +61,7 @@ export default function ToolGridList(): ReactNode {
   return (
     <PageFrame appBar={<RVAppBar title="工具" elevation={0.5} leading={<span />} />}>
       <div
-        data-key="tool_grid"
+        data-key="tool-grid"
         style={{
           flex: 1,
           background: white,
