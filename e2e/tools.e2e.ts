@@ -172,6 +172,8 @@ describe('tools tab in Chromium', () => {
     await expect.poll(() => heading(page, '换货记录').count()).toBe(1);
     await expect.poll(() => frame.getByRole('link').count()).toBe(2);
     expect(await topPage(page).locator('[data-key="vireo_draftbox"]').count()).toBe(1);
+    // The page the app's script loaded stays reachable behind the dev server, like the pages before it.
+    expect(page.frames().some((f) => new URL(f.url()).pathname === '/_cloud/palvoweb/vireo/list')).toBe(true);
     await screenshot(page, 'vireo-list-light');
 
     // Back from the list goes to the barcode page.
