@@ -3,7 +3,6 @@ import {
   seedCampaigns,
   seedLuckyUsers,
   seedMaintainCandidates,
-  seedProducts,
   seedPromotions,
   seedRemoteGws,
   seedSchemes,
@@ -15,6 +14,8 @@ import {
   seedTrainingCourses,
   seedWarranties,
 } from './seed_tools';
+import { seedCatalogue, seedCatalogueSchemes, seedOwnPrices } from './seed_catalogue';
+import { seedSceneSchemes } from './scheme_design';
 
 /**
  * In-memory state of the simulated cloud. Every area keeps its records here
@@ -99,11 +100,15 @@ export class CloudState {
   /** Server configuration values by key (answered under "valuee"). */
   readonly configs = new Map<string, string>();
   /** The whole catalogue, in the cloud's order. */
-  readonly products: SimMap[] = seedProducts();
+  readonly products: SimMap[] = seedCatalogue();
   /** Own prices: username → product id → price. */
-  readonly userPrices = new Map<string, Map<number, number>>();
+  readonly userPrices = new Map<string, Map<number, number>>([[demoAccount.phone, seedOwnPrices()]]);
   /** Saved schemes with their owner. */
-  readonly schemes: Array<{ owner: string; scheme: SimMap }> = seedSchemes().map((scheme) => ({
+  readonly schemes: Array<{ owner: string; scheme: SimMap }> = [
+    ...seedSchemes(),
+    ...seedCatalogueSchemes(),
+    ...seedSceneSchemes(this.products),
+  ].map((scheme) => ({
     owner: demoAccount.phone,
     scheme,
   }));

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
 import { PageFrame } from '@/routers/page_frame';
+import { ToolRoutes } from '@/routers/routers';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { RightArrow, MenuRows } from './menu_rows';
 import { openRoute } from './tool_entries';
@@ -20,7 +21,7 @@ export default function ToolAgent(): ReactNode {
             key: title,
             title,
             trailing: <RightArrow />,
-            onTap: () => openRoute(`toolAgentList?type=${index + 1}`),
+            onTap: () => openRoute(`${ToolRoutes.toolAgentList}?type=${index + 1}`),
           }))}
           divider="0.5px solid var(--rv-divider)"
         />

@@ -6,6 +6,7 @@ import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import { UserLevel } from '@/common_configure/enums';
 import { PageFrame } from '@/routers/page_frame';
+import { ToolRoutes } from '@/routers/routers';
 import { pt } from '@/utils/screen_utils';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { openWebLink } from '@/utils/web_links';
@@ -13,13 +14,13 @@ import { CustomExpansionPanel, CustomExpansionPanelList } from '@/widgets/custom
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
-import { ToolCertificationBloc } from '../blocs/tool_certification/tool_certification_bloc';
-import { RegisteredCertificationEvent } from '../blocs/tool_certification/tool_certification_event';
+import { ToolCertificationBloc } from '../bloc/tool_certification/tool_certification_bloc';
+import { RegisteredCertificationEvent } from '../bloc/tool_certification/tool_certification_event';
 import {
   RegisteredToolCertificationState,
   UnRegisterToolCertificationState,
   type ToolCertificationState,
-} from '../blocs/tool_certification/tool_certification_state';
+} from '../bloc/tool_certification/tool_certification_state';
 import type { CertificationList, CertificationServicesModel } from '../models/certification_models';
 import { loadCertificationServices } from './certification_services_load';
 import { openRoute } from './tool_entries';
@@ -145,7 +146,7 @@ function ServicesBody(): ReactNode {
       appBar={
         <RVAppBar
           title="服务认证"
-          actions={<AppBarTextAction text="我的证书" onTap={() => void openRoute('/tool/credentials')} />}
+          actions={<AppBarTextAction text="我的证书" onTap={() => void openRoute(ToolRoutes.credentials)} />}
         />
       }
     >

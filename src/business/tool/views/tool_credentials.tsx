@@ -12,13 +12,13 @@ import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget'
 import { imageSwipeRoute } from '@/widgets/custom_image_swipe';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
-import { ToolCertificationBloc } from '../blocs/tool_certification/tool_certification_bloc';
-import { GetCredentials } from '../blocs/tool_certification/tool_certification_event';
+import { ToolCertificationBloc } from '../bloc/tool_certification/tool_certification_bloc';
+import { GetCredentials } from '../bloc/tool_certification/tool_certification_event';
 import {
   GetCredentialsState,
   LoadFailedCertificationState,
   type ToolCertificationState,
-} from '../blocs/tool_certification/tool_certification_state';
+} from '../bloc/tool_certification/tool_certification_state';
 import type { Credentials } from '../models/certification_models';
 import { CentredNotice, ProgressOverlay } from './tool_widgets';
 

@@ -5,12 +5,12 @@ import { platform } from '@/platform/platform';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
 import { Application } from '@/routers/application';
-import { notFoundRouteName } from '@/routers/router';
+import { PageLinks } from '@/routers/page_links';
 import { RVWebViewPage } from '@/routers/router_handler';
 import { encodeRouteValue } from '@/routers/route_path';
+import { Routers, ToolRoutes } from '@/routers/routers';
 import type { LayoutModel } from '@/utils/layout_model';
 import { isWebAddress } from '@/utils/web_links';
-import { RobotService, ToolLottery } from './index';
 
 // Entries of the tools grid that the home tab opens too.
 
@@ -35,7 +35,7 @@ export async function openRoute(path: string): Promise<unknown> {
 /** "/webPage" with its three values, joined by `joint` ("&&" or "&"). */
 export function webPageRoute(title: string, url: string, supportShare: '0' | '1', joint = '&&'): string {
   return (
-    `/webPage?title=${encodeRouteValue(title)}${joint}url=${encodeRouteValue(url)}` +
+    `${Routers.webPage}?title=${encodeRouteValue(title)}${joint}url=${encodeRouteValue(url)}` +
     `${joint}supportShare=${encodeRouteValue(supportShare)}`
   );
 }
@@ -79,14 +79,14 @@ export async function openSmartService(context: NavigatorController): Promise<vo
             isBackHistory={false}
           />
         )
-      : () => <RobotService url={url} />;
+      : () => <PageLinks.RobotService url={url} />;
   await context.push({ build }).catch((error: unknown) => log.w('smart service failed', error));
 }
 
 /** The campaign list, always named "/tool_lottery" (later lottery pages return to it by name). */
 export function pushLottery(context: NavigatorController): Promise<unknown> {
   return context
-    .push({ name: '/tool_lottery', build: () => <ToolLottery /> })
+    .push({ name: ToolRoutes.toolLottery, build: () => <PageLinks.ToolLottery /> })
     .catch((error: unknown) => log.w('lottery failed', error));
 }
 
@@ -99,7 +99,7 @@ export async function pushToNextPage(model: LayoutModel, context = appNavigatorK
   const value = await configValue(key);
   const title = model.title ?? '';
   if (!isWebAddress(value)) {
-    await openRoute(notFoundRouteName);
+    await openRoute(Routers.notFound);
     return;
   }
   if (key === '/datum_url_materials' && context) {

@@ -12,9 +12,9 @@ import { openWebLink } from '@/utils/web_links';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
-import { TrainBloc } from '../blocs/train/train_bloc';
-import { TrainLoadEvent, TrainRateEvent, TrainSignEvent, TrainStarsEvent } from '../blocs/train/train_event';
-import type { TrainState } from '../blocs/train/train_state';
+import { TrainBloc } from '../bloc/train/train_bloc';
+import { TrainLoadEvent, TrainRateEvent, TrainSignEvent, TrainStarsEvent } from '../bloc/train/train_event';
+import type { TrainState } from '../bloc/train/train_state';
 import type { TrainModel } from '../models/train_mode';
 import { CentredNotice, ProgressOverlay } from './tool_widgets';
 
