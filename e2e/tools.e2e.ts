@@ -217,4 +217,40 @@ describe('tools tab in Chromium', () => {
     await screenshot(page, 'warranty-result-dark');
     expect(app.errors).toEqual([]);
   });
+  it('opens the FAQ, the document library and the agents of a series, light and dark', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await signedIn(page);
+    await toTools(page);
+    await tile(page, '常见问题').click();
+    await navigationSettled(page);
+    await expect.poll(() => heading(page, '常见问题').count()).toBe(1);
+    await screenshot(page, 'faq-light');
+    await topPage(page).getByText('Palvo系列').click();
+    await navigationSettled(page);
+    await expect.poll(() => heading(page, 'Palvo系列').count()).toBe(1);
+    const frame = page.frameLocator('[data-key="web-view"] iframe');
+    await expect.poll(() => frame.getByRole('heading').count(), { timeout: 10_000 }).toBe(1);
+    await back(page);
+    await back(page);
+
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await tile(page, '资料库').click();
+    await navigationSettled(page);
+    await expect.poll(() => topPage(page).getByText('教学视频').count()).toBe(1);
+    await screenshot(page, 'database-dark');
+    await back(page);
+
+    // The purchase channels have no tile: they are reached by their route.
+    await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) =>
+      void Application.navigateRightTo('/tool_agent'))`);
+    await navigationSettled(page);
+    await topPage(page).getByText('Dorra系列').click();
+    await navigationSettled(page);
+    await expect
+      .poll(() => topPage(page).getByText('深圳市华南网络设备有限公司').count(), { timeout: 10_000 })
+      .toBe(1);
+    await screenshot(page, 'agents-dark');
+    expect(app.errors).toEqual([]);
+  });
 });
