@@ -1,12 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import {
-  seedCampaigns,
-  seedLuckyUsers,
-  seedMaintainCandidates,
-  seedPromotions,
-  seedRemoteGws,
-  seedSchemes,
-} from './seed_data';
+import { seedCampaigns, seedLuckyUsers, seedPromotions, seedSchemes } from './seed_data';
 import {
   seedAgents,
   seedCredentials,
@@ -16,6 +9,7 @@ import {
 } from './seed_tools';
 import { seedCatalogue, seedCatalogueSchemes, seedOwnPrices } from './seed_catalogue';
 import { seedSceneSchemes } from './scheme_design';
+import { seedMaintainCandidates, seedRemoteGws, withPoeFacts } from './seed_maintain';
 
 /**
  * In-memory state of the simulated cloud. Every area keeps its records here
@@ -100,7 +94,7 @@ export class CloudState {
   /** Server configuration values by key (answered under "valuee"). */
   readonly configs = new Map<string, string>();
   /** The whole catalogue, in the cloud's order. */
-  readonly products: SimMap[] = seedCatalogue();
+  readonly products: SimMap[] = withPoeFacts(seedCatalogue());
   /** Own prices: username → product id → price. */
   readonly userPrices = new Map<string, Map<number, number>>([[demoAccount.phone, seedOwnPrices()]]);
   /** Saved schemes with their owner. */

@@ -235,7 +235,7 @@ describe('route table', () => {
   );
 
   it('opens the not-found page for routes whose page is not built yet', () => {
-    const route = configured().resolve('/tool_maintain');
+    const route = configured().resolve('/tool_lottery');
     expect(route.name).toBe('/error/404');
     expect(element(route.build()).type).toBe(WidgetNotFound);
   });

@@ -44,15 +44,6 @@ function schemePage(req: CloudRequest): string {
   );
 }
 
-function poePage(req: CloudRequest): string {
-  const username = queryFirst(req, 'username') ?? '0';
-  return pageHtml(
-    'PoE计算器',
-    `<h1>PoE计算结果</h1><p>所选设备的总功率在交换机的供电能力之内。</p>
-<p id="user">当前用户：${escapeHtml(username === '0' ? '未登录' : username)}</p>`,
-  );
-}
-
 /** A page of the JavaScript channel: it sends "ping" on a tap and shows what the app answers. */
 function channelPage(req: CloudRequest): string {
   const channel = queryFirst(req, 'channel') ?? 'TandryBridge';
@@ -99,7 +90,6 @@ export function registerWebPageRoutes(sim: CloudSim): void {
   // Later registrations take precedence: the catch-all first.
   sim.route('GET', /^\/web\/(.+)$/, (req) => html(genericPage(req.match?.[1] ?? '')), { auth: 'none' });
   sim.route('GET', '/web/share/scheme', (req) => html(schemePage(req)), { auth: 'none' });
-  sim.route('GET', '/web/share/poe', (req) => html(poePage(req)), { auth: 'none' });
   sim.route('GET', '/web/channel', (req) => html(channelPage(req)), { auth: 'none' });
   sim.route('GET', '/rest/app/getApp', () => html(downloadPage), { auth: 'none' });
   sim.route('GET', '/html/protocol.html', () => html(genericPage('agreement')), { auth: 'none' });

@@ -4,7 +4,6 @@ import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ToolRoutes } from '@/routers/routers';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
-import { WidgetNotFound } from '@/routers/widget_not_found';
 import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 
 type NoArgs = Record<string, never>;
@@ -15,21 +14,23 @@ export const StartScheme = pendingPage<NoArgs>('StartScheme');
 export const ToolSchemeList = pendingPage<NoArgs>('ToolSchemeList');
 export const SchemeConfigure = pendingPage<{ type: number }>('SchemeConfigure');
 export const FAQ = lazy(() => import('./faq'));
-export const PoEList = pendingPage<NoArgs>('PoEList');
+export const PoEList = lazy(() => import('./poe/poe_list'));
 export const DatabaseGrid = lazy(() => import('./database_grid'));
 export const ToolLottery = pendingPage<NoArgs>('ToolLottery');
-export const ToolMaintain = pendingPage<NoArgs>('ToolMaintain');
+export const ToolMaintain = lazy(() => import('./tool_maintain/tool_maintain'));
 export const ToolCertificationServices = lazy(() => import('./tool_certification_services'));
 export const ToolCredentials = lazy(() => import('./tool_credentials'));
 /** Opened by its route without a device: it shows that none was found. */
-export const MaintainSearch = pendingPage<{ device: null }>('MaintainSearch');
+export const MaintainSearch = lazy(() => import('./maintain/maintain_search'));
 export const ToolAgent = lazy(() => import('./tool_agent'));
 /** Opened by its route without a scheme id. */
 export const SchemeEdit = pendingPage<{ schemeId: null }>('SchemeEdit');
 export const Train = lazy(() => import('./train'));
 export const EWarrantyCard = lazy(() => import('./e_warranty_card'));
 export const ToolAgentList = lazy(() => import('./tool_agent_list'));
-export const PoeCalculator = pendingPage<{ type: number }>('PoeCalculator');
+export const PoeCalculator = lazy(() => import('./poe/poe_calculator'));
+/** Pushed by the in-app web page's PoE bar; pops with whether the user is logged in. */
+export const PoeOtherDevice = lazy(() => import('./poe/poe_other_device'));
 /** The smart customer service's web address full screen; pushed as a page object. */
 export const RobotService = lazy(() => import('./robot_service'));
 
@@ -84,5 +85,5 @@ RVWebViewLinks.schemeEdit = () => ({
 });
 RVWebViewLinks.poeOtherDevice = () => ({
   name: 'PoeOtherDevice',
-  build: () => createElement(WidgetNotFound),
+  build: () => createElement(PoeOtherDevice),
 });
