@@ -12,7 +12,7 @@ import {
 } from '@/business/tool/views/tool_entries';
 import { GetProjectListEvent, eventBus } from '@/events/common_event';
 import { Application } from '@/routers/application';
-import { ProductRoutes, ProjectRoutes, Routers, ToolRoutes } from '@/routers/routers';
+import { ProductRoutes, ProjectRoutes, RouteNames, ToolRoutes } from '@/routers/route_names';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { BottomChooseSheet } from './bottom_choose_sheet';
@@ -28,9 +28,9 @@ const types = (...codes: number[]): TypeItemModel[] => codes.map((code) => new T
 export function homeEntries() {
   return {
     shortcutList: [
-      ['新品发布', 'tool_news', Routers.webPage],
+      ['新品发布', 'tool_news', RouteNames.webPage],
       ['抽奖', 'tool_gift', ToolRoutes.toolLottery],
-      ['智能客服', 'tool_service', Routers.webPage],
+      ['智能客服', 'tool_service', RouteNames.webPage],
       ['PoE计算器', 'tool_calculator', ToolRoutes.poelist],
     ].map(
       ([title, picture, route]) =>
@@ -110,11 +110,11 @@ export function openPath(path: string): Promise<unknown> {
   try {
     return Application.navigateRightTo(path).catch((error: unknown) => {
       log.w(`route ${path} failed`, error);
-      return Application.navigateRightTo(Routers.notFound);
+      return Application.navigateRightTo(RouteNames.notFound);
     });
   } catch (error) {
     log.w(`route ${path} failed`, error);
-    return Application.navigateRightTo(Routers.notFound);
+    return Application.navigateRightTo(RouteNames.notFound);
   }
 }
 

@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
 import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
-import { ProductRoutes } from '@/routers/routers';
+import { ProductRoutes } from '@/routers/route_names';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 export interface ProductArgs {

@@ -5,7 +5,7 @@ import { platform } from '@/platform/platform';
 import type { NodePlatform } from '@/platform/node';
 import { Application } from '@/routers/application';
 import type { Router } from '@/routers/router';
-import { configureRouters } from '@/routers/configure_routers';
+import { Routers } from '@/routers/routers';
 import { WidgetNotFound } from '@/routers/widget_not_found';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { cloudFixture, demoAccount } from '@/test_support/cloud_fixture';
@@ -20,7 +20,7 @@ let host: PageHost;
 
 function show(page: () => React.ReactNode): void {
   host = showPage(page);
-  configureRouters(Application.router as Router);
+  Routers.configureRouters(Application.router as Router);
 }
 afterEach(() => cleanUpPageHost());
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { isJsonMap, optString } from '@/framework/json';
 import { PageFrame } from '@/routers/page_frame';
-import { Routers } from '@/routers/routers';
+import { RouteNames } from '@/routers/route_names';
 import { Validator } from '@/utils/validator';
 import { isWebAddress } from '@/utils/web_links';
 import { RVAppBar } from '@/widgets/rv_app_bar';
@@ -22,7 +22,7 @@ export async function faqPushToNextPage(index: number): Promise<void> {
   const answer = await commonConfigRequest(key);
   const value = answer !== null && isJsonMap(answer) ? optString(answer, 'valuee') : undefined;
   if (Validator.exist(value) && isWebAddress(value)) await openRoute(webPageRoute(title, value, '1'));
-  else await openRoute(Routers.notFound);
+  else await openRoute(RouteNames.notFound);
 }
 
 /** Frequently asked questions, one page per product series. */

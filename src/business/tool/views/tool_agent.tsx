@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
 import { PageFrame } from '@/routers/page_frame';
-import { ToolRoutes } from '@/routers/routers';
+import { ToolRoutes } from '@/routers/route_names';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { RightArrow, MenuRows } from './menu_rows';
 import { openRoute } from './tool_entries';

@@ -9,6 +9,7 @@ import { fullPageStyle } from '@/routers/page_frame';
 import { settings } from '@/settings';
 import { RVTextStyle } from '@/theme/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
+import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { AgentModel } from '../models/agent_mode';
 
@@ -73,16 +74,7 @@ export default function ToolAgentList({ type }: { type: number }): ReactNode {
           />
         </header>
         {agentList.length === 0 ? (
-          <div
-            style={{
-              ...RVTextStyle.textStyleLevel14Normal,
-              color: 'var(--rv-3e3e3e)',
-              textAlign: 'center',
-              padding: duCss(40),
-            }}
-          >
-            没有查询到任何数据！
-          </div>
+          <EmptyView text="没有查询到任何数据！" picture={null} place="block" color="var(--rv-3e3e3e)" />
         ) : (
           agentList.map((agent, index) => <AgentBlock key={index} agent={agent} first={index === 0} />)
         )}

@@ -6,12 +6,13 @@ import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import { UserLevel } from '@/common_configure/enums';
 import { PageFrame } from '@/routers/page_frame';
-import { ToolRoutes } from '@/routers/routers';
+import { ToolRoutes } from '@/routers/route_names';
 import { pt } from '@/utils/screen_utils';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { openWebLink } from '@/utils/web_links';
 import { CustomExpansionPanel, CustomExpansionPanelList } from '@/widgets/custom_expansion_panel';
 import { RVDialog } from '@/widgets/custom_dialog';
+import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { ToolCertificationBloc } from '../bloc/tool_certification/tool_certification_bloc';
@@ -24,7 +25,7 @@ import {
 import type { CertificationList, CertificationServicesModel } from '../models/certification_models';
 import { loadCertificationServices } from './certification_services_load';
 import { openRoute } from './tool_entries';
-import { AppBarTextAction, CentredNotice, ProgressOverlay } from './tool_widgets';
+import { AppBarTextAction, ProgressOverlay } from './tool_widgets';
 
 const log = createLogger('ToolCertificationServices');
 
@@ -153,7 +154,7 @@ function ServicesBody(): ReactNode {
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {services.length === 0 ? (
           failure !== null && !loading ? (
-            <CentredNotice text={failure} />
+            <EmptyView text={failure} gap={12} />
           ) : null
         ) : (
           <div data-key="services" style={{ flex: 1, overflowY: 'auto' }}>

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/theme/theme_host';
 import { ThemeUtils } from '@/theme/theme_utils';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
+import { EmptyView } from '@/widgets/empty_view';
 import { imageSwipeRoute } from '@/widgets/custom_image_swipe';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
@@ -20,7 +21,7 @@ import {
   type ToolCertificationState,
 } from '../bloc/tool_certification/tool_certification_state';
 import type { Credentials } from '../models/certification_models';
-import { CentredNotice, ProgressOverlay } from './tool_widgets';
+import { ProgressOverlay } from './tool_widgets';
 
 const log = createLogger('ToolCredentials');
 
@@ -91,28 +92,18 @@ function CredentialsBody(): ReactNode {
 function CredentialsView({ state }: { state: ToolCertificationState }): ReactNode {
   if (state instanceof LoadFailedCertificationState) {
     return (
-      <CentredNotice
+      <EmptyView
         text="加载失败"
-        picture={
-          <img
-            src={imageUrl('images/scheme_empty.png')}
-            alt=""
-            style={{ width: duCss(126), height: duCss(116) }}
-          />
-        }
+        picture="images/scheme_empty.png"
+        pictureWidth={126}
+        pictureHeight={116}
+        gap={12}
       />
     );
   }
   if (!(state instanceof GetCredentialsState)) return null;
   if (state.credentialsList.length === 0) {
-    return (
-      <CentredNotice
-        text="暂时还没有获得证书哦"
-        picture={
-          <img src={imageUrl('images/none.png')} alt="" style={{ width: duCss(126), height: duCss(85) }} />
-        }
-      />
-    );
+    return <EmptyView text="暂时还没有获得证书哦" pictureWidth={126} pictureHeight={85} gap={12} />;
   }
   return (
     <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: duCss(10) }}>

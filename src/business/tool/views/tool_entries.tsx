@@ -8,7 +8,7 @@ import { Application } from '@/routers/application';
 import { PageLinks } from '@/routers/page_links';
 import { RVWebViewPage } from '@/routers/router_handler';
 import { encodeRouteValue } from '@/routers/route_path';
-import { Routers, ToolRoutes } from '@/routers/routers';
+import { RouteNames, ToolRoutes } from '@/routers/route_names';
 import type { LayoutModel } from '@/utils/layout_model';
 import { isWebAddress } from '@/utils/web_links';
 
@@ -35,7 +35,7 @@ export async function openRoute(path: string): Promise<unknown> {
 /** "/webPage" with its three values, joined by `joint` ("&&" or "&"). */
 export function webPageRoute(title: string, url: string, supportShare: '0' | '1', joint = '&&'): string {
   return (
-    `${Routers.webPage}?title=${encodeRouteValue(title)}${joint}url=${encodeRouteValue(url)}` +
+    `${RouteNames.webPage}?title=${encodeRouteValue(title)}${joint}url=${encodeRouteValue(url)}` +
     `${joint}supportShare=${encodeRouteValue(supportShare)}`
   );
 }
@@ -99,7 +99,7 @@ export async function pushToNextPage(model: LayoutModel, context = appNavigatorK
   const value = await configValue(key);
   const title = model.title ?? '';
   if (!isWebAddress(value)) {
-    await openRoute(Routers.notFound);
+    await openRoute(RouteNames.notFound);
     return;
   }
   if (key === '/datum_url_materials' && context) {

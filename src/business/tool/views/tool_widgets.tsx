@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 
@@ -45,34 +45,6 @@ export function ProgressOverlay({ loading }: { loading: boolean }): ReactNode {
       }}
     >
       <SpinLoading color="primary" style={{ '--size': duCss(36) }} />
-    </div>
-  );
-}
-
-/** A centred grey notice filling the body (empty lists, failures). */
-export function CentredNotice(props: {
-  text: string;
-  picture?: ReactNode;
-  style?: CSSProperties;
-}): ReactNode {
-  return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: duCss(12),
-        color: 'var(--rv-text-disable)',
-        fontSize: duCss(14),
-        padding: duCss(24),
-        textAlign: 'center',
-        ...props.style,
-      }}
-    >
-      {props.picture}
-      <span>{props.text}</span>
     </div>
   );
 }

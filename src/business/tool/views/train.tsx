@@ -10,13 +10,14 @@ import { useAppTheme } from '@/theme/theme_host';
 import { ThemeUtils } from '@/theme/theme_utils';
 import { openWebLink } from '@/utils/web_links';
 import { RVDialog } from '@/widgets/custom_dialog';
+import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { TrainBloc } from '../bloc/train/train_bloc';
 import { TrainLoadEvent, TrainRateEvent, TrainSignEvent, TrainStarsEvent } from '../bloc/train/train_event';
 import type { TrainState } from '../bloc/train/train_state';
 import type { TrainModel } from '../models/train_mode';
-import { CentredNotice, ProgressOverlay } from './tool_widgets';
+import { ProgressOverlay } from './tool_widgets';
 
 const log = createLogger('Train');
 
@@ -79,7 +80,7 @@ function TrainBody(): ReactNode {
       <div style={{ position: 'absolute', inset: 0 }}>
         <PageFrameTransparent>
           {state.trainList.length === 0 ? (
-            <CentredNotice text="敬请期待" style={{ color: 'var(--rv-3e3e3e)' }} />
+            <EmptyView text="敬请期待" picture={null} color="var(--rv-3e3e3e)" />
           ) : (
             <div data-key="pagelist" style={{ flex: 1, overflowY: 'scroll' }}>
               <SignRow state={state} onSign={sign} />

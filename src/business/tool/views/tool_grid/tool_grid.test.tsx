@@ -6,7 +6,7 @@ import { DataUpdateEvent, stickEventBus } from '@/events/common_event';
 import { platform } from '@/platform/platform';
 import { Application } from '@/routers/application';
 import { Router } from '@/routers/router';
-import { configureRouters } from '@/routers/configure_routers';
+import { Routers } from '@/routers/routers';
 import { cloudFixture } from '@/test_support/cloud_fixture';
 import { cleanUpPageHost, showPage, type PageHost } from '@/test_support/page_host';
 import { NewsSaver } from '@/utils/news_saver';
@@ -116,7 +116,7 @@ describe('tools grid taps', () => {
 
   beforeEach(() => {
     host = showPage(() => <p>grid</p>);
-    configureRouters(Application.router as Router);
+    Routers.configureRouters(Application.router as Router);
   });
   afterEach(() => cleanUpPageHost());
 
@@ -243,7 +243,7 @@ describe('tools grid page', () => {
       new DataUpdateEvent([record(1, '200'), record(2, '200'), record(3, '300'), record(101, '200')]),
     );
     const host = showPage(() => <ToolGridList />);
-    configureRouters(Application.router as Router);
+    Routers.configureRouters(Application.router as Router);
     await screen.findByRole('heading', { name: '工具' });
     await waitFor(() => expect(dots()).toEqual(['Orlin', '新品发布', '服务认证']));
 
