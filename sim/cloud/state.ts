@@ -1,12 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { seedPromotions, seedSchemes } from './seed_data';
 import {
   seedAgents,
   seedCredentials,
-  seedPromotions,
-  seedSchemes,
   seedServiceAuths,
   seedTrainingCourses,
-} from './seed_data';
+  seedWarranties,
+} from './seed_tools';
 import { certifiedRecord, seedRealNameAccounts } from './seed_real_name';
 import { seedCatalogue, seedCatalogueSchemes, seedOwnPrices } from './seed_catalogue';
 import { seedSceneSchemes } from './scheme_design';
@@ -126,17 +126,7 @@ export class CloudState {
     verURL: 'https://download.example.invalid/tandry.apk',
   };
   /** Warranty records by serial number. */
-  readonly warranties = new Map<string, SimMap>([
-    [
-      'ZV20G1A0123456789012',
-      {
-        barcode: 'ZV20G1A0123456789012',
-        enddate: '2027-05-17',
-        lestday: '1060',
-        FREE_SERVICE_DESC: '三年免费上门维保',
-      },
-    ],
-  ]);
+  readonly warranties: Map<string, SimMap> = seedWarranties();
   private nextUserId = 1002;
   private nextProjectId = 103;
 
