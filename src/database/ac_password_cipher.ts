@@ -82,16 +82,9 @@ export function isEncryptedAcPassword(stored: string): boolean {
   return stored.startsWith(PREFIX);
 }
 
-/**
- * The management password of a column value. A clear value (older file) is
- * returned as it is; one that no longer decrypts (key lost) reads as "", so
- * the user is asked for the password again.
- */
-export async function decryptAcPassword(stored: string): Promise<string> {
-  if (!isEncryptedAcPassword(stored)) return stored;
-  const c = await cipher();
-  const known = c.clear.get(stored);
-  if (known !== undefined) return known;
+const decoder = new TextDecoder();
+
+async function open(c: Cipher, stored: string): Promise<string> {
   let clear = '';
   try {
     const bytes = base64ToBytes(stored.slice(PREFIX.length));
@@ -100,10 +93,31 @@ export async function decryptAcPassword(stored: string): Promise<string> {
       c.key,
       bytes.subarray(IV_BYTES),
     );
-    clear = new TextDecoder().decode(opened);
+    clear = decoder.decode(opened);
   } catch {
     clear = '';
   }
   remember(c, stored, clear);
   return clear;
+}
+
+/**
+ * The management password of a column value. A clear value (older file) is
+ * returned as it is; one that no longer decrypts (key lost) reads as "", so
+ * the user is asked for the password again.
+ */
+export async function decryptAcPassword(stored: string): Promise<string> {
+  return (await decryptAcPasswords([stored]))[0]!;
+}
+
+/** `decryptAcPassword` of each value, all started at once. */
+export async function decryptAcPasswords(stored: readonly string[]): Promise<string[]> {
+  if (!stored.some(isEncryptedAcPassword)) return [...stored];
+  const c = await cipher();
+  return Promise.all(
+    stored.map((value) => {
+      if (!isEncryptedAcPassword(value)) return value;
+      return c.clear.get(value) ?? open(c, value);
+    }),
+  );
 }

@@ -1,6 +1,6 @@
-import { PROJECT_INFO, ProjectInfo, type ProjectInfoRow } from '@/business/project/models/project_info';
-import type { SqlDatabase, SqlRow, SqlStatement, SqlValue } from '@/platform/sqlite';
-import { decryptAcPassword, encryptAcPassword, knownAcPassword } from './ac_password_cipher';
+import { PROJECT_INFO, ProjectInfo } from '@/business/project/models/project_info';
+import type { SqlDatabase, SqlStatement, SqlValue } from '@/platform/sqlite';
+import { decryptAcPasswords, encryptAcPassword, knownAcPassword } from './ac_password_cipher';
 import { BaseDbProvider } from './base_db_provider';
 import { TableChanges } from './table_changes';
 import { PROJECT_INFO_COLUMN_NAMES, PROJECT_INFO_TABLE, projectInfoCreateSql } from './project_info_table';
@@ -68,21 +68,19 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
       where === undefined
         ? await db.query(`SELECT * FROM ${TABLE}`)
         : await db.query(`SELECT * FROM ${TABLE} WHERE ${where}`, whereArgs);
-    const out: ProjectInfo[] = new Array<ProjectInfo>(rows.length);
-    const pending: Promise<void>[] = [];
+    const sealed: string[] = [];
+    const at: number[] = [];
     rows.forEach((row, i) => {
       const stored = row[names.acPassword];
       if (typeof stored === 'string' && stored !== '') {
-        pending.push(
-          decryptAcPassword(stored).then((clear) => {
-            out[i] = ProjectInfo.fromDbJson(withPassword(row, clear));
-          }),
-        );
-      } else {
-        out[i] = ProjectInfo.fromDbJson(row);
+        sealed.push(stored);
+        at.push(i);
       }
     });
-    if (pending.length > 0) await Promise.all(pending);
+    // The passwords are decrypted all at once while the rows are read into records.
+    const opening = sealed.length > 0 ? decryptAcPasswords(sealed) : null;
+    const out = rows.map((row) => ProjectInfo.fromDbJson(row));
+    if (opening) (await opening).forEach((clear, k) => (out[at[k]!]!.acPassword = clear));
     return out;
   }
 
@@ -192,10 +190,6 @@ async function rowOf(info: ProjectInfo, kept?: KeptPasswords): Promise<Record<st
   const clear = String(row[names.acPassword] ?? '');
   row[names.acPassword] = kept?.get(clear)?.pop() ?? (await encryptAcPassword(clear));
   return row;
-}
-
-function withPassword(row: SqlRow, acPassword: string): ProjectInfoRow {
-  return { ...row, [names.acPassword]: acPassword };
 }
 
 // Clauses are the app's own; a quote or a statement break means a value was
