@@ -5,7 +5,7 @@ import { BlocProvider } from '@/framework/bloc_react';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { loginRequest } from '@/http_client/modules/login_api_client';
 import { cloudFixture, demoAccount } from '@/test_support/cloud_fixture';
-import { cleanUpPageHost, showPage } from '@/test_support/page_host';
+import { cleanUpPageHost, isPageOpen, showPage } from '@/test_support/page_host';
 import { LoginBloc } from '../bloc/login_bloc';
 import ForgotPassword from './forgot_password';
 import ModifyPassword from './modify_password';
@@ -73,6 +73,18 @@ describe('registration page', () => {
     await toast('请输入正确的手机号码');
     await waitFor(() => expect(codeButton().textContent).toBe('重新发送'));
     expect(cloud.sim.requestsTo(/verifyCode/)).toHaveLength(0);
+  });
+
+  it('takes a code request answered with retCode "0" as text for sent', async () => {
+    showPage(() => <Register />);
+    fill({ phone: NEW_PHONE });
+    cloud.sim.control.status(/verifyCode/, 200, { retCode: '0', message: 'ok' });
+    fireEvent.click(codeButton());
+    await waitFor(() => expect(cloud.sim.requestsTo(/verifyCode/)).toHaveLength(1));
+    await settle(100);
+    expect(screen.queryByText('ok')).toBeNull();
+    // A refused request would have stopped the countdown ("重新发送").
+    expect(codeButton().textContent).not.toBe('重新发送');
   });
 
   it('shows a refused code and stays; "注册成功" only for an accepted one, sent once for a double tap', async () => {
@@ -304,5 +316,56 @@ describe('write-off page', () => {
       id: '1001',
     });
     await waitFor(async () => expect(await LoginDataManager.isLogin()).toBe(false));
+  });
+});
+
+describe('a reply that is not an answer map', () => {
+  const NETWORK = '网络连接超时或者服务器未响应';
+  const replies: [string, (path: string) => void][] = [
+    ['a web page', (path) => cloud.sim.control.htmlPage(path)],
+    ['JSON cut short', (path) => cloud.sim.control.malformed(path)],
+  ];
+
+  it.each(replies)('registration answered by %s creates nothing and says so', async (_name, answer) => {
+    const host = showPage(() => <Register />);
+    type('手机号', NEW_PHONE);
+    type('验证码', '123456');
+    type('密码', 'abc123');
+    answer('/scheme/app/regist');
+    await waitFor(() => expect(button('完成注册')).toBeEnabled());
+    fireEvent.click(button('完成注册'));
+    await toast(NETWORK);
+    await settle(50);
+    expect(screen.queryByText('注册成功')).toBeNull();
+    expect(isPageOpen(host)).toBe(true);
+  });
+
+  it.each(replies)('a reset answered by %s keeps the page open', async (_name, answer) => {
+    const host = showPage(() => <ForgotPassword />);
+    type('手机号', phone);
+    type('验证码', '123456');
+    type('新密码', 'abc123');
+    type('确认密码', 'abc123');
+    answer('/scheme/app/password/reset');
+    await waitFor(() => expect(button('重置密码')).toBeEnabled());
+    fireEvent.click(button('重置密码'));
+    await toast(NETWORK);
+    expect(isPageOpen(host)).toBe(true);
+    expect(cloud.sim.state.accounts.get(phone)!.passwordDigest).toBe(md5(password));
+  });
+
+  it.each(replies)('a change answered by %s keeps the user logged in', async (_name, answer) => {
+    await loginRequest(password, phone);
+    const host = showPage(() => <ModifyPassword />);
+    type('旧密码', password);
+    type('新密码', 'abc12345');
+    type('确认新密码', 'abc12345');
+    answer('/scheme/app/password');
+    await waitFor(() => expect(button('确定')).toBeEnabled());
+    fireEvent.click(button('确定'));
+    await toast(NETWORK);
+    expect(isPageOpen(host)).toBe(true);
+    expect(cloud.sim.requestsTo(/\/scheme\/app\/logout\//)).toHaveLength(0);
+    expect(await LoginDataManager.isLogin()).toBe(true);
   });
 });
