@@ -135,13 +135,15 @@ describe('password reset page', () => {
     await waitFor(() => expect(button('重置密码')).toBeDisabled());
   });
 
-  it('shows the refusal, stops the countdown and gives the button back', async () => {
+  it('shows the refusal, stops the countdown and gives the button back; a burst sends once', async () => {
     showPage(() => <ForgotPassword />);
     fillAll('abc123', 'abc123');
     await waitFor(() => expect(button('重置密码')).toBeEnabled());
-    fireEvent.click(button('重置密码'));
+    for (let i = 0; i < 3; i++) fireEvent.click(button('重置密码'));
     await toast('验证码错误');
     await waitFor(() => expect(button('重置密码')).toBeEnabled());
+    await settle(50);
+    expect(cloud.sim.requestsTo('/scheme/app/password/reset')).toHaveLength(1);
   });
 
   it('a refused code request stops the countdown', async () => {
@@ -221,13 +223,21 @@ describe('password change page', () => {
     const host = await open();
     fill(password, 'a'.repeat(16), 'a'.repeat(16));
     await waitFor(() => expect(button('确定')).toBeEnabled());
+    // A burst whose first change is refused sends that one only.
+    cloud.sim.control.retCode('/scheme/app/password', 10002, '原密码错误', { once: true });
+    for (let i = 0; i < 3; i++) fireEvent.click(button('确定'));
+    await toast('原密码错误');
+    await settle(50);
+    expect(cloud.sim.requestsTo('/scheme/app/password')).toHaveLength(1);
     cloud.sim.control.delay('/scheme/app/password', 50);
+    // The second tap of a double click lands before anything is drawn again.
+    fireEvent.click(button('确定'));
     fireEvent.click(button('确定'));
     await waitFor(() => expect(screen.getByRole('progressbar')).toBeInTheDocument());
     fireEvent.click(button('确定'));
     await host.result;
     await toast('修改密码成功');
-    expect(cloud.sim.requestsTo('/scheme/app/password')).toHaveLength(1);
+    expect(cloud.sim.requestsTo('/scheme/app/password')).toHaveLength(2);
     expect(await LoginDataManager.isLogin()).toBe(true);
   });
 });
@@ -282,6 +292,20 @@ describe('write-off page', () => {
     await settle(50);
     expect(screen.queryByText('该操作会永久删除账号，确认注销吗？')).toBeNull();
     await toast('验证码错误');
+    expect(cloud.sim.requestsTo('/scheme/app/cancel')).toHaveLength(1);
+  });
+
+  it('sends one write-off for a double tap on the question\'s "确定", also when it is refused', async () => {
+    await open();
+    type('输入验证码', '000000');
+    await waitFor(() => expect(button('确定注销账号')).toBeEnabled());
+    fireEvent.click(button('确定注销账号'));
+    await screen.findByText('该操作会永久删除账号，确认注销吗？');
+    const confirm = document.querySelector('span[data-key="确定"]')!;
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await toast('验证码错误');
+    await settle(50);
     expect(cloud.sim.requestsTo('/scheme/app/cancel')).toHaveLength(1);
   });
 

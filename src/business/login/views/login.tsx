@@ -9,6 +9,7 @@ import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { LoginBloc } from '../bloc/login_bloc';
 import {
   AccountHasLoginEvent,
@@ -66,6 +67,7 @@ function LoginForm({ isKickedOut }: { isKickedOut: boolean }): ReactNode {
   const phone = useController();
   const password = useController();
   const [obscure, setObscure] = useState(true);
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     if (!isKickedOut) return;
@@ -77,6 +79,7 @@ function LoginForm({ isKickedOut }: { isKickedOut: boolean }): ReactNode {
 
   useBlocListener(bloc, (next: LoginState) => {
     if (next instanceof LoginFailureState) {
+      guard.release();
       log.i(next.error);
       RVDialog.showToast(null, next.error);
       // The button comes back without further typing.
@@ -91,10 +94,13 @@ function LoginForm({ isKickedOut }: { isKickedOut: boolean }): ReactNode {
     }
   });
 
-  const onLoginTap = (): void => {
-    if (!phoneAndPasswordAccepted(phone.text, password.text)) return;
-    bloc.add(new LoginPressedEvent(phone.text, password.text));
-  };
+  // Held from the tap until the outcome: a second tap of a burst sends nothing.
+  const onLoginTap = (): void =>
+    void guard.run((keep) => {
+      if (!phoneAndPasswordAccepted(phone.text, password.text)) return;
+      keep();
+      bloc.add(new LoginPressedEvent(phone.text, password.text));
+    });
 
   const open = (route: string): void => {
     void Application.navigateRightTo(route, { navigator }).catch((e: unknown) => log.e(`open ${route}`, e));

@@ -30,6 +30,7 @@ import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import {
   ConfigForm,
   ConfigFormModel,
@@ -67,6 +68,8 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
   const reference = useRef<CommonSceneConfig | null>(null);
   const asked = useRef(false);
   const alive = useRef(true);
+  // Held from the send until the outcome: a second tap meanwhile sends nothing.
+  const guard = useSubmitGuard();
   useBlocState(bloc);
 
   useEffect(() => {
@@ -96,6 +99,7 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
     if (state instanceof SwichNetTypeChangeState) setSelectedWan(state.value);
     else if (state instanceof ShowDialogState) void dialog.show({ maxTime: state.maxTime });
     else if (state instanceof GetConfigFailureState || state instanceof ConfigFailureState) {
+      if (state instanceof ConfigFailureState) guard.release();
       void dialog.dismissDelay();
     } else if (state instanceof GetConfigSuccessState) {
       void dialog.dismissDelay();
@@ -123,12 +127,17 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
   }, [bloc, projectId, gwSn]);
 
   const submit = (): void => {
+    if (guard.busy) return;
     const result = model.check(gwSn);
     if (!result.ok) {
       RVDialog.showToastSimple(result.message);
       return;
     }
-    const send = (): void => bloc.add(new ConfigEnvet(projectId, gwSn, model.config.copyWith()));
+    const send = (): void =>
+      void guard.run((keep) => {
+        keep();
+        bloc.add(new ConfigEnvet(projectId, gwSn, model.config.copyWith()));
+      });
     if (reference.current && model.config.isModifyNet(reference.current)) {
       new CustomAlertDialog({
         content: '修改上网方式可能导致网络异常，您确定配置吗？',

@@ -21,6 +21,7 @@ import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { checkDevicePassword } from './config_checks';
 import {
   ConfigForm,
@@ -65,6 +66,8 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
   );
   const [password] = useState(() => new TextEditingController());
   const [dialog] = useState(() => new CustomProgressDialog());
+  // Held from the send until the outcome: a second tap meanwhile sends nothing.
+  const guard = useSubmitGuard();
   useBlocState(bloc);
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
@@ -75,8 +78,10 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
   useBlocListener(bloc, (state: ProjectGuideState) => {
     if (state instanceof SwichNetTypeChangeState) setSelectedWan(state.value);
     else if (state instanceof ShowDialogState) void dialog.show({ maxTime: 10_000 });
-    else if (state instanceof ConfigFailureState) void dialog.dismissDelay();
-    else if (state instanceof ConfigSuccessState) {
+    else if (state instanceof ConfigFailureState) {
+      guard.release();
+      void dialog.dismissDelay();
+    } else if (state instanceof ConfigSuccessState) {
       dialog.dismiss();
       const ssid = model.newWifi();
       if (ssid) {
@@ -87,17 +92,19 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
     }
   });
 
-  const submit = (): void => {
-    const result = model.check(gwSn);
-    const message = result.ok ? checkDevicePassword(password.text) : result.message;
-    if (message !== null) {
-      RVDialog.showToastSimple(message);
-      return;
-    }
-    model.config.devPass = MqttClientUtil.getDevicePassword(gwSn, password.text);
-    model.config.dSN = gwSn;
-    bloc.add(new ConfigEnvet(projectId, gwSn, model.config.copyWith()));
-  };
+  const submit = (): void =>
+    void guard.run((keep) => {
+      const result = model.check(gwSn);
+      const message = result.ok ? checkDevicePassword(password.text) : result.message;
+      if (message !== null) {
+        RVDialog.showToastSimple(message);
+        return;
+      }
+      model.config.devPass = MqttClientUtil.getDevicePassword(gwSn, password.text);
+      model.config.dSN = gwSn;
+      keep();
+      bloc.add(new ConfigEnvet(projectId, gwSn, model.config.copyWith()));
+    });
 
   const onEdit = (): void => bloc.add(new EditInfoEvent());
   return (

@@ -31,6 +31,7 @@ import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { ProjectReport } from '../index';
 import { reportInfoProblem } from './report_info_checks';
 
@@ -85,6 +86,8 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
     })),
   );
   const saved = useRef<ReportInfoModel | null>(null);
+  // Held from a tap until the report page closes (or the save fails): one report page at a time.
+  const guard = useSubmitGuard();
 
   const started = useRef(false);
   useEffect(() => {
@@ -99,7 +102,10 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
   useEffect(() => () => progress.dismiss(), [progress]);
 
   const openReport = (): void => {
-    void navigator.push({ name: 'ProjectReport', build: () => <ProjectReport bloc={bloc} /> });
+    navigator
+      .push({ name: 'ProjectReport', build: () => <ProjectReport bloc={bloc} /> })
+      .finally(() => guard.release())
+      .catch(() => undefined);
   };
 
   useBlocListener(bloc, (state: ProjectReportState) => {
@@ -115,10 +121,10 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
         const row = rows[i];
         if (row) row.controller.text = info[field] ?? '';
       });
-    } else if (
-      state instanceof FetchProjectReportModelFailureState ||
-      state instanceof SaveReportInfoFailureState
-    ) {
+    } else if (state instanceof FetchProjectReportModelFailureState) {
+      setLoading(false);
+    } else if (state instanceof SaveReportInfoFailureState) {
+      guard.release();
       setLoading(false);
     } else if (state instanceof SaveReportInfoSuccessState) {
       setLoading(false);
@@ -126,30 +132,34 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
     }
   });
 
-  const generate = (): void => {
-    const info = bloc.projectReportModel?.reportInfoModel;
-    if (!info) {
-      RVDialog.showToast(null, NO_DATA);
-      return;
-    }
-    const problem = reportInfoProblem(info);
-    if (problem !== null) {
-      RVDialog.showToast(null, problem);
-      return;
-    }
-    setLoading(true);
-    bloc.add(new SaveReportInfoEvent(projectId));
-  };
+  const generate = (): void =>
+    void guard.run((keep) => {
+      const info = bloc.projectReportModel?.reportInfoModel;
+      if (!info) {
+        RVDialog.showToast(null, NO_DATA);
+        return;
+      }
+      const problem = reportInfoProblem(info);
+      if (problem !== null) {
+        RVDialog.showToast(null, problem);
+        return;
+      }
+      keep();
+      setLoading(true);
+      bloc.add(new SaveReportInfoEvent(projectId));
+    });
 
-  const skip = (): void => {
-    const model = bloc.projectReportModel;
-    if (!model || !saved.current) {
-      RVDialog.showToast(null, NO_DATA);
-      return;
-    }
-    for (const [, field] of REPORT_INFO_KEYS) model.reportInfoModel[field] = saved.current[field];
-    openReport();
-  };
+  const skip = (): void =>
+    void guard.run((keep) => {
+      const model = bloc.projectReportModel;
+      if (!model || !saved.current) {
+        RVDialog.showToast(null, NO_DATA);
+        return;
+      }
+      for (const [, field] of REPORT_INFO_KEYS) model.reportInfoModel[field] = saved.current[field];
+      keep();
+      openReport();
+    });
 
   const row = (r: InfoModel): ReactNode => (
     <div
