@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { appEnvFor, startSimulators, type Simulators } from '../../sim/index';
 import { DEMO_LOCAL_SN } from '../../sim/cloud/demo_projects';
@@ -15,6 +16,27 @@ export async function logInThroughApp(page: Page, phone: string, password: strin
   await top.locator('input[data-key="输入密码"]').fill(password);
   await top.getByRole('button', { name: '登录' }).click();
   await navigationSettled(page);
+}
+
+/** Opens a route of the app by its path, as a page of the app would, and waits until it has arrived. */
+export async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) => {
+    void Application.navigateRightTo(${JSON.stringify(path)});
+  })`);
+  await navigationSettled(page);
+}
+
+/** Taps "扫一扫" and hands the scanner a picture of a QR code of `text`, as the camera would. */
+export async function scanQrPicture(page: Page, text: string): Promise<void> {
+  await page.locator('[data-key="project_scan"]').click();
+  await page
+    .getByRole('dialog', { name: '扫一扫' })
+    .locator('input[type="file"]')
+    .setInputFiles({
+      name: 'code.png',
+      mimeType: 'image/png',
+      buffer: await QRCode.toBuffer(text, { margin: 2, scale: 6 }),
+    });
 }
 
 /** Answers the prompt for the gateway's management password that a project without a stored one shows. */
