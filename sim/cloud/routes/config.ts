@@ -1,5 +1,6 @@
 import { fail, type CloudSim } from '../server';
 import { group } from './support';
+import { sceneConfigs } from '../scheme_design';
 
 const PAGE = 'https://pages.example.invalid';
 
@@ -31,21 +32,12 @@ export const defaultConfigs: Record<string, string> = {
     { type: 8, updateTime: '1717459200000' },
     { type: 101, updateTime: '1717545600000' },
   ]),
-  type_7_feature: '企业级无线覆盖，统一管理，漫游无感知',
-  type_8_feature: '全屋智能，一网通联',
-  type_9_feature: '高性能路由与存储',
-  type_11_feature: '铜缆与光纤综合布线',
   POE_MAX_PORTNUM: '24',
   POE_MAX_POWER: '370',
   SMART_POE_MAX_PORTNUM: '16',
   SMART_POE_MAX_POWER: '240',
 };
-for (const scene of [1, 2, 3, 4, 5, 6, 21, 22, 23, 24]) {
-  defaultConfigs[`scheme_net_${scene}`] = JSON.stringify({
-    gateway: scene > 20 ? 'ZV-H1' : 'ZV-G1',
-    maxClients: 64 * ((scene % 5) + 1),
-  });
-}
+Object.assign(defaultConfigs, sceneConfigs());
 
 export function registerConfigRoutes(sim: CloudSim): void {
   for (const [key, value] of Object.entries(defaultConfigs)) {

@@ -1,5 +1,6 @@
 import { reply, type CloudRequest, type CloudSim } from '../server';
 import { queryFirst } from './support';
+import { schemeShareBody } from '../scheme_design';
 
 /** The placeholder host of the maker's pages in the demo data; the sim serves them under "/web". */
 export const DEMO_PAGE_HOST = 'https://pages.example.invalid';
@@ -22,7 +23,7 @@ function pageHtml(title: string, body: string, script = ''): string {
 <style>
 body{margin:0;padding:16px;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-serif;color:#3e3e3e;background:#fff;line-height:1.6}
 h1{font-size:20px;margin:0 0 12px}table{width:100%;border-collapse:collapse;font-size:14px}
-td,th{border-bottom:1px solid #eee;padding:6px 4px;text-align:left}.total{font-size:18px;color:#fb5858;margin-top:12px}
+h2{font-size:16px;margin:16px 0 6px}td,th{border-bottom:1px solid #eee;padding:6px 4px;text-align:left}.total{font-size:18px;color:#fb5858;margin-top:12px}
 a{color:#7594ff}button{padding:8px 16px;border:0;border-radius:18px;background:#7594ff;color:#fff;font-size:15px}
 p.note{color:#9b9b9b;font-size:13px}
 </style></head><body>${body}<script>${CHANNEL_HELPER}${script}</script></body></html>`;
@@ -34,22 +35,10 @@ function schemePage(req: CloudRequest): string {
   const id = Number(queryFirst(req, 'id'));
   const scheme = req.sim.state.schemes.find((s) => s.scheme['id'] === id)?.scheme;
   if (!scheme) return pageHtml('方案', '<h1>方案不存在</h1><p class="note">该方案已被删除或链接有误。</p>');
-  const bills = Array.isArray(scheme['schemeBills'])
-    ? (scheme['schemeBills'] as Record<string, unknown>[])
-    : [];
-  const rows = bills
-    .map(
-      (b) =>
-        `<tr><td>${escapeHtml(String(b['productName'] ?? ''))}</td><td>${escapeHtml(String(b['productTypeName'] ?? ''))}</td>` +
-        `<td>${escapeHtml(String(b['productCount'] ?? ''))}</td><td>￥${escapeHtml(String(b['productPrice'] ?? ''))}</td></tr>`,
-    )
-    .join('');
   const name = String(scheme['name'] ?? '');
   return pageHtml(
     name,
-    `<h1>${escapeHtml(name)}</h1>
-<table><thead><tr><th>产品</th><th>类型</th><th>数量</th><th>单价</th></tr></thead><tbody>${rows}</tbody></table>
-<p class="total">设备总价：￥${escapeHtml(String(scheme['totalDevicePrice'] ?? ''))}</p>
+    `${schemeShareBody(scheme)}
 <p><a id="install" href="../news/install">查看安装说明</a></p>
 <p>客服热线：<a id="tel" href="tel://4008001234">400-800-1234</a></p>`,
   );

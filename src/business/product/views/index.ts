@@ -1,6 +1,7 @@
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
 import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
+import { ProductRoutes } from '@/routers/routers';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 type NoArgs = Record<string, never>;
@@ -19,10 +20,10 @@ export const ProductTab = pendingPage<{ schemeType: number; showProductType: Sho
 export const ProductHistory = pendingPage<{ schemeType: number }>('ProductHistory');
 
 export const getPages = moduleRoutes(() => [
-  plainRoute('maintainScan', '/error_equipment_scan', ToolMaintainScan),
+  plainRoute('maintainScan', ProductRoutes.maintainScan, ToolMaintainScan),
   new WidgetPoint({
     name: 'product',
-    routerName: '/tool_product',
+    routerName: ProductRoutes.product,
     widgetBuilder: () =>
       page(Product, {
         showProductType: ShowProductType.showProductTypeHomePage,
@@ -32,7 +33,7 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'productTable',
-    routerName: '/productTable',
+    routerName: ProductRoutes.productTable,
     paramsBuilder: (params) =>
       withInts(params, ['schemeType', 'showProductType'], ({ schemeType, showProductType }) => {
         const mode = showProductTypeAt(showProductType);
@@ -41,7 +42,7 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'productHistory',
-    routerName: '/productHistory',
+    routerName: ProductRoutes.productHistory,
     paramsBuilder: (params) =>
       withInts(params, ['schemeType'], ({ schemeType }) => page(ProductHistory, { schemeType })),
   }),
