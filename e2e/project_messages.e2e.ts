@@ -98,7 +98,7 @@ describe('project messages, diagnosis and delivery report in Chromium', () => {
       expect(sims.cloud.sim.requestsTo('/remote/app/project/alarmList')).toHaveLength(asked);
       expect(errors).toEqual([]);
     } finally {
-      tenth['alarmId'] = id;
+      if (id !== undefined) tenth['alarmId'] = id;
     }
   });
 

@@ -7,7 +7,15 @@ import { getScreenWidth } from '@/utils/screen_utils';
 // What the two in-app web pages share: log form of addresses, page scripts, the maker-page test.
 
 /** Path segments after which the next segment is a token ("/token/<token>/…"). */
-const TOKEN_SEGMENTS = new Set(['token', 'accesstoken', 'access_token', 'ticket', 'sign', 'signature', 'auth']);
+const TOKEN_SEGMENTS = new Set([
+  'token',
+  'accesstoken',
+  'access_token',
+  'ticket',
+  'sign',
+  'signature',
+  'auth',
+]);
 
 /**
  * An address as it may be logged: scheme, host and path, without the user
