@@ -1,6 +1,10 @@
 import type * as CloudSimModule from '../sim/cloud/index';
 import type * as SimModule from '../sim/index';
 import type * as DemoModule from '../sim/cloud/demo_projects';
+import type * as DemoCodesModule from '../sim/demo_codes';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
 import { startDevServer } from './dev_server';
 import { createModuleLoader } from './module_loader';
 import { portsTakenMessage, readStartPorts, startPortsOf, takenStartPorts } from './start_ports';
@@ -20,6 +24,7 @@ async function main(): Promise<void> {
   const { appEnvFor, startSimulators } = await loader.load<typeof SimModule>('sim/index.ts');
   const { demoAccount, demoVerifyCode } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
   const { DEMO_LOCAL_SN } = await loader.load<typeof DemoModule>('sim/cloud/demo_projects.ts');
+  const { demoGatewayCodes } = await loader.load<typeof DemoCodesModule>('sim/demo_codes.ts');
   // The demo's local-only project: the simulated gateway on the local network.
   const demoLocalProject = {
     projectId: -1,
@@ -63,6 +68,15 @@ async function main(): Promise<void> {
     throw await inUse(error);
   }
 
+  // A picture of the free gateway's QR code, for the scan page's "相册" (or a second screen's camera).
+  const codes = demoGatewayCodes(sims.cloud.sim.state);
+  const qrPicture = join(tmpdir(), 'tandry-demo-gateway-qr.png');
+  const qrLine = await QRCode.toFile(qrPicture, codes.link, { margin: 2, scale: 8 }).then(
+    () => `  QR picture:    ${qrPicture} (holds ${codes.link})`,
+    (error: unknown) =>
+      `  QR picture:    not written (${error instanceof Error ? error.message : String(error)})`,
+  );
+
   const lines = [
     '',
     'Tandry is running.',
@@ -70,6 +84,8 @@ async function main(): Promise<void> {
     `  Demo account:  ${demoAccount.phone} / ${demoAccount.password}`,
     `  SMS code:      ${demoVerifyCode} (every code the cloud sim sends)`,
     '  Device password of the demo gateways: admin1234',
+    `  New project:   serial ${codes.serial} or control code ${codes.controlCode}`,
+    qrLine,
     `  Cloud sim:     ${sims.cloudUrl}`,
     `  SMS codes:     ${sims.cloudUrl}/__sim/sms/<mobile number>`,
     `  Gateway sim:   MQTT 127.0.0.1:${sims.mqttPort}, discovery UDP 127.0.0.1:${sims.udpPort}`,
