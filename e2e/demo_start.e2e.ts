@@ -1,30 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { demoGatewayCodes } from '../sim/demo_codes';
-import { demoAccount } from '../sim/cloud/state';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { demoWithLocalProject, logInThroughApp, scanQrPicture, topPage } from './support/app_road';
+import { demoWithLocalProject, logInFromProjectsTab, scanQrPicture, topPage } from './support/app_road';
 
 /** What a new user of `npm start` meets: the printed codes work and the maker's pages open. */
 describe('the demo of npm start in Chromium', () => {
   const openApp = appLauncher();
   const demo = demoWithLocalProject();
 
-  async function logIn(page: Page): Promise<void> {
-    await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
-      timeout: 20_000,
-    });
-    await page.getByRole('tab', { name: '项目' }).click();
-    await page.getByText('点击去登录').click();
-    await navigationSettled(page);
-    await logInThroughApp(page, demoAccount.phone, demoAccount.password);
-    await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
-  }
-
   it('creates a project from the printed QR code and opens it', async () => {
     const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
-    await logIn(page);
+    await logInFromProjectsTab(page);
     await page.locator('[data-key="project_main_addImage"]').click();
     await navigationSettled(page);
     await scanQrPicture(page, demoGatewayCodes(demo.sims.cloud.sim.state).link);

@@ -3,6 +3,7 @@ import QRCode from 'qrcode';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { appEnvFor, startSimulators, type Simulators } from '../../sim/index';
 import { DEMO_LOCAL_SN } from '../../sim/cloud/demo_projects';
+import { demoAccount } from '../../sim/cloud/state';
 import { startDevServer, type DevServer } from '../../scripts/dev_server';
 import { navigationSettled } from './browser';
 
@@ -37,6 +38,22 @@ export async function scanQrPicture(page: Page, text: string): Promise<void> {
       mimeType: 'image/png',
       buffer: await QRCode.toBuffer(text, { margin: 2, scale: 6 }),
     });
+}
+
+/**
+ * From a fresh start, logs the demo account in as a logged-out user does on
+ * the projects tab (its "点击去登录"), and waits for the demo's project list.
+ */
+export async function logInFromProjectsTab(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
+    timeout: 20_000,
+  });
+  await page.getByRole('tab', { name: '项目' }).click();
+  await page.getByText('点击去登录').click();
+  await navigationSettled(page);
+  // The login page is the top page (the user tab has a login entry of its own).
+  await logInThroughApp(page, demoAccount.phone, demoAccount.password);
+  await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
 }
 
 /** Answers the prompt for the gateway's management password that a project without a stored one shows. */
