@@ -1,6 +1,7 @@
 import type * as CloudSimModule from '../sim/cloud/index';
 import type * as SimModule from '../sim/index';
 import type * as DemoModule from '../sim/cloud/demo_projects';
+import type * as MaintainSeedModule from '../sim/cloud/seed_maintain';
 import type * as DemoCodesModule from '../sim/demo_codes';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -24,6 +25,9 @@ async function main(): Promise<void> {
   const { appEnvFor, startSimulators } = await loader.load<typeof SimModule>('sim/index.ts');
   const { demoAccount, demoVerifyCode } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
   const { DEMO_LOCAL_SN } = await loader.load<typeof DemoModule>('sim/cloud/demo_projects.ts');
+  const { MAINTAIN_CONTROL_CODES } = await loader.load<typeof MaintainSeedModule>(
+    'sim/cloud/seed_maintain.ts',
+  );
   const { demoGatewayCodes } = await loader.load<typeof DemoCodesModule>('sim/demo_codes.ts');
   // The demo's local-only project: the simulated gateway on the local network.
   const demoLocalProject = {
@@ -86,6 +90,7 @@ async function main(): Promise<void> {
     '  Device password of the demo gateways: admin1234',
     `  New project:   serial ${codes.serial} or control code ${codes.controlCode}`,
     qrLine,
+    `  Maintenance control codes (found-device page, route /tool_maintain_search): ${MAINTAIN_CONTROL_CODES.join(', ')}`,
     `  Cloud sim:     ${sims.cloudUrl}`,
     `  SMS codes:     ${sims.cloudUrl}/__sim/sms/<mobile number>`,
     `  Gateway sim:   MQTT 127.0.0.1:${sims.mqttPort}, discovery UDP 127.0.0.1:${sims.udpPort}`,

@@ -1,10 +1,9 @@
+import { lazy } from 'react';
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
 import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
-import { ProductRoutes } from '@/routers/routers';
+import { ProductRoutes } from '@/routers/route_names';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
-
-type NoArgs = Record<string, never>;
 
 export interface ProductArgs {
   showProductType: ShowProductType;
@@ -14,7 +13,7 @@ export interface ProductArgs {
 }
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const ToolMaintainScan = pendingPage<NoArgs>('ToolMaintainScan');
+export const ToolMaintainScan = lazy(() => import('@/business/tool/views/maintain/tool_maintain_scan'));
 export const Product = pendingPage<ProductArgs>('Product');
 export const ProductTab = pendingPage<{ schemeType: number; showProductType: ShowProductType }>('ProductTab');
 export const ProductHistory = pendingPage<{ schemeType: number }>('ProductHistory');

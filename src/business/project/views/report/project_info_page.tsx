@@ -4,6 +4,8 @@ import { imageUrl } from '@/framework/images';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import {
+  DiscardReportEditsEvent,
+  DiscardReportEditsState,
   EditReportInfoEvent,
   FetchProjectReportEvent,
   FetchProjectReportModelFailureState,
@@ -22,7 +24,6 @@ import {
   SaveReportInfoFailureState,
   SaveReportInfoSuccessState,
 } from '@/business/project/bloc/report/project_report_bloc';
-import { ReportInfoModel } from '@/business/project/models/project_report_model';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
@@ -86,10 +87,8 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
       numeric: i === 4 || i === 6,
     })),
   );
-  const saved = useRef<ReportInfoModel | null>(null);
   // Held from a tap until the report page closes (or the save fails): one report page at a time.
   const guard = useSubmitGuard();
-
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -102,9 +101,17 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
   }, [loading, progress]);
   useEffect(() => () => progress.dismiss(), [progress]);
 
+  // The report page reads the record of this page's component.
   const openReport = (): void => {
     navigator
-      .push({ name: 'ProjectReport', build: () => <ProjectReport bloc={bloc} /> })
+      .push({
+        name: 'ProjectReport',
+        build: () => (
+          <BlocProvider value={bloc}>
+            <ProjectReport />
+          </BlocProvider>
+        ),
+      })
       .finally(() => guard.release())
       .catch(() => undefined);
   };
@@ -114,10 +121,6 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
       setLoading(false);
       const info = bloc.projectReportModel?.reportInfoModel;
       if (!info) return;
-      const copy = new ReportInfoModel();
-      for (const [, field] of REPORT_INFO_KEYS) copy[field] = info[field] ?? '';
-      copy.projectName = info.projectName;
-      saved.current = copy;
       REPORT_INFO_KEYS.forEach(([, field], i) => {
         const row = rows[i];
         if (row) row.controller.text = info[field] ?? '';
@@ -129,6 +132,8 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
       setLoading(false);
     } else if (state instanceof SaveReportInfoSuccessState) {
       setLoading(false);
+      openReport();
+    } else if (state instanceof DiscardReportEditsState) {
       openReport();
     }
   });
@@ -152,14 +157,12 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
 
   const skip = (): void =>
     void guard.run((keep) => {
-      const model = bloc.projectReportModel;
-      if (!model || !saved.current) {
+      if (!bloc.projectReportModel) {
         RVDialog.showToast(null, NO_DATA);
         return;
       }
-      for (const [, field] of REPORT_INFO_KEYS) model.reportInfoModel[field] = saved.current[field];
       keep();
-      openReport();
+      bloc.add(new DiscardReportEditsEvent());
     });
 
   const row = (r: InfoModel): ReactNode => (
