@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGatewaySim, type GatewaySimHandle } from '@sim/gateway';
@@ -102,6 +103,22 @@ describe('project detail page', () => {
     },
     30_000,
   );
+
+  it('loads once from the page it shows, also when a first draw is thrown away, and opens the guide', async () => {
+    gateway.state.gateway(SN101).factory = true;
+    // Strict mode draws twice and keeps one: as React does with a draw it discards.
+    const host = showPage(() => (
+      <StrictMode>
+        <ProjectDetailPage projectId={101} pwd="" />
+      </StrictMode>
+    ));
+    await waitFor(() => expect(host.openedPaths()).toEqual([`/project/guide?projectId=101&gwSn=${SN101}`]), {
+      timeout: 10_000,
+    });
+    await settle();
+    expect(gateway.state.gateway(SN101).received.filter((r) => r.topicWord === '/factory')).toHaveLength(1);
+    expect(cloud.sim.requestsTo('/remote/app/project/detail')).toHaveLength(1);
+  }, 30_000);
 
   it('an offline gateway ends on the root page after the acknowledgement', async () => {
     gateway.state.gateway(SN101).online = false;

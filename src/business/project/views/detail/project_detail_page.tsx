@@ -105,20 +105,13 @@ export default function ProjectDetailPage({
   pwd: string | undefined;
 }): ReactNode {
   return (
-    <BlocProvider
-      create={() => {
-        log.i(`start ${projectId}`);
-        const bloc = new ProjectDetailBloc();
-        bloc.add(new FetchProjectDetailEvent(projectId, true, pwd ?? ''));
-        return bloc;
-      }}
-    >
-      <DetailBody projectId={projectId} />
+    <BlocProvider create={() => new ProjectDetailBloc()}>
+      <DetailBody projectId={projectId} pwd={pwd} />
     </BlocProvider>
   );
 }
 
-function DetailBody({ projectId }: { projectId: number }): ReactNode {
+function DetailBody({ projectId, pwd }: { projectId: number; pwd: string | undefined }): ReactNode {
   const bloc = useBloc(ProjectDetailBloc);
   const navigator = useNavigator();
   const theme = useAppTheme();
@@ -362,6 +355,18 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
       popToRoot();
     }
   });
+
+  // After the listener, so that it hears every state of the load: a fast gateway (or a slow
+  // first draw) would otherwise have the guide or the password prompt decided unheard.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    log.i(`start ${projectId}`);
+    bloc.add(new FetchProjectDetailEvent(projectId, true, pwd ?? ''));
+    // Once per page life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const { detail, projectInfo, facts, warningList, tools } = data;
   const runtime = getProjectRuntime(detail, projectInfo);
