@@ -240,9 +240,9 @@ function DetailBody({ projectId, pwd }: { projectId: number; pwd: string | undef
     switch (title) {
       case '业务配置':
         if ((detail && gwSn) || (projectInfo && gwSn && MqttClientUtil.isLocal(gwSn)))
-          void Application.navigateRightTo(
-            `${ProjectRoutes.businessConfig}?isShowSkip=false&gwSn=${gwSn}&projectId=${projectId}`,
-          );
+          void Application.navigateRightTo(ProjectRoutes.businessConfig, {
+            params: { isShowSkip: false, gwSn, projectId },
+          });
         else RVDialog.showToastSimple('网络故障，暂时无法获取项目信息，请检查手机或项目网络是否正常');
         return;
       case '网络诊断':
@@ -260,14 +260,12 @@ function DetailBody({ projectId, pwd }: { projectId: number; pwd: string | undef
         });
         return;
       case '删除设备':
-        void Application.navigateRightTo(
-          `${ProjectRoutes.deviceDelete}?&gwSn=${gwSn}&projectId=${projectId}`,
-        ).then(refetchIfStale);
+        void Application.navigateRightTo(ProjectRoutes.deviceDelete, { params: { gwSn, projectId } }).then(
+          refetchIfStale,
+        );
         return;
       case '设备密码':
-        void Application.navigateRightTo(
-          `${ProjectRoutes.mainDevicePwd}?projectId=${projectId}&gwSn=${gwSn}`,
-        );
+        void Application.navigateRightTo(ProjectRoutes.mainDevicePwd, { params: { projectId, gwSn } });
         return;
       case '远程运维':
         remoteMaintenance();
@@ -414,9 +412,11 @@ function DetailBody({ projectId, pwd }: { projectId: number; pwd: string | undef
           </svg>
         </button>
         <h1
+          data-key="pj_detail_title"
           style={{
             position: 'absolute',
-            inset: 0,
+            // Clear of the back arrow on both sides, so the name stays centred.
+            inset: '0 56px',
             margin: 0,
             display: 'flex',
             alignItems: 'center',
@@ -426,7 +426,9 @@ function DetailBody({ projectId, pwd }: { projectId: number; pwd: string | undef
             pointerEvents: 'none',
           }}
         >
-          {facts.projectName}
+          <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {facts.projectName}
+          </span>
         </h1>
       </header>
       {warningText !== null && (
