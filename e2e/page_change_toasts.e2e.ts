@@ -1,23 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { FREE_GATEWAY_SN } from '../sim/cloud/project_state';
-import { demoAccount } from '../sim/cloud/state';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
 import {
   demoWithLocalProject,
   enterDevicePassword,
+  logInDemoAccount,
   openRoute,
   scanQrPicture,
   topPage,
 } from './support/app_road';
-
-async function signedIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
-    timeout: 20_000,
-  });
-  await page.evaluate(`import('/src/http_client/modules/login_api_client.ts')
-    .then((m) => m.loginRequest(${JSON.stringify(demoAccount.password)}, ${JSON.stringify(demoAccount.phone)}))`);
-}
 
 /** A toast shown as a page closes itself is read on the page the user comes back to. */
 describe('toasts across a page change in Chromium', () => {
@@ -27,7 +18,7 @@ describe('toasts across a page change in Chromium', () => {
   it('"获取项目信息失败" of an unreadable local record shows on the page underneath', async () => {
     const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
-    await signedIn(page);
+    await logInDemoAccount(page);
     await openRoute(page, `/project/local/create?json=${encodeURIComponent('{"sourceSn":')}&projectId=0`);
     await expect.poll(() => topPage(page).locator('[role="tablist"]').count(), { timeout: 10_000 }).toBe(1);
     await expect.poll(() => page.getByText('获取项目信息失败').count()).toBe(1);
@@ -38,7 +29,7 @@ describe('toasts across a page change in Chromium', () => {
   it('"更换设备成功" after a main-device replacement shows on the project page', async () => {
     const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
-    await signedIn(page);
+    await logInDemoAccount(page);
     await openRoute(page, 'projectDetail?projectId=101');
     await enterDevicePassword(page, 'admin1234');
     await expect

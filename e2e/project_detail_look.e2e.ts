@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { projectArea } from '../sim/cloud/project_state';
-import { demoAccount } from '../sim/cloud/state';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { demoWithLocalProject, enterDevicePassword, openRoute, topPage } from './support/app_road';
+import {
+  demoWithLocalProject,
+  enterDevicePassword,
+  logInDemoAccount,
+  openRoute,
+  topPage,
+} from './support/app_road';
 
 const LONG_NAME = '南山区科技园深南大道旗舰店二期网络改造项目一二三四五六';
 const LONG_PRODUCT = 'ZV-S8P 8口千兆PoE管理型交换机（企业级，支持VLAN与链路聚合）';
@@ -14,11 +19,7 @@ describe('project detail and device pages in Chromium', () => {
   const demo = demoWithLocalProject();
 
   async function openProject101(page: Page): Promise<void> {
-    await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
-      timeout: 20_000,
-    });
-    await page.evaluate(`import('/src/http_client/modules/login_api_client.ts')
-      .then((m) => m.loginRequest(${JSON.stringify(demoAccount.password)}, ${JSON.stringify(demoAccount.phone)}))`);
+    await logInDemoAccount(page);
     await openRoute(page, 'projectDetail?projectId=101');
     await enterDevicePassword(page, 'admin1234');
     await expect

@@ -40,6 +40,15 @@ export async function scanQrPicture(page: Page, text: string): Promise<void> {
     });
 }
 
+/** Once the tabs show, logs the demo account in through the login API and store, as the login page does. */
+export async function logInDemoAccount(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
+    timeout: 20_000,
+  });
+  await page.evaluate(`import('/src/http_client/modules/login_api_client.ts')
+    .then((m) => m.loginRequest(${JSON.stringify(demoAccount.password)}, ${JSON.stringify(demoAccount.phone)}))`);
+}
+
 /**
  * From a fresh start, logs the demo account in as a logged-out user does on
  * the projects tab (its "点击去登录"), and waits for the demo's project list.
