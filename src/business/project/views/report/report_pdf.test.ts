@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ProjectReportModel } from '@/business/project/models/project_report_model';
 import { brokenValue, needLines, paginate, type ReportElement } from './report_layout';
 import fontkit from '@pdf-lib/fontkit';
+import type { PDFDict as PDFDictType } from 'pdf-lib';
 import { buildReportPdf, evenGlyphSubsets } from './report_pdf';
 
 const FONT_DIR = 'node_modules/@expo-google-fonts/noto-sans-sc';
@@ -177,7 +178,7 @@ describe('the header and the fonts of the file', () => {
     const names = back.context
       .enumerateIndirectObjects()
       .map(([, object]) => object)
-      .filter((o): o is InstanceType<typeof PDFDict> => o instanceof PDFDict)
+      .filter((o): o is PDFDictType => o instanceof PDFDict)
       .filter((d) => d.get(PDFName.of('Type')) === PDFName.of('Font'))
       .map((d) => d.get(PDFName.of('BaseFont'))?.toString() ?? '');
     expect(names.length).toBeGreaterThanOrEqual(2);
