@@ -6,6 +6,7 @@ import { AC_PASSWORD_KEY_NAME } from './ac_password_cipher';
 import { DatabaseUtil, PROJECT_ID_COUNTER_KEY } from './database_util';
 import { ProjectInfoDbProvider, ProjectInfoWhere } from './project_info_db_provider';
 import { DATABASE_NAME, SqfliteDataBaseHelper } from './sqflite_database_helper';
+import { TableChanges } from './table_changes';
 
 const provider = () => new ProjectInfoDbProvider();
 const project = (projectId: number, sourceSn = `SN${projectId}`, more: Partial<ProjectInfo> = {}) =>
@@ -143,6 +144,36 @@ describe('stored management password', () => {
     installPlatform({ ...platform(), secure: new MemorySecureStorage() });
     expect(typeof row?.acPassword).toBe('string');
     expect((await provider().query())[0]?.acPassword).toBe('');
+  });
+});
+
+describe('writing many rows', () => {
+  it('writes the changes in the order they were made, in one go', async () => {
+    for (const p of [project(1), project(1, 'SN1', { projectName: 'twin' }), project(2), project(-3)])
+      await provider().insert(p);
+    const changes = new TableChanges();
+    changes.replace(project(1, 'SN1', { projectName: 'new' }));
+    changes.insert(project(4));
+    changes.delete(4);
+    changes.insert(project(4, 'SN4', { projectName: 'again' }));
+    changes.delete(-3);
+    await provider().write(changes);
+    const rows = (await provider().query()).map((p) => `${p.projectId} ${p.projectName}`);
+    expect(rows.sort()).toEqual(['1 new', '2 p2', '4 again']);
+  });
+
+  it("a password that moves to its project's new row keeps its stored value; no two rows share one", async () => {
+    await provider().insert(project(-1, 'SN1', { acPassword: 'admin1' }));
+    const [before] = await rawPasswords();
+    const changes = new TableChanges();
+    changes.delete(-1);
+    changes.insert(project(11, 'SN1', { acPassword: 'admin1' }));
+    changes.insert(project(12, 'SN2', { acPassword: 'admin1' }));
+    await provider().write(changes);
+    const after = await rawPasswords();
+    expect(after).toContain(before);
+    expect(new Set(after).size).toBe(2);
+    expect((await provider().query()).map((p) => p.acPassword)).toEqual(['admin1', 'admin1']);
   });
 });
 
