@@ -14,7 +14,7 @@ import { CPU_SLOWDOWN, previewBuild } from './startup_probe';
 // shows) to the frame after the first project card is visible. On a first
 // launch the local table is empty; on a returning one it holds what the load
 // before stored. 1,000 projects may take at most 1.5 times as long as 10,
-// 5,000 at most twice as long.
+// 5,000 at most twice as long (the median of the rounds' ratios).
 
 const ROUNDS = 5;
 const COUNTS = [10, 1000, 5000] as const;
@@ -215,12 +215,17 @@ export async function run(report: BenchReport): Promise<void> {
       ['first launch', first],
       ['returning launch', returning],
     ] as const) {
-      const base = figures(loads.get(10)!);
+      const small = loads.get(10)!;
+      const base = figures(small);
       for (const n of [1000, 5000]) {
-        const big = figures(loads.get(n)!);
+        const large = loads.get(n)!;
+        const big = figures(large);
+        // The ratio of each round's loads, made a few seconds apart, then the median of the rounds:
+        // a machine busy with other work for a while moves both loads of a round alike.
+        const perRound = median(large.map((l, i) => l.cardMs / small[i]!.cardMs));
         report.atMost(
           `projects tab first visible card, ${n.toLocaleString('en')} projects against 10, ${launch}`,
-          big.card / base.card,
+          perRound,
           TARGETS[n]!,
           ratio,
           `median ${ms.format(big.card)} (${big.each}) against ${ms.format(base.card)} (${base.each}); ` +
