@@ -130,7 +130,8 @@ describe('start and home tab in Chromium', () => {
   it('on a later start shows neither the notice nor the guide, and skipping leaves at once', async () => {
     const app = await openApp();
     const { page } = app;
-    const skip = page.getByRole('button', { name: /跳过广告/ });
+    // The app's own page (its first frame, drawn before the app runs, keeps a tap until then).
+    const skip = page.locator('[data-page="splash"]').getByRole('button', { name: /跳过广告/ });
     await expect.poll(() => skip.count(), { timeout: 10_000 }).toBe(1);
     await skip.click();
     await expect.poll(() => page.getByRole('tab', { name: '主页' }).count()).toBe(1);

@@ -32,7 +32,8 @@ async function dark(page: Page, on: boolean): Promise<void> {
 }
 
 async function toTabs(page: Page): Promise<void> {
-  const skip = page.getByRole('button', { name: /跳过广告/ });
+  // The app's own page (its first frame, drawn before the app runs, keeps a tap until then).
+  const skip = page.locator('[data-page="splash"]').getByRole('button', { name: /跳过广告/ });
   await expect.poll(() => skip.count(), { timeout: 15_000 }).toBe(1);
   await skip.click();
   await expect.poll(() => page.getByRole('tab', { name: '主页' }).count()).toBe(1);

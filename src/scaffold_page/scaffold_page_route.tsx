@@ -20,9 +20,21 @@ export function scaffoldLoaded(): boolean {
  * that they are there when the splash page leaves; loads once.
  */
 export function preloadScaffold(): Promise<unknown> {
-  scaffold ??= import('./scaffold_route').then(({ ScaffoldRoute }) => (loaded = { default: ScaffoldRoute }));
+  if (scaffold) return scaffold;
+  scaffold = import('./scaffold_route').then(({ ScaffoldRoute }) => {
+    // Then the tabs' pages (the chunks their lazy entries load), so that they are there with the tabs.
+    for (const page of TAB_PAGES) page().catch(() => undefined);
+    return (loaded = { default: ScaffoldRoute });
+  });
   return scaffold;
 }
+
+const TAB_PAGES: readonly (() => Promise<unknown>)[] = [
+  () => import('@/business/home/views/home'),
+  () => import('@/business/project/views/main/project_main'),
+  () => import('@/business/tool/views/tool_grid_list'),
+  () => import('@/business/user/views/user'),
+];
 
 // Once loaded, the tabs are handed over at once (a thenable that answers in the same call), so they
 // are built in the same pass as the route instead of a frame later.
