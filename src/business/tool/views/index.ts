@@ -25,7 +25,7 @@ export const ToolCredentials = pendingPage<NoArgs>('ToolCredentials');
 export const MaintainSearch = pendingPage<{ device: null }>('MaintainSearch');
 export const ToolAgent = pendingPage<NoArgs>('ToolAgent');
 /** Opened by its route without a scheme id. */
-export const SchemeEdit = pendingPage<{ schemeId: null }>('SchemeEdit');
+export const SchemeEdit = pendingPage<{ schemeId: number | null }>('SchemeEdit');
 export const Train = pendingPage<NoArgs>('Train');
 export const EWarrantyCard = pendingPage<NoArgs>('EWarrantyCard');
 export const ToolAgentList = pendingPage<{ type: number }>('ToolAgentList');
@@ -75,7 +75,7 @@ export const getPages = moduleRoutes(() => [
 ]);
 
 // Opened as page objects by the home tab.
-Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure });
+Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure, SchemeEdit });
 
 // The pages the web page's bottom bars open (not-found until they land).
 RVWebViewLinks.schemeEdit = () => ({
