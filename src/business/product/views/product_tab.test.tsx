@@ -6,6 +6,7 @@ import { SchemeBillModel } from '@/business/tool/models/scheme_model';
 import { cloudFixture, demoAccount } from '@/test_support/cloud_fixture';
 import { cleanUpPageHost, recordToasts, showPage, type PageHost } from '@/test_support/page_host';
 import { ROUTE_NOT_FOUND } from '@/routers/widget_point';
+import { schemeBillListKey } from '@/widgets/price_recorder';
 import { getPages } from './index';
 import { ownPriceRefusal } from './own_price';
 import ProductTab from './product_tab';
@@ -261,6 +262,40 @@ describe('series product list', () => {
       `/webPage?title=%E4%BA%A7%E5%93%81%E5%BA%93&&url=${encodeURIComponent(`${cloud.url}/web/product/1`)}&&supportShare=1`,
       '/error/404',
     ]);
+  });
+});
+
+describe("as the scheme designer's picker", () => {
+  it.each([ShowProductType.showProductTypeAddProduct, ShowProductType.showProductTypeAddProductPlan])(
+    'in %s the counted products go back to the opener as lines marked 1',
+    async (mode) => {
+      await login();
+      const kept = Object.assign(new SchemeBillModel(), { productName: 'ZV-G1 企业级网关', productCount: 1 });
+      const host = open(7, { showProductType: mode, selectedBillList: [kept] });
+      await loaded('无线');
+      plus(row('无线', 'ZV-AP120 面板式无线AP'));
+      await waitFor(() => expect(within(bar()!).getByText('总计:2台')).toBeInTheDocument());
+      fireEvent.click(within(bar()!).getByText('下一步'));
+      await waitFor(() =>
+        expect(document.querySelectorAll('[data-key^="selected_product_"]')).toHaveLength(2),
+      );
+      fireEvent.click(screen.getAllByText('下一步').at(-1)!);
+      const result = (await host.result) as Record<string, SchemeBillModel[]>;
+      expect(
+        result[schemeBillListKey]!.map((l) => [l.productName, l.productCount, l.userDefinedType]),
+      ).toEqual([
+        ['ZV-AP120 面板式无线AP', 1, 1],
+        ['ZV-G1 企业级网关', 1, 1],
+      ]);
+      expect(host.navigator.routes.map((r) => r.name)).toEqual(['/']);
+    },
+  );
+
+  it('leaving by the back arrow gives nothing', async () => {
+    const host = open(9, { showProductType: ShowProductType.showProductTypeAddProduct });
+    await loaded('路由');
+    fireEvent.click(document.querySelector('[data-key="back"]')!);
+    expect(await host.result).toBeUndefined();
   });
 });
 
