@@ -149,27 +149,29 @@ export function ProductTabView(props: ProductTabProps): ReactNode {
             ))}
           </Tabs>
         ) : null}
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflow: 'auto',
-            background: ThemeUtils.getListBackGroundColor(theme),
-          }}
-        >
-          {tabs.map((tab) => (
-            <div key={tab.title} data-key={`tab_${tab.title}`} hidden={tab.title !== active}>
-              <TabList
-                tab={tab}
-                products={state.products}
-                revision={state.revision}
-                isLogin={state.isLogin}
-                countable={!viewOnly}
-                actions={actions}
-              />
-            </div>
-          ))}
-        </div>
+        {tabs.map((tab) => (
+          // Each tab keeps its own scroll position.
+          <div
+            key={tab.title}
+            data-key={`tab_${tab.title}`}
+            hidden={tab.title !== active}
+            style={{
+              flex: 1,
+              minHeight: 0,
+              overflow: 'auto',
+              background: ThemeUtils.getListBackGroundColor(theme),
+            }}
+          >
+            <TabList
+              tab={tab}
+              products={state.products}
+              revision={state.revision}
+              isLogin={state.isLogin}
+              countable={!viewOnly}
+              actions={actions}
+            />
+          </div>
+        ))}
       </LoadingBody>
       {state.isLogin && !viewOnly ? (
         <div data-key="totalPriceBar" style={{ flex: 'none' }}>
