@@ -2,15 +2,13 @@ import { lazy } from 'react';
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
 import { productSeries } from '@/business/product/models/product_series';
 import { PageLinks } from '@/routers/page_links';
-import { page, plainRoute, pendingPage } from '@/routers/pending_page';
+import { page, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ProductRoutes } from '@/routers/routers';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
-type NoArgs = Record<string, never>;
-
 // Pages of this module, each loaded when first opened; the pending ones open the not-found page.
-export const ToolMaintainScan = pendingPage<NoArgs>('ToolMaintainScan');
+export const ToolMaintainScan = lazy(() => import('@/business/tool/views/maintain/tool_maintain_scan'));
 export const Product = lazy(() => import('./product'));
 export const ProductTab = lazy(() => import('./product_tab'));
 export const ProductHistory = lazy(() => import('./product_history'));
