@@ -4,7 +4,7 @@ import { productSeries } from '@/business/product/models/product_series';
 import { PageLinks } from '@/routers/page_links';
 import { page, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
-import { ProductRoutes } from '@/routers/routers';
+import { ProductRoutes } from '@/routers/route_names';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 // Pages of this module, each loaded when first opened; the pending ones open the not-found page.
