@@ -22,7 +22,7 @@ import {
 } from '@/business/product/bloc/product_home/product_home_bloc';
 import { Application } from '@/routers/application';
 import type { ProductArgs } from '@/routers/page_links';
-import { ProductRoutes } from '@/routers/routers';
+import { ProductRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { argb } from '@/theme';
 import { Badge } from '@/widgets/badge_view';

@@ -16,7 +16,7 @@ import type { ProductTabState } from '@/business/product/bloc/product_tab/produc
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
 import type { ProductTabArgs } from '@/routers/page_links';
-import { LoginRoutes, ProductRoutes, Routers } from '@/routers/routers';
+import { LoginRoutes, ProductRoutes, RouteNames } from '@/routers/route_names';
 import { encodeRouteValue } from '@/routers/route_path';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -51,11 +51,11 @@ export function askLogin(message: string): void {
 export function openProductDetail(product: ProductModel): void {
   const url = product.detailUrl ?? '';
   if (!/^https?:\/\//i.test(url)) {
-    void Application.navigateRightTo(Routers.notFound);
+    void Application.navigateRightTo(RouteNames.notFound);
     return;
   }
   void Application.navigateRightTo(
-    `${Routers.webPage}?title=${encodeRouteValue('产品库')}&&url=${encodeRouteValue(url)}&&supportShare=${encodeRouteValue('1')}`,
+    `${RouteNames.webPage}?title=${encodeRouteValue('产品库')}&&url=${encodeRouteValue(url)}&&supportShare=${encodeRouteValue('1')}`,
   );
 }
 
