@@ -18,6 +18,7 @@ import { RVWebViewPage } from '@/routers/router_handler';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { EditSheet } from '@/widgets/edit_sheet';
+import { EmptyView } from '@/widgets/empty_view';
 import { showOverlay } from '@/widgets/overlay_layer';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
@@ -114,31 +115,18 @@ function ProductHistoryView(): ReactNode {
     <PageFrame appBar={<RVAppBar title="历史方案" elevation={0.5} />}>
       <LoadingBody loading={state.loading}>
         {empty ? (
-          <div
-            data-key="scheme_empty"
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <img
-              src={imageUrl('images/scheme_empty.png')}
-              alt=""
-              style={{ width: duCss(128), height: duCss(116) }}
+          // Centred with 100 points below it.
+          <div style={{ flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: duCss(100) }}>
+            <EmptyView
+              text="暂无方案记录"
+              picture="images/scheme_empty.png"
+              pictureWidth={128}
+              pictureHeight={116}
+              gap={10}
+              fontSize={duCss(16)}
+              color={ThemeUtils.getTextDisableColor(theme)}
+              dataKey="scheme_empty"
             />
-            <div
-              style={{
-                marginTop: duCss(10),
-                marginBottom: duCss(100),
-                fontSize: duCss(16),
-                color: ThemeUtils.getTextDisableColor(theme),
-              }}
-            >
-              暂无方案记录
-            </div>
           </div>
         ) : (
           <div
