@@ -61,7 +61,7 @@ describe('start and home tab in Chromium', () => {
     await expect.poll(() => page.getByText('敬请期待').count()).toBeGreaterThan(0);
     await page.getByRole('button', { name: '返回' }).click();
     await navigationSettled(page);
-    expect(await page.getByText('出方案').count()).toBe(1);
+    expect(await page.locator('[data-tab="0"]').getByText('出方案').count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
 
