@@ -1,4 +1,5 @@
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
+import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
 import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
@@ -15,7 +16,12 @@ export interface ProductArgs {
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
 export const ToolMaintainScan = pendingPage<NoArgs>('ToolMaintainScan');
 export const Product = pendingPage<ProductArgs>('Product');
-export const ProductTab = pendingPage<{ schemeType: number; showProductType: ShowProductType }>('ProductTab');
+export const ProductTab = pendingPage<{
+  schemeType: number;
+  showProductType: ShowProductType;
+  buildContext?: unknown;
+  selectedBillList?: readonly SchemeBillModel[];
+}>('ProductTab');
 export const ProductHistory = pendingPage<{ schemeType: number }>('ProductHistory');
 
 export const getPages = moduleRoutes(() => [

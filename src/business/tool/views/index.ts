@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
@@ -6,9 +7,10 @@ type NoArgs = Record<string, never>;
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
 export const ToolGridList = pendingPage<NoArgs>('ToolGridList');
-export const StartScheme = pendingPage<NoArgs>('StartScheme');
-export const ToolSchemeList = pendingPage<NoArgs>('ToolSchemeList');
-export const SchemeConfigure = pendingPage<{ type: number }>('SchemeConfigure');
+export const StartScheme = lazy(() => import('./scheme/start_scheme'));
+/** The scheme designer's home; the saved-scheme web page returns to it by its route name. */
+export const ToolSchemeList = lazy(() => import('./scheme/tool_scheme_list'));
+export const SchemeConfigure = lazy(() => import('./scheme/scheme_configure'));
 export const FAQ = pendingPage<NoArgs>('FAQ');
 export const PoEList = pendingPage<NoArgs>('PoEList');
 export const DatabaseGrid = pendingPage<NoArgs>('DatabaseGrid');
@@ -19,8 +21,8 @@ export const ToolCredentials = pendingPage<NoArgs>('ToolCredentials');
 /** Opened by its route without a device: it shows that none was found. */
 export const MaintainSearch = pendingPage<{ device: null }>('MaintainSearch');
 export const ToolAgent = pendingPage<NoArgs>('ToolAgent');
-/** Opened by its route without a scheme id. */
-export const SchemeEdit = pendingPage<{ schemeId: null }>('SchemeEdit');
+/** Opened by its route without a scheme id, by a saved scheme's card with one. */
+export const SchemeEdit = pendingPage<{ schemeId: number | null }>('SchemeEdit');
 export const Train = pendingPage<NoArgs>('Train');
 export const EWarrantyCard = pendingPage<NoArgs>('EWarrantyCard');
 export const ToolAgentList = pendingPage<{ type: number }>('ToolAgentList');
