@@ -57,8 +57,8 @@ describe('start and home tab in Chromium', () => {
     await screenshot(page, 'series-sheet');
     await sheet.getByText('Dorra系列').click();
     await navigationSettled(page);
-    // The scene configuration is not part of the app yet: its page is the not-found page.
-    await expect.poll(() => page.getByText('敬请期待').count()).toBeGreaterThan(0);
+    // The hotel's scene configuration of the Dorra series.
+    await expect.poll(() => page.getByText('请输入上网需求').count()).toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
     await navigationSettled(page);
     expect(await page.getByText('出方案').count()).toBe(1);
