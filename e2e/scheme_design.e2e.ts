@@ -93,7 +93,9 @@ describe('scheme designer in Chromium', () => {
     await themed(page, 'scheme-name');
     await top(page).getByText('生成方案').click();
     const frame = page.frameLocator('[data-key="web-view"] iframe');
-    await expect.poll(() => frame.getByRole('heading', { name: '滨海酒店' }).count(), { timeout: 20_000 }).toBe(1);
+    await expect
+      .poll(() => frame.getByRole('heading', { name: '滨海酒店' }).count(), { timeout: 20_000 })
+      .toBe(1);
     const scheme = stored('滨海酒店');
     expect(scheme).toMatchObject({ type: 2, totalClientCount: 120, feeList: [{ title: '网线', value: 30 }] });
     expect((scheme!['schemeConditions'] as SimMap[]).map((c) => [c['areaName'], c['areaCount']])).toEqual([
@@ -101,7 +103,8 @@ describe('scheme designer in Chromium', () => {
       ['会议室', 2],
       ['走廊', 6],
     ]);
-    for (const text of ['客房', '会议室', '网线']) expect(await frame.getByText(text).count()).toBeGreaterThan(0);
+    for (const text of ['客房', '会议室', '网线'])
+      expect(await frame.getByText(text).count()).toBeGreaterThan(0);
     await navigationSettled(page);
     await screenshot(page, 'scheme-share-page');
 
