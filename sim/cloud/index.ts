@@ -5,6 +5,7 @@ import { registerAccountRoutes } from './routes/account';
 import { registerUserRoutes } from './routes/user';
 import { registerConfigRoutes } from './routes/config';
 import { registerSchemeRoutes } from './routes/scheme';
+import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerToolRoutes } from './routes/tools';
 import { registerMaintainRoutes } from './routes/maintain';
 import { registerLotteryRoutes } from './routes/lottery';
@@ -37,6 +38,7 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerUserRoutes(sim);
   registerConfigRoutes(sim);
   registerSchemeRoutes(sim);
+  registerCatalogueRoutes(sim);
   registerToolRoutes(sim);
   registerMaintainRoutes(sim);
   registerLotteryRoutes(sim);

@@ -5,7 +5,7 @@ import type { SimMap } from './state';
 const IMG = 'https://img.example.invalid';
 const PAGE = 'https://pages.example.invalid';
 
-function product(
+export function product(
   id: number,
   type: number,
   productName: string,

@@ -5,13 +5,13 @@ import {
   seedCredentials,
   seedLuckyUsers,
   seedMaintainCandidates,
-  seedProducts,
   seedPromotions,
   seedRemoteGws,
   seedSchemes,
   seedServiceAuths,
   seedTrainingCourses,
 } from './seed_data';
+import { seedCatalogue, seedCatalogueSchemes, seedOwnPrices } from './seed_catalogue';
 import { seedSceneSchemes } from './scheme_design';
 
 /**
@@ -97,12 +97,13 @@ export class CloudState {
   /** Server configuration values by key (answered under "valuee"). */
   readonly configs = new Map<string, string>();
   /** The whole catalogue, in the cloud's order. */
-  readonly products: SimMap[] = seedProducts();
+  readonly products: SimMap[] = seedCatalogue();
   /** Own prices: username → product id → price. */
-  readonly userPrices = new Map<string, Map<number, number>>();
+  readonly userPrices = new Map<string, Map<number, number>>([[demoAccount.phone, seedOwnPrices()]]);
   /** Saved schemes with their owner. */
   readonly schemes: Array<{ owner: string; scheme: SimMap }> = [
     ...seedSchemes(),
+    ...seedCatalogueSchemes(),
     ...seedSceneSchemes(this.products),
   ].map((scheme) => ({
     owner: demoAccount.phone,

@@ -2,16 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorController, NavigatorView } from '@/framework/navigator';
 import { ShowProductType } from '@/common_configure';
-import {
-  joinProductLabels,
-  PriceRecorder,
-  schemeBillListKey,
-  type PriceRecorderProduct,
-  type PriceRecorderProps,
-  type SchemeBillLine,
-} from './price_recorder';
+import { labelLine, ProductModel } from '@/business/product/models/product_model';
+import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { PriceRecorder, schemeBillListKey, type PriceRecorderProps } from './price_recorder';
 
-const product: PriceRecorderProduct = {
+const product = Object.assign(new ProductModel(), {
   productCount: 2,
   picUrl: 'http://127.0.0.1/p.png',
   productName: '网关 G1',
@@ -19,7 +14,7 @@ const product: PriceRecorderProduct = {
   labels: ['千兆', 'PoE', '千兆'],
   price: 640,
   newPrice: -1,
-};
+});
 
 function onNavigator(props: PriceRecorderProps): NavigatorController {
   const nav = new NavigatorController({ name: '/', build: () => <PriceRecorder {...props} /> });
@@ -34,7 +29,7 @@ describe('PriceRecorder', () => {
     [['A', 'A'], 'A'],
     [['A', 'B', 'A'], 'A  |  B'],
   ])('labels %j read "%s"', (labels, text) => {
-    expect(joinProductLabels(labels)).toBe(text);
+    expect(labelLine(labels)).toBe(text);
   });
 
   it('with no device the button is grey and ignores taps', () => {
@@ -65,7 +60,7 @@ describe('PriceRecorder', () => {
     });
     expect(screen.getByText('下一步').style.background).toBe('rgb(117, 148, 255)');
     fireEvent.click(screen.getByText('下一步'));
-    const line: SchemeBillLine = {
+    const line: Partial<SchemeBillModel> = {
       productCount: 2,
       productPicUrl: 'http://127.0.0.1/p.png',
       productName: '网关 G1',
@@ -100,7 +95,7 @@ describe('PriceRecorder', () => {
     act(() => {
       fireEvent.click(screen.getByText('下一步'));
     });
-    const result = (await received!) as Record<string, SchemeBillLine[]>;
+    const result = (await received!) as Record<string, SchemeBillModel[]>;
     expect(result[schemeBillListKey]?.map((l) => [l.productName, l.userDefinedType])).toEqual([
       ['网关 G1', 1],
     ]);

@@ -3,55 +3,13 @@ import { duCss } from '@/framework/screen';
 import { formatReal } from '@/framework/json';
 import { useNavigator } from '@/framework/navigator';
 import { ShowProductType } from '@/common_configure';
+import type { ProductModel } from '@/business/product/models/product_model';
+import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
 import { argb, RVTextStyle, ThemeUtils, useAppTheme } from '@/theme';
 import { useKitStyle } from './kit_style';
 
-/** What the bar reads of a catalogue product. */
-export interface PriceRecorderProduct {
-  productCount: number;
-  picUrl: string;
-  productName: string;
-  type: number;
-  labels?: readonly string[] | null;
-  price: number;
-  /** The user's own price; -1 for none. */
-  newPrice: number;
-}
-
-/** One product line of a scheme, as the scheme pages read it. */
-export interface SchemeBillLine {
-  productCount: number;
-  productPicUrl: string;
-  productName: string;
-  productType: number;
-  productLabels: string;
-  productPrice: number;
-  newPrice: number;
-  /** 1 marks a line the user added from the catalogue. */
-  userDefinedType?: number;
-}
-
 /** The result key under which the scheme page receives the lines. */
 export const schemeBillListKey = 'schemeBillListKey';
-
-/** A product's labels, each once in the order of first appearance, joined by "  |  ". */
-export function joinProductLabels(labels: readonly string[] | null | undefined): string {
-  return labels ? [...new Set(labels)].join('  |  ') : '';
-}
-
-export function buildSchemeBillLines(
-  products: readonly PriceRecorderProduct[] | null | undefined,
-): SchemeBillLine[] {
-  return (products ?? []).map((p) => ({
-    productCount: p.productCount,
-    productPicUrl: p.picUrl,
-    productName: p.productName,
-    productType: p.type,
-    productLabels: joinProductLabels(p.labels),
-    productPrice: p.price,
-    newPrice: p.newPrice,
-  }));
-}
 
 export interface PriceRecorderProps {
   totalPrice: number;
@@ -59,9 +17,9 @@ export interface PriceRecorderProps {
   buttonText: string;
   /** The catalogue mode; absent counts as the home-page mode. */
   showProductType?: ShowProductType;
-  selectedProducts?: readonly PriceRecorderProduct[];
+  selectedProducts?: readonly ProductModel[];
   /** Receives the lines in the home-page mode. */
-  callback?: (lines: SchemeBillLine[]) => void;
+  callback?: (lines: SchemeBillModel[]) => void;
 }
 
 /**
@@ -77,7 +35,7 @@ export function PriceRecorder(props: PriceRecorderProps): ReactNode {
 
   const onNext = (): void => {
     if (!active) return;
-    const lines = buildSchemeBillLines(props.selectedProducts);
+    const lines = (props.selectedProducts ?? []).map((p) => p.toSchemeBill());
     const mode = props.showProductType ?? ShowProductType.showProductTypeHomePage;
     if (mode === ShowProductType.showProductTypeHomePage) {
       props.callback?.(lines);

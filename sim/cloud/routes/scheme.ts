@@ -1,13 +1,14 @@
 import { fail, ok, type CloudSim } from '../server';
 import type { SimJson, SimMap } from '../state';
 import { bodyMap, clone, group, int, now, queryFirst } from './support';
+import { withCatalogueFacts } from './catalogue';
 import { isSceneType, refusalOf, sceneSchemeRecord } from '../scheme_design';
 
 function page(rows: SimMap[]): { retCode: number; message: string; total: number; rows: SimMap[] } {
   return { retCode: 0, message: 'success', total: rows.length, rows };
 }
 
-/** Schemes, the catalogue with own prices, and the PoE calculation. */
+/** Schemes and the PoE calculation. */
 export function registerSchemeRoutes(sim: CloudSim): void {
   const { state } = sim;
   let nextSchemeId = 600;
@@ -40,13 +41,16 @@ export function registerSchemeRoutes(sim: CloudSim): void {
     const refusal = refusalOf(b);
     if (refusal !== null) return fail(40102, refusal);
     const id = nextSchemeId++;
+    const bills = (Array.isArray(b['schemeBills']) ? (b['schemeBills'] as SimMap[]) : []).map((line) =>
+      withCatalogueFacts(state.products, line),
+    );
+    b['schemeBills'] = bills;
     if (isSceneType(b['type'])) {
       const ids = { schemeId: id, nextId: () => nextLineId++ };
       const scheme = sceneSchemeRecord(b, state.products, ids, req.account!.appUserId, now());
       state.schemes.push({ owner: req.account!.username, scheme });
       return ok(id);
     }
-    const bills = Array.isArray(b['schemeBills']) ? (b['schemeBills'] as SimMap[]) : [];
     const total = bills.reduce(
       (sum, line) => sum + int(line['productCount']) * Number(line['productPrice'] ?? 0),
       0,
@@ -78,32 +82,6 @@ export function registerSchemeRoutes(sim: CloudSim): void {
     const index = state.schemes.findIndex((s) => s.owner === req.account!.username && s.scheme['id'] === id);
     if (index < 0) return fail(40101, '方案不存在');
     state.schemes.splice(index, 1);
-    return ok();
-  });
-
-  sim.route('GET', '/scheme/product', (req) => {
-    const prices = state.userPrices.get(req.account!.username);
-    let rows: SimMap[] = state.products.map((p) => ({
-      ...clone(p),
-      newPrice: prices?.get(int(p['id'])) ?? -1,
-    }));
-    const type = queryFirst(req, 'type');
-    if (type !== undefined) rows = rows.filter((p) => String(p['type']) === type);
-    if (queryFirst(req, 'poeSupport') === 'true') rows = rows.filter((p) => p['poeSupport'] === true);
-    if (queryFirst(req, 'sortField') === 'poeOrderNum')
-      rows = rows.filter((p) => p['powerReceiving'] === true || p['poeSupport'] === true);
-    return page(rows);
-  });
-
-  sim.route('POST', '/scheme/product/userself/price', (req) => {
-    const b = bodyMap(req);
-    const productId = int(b['productId'] ?? b['id'], -1);
-    if (!state.products.some((p) => p['id'] === productId)) return fail(40201, '产品不存在');
-    const prices = state.userPrices.get(req.account!.username) ?? new Map<number, number>();
-    const price = Number(b['price'] ?? b['newPrice']);
-    if (!Number.isFinite(price) || price < 0) prices.delete(productId);
-    else prices.set(productId, price);
-    state.userPrices.set(req.account!.username, prices);
     return ok();
   });
 

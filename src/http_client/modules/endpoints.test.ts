@@ -223,7 +223,7 @@ const rows: Row[] = [
     query: { sortOrder: ['ascend'], sortField: ['orderNum'], type: ['4'], poeSupport: ['true'] },
   },
   {
-    call: () => product.userSelfPriceRequest({ productId: 1, price: 500 }),
+    call: () => product.userSelfPriceRequest({ newPrice: 500, id: '1' }),
     method: 'POST',
     path: '/scheme/product/userself/price',
     token: 'login',

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatReal, JsonReadError, type JsonMap } from '@/framework/json';
+import { SchemeBillModel } from '@/business/tool/models/scheme_model';
 import { countStep, ProductModel, productTotals, productsFromRows } from './product_model';
 import { isViewOnlySeries, productTypeName, seriesBadgeType, seriesTabs } from './product_series';
 
@@ -203,7 +204,9 @@ describe('totals, counting and lines', () => {
   it('turns a product into a line with the guide price', () => {
     const m = ProductModel.fromJson({ ...row, newPrice: 1000, labels: ['网关', 'AC', '网关'] });
     m.productCount = 2;
-    expect(m.billFields()).toEqual({
+    const line = m.toSchemeBill();
+    expect(line).toBeInstanceOf(SchemeBillModel);
+    expect({ ...line }).toEqual({
       productCount: 2,
       productPicUrl: 'http://127.0.0.1/p/3.svg',
       productName: 'ZV-G1 企业级网关',
@@ -212,7 +215,7 @@ describe('totals, counting and lines', () => {
       productPrice: 1299,
       newPrice: 1000,
     });
-    expect(ProductModel.fromJson({ id: 1 }).billFields()).toMatchObject({
+    expect(ProductModel.fromJson({ id: 1 }).toSchemeBill()).toMatchObject({
       productLabels: '',
       productPrice: 0,
     });

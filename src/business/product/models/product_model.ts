@@ -1,17 +1,5 @@
 import { type JsonMap, JsonReadError, optBool, optInt, optList, optReal, optString } from '@/framework/json';
-
-/** The product line fields a catalogue product hands to a scheme. */
-export interface ProductBillFields {
-  productCount: number;
-  productPicUrl: string | undefined;
-  productName: string | undefined;
-  productType: number | undefined;
-  productLabels: string;
-  /** The guide price, never the own price. */
-  productPrice: number;
-  /** The user's own price; -1 for none. */
-  newPrice: number;
-}
+import { SchemeBillModel } from '@/business/tool/models/scheme_model';
 
 /** Separator of the label line. */
 export const LABEL_SEPARATOR = '  |  ';
@@ -105,17 +93,17 @@ export class ProductModel {
     return labelLine(this.labels);
   }
 
-  /** The product as a scheme product line. */
-  billFields(): ProductBillFields {
-    return {
-      productCount: this.productCount,
-      productPicUrl: this.picUrl ?? undefined,
-      productName: this.productName ?? undefined,
-      productType: this.type ?? undefined,
-      productLabels: this.labelLine,
-      productPrice: this.price ?? 0,
-      newPrice: this.newPrice ?? -1,
-    };
+  /** The product as a scheme product line, priced at the guide price. */
+  toSchemeBill(): SchemeBillModel {
+    const line = new SchemeBillModel();
+    line.productCount = this.productCount;
+    line.productPicUrl = this.picUrl ?? undefined;
+    line.productName = this.productName ?? undefined;
+    line.productType = this.type ?? undefined;
+    line.productLabels = this.labelLine;
+    line.productPrice = this.price ?? 0;
+    line.newPrice = this.newPrice ?? -1;
+    return line;
   }
 }
 
