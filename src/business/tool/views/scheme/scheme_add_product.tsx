@@ -11,12 +11,10 @@ import { Product, ProductTab } from '@/business/product/views';
 import { argb, CellStyle, ThemeUtils, useAppTheme } from '@/theme';
 import type { SlidableController } from '@/widgets/delete_slider';
 import { ProductCounter } from '@/widgets/product_counter';
+import { schemeBillListKey } from '@/widgets/price_recorder';
 import { SchemeRow } from './scheme_inputs';
 
 const log = createLogger('AddProductWidget');
-
-/** The key of the picked lines in what the catalogue's picker closes with. */
-export const schemeBillListKey = 'schemeBillListKey';
 
 /** The catalogue series a plan opens directly. */
 export function translateProductPlanType(plan: ProductPlanType): number {
