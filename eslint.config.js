@@ -5,18 +5,32 @@ import globals from 'globals';
 import { layersPlugin } from './lint/import_layers.js';
 
 // What each folder of the app may import (rule in lint/import_layers.js). Paths
-// are from the repository root, without file extension.
+// are from the repository root, without file extension. The feature modules
+// are told apart by prefix: everything in src/business that is not a record,
+// a component or a service is page code, whatever its folder is called.
 // The tile and menu record lives among the utilities but is a record like the others.
 const records = ['src/business/*/models/**', 'src/business/common_models/**', 'src/utils/layout_model'];
-const componentsAndAbove = [
-  'src/**/bloc/**',
-  'src/**/views/**',
-  'src/splash_page/**',
-  'src/routers/**',
+// Components, services and the capability tables of the device messaging layer.
+const componentsAndServices = [
+  'src/business/*/bloc/**',
+  'src/business/*/service/**',
+  'src/business/project/capability/**',
+];
+// The two files that know every module's pages; the rest of src/routers (route
+// names, navigation, route entries, page frame, page links, tab taps) sits below the pages.
+const routeAssembly = ['src/routers/page_list', 'src/routers/configure_routers'];
+const startUpAndAbove = [
+  ...routeAssembly,
   'src/main/**',
   'src/scaffold_page/**',
+  'src/splash_page/**',
   'src/testbed/**',
 ];
+// What start-up offers below it: the ports lower layers implement and the last connectivity result.
+const mainPorts = ['src/main/gateway_link', 'src/main/current_net'];
+// A module's page list; `src/business/x/views` is how an import of the folder reads.
+const pageLists = ['src/business/*/views', 'src/business/*/views/index'];
+const sharedCode = 'src/{http_client,mqtt,database,widgets,theme,utils,common_configure,events,res}/**';
 const layers = [
   {
     files: ['src/platform/**'],
@@ -43,15 +57,51 @@ const layers = [
       'records and stores do no I/O and draw nothing (no HTTP client, MQTT, database, widget, component or page)',
   },
   {
-    files: ['src/{http_client,mqtt,database,widgets,theme,utils,common_configure,events,res}/**'],
-    deny: componentsAndAbove,
-    because: 'shared code below the features imports no component, page, router, start-up or tab scaffold',
+    files: [sharedCode],
+    deny: ['src/business/**', 'src/routers/**', ...startUpAndAbove],
+    permit: records,
+    because:
+      'shared code below the features imports of src/business only records, and no route, start-up or tab scaffold',
   },
   {
     files: ['src/http_client/*'],
     deny: ['src/business/**'],
     because:
       'the HTTP core knows no feature; the login feature registers its login port (http_client/login_link)',
+  },
+  {
+    files: componentsAndServices,
+    deny: ['src/business/**', 'src/routers/**', ...startUpAndAbove],
+    permit: [
+      ...records,
+      ...componentsAndServices,
+      'src/routers/routers',
+      'src/routers/page_links',
+      ...mainPorts,
+    ],
+    because:
+      'components and services import no page, router, start-up or tab scaffold (route names and page links excepted)',
+  },
+  {
+    files: ['src/routers/**'],
+    except: routeAssembly,
+    deny: ['src/business/**', ...startUpAndAbove],
+    permit: records,
+    because: 'the route kit sits below the pages: it imports no page, route list, start-up or tab scaffold',
+  },
+  {
+    files: ['src/business/**'],
+    deny: startUpAndAbove,
+    permit: [...mainPorts, 'src/splash_page/update_dialog'],
+    because:
+      'pages import no route list, start-up or tab scaffold; route names and navigation are in src/routers/routers and src/routers/application',
+  },
+  {
+    files: ['src/**'],
+    except: ['src/routers/page_list'],
+    deny: pageLists,
+    because:
+      "only src/routers/page_list imports a module's page list; open a page by its route name or through src/routers/page_links",
   },
   {
     files: ['src/**'],

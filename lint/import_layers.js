@@ -9,7 +9,8 @@ import path from 'node:path';
  *
  * Row keys: `files`, `except` (globs of importing files), `allow` (globs:
  * every repository path imported must match one), `deny` (globs of
- * repository paths), `denyPackages` (globs of package names), `because`.
+ * repository paths), `permit` (globs of repository paths that `deny` lets
+ * through), `denyPackages` (globs of package names), `because`.
  * Paths are relative to the repository root and have no file extension;
  * `*` stays within one folder, `**` spans folders, `dir/**` also matches `dir`.
  * A type-only import of a package loads nothing, so `denyPackages` lets it pass.
@@ -69,6 +70,7 @@ function compile(rows) {
     excepted: matcher(row.except),
     allowed: row.allow ? matcher(row.allow) : null,
     denied: matcher(row.deny),
+    permitted: matcher(row.permit),
     deniedPackage: matcher(row.denyPackages),
     because: row.because,
   }));
@@ -103,7 +105,8 @@ export const importLayers = {
       for (const row of rows) {
         const wrong = target.pkg
           ? !typeOnly && row.deniedPackage(target.pkg)
-          : row.denied(target.file) || (row.allowed !== null && !row.allowed(target.file));
+          : (row.denied(target.file) && !row.permitted(target.file)) ||
+            (row.allowed !== null && !row.allowed(target.file));
         if (wrong) {
           context.report({
             node: source,

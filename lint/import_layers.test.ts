@@ -80,6 +80,31 @@ describe('import layers', () => {
       "export { Routers } from '@/routers/routers';",
     ],
     [
+      'a widget importing a page outside a views folder',
+      'src/widgets/sample.tsx',
+      "import { Home } from '@/business/home/home';",
+    ],
+    [
+      'a widget importing a feature service',
+      'src/widgets/sample.tsx',
+      "import { ProjectService } from '@/business/project/service/project_service';",
+    ],
+    [
+      'device messaging importing the project service',
+      'src/mqtt/sample.ts',
+      "import { ProjectService } from '../business/project/service/project_service';",
+    ],
+    [
+      'device messaging importing the home data',
+      'src/mqtt/sample.ts',
+      "import { HomeData } from '@/business/home/views/home_data';",
+    ],
+    [
+      'shared code importing a file of a new feature folder',
+      'src/utils/sample.ts',
+      "import { x } from '@/business/tool/scheme/scheme_store';",
+    ],
+    [
       'shared code importing start-up',
       'src/database/sample.ts',
       "import { gatewayLink } from '@/main/gateway_link';",
@@ -88,6 +113,81 @@ describe('import layers', () => {
       'shared code importing the tab scaffold',
       'src/theme/sample.ts',
       "import '@/scaffold_page/scaffold_route';",
+    ],
+    [
+      'a component importing a page',
+      'src/business/project/bloc/sample.ts',
+      "import ProjectDetailPage from '../views/detail/project_detail_page';",
+    ],
+    [
+      'a component importing a page of a folder not named views',
+      'src/business/tool/bloc/sample.ts',
+      "import { SchemeDesigner } from '../scheme/scheme_designer';",
+    ],
+    [
+      'a component importing the route table',
+      'src/business/user/bloc/sample.ts',
+      "import { configureRouters } from '@/routers/configure_routers';",
+    ],
+    [
+      'a service loading a page on demand',
+      'src/business/login/service/sample.ts',
+      "export const open = () => import('../views/login');",
+    ],
+    [
+      'a service importing start-up',
+      'src/business/project/service/sample.ts',
+      "import { startApp } from '@/main/startup';",
+    ],
+    [
+      'a service importing the tab scaffold',
+      'src/business/project/service/sample.ts',
+      "import { ScaffoldRoute } from '@/scaffold_page/scaffold_route';",
+    ],
+    [
+      "a page importing its own module's page list",
+      'src/business/project/views/main/sample.tsx',
+      "import { DeviceMessageList } from '../index';",
+    ],
+    [
+      "a page importing its module's page list by its folder",
+      'src/business/user/views/sample.tsx',
+      "import { UserAuth } from '.';",
+    ],
+    [
+      "a page importing another module's page list",
+      'src/business/home/views/sample.tsx',
+      "import { ToolLottery } from '@/business/tool/views';",
+    ],
+    [
+      'a page importing the route list',
+      'src/business/project/views/sample.tsx',
+      "import { PageList } from '@/routers/page_list';",
+    ],
+    [
+      'a page importing the tab scaffold',
+      'src/business/home/views/sample.tsx',
+      "import { scaffoldTabs } from '@/scaffold_page/scaffold_route';",
+    ],
+    [
+      'a page importing start-up',
+      'src/business/user/views/sample.tsx',
+      "import { startApp } from '@/main/startup';",
+    ],
+    [
+      'the route kit importing a page',
+      'src/routers/sample.ts',
+      "import ProjectDetailPage from '@/business/project/views/detail/project_detail_page';",
+    ],
+    [
+      'the route kit importing the route list',
+      'src/routers/sample.ts',
+      "import { PageList } from './page_list';",
+    ],
+    [
+      'the tab scaffold importing a page list',
+      'src/scaffold_page/sample.tsx',
+      "import { Home } from '@/business/home/views';",
     ],
     [
       'the HTTP core importing a feature',
@@ -182,6 +282,47 @@ describe('import layers', () => {
       'the entry point choosing the platform',
       'src/main.tsx',
       "import { createWebPlatform } from '@/platform/web';",
+    ],
+    [
+      'a service on route names, page links, a start-up port and another component',
+      'src/business/login/service/sample.ts',
+      `import { PageLinks } from '@/routers/page_links';
+       import { LoginRoutes, Routers } from '@/routers/routers';
+       import { setGatewayLink } from '@/main/gateway_link';
+       import { ProjectListBloc } from '@/business/project/bloc/list/project_list_bloc';
+       import { Capability } from '@/business/project/capability/capability';`,
+    ],
+    [
+      'a page on route names, navigation, page links, tab taps, a sibling page and its components',
+      'src/business/home/views/sample.tsx',
+      `import { Application } from '@/routers/application';
+       import { PageLinks } from '@/routers/page_links';
+       import { ToolRoutes } from '@/routers/routers';
+       import { useTabTapped } from '@/routers/tab_taps';
+       import { currentNet } from '@/main/current_net';
+       import { showUpdateDialog } from '@/splash_page/update_dialog';
+       import { HomeData } from './home_data';
+       import { LoginBloc } from '@/business/login/bloc/login_bloc';
+       export const Next = () => import('../../project/views/detail/project_detail_page');`,
+    ],
+    [
+      "a module's page list on its pages and the route kit",
+      'src/business/tool/views/index.ts',
+      `import { PageLinks } from '@/routers/page_links';
+       import { ToolRoutes } from '@/routers/routers';
+       import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
+       export const Page = () => import('./tool_grid_list');`,
+    ],
+    [
+      'the route list on the page lists',
+      'src/routers/page_list.ts',
+      `import * as home from '@/business/home/views';
+       import * as project from '@/business/project/views/index';`,
+    ],
+    [
+      'the tab scaffold on the route list',
+      'src/scaffold_page/sample.tsx',
+      "import { PageList } from '@/routers/page_list';",
     ],
     [
       'start-up registering a feature',

@@ -1,6 +1,4 @@
 import { createElement, lazy } from 'react';
-import { SchemeEdit } from '@/business/tool/views';
-import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 import { intParam, textParam } from './route_params';
 import { ROUTE_NOT_FOUND, type PageBuild, type RouteParams } from './widget_point';
 import { WidgetNotFound } from './widget_not_found';
@@ -11,16 +9,6 @@ export type { RVWebViewProps as WebPageArgs } from '@/widgets/rv_webview';
 export const RVWebViewPage = lazy(() =>
   import('@/widgets/rv_webview').then((m) => ({ default: m.RVWebView })),
 );
-
-// The pages the web page's bottom bars open (not-found until they land).
-RVWebViewLinks.schemeEdit = () => ({
-  name: 'SchemeEdit',
-  build: () => createElement(SchemeEdit, { schemeId: null }),
-});
-RVWebViewLinks.poeOtherDevice = () => ({
-  name: 'PoeOtherDevice',
-  build: () => createElement(WidgetNotFound),
-});
 
 export function widgetNotFoundHandler(): PageBuild {
   return createElement(WidgetNotFound);

@@ -8,7 +8,7 @@ import { MyGlobals } from '@/routers/my_globals';
 import { AppThemeHost } from '@/theme/theme_host';
 import { themeProvider } from '@/theme/theme_provider';
 import { scaffoldPageRoute } from './scaffold_page_route';
-import { onTabTapped } from './tab_taps';
+import { onTabTapped } from '@/routers/tab_taps';
 
 const probe = vi.hoisted(() => ({
   homeMounts: 0,

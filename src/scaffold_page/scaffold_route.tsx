@@ -1,18 +1,14 @@
 import { Suspense, useCallback, useImperativeHandle, useMemo, useState, type ReactNode } from 'react';
 import { imageUrl } from '@/framework/images';
-import { Home } from '@/business/home/views';
-import { Product } from '@/business/product/views';
-import { ProjectMain } from '@/business/project/views';
-import { ToolGridList } from '@/business/tool/views';
-import { User } from '@/business/user/views';
 import { ProductPlanType, ShowProductType } from '@/common_configure/enums';
 import { Application } from '@/routers/application';
+import { PageList } from '@/routers/page_list';
 import { fullPageStyle } from '@/routers/page_frame';
 import { isPendingComponent } from '@/routers/pending_page';
+import { notifyTabTapped } from '@/routers/tab_taps';
 import { useAppTheme } from '@/theme/theme_host';
 import { pt } from '@/utils/screen_utils';
 import { PlainTabPage } from './plain_tab_page';
-import { notifyTabTapped } from './tab_taps';
 
 interface TabItem {
   label: string;
@@ -42,6 +38,7 @@ function tabPage(index: number, page: ReactNode, component: unknown): ReactNode 
 }
 
 function buildPages(changePage: (index: number) => void): ReactNode[] {
+  const { Home, Product, ProjectMain, ToolGridList, User } = PageList.tabs();
   return [
     tabPage(0, <Home changePage={changePage} />, Home),
     tabPage(

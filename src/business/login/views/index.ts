@@ -1,5 +1,7 @@
 import { lazy } from 'react';
+import { PageLinks } from '@/routers/page_links';
 import { page, plainRoute } from '@/routers/pending_page';
+import { LoginRoutes } from '@/routers/routers';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 // Pages of this module, each loaded when first opened.
@@ -12,11 +14,14 @@ export const UserWriteOff = lazy(() => import('./user_write_off'));
 export const getPages = moduleRoutes(() => [
   new WidgetPoint({
     name: 'login',
-    routerName: 'login',
+    routerName: LoginRoutes.login,
     widgetBuilder: () => page(Login, { isLoggedInElsewhere: false }),
   }),
-  plainRoute('register', 'register', Register),
-  plainRoute('forgotPassword', 'forgot_password', ForgotPassword),
-  plainRoute('modifyPassword', 'modify_password', ModifyPassword),
-  plainRoute('userWriteOff', 'user_write_off', UserWriteOff),
+  plainRoute('register', LoginRoutes.register, Register),
+  plainRoute('forgotPassword', LoginRoutes.forgotPassword, ForgotPassword),
+  plainRoute('modifyPassword', LoginRoutes.modifyPassword, ModifyPassword),
+  plainRoute('userWriteOff', LoginRoutes.userWriteOff, UserWriteOff),
 ]);
+
+// Opened as page objects: by the foreign-login handling, and by the account page sharing its component.
+Object.assign(PageLinks, { Login, UserWriteOff });

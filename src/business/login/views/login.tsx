@@ -6,6 +6,7 @@ import { useNavigator, usePage } from '@/framework/navigator';
 import { eventBus, GetProjectListEvent, UpdateUserInfoEvent } from '@/events/common_event';
 import { ResponseInterceptors } from '@/http_client/interceptors';
 import { Application } from '@/routers/application';
+import { LoginRoutes } from '@/routers/routers';
 import { PageFrame } from '@/routers/page_frame';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
@@ -120,8 +121,8 @@ function LoginForm({ isKickedOut }: { isKickedOut: boolean }): ReactNode {
             fontSize: duCss(14),
           }}
         >
-          <LinkText dataKey="注册" text="注册" onTap={() => open('register')} />
-          <LinkText dataKey="忘记密码" text="忘记密码?" onTap={() => open('forgot_password')} />
+          <LinkText dataKey="注册" text="注册" onTap={() => open(LoginRoutes.register)} />
+          <LinkText dataKey="忘记密码" text="忘记密码?" onTap={() => open(LoginRoutes.forgotPassword)} />
         </div>
         <AccountButton
           text="登录"

@@ -1,7 +1,9 @@
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
 import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { PageLinks } from '@/routers/page_links';
 import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
+import { ProductRoutes } from '@/routers/routers';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 type NoArgs = Record<string, never>;
@@ -25,10 +27,10 @@ export const ProductTab = pendingPage<{
 export const ProductHistory = pendingPage<{ schemeType: number }>('ProductHistory');
 
 export const getPages = moduleRoutes(() => [
-  plainRoute('maintainScan', '/error_equipment_scan', ToolMaintainScan),
+  plainRoute('maintainScan', ProductRoutes.maintainScan, ToolMaintainScan),
   new WidgetPoint({
     name: 'product',
-    routerName: '/tool_product',
+    routerName: ProductRoutes.product,
     widgetBuilder: () =>
       page(Product, {
         showProductType: ShowProductType.showProductTypeHomePage,
@@ -38,7 +40,7 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'productTable',
-    routerName: '/productTable',
+    routerName: ProductRoutes.productTable,
     paramsBuilder: (params) =>
       withInts(params, ['schemeType', 'showProductType'], ({ schemeType, showProductType }) => {
         const mode = showProductTypeAt(showProductType);
@@ -47,8 +49,11 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'productHistory',
-    routerName: '/productHistory',
+    routerName: ProductRoutes.productHistory,
     paramsBuilder: (params) =>
       withInts(params, ['schemeType'], ({ schemeType }) => page(ProductHistory, { schemeType })),
   }),
 ]);
+
+// The scheme designer's product picker.
+Object.assign(PageLinks, { Product, ProductTab });

@@ -1,9 +1,9 @@
 import { lazy } from 'react';
 import { asMap, jsonDecode, type JsonMap } from '@/framework/json';
-import type { ProjectListBloc } from '@/business/project/bloc/list/project_list_bloc';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
 import { anyParamsRoute, page } from '@/routers/pending_page';
+import { ProjectRoutes } from '@/routers/routers';
 import { falseFlag, intParam, textNullAsEmpty, textParam, trueFlag, withInts } from '@/routers/route_params';
 import {
   ROUTE_NOT_FOUND,
@@ -15,11 +15,8 @@ import {
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
 export const ProjectDetailPage = lazy(() => import('./detail/project_detail_page'));
-/** The projects tab; `listBloc` is the list component of the running tab (the home tab re-queries it). */
-export const ProjectMain = Object.assign(
-  lazy(() => import('./main/project_main')),
-  { listBloc: null as ProjectListBloc | null },
-);
+/** The projects tab. */
+export const ProjectMain = lazy(() => import('./main/project_main'));
 export const ProjectDiscoverPage = lazy(() => import('./create/project_discover_page'));
 /** Without a project id: create a project; with one and the flag set: replace its main device. */
 export const AddProjectBysn = lazy(() => import('./create/add_project_bysn'));
@@ -72,19 +69,19 @@ function addBySn(params: RouteParams): PageBuild {
 export const getPages = moduleRoutes(() => [
   new WidgetPoint({
     name: 'projectDetail',
-    routerName: 'projectDetail',
+    routerName: ProjectRoutes.projectDetail,
     // "isNew" is sent by the callers and not used.
     paramsBuilder: (params) =>
       withInts(params, ['projectId'], ({ projectId }) =>
         page(ProjectDetailPage, { projectId, pwd: textNullAsEmpty(params, 'pwd') }),
       ),
   }),
-  anyParamsRoute('projectMain', 'ProjectMain', ProjectMain),
-  anyParamsRoute('projectDiscover', 'project/ProjectDiscoverPage', ProjectDiscoverPage),
-  new WidgetPoint({ name: 'addBySn', routerName: '/project/addbysn', paramsBuilder: addBySn }),
+  anyParamsRoute('projectMain', ProjectRoutes.projectMain, ProjectMain),
+  anyParamsRoute('projectDiscover', ProjectRoutes.projectDiscover, ProjectDiscoverPage),
+  new WidgetPoint({ name: 'addBySn', routerName: ProjectRoutes.addBySn, paramsBuilder: addBySn }),
   new WidgetPoint({
     name: 'createLocal',
-    routerName: '/project/local/create',
+    routerName: ProjectRoutes.createLocal,
     // "pwd" is sent by the callers and not used.
     paramsBuilder: (params) =>
       withInts(params, ['projectId'], ({ projectId }) =>
@@ -94,10 +91,10 @@ export const getPages = moduleRoutes(() => [
         }),
       ),
   }),
-  anyParamsRoute('wifiGuide', '/project/wifiguide', CteateProjectWifiGuide),
+  anyParamsRoute('wifiGuide', ProjectRoutes.wifiGuide, CteateProjectWifiGuide),
   new WidgetPoint({
     name: 'businessConfig',
-    routerName: '/project/local/create/config',
+    routerName: ProjectRoutes.businessConfig,
     paramsBuilder: (params) =>
       withInts(params, ['projectId'], ({ projectId }) =>
         page(ProjectBusinessConfigPage, {
@@ -109,7 +106,7 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'createSuccess',
-    routerName: '/project/createsuccess',
+    routerName: ProjectRoutes.createSuccess,
     paramsBuilder: (params) =>
       page(CteateProjectSuccess, {
         isShowContinue: trueFlag(params, 'isShowContinue'),
@@ -119,7 +116,7 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'createRemote',
-    routerName: '/project/addbysn/create',
+    routerName: ProjectRoutes.createRemote,
     paramsBuilder: (params) =>
       page(CteateProjectRemote, {
         product: jsonRecord(textParam(params, 'json'), (map) => ProductInfoForVerifySn.fromJson(map)),
@@ -129,7 +126,7 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'deviceList',
-    routerName: 'deviceListPage',
+    routerName: ProjectRoutes.deviceList,
     paramsBuilder: (params) =>
       withInts(params, ['type', 'projectId'], ({ type, projectId }) =>
         page(DeviceListPage, { type, projectId, gwSn: textParam(params, 'gwSn') }),
@@ -137,7 +134,7 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'deviceDelete',
-    routerName: 'projectDetail/deviceDeletePage',
+    routerName: ProjectRoutes.deviceDelete,
     paramsBuilder: (params) =>
       withInts(params, ['projectId'], ({ projectId }) =>
         page(DeviceDeletePage, { projectId, gwSn: textParam(params, 'gwSn') }),
@@ -145,7 +142,7 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'resetProjectPwd',
-    routerName: 'projectDetail/ResetProjectPwd',
+    routerName: ProjectRoutes.resetProjectPwd,
     paramsBuilder: (params) =>
       withInts(params, ['projectId'], ({ projectId }) =>
         page(ResetProjectPwd, {
@@ -157,16 +154,16 @@ export const getPages = moduleRoutes(() => [
   }),
   new WidgetPoint({
     name: 'mainDevicePwd',
-    routerName: 'projectDetail/ProjectMainDevicePwdMgr',
+    routerName: ProjectRoutes.mainDevicePwd,
     paramsBuilder: (params) =>
       withInts(params, ['projectId'], ({ projectId }) =>
         page(ProjectMainDevicePwdMgr, { projectId, gwSn: textParam(params, 'gwSn') }),
       ),
   }),
-  anyParamsRoute('addProjectOther', '/project/addProjectOther', AddProjectOther),
+  anyParamsRoute('addProjectOther', ProjectRoutes.addProjectOther, AddProjectOther),
   new WidgetPoint({
     name: 'projectGuide',
-    routerName: '/project/guide',
+    routerName: ProjectRoutes.projectGuide,
     paramsBuilder: (params) =>
       withInts(params, ['projectId'], ({ projectId }) =>
         page(ProjectGuidePage, { gwSn: textParam(params, 'gwSn'), projectId }),

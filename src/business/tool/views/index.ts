@@ -1,7 +1,11 @@
-import { lazy } from 'react';
+import { createElement, lazy } from 'react';
+import { PageLinks } from '@/routers/page_links';
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
+import { ToolRoutes } from '@/routers/routers';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
+import { WidgetNotFound } from '@/routers/widget_not_found';
+import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 
 type NoArgs = Record<string, never>;
 
@@ -31,42 +35,55 @@ export const PoeCalculator = pendingPage<{ type: number }>('PoeCalculator');
 export const RobotService = pendingPage<{ url: string }>('RobotService');
 
 export const getPages = moduleRoutes(() => [
-  plainRoute('tool', '/tool', ToolGridList),
-  plainRoute('scheme', '/tool_scheme', StartScheme),
-  plainRoute('plan', '/tool_plan', ToolSchemeList),
+  plainRoute('tool', ToolRoutes.tool, ToolGridList),
+  plainRoute('scheme', ToolRoutes.scheme, StartScheme),
+  plainRoute('plan', ToolRoutes.plan, ToolSchemeList),
   new WidgetPoint({
     name: 'schemeConfig',
-    routerName: '/scheme_config',
+    routerName: ToolRoutes.schemeConfig,
     paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(SchemeConfigure, { type })),
   }),
-  plainRoute('FAQ', '/tool_question', FAQ),
-  plainRoute('poelist', '/tool_poe_list', PoEList),
-  plainRoute('databaseGrid', '/toolDatabaseGrid', DatabaseGrid),
-  plainRoute('toolLottery', '/tool_lottery', ToolLottery),
-  plainRoute('toolMaintain', '/tool_maintain', ToolMaintain),
-  plainRoute('certificationServices', '/tool/certificationServices', ToolCertificationServices),
-  plainRoute('credentials', '/tool/credentials', ToolCredentials),
+  plainRoute('FAQ', ToolRoutes.FAQ, FAQ),
+  plainRoute('poelist', ToolRoutes.poelist, PoEList),
+  plainRoute('databaseGrid', ToolRoutes.databaseGrid, DatabaseGrid),
+  plainRoute('toolLottery', ToolRoutes.toolLottery, ToolLottery),
+  plainRoute('toolMaintain', ToolRoutes.toolMaintain, ToolMaintain),
+  plainRoute('certificationServices', ToolRoutes.certificationServices, ToolCertificationServices),
+  plainRoute('credentials', ToolRoutes.credentials, ToolCredentials),
   new WidgetPoint({
     name: 'maintainSearch',
-    routerName: '/tool_maintain_search',
+    routerName: ToolRoutes.maintainSearch,
     paramsBuilder: () => page(MaintainSearch, { device: null }),
   }),
-  plainRoute('toolAgent', '/tool_agent', ToolAgent),
+  plainRoute('toolAgent', ToolRoutes.toolAgent, ToolAgent),
   new WidgetPoint({
     name: 'schemeEdit',
-    routerName: 'scheme_edit',
+    routerName: ToolRoutes.schemeEdit,
     widgetBuilder: () => page(SchemeEdit, { schemeId: null }),
   }),
-  plainRoute('train', '/tool/train', Train),
-  plainRoute('eWarrantyCard', '/tool/eWarrantyCard', EWarrantyCard),
+  plainRoute('train', ToolRoutes.train, Train),
+  plainRoute('eWarrantyCard', ToolRoutes.eWarrantyCard, EWarrantyCard),
   new WidgetPoint({
     name: 'toolAgentList',
-    routerName: 'toolAgentList',
+    routerName: ToolRoutes.toolAgentList,
     paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(ToolAgentList, { type })),
   }),
   new WidgetPoint({
     name: 'poe',
-    routerName: '/tool_poe',
+    routerName: ToolRoutes.poe,
     paramsBuilder: (params) => withInts(params, ['type'], ({ type }) => page(PoeCalculator, { type })),
   }),
 ]);
+
+// Opened as page objects by the home tab and the scheme designer.
+Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure, SchemeEdit });
+
+// The pages the web page's bottom bars open (not-found until they land).
+RVWebViewLinks.schemeEdit = () => ({
+  name: 'SchemeEdit',
+  build: () => page(SchemeEdit, { schemeId: null }),
+});
+RVWebViewLinks.poeOtherDevice = () => ({
+  name: 'PoeOtherDevice',
+  build: () => createElement(WidgetNotFound),
+});

@@ -16,6 +16,7 @@ import {
 import { AppUpdateApiClient } from '@/http_client/modules/app_update_api_client';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
+import { Routers, UserRoutes } from '@/routers/routers';
 import { showUpdateDialog } from '@/splash_page/update_dialog';
 import { showAdjustableBottomSheet } from '@/utils/adjustable_bottomsheet';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -99,7 +100,7 @@ export default function AboutUs(): ReactNode {
       `url=${encodeURIComponent(privacyPageUrl())}`,
       `supportShare=${encodeURIComponent('0')}`,
     ].join('&&');
-    Application.navigateRightTo(`/webPage?${query}`, { navigator }).catch((e: unknown) =>
+    Application.navigateRightTo(`${Routers.webPage}?${query}`, { navigator }).catch((e: unknown) =>
       log.e('privacy page', e),
     );
   };
@@ -341,7 +342,9 @@ function SheetAction({ text, onTap }: { text: string; onTap: () => void }): Reac
 }
 
 function openThemePage(navigator: NavigatorController): void {
-  Application.navigateRightTo('themePage', { navigator }).catch((e: unknown) => log.e('night mode page', e));
+  Application.navigateRightTo(UserRoutes.themePage, { navigator }).catch((e: unknown) =>
+    log.e('night mode page', e),
+  );
 }
 
 /**

@@ -1,16 +1,12 @@
 import { lazy } from 'react';
+import { PageLinks, type UserAuthArgs, type UserAuthResultsArgs } from '@/routers/page_links';
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
+import { UserRoutes } from '@/routers/routers';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { registerRealNamePages } from '@/utils/real_name_pages';
 
-export interface UserAuthArgs {
-  title: string;
-  number: number;
-  showIdentityChoice: boolean;
-  /** 1 adds the partner-rights section. */
-  mode: number;
-}
+export type { UserAuthArgs, UserAuthResultsArgs };
 
 // Pages of this module, each loaded when first opened; the pending ones open the not-found page.
 export const User = lazy(() => import('./user'));
@@ -21,28 +17,26 @@ export const UserShare = lazy(() => import('./user_share').then((m) => ({ defaul
 export const UserRightsExchangeBatch = pendingPage<{ username: string | undefined }>(
   'UserRightsExchangeBatch',
 );
-export const UserAuthResults = pendingPage<{ status: number; message: string | undefined; rights: number }>(
-  'UserAuthResults',
-);
+export const UserAuthResults = pendingPage<UserAuthResultsArgs>('UserAuthResults');
 
 export const getPages = moduleRoutes(() => [
-  plainRoute('user', '/user', User),
-  plainRoute('about', 'about', AboutUs),
-  plainRoute('themePage', 'themePage', ThemePage),
+  plainRoute('user', UserRoutes.user, User),
+  plainRoute('about', UserRoutes.about, AboutUs),
+  plainRoute('themePage', UserRoutes.themePage, ThemePage),
   new WidgetPoint({
     name: 'userAuth',
-    routerName: 'userAuth',
+    routerName: UserRoutes.userAuth,
     widgetBuilder: () => page(UserAuth, { title: '实名认证', number: 0, showIdentityChoice: true, mode: 0 }),
   }),
-  plainRoute('userShare', 'user_share', UserShare),
+  plainRoute('userShare', UserRoutes.userShare, UserShare),
   new WidgetPoint({
     name: 'exchangeBatch',
-    routerName: '/user/rights/exchangeBatch',
+    routerName: UserRoutes.exchangeBatch,
     paramsBuilder: (params) => page(UserRightsExchangeBatch, { username: textParam(params, 'username') }),
   }),
   new WidgetPoint({
     name: 'userAuthResults',
-    routerName: 'userAuthResults',
+    routerName: UserRoutes.userAuthResults,
     // "username" is sent by the callers and not used.
     paramsBuilder: (params) =>
       withInts(params, ['status', 'authServices'], ({ status, authServices }) =>
@@ -50,6 +44,9 @@ export const getPages = moduleRoutes(() => [
       ),
   }),
 ]);
+
+// The account tab opens the real-name pages as page objects sharing its component.
+Object.assign(PageLinks, { UserAuth, UserAuthResults });
 
 // The access-level gate opens the real-name pages as page objects.
 registerRealNamePages({

@@ -19,12 +19,13 @@ import { LoginDataManager } from '@/business/login/models/login_model';
 import { eventBus, UpdateUserInfoEvent } from '@/events/common_event';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
-import { useTabTapped } from '@/scaffold_page/tab_taps';
+import { PageLinks } from '@/routers/page_links';
+import { LoginRoutes, UserRoutes } from '@/routers/routers';
+import { useTabTapped } from '@/routers/tab_taps';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { UserEdit } from './user_edit';
 import { clearTemporary, temporarySizeMB } from './temp_cache';
-import { UserAuth, UserAuthResults } from '.';
 
 const log = createLogger('User');
 
@@ -41,11 +42,11 @@ interface MenuRow {
 
 // The first row is never drawn: the real-name entry is the pill under the name.
 const menuRows: readonly MenuRow[] = [
-  { title: '实名认证', icon: 'user_real', route: 'userAuth' },
+  { title: '实名认证', icon: 'user_real', route: UserRoutes.userAuth },
   { title: '反馈', icon: 'user_question', route: '' },
-  { title: '分享APP', icon: 'user_share', route: 'user_share' },
+  { title: '分享APP', icon: 'user_share', route: UserRoutes.userShare },
   { title: '清理缓存', icon: 'user_clean', route: '' },
-  { title: '关于我们', icon: 'user_about', route: 'about' },
+  { title: '关于我们', icon: 'user_about', route: UserRoutes.about },
 ];
 
 interface Pill {
@@ -149,7 +150,7 @@ function UserTab(): ReactNode {
   });
 
   const gotoLogin = async (): Promise<void> => {
-    const name = await Application.navigateRightTo<string>('login', { navigator });
+    const name = await Application.navigateRightTo<string>(LoginRoutes.login, { navigator });
     if (typeof name === 'string') bloc.add(new LoginSuccessStateEvent(name));
   };
   const act = (work: () => Promise<void>, what: string): void => {
@@ -178,7 +179,7 @@ function UserTab(): ReactNode {
             navigator,
             bloc,
             'UserAuth',
-            <UserAuth title="实名认证" number={0} showIdentityChoice mode={0} />,
+            <PageLinks.UserAuth title="实名认证" number={0} showIdentityChoice mode={0} />,
           );
         } else {
           const { status, message, expireTime } = auditRef.current;
@@ -186,7 +187,11 @@ function UserTab(): ReactNode {
             navigator,
             bloc,
             'UserAuthResults',
-            <UserAuthResults status={status} message={status === 3 ? message : expireTime} rights={0} />,
+            <PageLinks.UserAuthResults
+              status={status}
+              message={status === 3 ? message : expireTime}
+              rights={0}
+            />,
           );
         }
         return;
@@ -210,7 +215,7 @@ function UserTab(): ReactNode {
         return;
       case 4:
         act(async () => {
-          const switched = await Application.navigateRightTo<boolean>('about', { navigator });
+          const switched = await Application.navigateRightTo<boolean>(UserRoutes.about, { navigator });
           if (switched === true) await getUserInfo();
         }, 'about page');
         return;

@@ -7,9 +7,10 @@ import { useNavigator, usePage } from '@/framework/navigator';
 import { LoginBloc } from '@/business/login/bloc/login_bloc';
 import { LogoutStateEvent } from '@/business/login/bloc/login_event';
 import { LogoutState, type LoginState } from '@/business/login/bloc/login_state';
-import { UserWriteOff } from '@/business/login/views';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
+import { PageLinks } from '@/routers/page_links';
+import { LoginRoutes } from '@/routers/routers';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 
@@ -35,18 +36,18 @@ export function UserEdit({ userName }: { userName: string }): ReactNode {
   });
 
   const openModifyPassword = (): void => {
-    Application.navigateRightTo('modify_password', { navigator }).catch((e: unknown) =>
+    Application.navigateRightTo(LoginRoutes.modifyPassword, { navigator }).catch((e: unknown) =>
       log.e('password page', e),
     );
   };
   const openWriteOff = (): void => {
     // The write-off page shares this page's component, so the tab sees its outcome.
     void navigator.push({
-      name: 'user_write_off',
+      name: LoginRoutes.userWriteOff,
       transition: 'none',
       build: () => (
         <BlocProvider value={bloc}>
-          <UserWriteOff />
+          <PageLinks.UserWriteOff />
         </BlocProvider>
       ),
     });

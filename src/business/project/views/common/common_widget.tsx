@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
 import { Application } from '@/routers/application';
+import { ProjectRoutes } from '@/routers/routers';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 
 const WAYS: readonly [string, string][] = [
@@ -28,7 +29,7 @@ export const CommonWidget = {
       cancelText: '不用了',
       confirmText: '本地创建',
       onConfirm: () => {
-        setTimeout(() => void Application.navigateRightTo('/project/wifiguide'), 100);
+        setTimeout(() => void Application.navigateRightTo(ProjectRoutes.wifiGuide), 100);
       },
     }).showDoubleButtonHasTitle();
   },

@@ -4,6 +4,7 @@ import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { ProjectAddBysnBloc } from '@/business/project/bloc/addbysn/project_add_bysn_bloc';
 import { Application } from '@/routers/application';
+import { ProjectRoutes } from '@/routers/routers';
 import { PageFrame } from '@/routers/page_frame';
 import { RVColor } from '@/theme';
 import { RVAppBar } from '@/widgets/rv_app_bar';
@@ -49,7 +50,7 @@ function AddProjectBysnView({ projectId, isChangeMainDevice }: AddProjectBysnPro
             role="button"
             className="rv-tap"
             style={{ fontSize: duCss(13), fontWeight: 400, color: RVColor.defaultBlue, marginLeft: duCss(6) }}
-            onClick={() => void Application.navigateRightTo('/project/addProjectOther')}
+            onClick={() => void Application.navigateRightTo(ProjectRoutes.addProjectOther)}
           >
             (找不到Tandry绑定二维码?)
           </span>
@@ -68,7 +69,7 @@ function AddProjectBysnView({ projectId, isChangeMainDevice }: AddProjectBysnPro
             color: RVColor.defaultBlue,
             paddingBottom: duCss(20),
           }}
-          onClick={() => void Application.navigateRightTo('/project/wifiguide')}
+          onClick={() => void Application.navigateRightTo(ProjectRoutes.wifiGuide)}
         >
           本地创建
         </div>

@@ -21,6 +21,7 @@ import type { ProjectInfo } from '@/business/project/models/project_info';
 import { FormRow } from '@/business/project/views/config/config_form';
 import { later } from '@/business/project/views/config/config_page_support';
 import { Application } from '@/routers/application';
+import { ProjectRoutes } from '@/routers/routers';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
@@ -78,7 +79,7 @@ function LocalCreateView({ project, projectId }: CteateProjectLocalProps): React
       void dialog.dismissDelay();
       later(100, () => {
         eventBus.fire(new GetProjectListEvent(false, false));
-        void Application.navigateRightTo('projectDetail', {
+        void Application.navigateRightTo(ProjectRoutes.projectDetail, {
           params: { projectId: state.projectId, isNew: 'true', pwd: state.pwd },
         });
       });

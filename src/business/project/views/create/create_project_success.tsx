@@ -3,7 +3,7 @@ import { duCss } from '@/framework/screen';
 import { useBackHandler, useNavigator, usePage } from '@/framework/navigator';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
-import { Routers } from '@/routers/routers';
+import { ProjectRoutes, Routers } from '@/routers/routers';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { RVAppBar } from '@/widgets/rv_app_bar';
@@ -34,7 +34,7 @@ export default function CteateProjectSuccess({
   // The project just created when its id is known; else the projects tab, never a made-up id.
   const view = (): void => {
     if (projectId != null && projectId !== 0) {
-      void Application.navigateRightTo('projectDetail', { params: { projectId } });
+      void Application.navigateRightTo(ProjectRoutes.projectDetail, { params: { projectId } });
       return;
     }
     toTabs();

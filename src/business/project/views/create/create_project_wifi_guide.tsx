@@ -6,6 +6,7 @@ import { platform } from '@/platform/platform';
 import { SoftWrapTextField } from '@/business/project/views/common/common_widget';
 import { later } from '@/business/project/views/config/config_page_support';
 import { Application } from '@/routers/application';
+import { ProjectRoutes } from '@/routers/routers';
 import { PageFrame } from '@/routers/page_frame';
 import { RVColor, ThemeUtils, useAppTheme } from '@/theme';
 import { getScreenWidth, pt } from '@/utils/screen_utils';
@@ -42,7 +43,7 @@ export default function CteateProjectWifiGuide(): ReactNode {
 
   const next = (): void => {
     if (currentNet === 'wifi') {
-      void Application.navigateRightTo('project/ProjectDiscoverPage');
+      void Application.navigateRightTo(ProjectRoutes.projectDiscover);
       return;
     }
     new CustomAlertDialog({

@@ -22,6 +22,7 @@ import { RefreshArea, RefreshController } from '@/business/project/views/common/
 import { later } from '@/business/project/views/config/config_page_support';
 import { getTopologyHeight, ProjectDeatailDevices, Topology } from '@/business/project/views/detail/topology';
 import { Application } from '@/routers/application';
+import { ProjectRoutes } from '@/routers/routers';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
@@ -83,7 +84,8 @@ function DiscoverView(): ReactNode {
           projectId.current = known;
           later(
             500,
-            () => void Application.navigateRightTo('projectDetail', { params: { projectId: known } }),
+            () =>
+              void Application.navigateRightTo(ProjectRoutes.projectDetail, { params: { projectId: known } }),
           );
         })
         .catch(() => undefined)
@@ -98,7 +100,7 @@ function DiscoverView(): ReactNode {
       dialog.dismiss();
       later(100, () => {
         eventBus.fire(new GetProjectListEvent(true, false));
-        void Application.navigateRightTo('projectDetail', {
+        void Application.navigateRightTo(ProjectRoutes.projectDetail, {
           params: { projectId: state.projectId, isNew: 'true', pwd: state.pwd ?? 'null' },
         });
       });
@@ -115,7 +117,7 @@ function DiscoverView(): ReactNode {
         bloc.add(new ProjectAddEvent(record, name, projectId.current));
       });
     } else {
-      void Application.navigateRightTo('/project/local/create', {
+      void Application.navigateRightTo(ProjectRoutes.createLocal, {
         params: { json: record.toJsonStr(), projectId: projectId.current },
       });
     }

@@ -18,6 +18,7 @@ import {
 import { CommonWidget } from '@/business/project/views/common/common_widget';
 import { later } from '@/business/project/views/config/config_page_support';
 import { Application } from '@/routers/application';
+import { ProjectRoutes } from '@/routers/routers';
 import { ScanPlugin } from '@/utils/scan_plugin';
 import { CustomHasLeftWidgetBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -55,7 +56,7 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
         if (isChangeMainDevice) {
           bloc.add(new ReplaceDeviceEvent(projectId ?? 0, state.productInfo.gwSn));
         } else {
-          void Application.navigateRightTo('/project/addbysn/create', {
+          void Application.navigateRightTo(ProjectRoutes.createRemote, {
             params: {
               json: JSON.stringify(state.productInfo.toJson()),
               mac: fields.current.multiCodeMac,
@@ -72,7 +73,9 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
         if (state.isSnIllegal) RVDialog.showToastSimple(WRONG_CODE);
         else if (state.isBound && state.projectId < 1) CommonWidget.showProjectHasBindedOther();
         else if (state.isBound)
-          void Application.navigateRightTo('projectDetail', { params: { projectId: state.projectId } });
+          void Application.navigateRightTo(ProjectRoutes.projectDetail, {
+            params: { projectId: state.projectId },
+          });
         else if (state.isParamError) RVDialog.showToastSimple(WRONG_CODE);
       });
     } else if (state instanceof ReplaceDeviceSuccessState) {
@@ -80,7 +83,7 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
       later(2100, () => {
         RVDialog.showToastSimple('更换设备成功');
         eventBus.fire(new GetProjectDetailEvent(true));
-        navigator.popUntil((route) => (route.name ?? route.path ?? '').includes('projectDetail'));
+        navigator.popUntil((route) => (route.name ?? route.path ?? '').includes(ProjectRoutes.projectDetail));
       });
     } else if (state instanceof ReplaceDeviceFailureState) {
       void dialog.dismissDelay({ delay: 50 });

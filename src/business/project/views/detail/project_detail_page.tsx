@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
@@ -40,7 +40,7 @@ import type { ProjectInfo } from '@/business/project/models/project_info';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { platform } from '@/platform/platform';
 import { Application } from '@/routers/application';
-import { Routers } from '@/routers/routers';
+import { ProjectRoutes, Routers } from '@/routers/routers';
 import { useAppTheme } from '@/theme';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -48,7 +48,6 @@ import { CustomInputDialog } from '@/widgets/custom_input_dialog_new';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { getScreenHeight, pt } from '@/utils/screen_utils';
-import { DeviceMessageList, ProjectInfoPage, ProjectNetCheck } from '../index';
 import { ProductNewMessageWidget } from '../message/product_new_message_widget';
 import {
   applyLoaded,
@@ -62,6 +61,11 @@ import {
   toolSlots,
 } from './project_detail_model';
 import { getTopologyHeight, ProjectDeatailDevices, Topology } from './topology';
+
+// Pages this one pushes as page objects, each loaded when first opened.
+const DeviceMessageList = lazy(() => import('../message/device_message_list'));
+const ProjectInfoPage = lazy(() => import('../report/project_info_page'));
+const ProjectNetCheck = lazy(() => import('../net_check/project_net_check'));
 
 const log = createLogger('ProjectDetailPage');
 
@@ -211,15 +215,15 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
 
   const openGuide = (gwSn: string): void => {
     progress.dismiss();
-    void Application.navigateRightTo<string>('/project/guide', { params: { projectId, gwSn } }).then(
-      (password) => {
-        if (password) {
-          later(100, () => bloc.add(new FetchProjectDetailEvent(projectId, true, password)));
-          return;
-        }
-        oneButton('温馨提示', '设备处于出厂配置状态，无法管理', 'centerLeft', () => later(300, popToRoot));
-      },
-    );
+    void Application.navigateRightTo<string>(ProjectRoutes.projectGuide, {
+      params: { projectId, gwSn },
+    }).then((password) => {
+      if (password) {
+        later(100, () => bloc.add(new FetchProjectDetailEvent(projectId, true, password)));
+        return;
+      }
+      oneButton('温馨提示', '设备处于出厂配置状态，无法管理', 'centerLeft', () => later(300, popToRoot));
+    });
   };
 
   const remoteMaintenance = (): void => {
@@ -244,7 +248,7 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
       case '业务配置':
         if ((detail && gwSn) || (projectInfo && gwSn && MqttClientUtil.isLocal(gwSn)))
           void Application.navigateRightTo(
-            `/project/local/create/config?isShowSkip=false&gwSn=${gwSn}&projectId=${projectId}`,
+            `${ProjectRoutes.businessConfig}?isShowSkip=false&gwSn=${gwSn}&projectId=${projectId}`,
           );
         else RVDialog.showToastSimple('网络故障，暂时无法获取项目信息，请检查手机或项目网络是否正常');
         return;
@@ -264,12 +268,12 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
         return;
       case '删除设备':
         void Application.navigateRightTo(
-          `projectDetail/deviceDeletePage?&gwSn=${gwSn}&projectId=${projectId}`,
+          `${ProjectRoutes.deviceDelete}?&gwSn=${gwSn}&projectId=${projectId}`,
         ).then(refetchIfStale);
         return;
       case '设备密码':
         void Application.navigateRightTo(
-          `projectDetail/ProjectMainDevicePwdMgr?projectId=${projectId}&gwSn=${gwSn}`,
+          `${ProjectRoutes.mainDevicePwd}?projectId=${projectId}&gwSn=${gwSn}`,
         );
         return;
       case '远程运维':

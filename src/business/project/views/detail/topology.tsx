@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { imageUrl } from '@/framework/images';
 import { Application } from '@/routers/application';
+import { ProjectRoutes } from '@/routers/routers';
 import { pt } from '@/utils/screen_utils';
 
 /** Tier kinds of the drawing. */
@@ -239,7 +240,7 @@ export function Topology(props: TopologyProps): ReactNode {
       ? null
       : () =>
           void Application.navigateRightTo(
-            `deviceListPage?type=${DeviceCellWidget.deviceTypeToInt(kind)}&gwSn=${gwSn ?? ''}&projectId=${projectId ?? 0}`,
+            `${ProjectRoutes.deviceList}?type=${DeviceCellWidget.deviceTypeToInt(kind)}&gwSn=${gwSn ?? ''}&projectId=${projectId ?? 0}`,
           );
   const parts: ReactNode[] = [];
   let y = 0;

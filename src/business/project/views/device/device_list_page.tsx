@@ -12,6 +12,7 @@ import {
 import type { DeviceInfo } from '@/business/project/models/device_info';
 import { PageFrame } from '@/routers/page_frame';
 import { Application } from '@/routers/application';
+import { ProjectRoutes } from '@/routers/routers';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { RefreshArea, RefreshController } from '../common/refresh_area';
 import { DeviceList } from './device_list';
@@ -63,7 +64,9 @@ function DeviceListBody({ type, projectId, gwSn }: DeviceListPageProps): ReactNo
       refresher.refreshCompleted();
       setView((v) => ({ ...v, loading: false, success: false }));
     } else if (state instanceof NavigationToScanState) {
-      void Application.navigateRightTo(`/project/addbysn?projectId=${projectId}&isChangeMainDevice=true`);
+      void Application.navigateRightTo(
+        `${ProjectRoutes.addBySn}?projectId=${projectId}&isChangeMainDevice=true`,
+      );
     }
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBloc, useBlocListener } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
@@ -12,10 +12,12 @@ import {
 } from '@/business/project/bloc/list/project_list_event';
 import { DeletedSuccessState, RefreshedSuccessState } from '@/business/project/bloc/list/project_list_state';
 import type { ProjectInfo } from '@/business/project/models/project_info';
+import { ProjectRoutes } from '@/routers/routers';
 import { argb, ThemeUtils, useAppTheme, type AppThemeValue } from '@/theme';
 import { DeleteSlider, SlidableController } from '@/widgets/delete_slider';
 import { getScreenWidth, pt } from '@/utils/screen_utils';
-import { ProjectDetailPage } from '../index';
+
+const ProjectDetailPage = lazy(() => import('../detail/project_detail_page'));
 
 const REMOVE_MS = 500;
 
@@ -211,7 +213,7 @@ export function ItemTile({ project, leaving }: { project: ProjectInfo; leaving?:
     const projectId = project.projectId ?? 0;
     void navigator
       .push({
-        name: 'projectDetail',
+        name: ProjectRoutes.projectDetail,
         build: () => <ProjectDetailPage projectId={projectId} pwd="" />,
         transition: 'fade',
         duration: 300,

@@ -8,7 +8,6 @@ import { cleanUpPageHost, showPage } from '@/test_support/page_host';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { DeleteProjectByIdEvent } from '@/business/project/bloc/list/project_list_event';
 import ProjectMain from './project_main';
-import { ProjectMain as ProjectMainEntry } from '../index';
 
 let cloud: CloudSimHandle;
 
@@ -46,7 +45,7 @@ describe('projects tab', () => {
     await login();
     showPage(() => <ProjectMain />);
     await waitFor(() => expect(document.querySelector('[data-key="project_list_1"]')).not.toBeNull());
-    expect(ProjectMainEntry.listBloc).not.toBeNull();
+    expect(ProjectMain.listBloc).not.toBeNull();
     // 102 has open alarms: it comes first.
     expect(document.querySelector('[data-key="project_list_0"]')?.textContent).toContain('福田写字楼12层');
     eventBus.fire(new GetProjectListEvent(false, true));
@@ -62,7 +61,7 @@ describe('projects tab', () => {
         (n) => n.textContent,
       );
     expect(names()).toEqual(['福田写字楼12层', '南山店网络改造']);
-    const bloc = ProjectMainEntry.listBloc!;
+    const bloc = ProjectMain.listBloc!;
     bloc.add(new DeleteProjectByIdEvent(102));
     await waitFor(() => expect(names()).toEqual(['南山店网络改造']), { timeout: 3000 });
     expect(cloud.sim.requestsTo('/remote/app/project/del')).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBlocListener } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
@@ -30,13 +30,15 @@ import {
   type ProjectListState,
 } from '@/business/project/bloc/list/project_list_state';
 import { Application } from '@/routers/application';
+import { LoginRoutes, ProjectRoutes } from '@/routers/routers';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
 import { pt } from '@/utils/screen_utils';
-import { DeviceMessageList, ProjectMain as ProjectMainEntry } from '../index';
 import { RefreshArea, RefreshController } from '../common/refresh_area';
 import { ProjectListAnimate } from './project_list_animate';
+
+const DeviceMessageList = lazy(() => import('../message/device_message_list'));
 
 const log = createLogger('ProjectMain');
 
@@ -51,7 +53,7 @@ interface Flags {
 export default function ProjectMain(): ReactNode {
   const [bloc] = useState(() => {
     const created = new ProjectListBloc();
-    ProjectMainEntry.listBloc = created;
+    ProjectMain.listBloc = created;
     return created;
   });
   return (
@@ -60,6 +62,9 @@ export default function ProjectMain(): ReactNode {
     </BlocProvider>
   );
 }
+
+/** The list component of the running tab. */
+ProjectMain.listBloc = null as ProjectListBloc | null;
 
 function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
   const navigator = useNavigator();
@@ -97,7 +102,7 @@ function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
   };
 
   const openLogin = (): void => {
-    void Application.navigateRightTo('login').then(() => bloc.add(new ReQueryProjectEvent()));
+    void Application.navigateRightTo(LoginRoutes.login).then(() => bloc.add(new ReQueryProjectEvent()));
   };
 
   const onRefresh = (): void => {
@@ -252,7 +257,7 @@ function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
           'project_main_addImage',
           'images/icon_add_project.png',
           '添加项目',
-          guarded(() => Application.navigateRightTo('/project/addbysn')),
+          guarded(() => Application.navigateRightTo(ProjectRoutes.addBySn)),
         )}
         {iconButton(
           'project_main_logImage',

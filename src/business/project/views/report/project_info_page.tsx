@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { useNavigator } from '@/framework/navigator';
@@ -31,8 +31,9 @@ import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
-import { ProjectReport } from '../index';
 import { reportInfoProblem } from './report_info_checks';
+
+const ProjectReport = lazy(() => import('./project_report'));
 
 const NO_DATA = '获取项目信息失败，无法生成交付报告';
 

@@ -7,7 +7,7 @@ import { useNavigator } from '@/framework/navigator';
 import { ProductPlanType, type ShowProductType } from '@/common_configure/enums';
 import { productTypeName } from '@/business/product/models/product_series';
 import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
-import { Product, ProductTab } from '@/business/product/views';
+import { PageLinks } from '@/routers/page_links';
 import { argb, CellStyle, ThemeUtils, useAppTheme } from '@/theme';
 import type { SlidableController } from '@/widgets/delete_slider';
 import { ProductCounter } from '@/widgets/product_counter';
@@ -63,7 +63,7 @@ export function AddProductWidget(props: AddProductWidgetProps): ReactNode {
     const result = HOME_PLANS.includes(productPlanType)
       ? await navigator.push({
           build: () => (
-            <Product
+            <PageLinks.Product
               showProductType={showProductType}
               productPlanType={productPlanType}
               selection={selectedBillList}
@@ -72,7 +72,7 @@ export function AddProductWidget(props: AddProductWidgetProps): ReactNode {
         })
       : await navigator.push({
           build: () => (
-            <ProductTab
+            <PageLinks.ProductTab
               schemeType={translateProductPlanType(productPlanType)}
               showProductType={showProductType}
               selectedBillList={selectedBillList}

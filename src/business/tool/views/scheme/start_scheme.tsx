@@ -5,6 +5,7 @@ import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
+import { ToolRoutes } from '@/routers/routers';
 import { useAppTheme } from '@/theme';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 
@@ -26,8 +27,8 @@ export default function StartScheme(): ReactNode {
         role="button"
         className="rv-tap"
         onClick={() =>
-          void Application.navigateRightTo(`/tool_plan?type=${index}`, { navigator }).catch((e: unknown) =>
-            log.w('scheme home failed', e),
+          void Application.navigateRightTo(ToolRoutes.plan, { params: { type: index }, navigator }).catch(
+            (e: unknown) => log.w('scheme home failed', e),
           )
         }
         style={{

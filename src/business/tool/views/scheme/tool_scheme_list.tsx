@@ -15,9 +15,10 @@ import {
   type SchemeListState,
 } from '@/business/tool/bloc/scheme_list_bloc';
 import type { SchemeModel } from '@/business/tool/models/scheme_model';
-import { BottomChooseSheet } from '@/business/home/bottom_choose_sheet';
-import { SchemeEdit } from '@/business/tool/views';
+import { BottomChooseSheet } from '@/business/home/views/bottom_choose_sheet';
 import { PageFrame } from '@/routers/page_frame';
+import { PageLinks } from '@/routers/page_links';
+import { ToolRoutes } from '@/routers/routers';
 import { argb, ThemeUtils, useAppTheme, withOpacity } from '@/theme';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -51,7 +52,7 @@ export function sceneCards(): LayoutModel[] {
         title,
         subtitle,
         image: `images/scheme/design_scheme_pic${picture}.png`,
-        route: '/scheme_config',
+        route: ToolRoutes.schemeConfig,
         typeList: types.map((t) => new TypeItemModel(t)),
         level: UserLevel.LEVEL_NONE,
       }),
@@ -354,7 +355,7 @@ function SchemeCard(props: {
           onEdit={() => {
             handle.close();
             navigator
-              .push({ build: () => <SchemeEdit schemeId={scheme.id ?? null} /> })
+              .push({ build: () => <PageLinks.SchemeEdit schemeId={scheme.id ?? null} /> })
               .catch((e: unknown) => log.w('edit failed', e));
           }}
           onDelete={() => {

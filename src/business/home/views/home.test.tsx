@@ -6,7 +6,7 @@ import { NavigatorView } from '@/framework/navigator/navigator_view';
 import { platform } from '@/platform/platform';
 import { configureSettings } from '@/settings';
 import { ClearHomeProjectNumEvent, eventBus } from '@/events/common_event';
-import { notifyTabTapped } from '@/scaffold_page/tab_taps';
+import { notifyTabTapped } from '@/routers/tab_taps';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
 import { Home } from './home';
 

@@ -7,14 +7,13 @@ import { platform } from '@/platform/platform';
 import { ClearHomeProjectNumEvent, eventBus } from '@/events/common_event';
 import { UserLevel } from '@/common_configure/enums';
 import type { AdvertisementModel } from '@/business/common_models/advertisement_model';
-import { useTabTapped } from '@/scaffold_page/tab_taps';
+import { useTabTapped } from '@/routers/tab_taps';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import type { LayoutModel } from '@/utils/layout_model';
 import { getScreenHeight, getScreenWidth, pt } from '@/utils/screen_utils';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { PopWindowBackgroundView } from '@/widgets/pop_window_backgroud';
 import { showOverlay } from '@/widgets/overlay_layer';
-import type { HomeArgs } from './views';
 import { defaultAdverts, HomeData } from './home_data';
 import {
   addProject,
@@ -27,6 +26,11 @@ import {
 } from './home_entries';
 
 const log = createLogger('Home');
+
+export interface HomeArgs {
+  /** Switches the scaffold's tab exactly as a tap on the bar does. */
+  changePage: (index: number) => void;
+}
 
 /** The first-run guide's flag. */
 export const ProjectGuideSf = {

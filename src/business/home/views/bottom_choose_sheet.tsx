@@ -5,7 +5,8 @@ import { createLogger } from '@/framework/logger';
 import type { NavigatorController } from '@/framework/navigator';
 import { SchemeType } from '@/common_configure/enums';
 import { Application } from '@/routers/application';
-import { SchemeConfigure } from '@/business/tool/views';
+import { PageLinks } from '@/routers/page_links';
+import { ProductRoutes, ToolRoutes } from '@/routers/routers';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import type { LayoutModel } from '@/utils/layout_model';
 import { pt } from '@/utils/screen_utils';
@@ -32,13 +33,13 @@ export function seriesOf(type: number): { picture: string; name: string } | null
 
 /** What a row opens: the catalogue list of the series, or the scene configuration of the type. */
 function openRow(context: NavigatorController, route: string | undefined, type: number): void {
-  if (route === '/tool_product') {
-    Application.navigateRightTo(`/productTable?schemeType=${type}&&showProductType=0`).catch((e: unknown) =>
-      log.w('product list failed', e),
+  if (route === ProductRoutes.product) {
+    Application.navigateRightTo(`${ProductRoutes.productTable}?schemeType=${type}&&showProductType=0`).catch(
+      (e: unknown) => log.w('product list failed', e),
     );
-  } else if (route === '/scheme_config') {
+  } else if (route === ToolRoutes.schemeConfig) {
     context
-      .push({ build: () => <SchemeConfigure type={type} /> })
+      .push({ build: () => <PageLinks.SchemeConfigure type={type} /> })
       .catch((e: unknown) => log.w('scene failed', e));
   }
 }

@@ -5,13 +5,13 @@ import { platform } from '@/platform/platform';
 import { UserLevel } from '@/common_configure/enums';
 import { appLinkPrefix, type AdvertisementModel } from '@/business/common_models/advertisement_model';
 import { LoginDataManager } from '@/business/login/models/login_model';
-import { RobotService, ToolLottery } from '@/business/tool/views';
 import { GetProjectListEvent, eventBus } from '@/events/common_event';
 import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
 import { Application } from '@/routers/application';
-import { notFoundRouteName } from '@/routers/router';
+import { PageLinks } from '@/routers/page_links';
 import { RVWebViewPage } from '@/routers/router_handler';
 import { encodeRouteValue } from '@/routers/route_path';
+import { ProductRoutes, ProjectRoutes, Routers, ToolRoutes } from '@/routers/routers';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { BottomChooseSheet } from './bottom_choose_sheet';
@@ -27,10 +27,10 @@ const types = (...codes: number[]): TypeItemModel[] => codes.map((code) => new T
 export function homeEntries() {
   return {
     shortcutList: [
-      ['新品发布', 'tool_news', '/webPage'],
-      ['抽奖', 'tool_gift', '/tool_lottery'],
-      ['智能客服', 'tool_service', '/webPage'],
-      ['PoE计算器', 'tool_calculator', '/tool_poe_list'],
+      ['新品发布', 'tool_news', Routers.webPage],
+      ['抽奖', 'tool_gift', ToolRoutes.toolLottery],
+      ['智能客服', 'tool_service', Routers.webPage],
+      ['PoE计算器', 'tool_calculator', ToolRoutes.poelist],
     ].map(
       ([title, picture, route]) =>
         new LayoutModel({
@@ -43,15 +43,15 @@ export function homeEntries() {
     ),
     schemeList: (
       [
-        ['按产品', '00', '/tool_product', [7, 8]],
-        ['通用场景', '01', '/scheme_config', [1]],
-        ['酒店', '02', '/scheme_config', [2, 24]],
-        ['办公场所', '03', '/scheme_config', [4]],
-        ['餐厅门店', '04', '/scheme_config', [5]],
-        ['足浴洗浴', '05', '/scheme_config', [6]],
-        ['大平层', '21', '/scheme_config', [3, 21]],
-        ['跃层', '22', '/scheme_config', [22]],
-        ['别墅', '23', '/scheme_config', [3, 23]],
+        ['按产品', '00', ProductRoutes.product, [7, 8]],
+        ['通用场景', '01', ToolRoutes.schemeConfig, [1]],
+        ['酒店', '02', ToolRoutes.schemeConfig, [2, 24]],
+        ['办公场所', '03', ToolRoutes.schemeConfig, [4]],
+        ['餐厅门店', '04', ToolRoutes.schemeConfig, [5]],
+        ['足浴洗浴', '05', ToolRoutes.schemeConfig, [6]],
+        ['大平层', '21', ToolRoutes.schemeConfig, [3, 21]],
+        ['跃层', '22', ToolRoutes.schemeConfig, [22]],
+        ['别墅', '23', ToolRoutes.schemeConfig, [3, 23]],
       ] as const
     ).map(
       ([title, picture, route, codes]) =>
@@ -82,21 +82,21 @@ export function homeEntries() {
     trainModel: new LayoutModel({
       image: 'images/home_traning_default.png',
       darkImage: 'images/home_traning_default_dark.png',
-      route: '/tool/train',
+      route: ToolRoutes.train,
       level: UserLevel.LEVEL_LOGIN,
     }),
     warrantyModel: new LayoutModel({
       title: '电子保修卡',
       image: 'images/icon_bx.png',
       darkImage: 'images/icon_bx_dark.png',
-      route: '/tool/eWarrantyCard',
+      route: ToolRoutes.eWarrantyCard,
       level: UserLevel.LEVEL_NONE,
     }),
     addProjectModel: new LayoutModel({
       title: '添加项目',
       image: 'images/icon_project_normal_item.png',
       darkImage: 'images/icon_project_normal_item_dark.png',
-      route: '/project/addbysn',
+      route: ProjectRoutes.addBySn,
       level: UserLevel.LEVEL_NONE,
     }),
   };
@@ -113,16 +113,18 @@ export function openPath(path: string): Promise<unknown> {
   try {
     return Application.navigateRightTo(path).catch((error: unknown) => {
       log.w(`route ${path} failed`, error);
-      return Application.navigateRightTo(notFoundRouteName);
+      return Application.navigateRightTo(Routers.notFound);
     });
   } catch (error) {
     log.w(`route ${path} failed`, error);
-    return Application.navigateRightTo(notFoundRouteName);
+    return Application.navigateRightTo(Routers.notFound);
   }
 }
 
 function pushLottery(context: NavigatorController): void {
-  context.push({ name: '/tool_lottery', build: () => <ToolLottery /> }).catch(failed('lottery'));
+  context
+    .push({ name: ToolRoutes.toolLottery, build: () => <PageLinks.ToolLottery /> })
+    .catch(failed('lottery'));
 }
 
 /** A server configuration value's "valuee", or null (the request toasts its own failure). */
@@ -144,7 +146,7 @@ export async function gotoNextPage(
 ): Promise<void> {
   if (!(await UserPermissions.askPermission(context, model.level ?? UserLevel.LEVEL_NONE))) return;
   const route = model.route ?? '';
-  if (route === '/tool_lottery') {
+  if (route === ToolRoutes.toolLottery) {
     pushLottery(context);
     return;
   }
@@ -177,11 +179,11 @@ export async function gotoNextPage(
               isBackHistory={false}
             />
           )
-        : () => <RobotService url={url} />;
+        : () => <PageLinks.RobotService url={url} />;
     context.push({ build }).catch(failed('smart service'));
     return;
   }
-  if (route === '/tool_product' || route === '/scheme_config') {
+  if (route === ProductRoutes.product || route === ToolRoutes.schemeConfig) {
     const list = model.typeList ?? [];
     if (list.length === 1) await openPath(`${route}?type=${list[0]!.type}`);
     else if (list.length > 1) BottomChooseSheet.showPlanSeries(context, model);
@@ -203,10 +205,10 @@ export async function launchADModel(
     const type = model.type ?? -1;
     if (type !== -1) {
       await markSeries(type, Date.now());
-      const path = `/productTable?schemeType=${type}`;
+      const path = `${ProductRoutes.productTable}?schemeType=${type}`;
       log.i(`into: ${path}`);
       await openPath(path);
-    } else if (model.route === '/tool_lottery') {
+    } else if (model.route === ToolRoutes.toolLottery) {
       pushLottery(context);
     } else if (model.route !== undefined) {
       await openPath(model.route + advert.linkParam);
@@ -225,7 +227,7 @@ export async function addProject(changePage: (index: number) => void): Promise<v
   changePage(2);
   if (!(await LoginDataManager.isLogin())) return;
   await new Promise((resolve) => setTimeout(resolve, addProjectDelayMs));
-  await openPath('/project/addbysn');
+  await openPath(ProjectRoutes.addBySn);
   eventBus.fire(new GetProjectListEvent(true, false));
 }
 
@@ -247,11 +249,11 @@ export async function openCornerRow(
 export async function pushToNextPage(model: LayoutModel): Promise<void> {
   const value = await configValue(model.route ?? '');
   if (value === null || !/^https?:\/\//.test(value)) {
-    await openPath(notFoundRouteName);
+    await openPath(Routers.notFound);
     return;
   }
   const title = model.title ?? '';
   await openPath(
-    `/webPage?title=${encodeRouteValue(title)}&&url=${encodeRouteValue(value)}&&supportShare=${encodeRouteValue('1')}`,
+    `${Routers.webPage}?title=${encodeRouteValue(title)}&&url=${encodeRouteValue(value)}&&supportShare=${encodeRouteValue('1')}`,
   );
 }

@@ -1,0 +1,72 @@
+import type { ComponentType } from 'react';
+import type { ProductPlanType, ShowProductType } from '@/common_configure/enums';
+import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { pendingPage } from './pending_page';
+
+type NoArgs = Record<string, never>;
+
+export interface ProductPickerArgs {
+  showProductType: ShowProductType;
+  productPlanType: ProductPlanType;
+  /** Scheme lines already selected. */
+  selection: readonly unknown[];
+}
+
+export interface ProductTabArgs {
+  schemeType: number;
+  showProductType: ShowProductType;
+  /** The opener's page; handed on, nothing depends on it. */
+  buildContext?: unknown;
+  /** The scheme's current lines, counted into the catalogue. */
+  selectedBillList?: readonly SchemeBillModel[];
+}
+
+export interface UserAuthArgs {
+  title: string;
+  number: number;
+  showIdentityChoice: boolean;
+  /** 1 adds the partner-rights section. */
+  mode: number;
+}
+
+export interface UserAuthResultsArgs {
+  status: number;
+  message: string | undefined;
+  rights: number;
+}
+
+/**
+ * Pages pushed as page objects (where a route cannot carry what they are
+ * handed or how they are pushed) by code that may not import them: another
+ * module, a component or service, or a sibling page while the page is not
+ * built yet. The owning module's `views/index.ts` sets its slots when the
+ * route table loads it; until then a slot opens the not-found page.
+ */
+export const PageLinks: {
+  /** The login page; the flag tells that the account was logged in on another phone. */
+  Login: ComponentType<{ isLoggedInElsewhere: boolean }>;
+  UserWriteOff: ComponentType<NoArgs>;
+  ToolLottery: ComponentType<NoArgs>;
+  /** The smart customer service's web address full screen. */
+  RobotService: ComponentType<{ url: string }>;
+  SchemeConfigure: ComponentType<{ type: number }>;
+  /** Re-edits a saved scheme; without an id as its route opens it. */
+  SchemeEdit: ComponentType<{ schemeId: number | null }>;
+  /** The catalogue's home page, as a picker of scheme lines in the add modes. */
+  Product: ComponentType<ProductPickerArgs>;
+  /** One series' product list, as a picker of scheme lines in the add modes. */
+  ProductTab: ComponentType<ProductTabArgs>;
+  UserAuth: ComponentType<UserAuthArgs>;
+  UserAuthResults: ComponentType<UserAuthResultsArgs>;
+} = {
+  Login: pendingPage('Login'),
+  UserWriteOff: pendingPage('UserWriteOff'),
+  ToolLottery: pendingPage('ToolLottery'),
+  RobotService: pendingPage('RobotService'),
+  SchemeConfigure: pendingPage('SchemeConfigure'),
+  SchemeEdit: pendingPage('SchemeEdit'),
+  Product: pendingPage('Product'),
+  ProductTab: pendingPage('ProductTab'),
+  UserAuth: pendingPage('UserAuth'),
+  UserAuthResults: pendingPage('UserAuthResults'),
+};
