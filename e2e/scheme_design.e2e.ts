@@ -41,6 +41,13 @@ describe('scheme designer in Chromium', () => {
     await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
     await page.getByRole('tab', { name: '主页' }).click();
   };
+  /** The scheme designer's home, as the tools tab's "出方案" opens it. */
+  const openSchemeHome = async (page: Page): Promise<void> => {
+    await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) =>
+      void Application.navigateRightTo('/tool_plan'))`);
+    await navigationSettled(page);
+    await expect.poll(() => top(page).getByText('设计方案').count()).toBe(1);
+  };
   const stored = (name: string): SimMap | undefined =>
     sims.cloud.sim.state.schemes.find((s) => s.scheme['name'] === name)?.scheme;
   const top = (page: Page) => topPage(page);
@@ -111,7 +118,20 @@ describe('scheme designer in Chromium', () => {
     // Back from the share page returns to the home tab; the scheme is listed under "我的方案".
     await page.getByRole('button', { name: '返回' }).click();
     await navigationSettled(page);
-    await expect.poll(() => page.getByRole('tab', { name: '主页' }).count()).toBe(1);
+    await expect.poll(() => page.locator('.tnav-page').count()).toBe(1);
+    await openSchemeHome(page);
+    await themed(page, 'scheme-home');
+    await top(page).getByRole('tab', { name: '我的方案' }).click();
+    const card = top(page).locator('[data-key^="userSchemeList_"]').filter({ hasText: '滨海酒店' });
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+    expect(await top(page).locator('[data-key="userSchemeList_0"]').textContent()).toContain('滨海酒店');
+    await themed(page, 'scheme-mine');
+    await card.locator('[data-key="编辑"]').click();
+    await page.locator('[data-key="userSchemeEdit"]').getByText('删除', { exact: true }).click();
+    await page.getByText('确定要删除方案"滨海酒店"吗？').waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(0);
+    expect(stored('滨海酒店')).toBeUndefined();
     expect(errors).toEqual([]);
   }, 180_000);
 });
