@@ -146,28 +146,38 @@ function SchemeListPage(): ReactNode {
             <Tabs.Tab key={String(index)} title={title} />
           ))}
         </Tabs>
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative' }}>
-          {tab === '0' ? (
-            <DesignList navigator={navigator} />
-          ) : (
-            <MySchemes state={state} series={series} onSeries={setSeries} bloc={bloc} navigator={navigator} />
-          )}
-        </div>
-        {state.loading ? (
-          <div
-            data-key="scheme_list_loading"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: withOpacity(0xff9e9e9e, 0.3),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <SpinLoading color="primary" />
+        <div
+          style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}
+        >
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+            {tab === '0' ? (
+              <DesignList navigator={navigator} />
+            ) : (
+              <MySchemes
+                state={state}
+                series={series}
+                onSeries={setSeries}
+                bloc={bloc}
+                navigator={navigator}
+              />
+            )}
           </div>
-        ) : null}
+          {state.loading ? (
+            <div
+              data-key="scheme_list_loading"
+              style={{
+                position: 'absolute',
+                inset: 0,
+                background: withOpacity(0xff9e9e9e, 0.3),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <SpinLoading color="primary" />
+            </div>
+          ) : null}
+        </div>
       </div>
     </PageFrame>
   );
