@@ -1,6 +1,7 @@
 import type * as CloudSimModule from '../sim/cloud/index';
 import type * as SimModule from '../sim/index';
 import type * as DemoModule from '../sim/cloud/demo_projects';
+import type * as MaintainSeedModule from '../sim/cloud/seed_maintain';
 import { startDevServer } from './dev_server';
 import { createModuleLoader } from './module_loader';
 import { portsTakenMessage, readStartPorts, startPortsOf, takenStartPorts } from './start_ports';
@@ -20,6 +21,9 @@ async function main(): Promise<void> {
   const { appEnvFor, startSimulators } = await loader.load<typeof SimModule>('sim/index.ts');
   const { demoAccount, demoVerifyCode } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
   const { DEMO_LOCAL_SN } = await loader.load<typeof DemoModule>('sim/cloud/demo_projects.ts');
+  const { MAINTAIN_CONTROL_CODES } = await loader.load<typeof MaintainSeedModule>(
+    'sim/cloud/seed_maintain.ts',
+  );
   // The demo's local-only project: the simulated gateway on the local network.
   const demoLocalProject = {
     projectId: -1,
@@ -70,6 +74,7 @@ async function main(): Promise<void> {
     `  Demo account:  ${demoAccount.phone} / ${demoAccount.password}`,
     `  SMS code:      ${demoVerifyCode} (every code the cloud sim sends)`,
     '  Device password of the demo gateways: admin1234',
+    `  Maintenance control codes (found-device page, route /tool_maintain_search): ${MAINTAIN_CONTROL_CODES.join(', ')}`,
     `  Cloud sim:     ${sims.cloudUrl}`,
     `  SMS codes:     ${sims.cloudUrl}/__sim/sms/<mobile number>`,
     `  Gateway sim:   MQTT 127.0.0.1:${sims.mqttPort}, discovery UDP 127.0.0.1:${sims.udpPort}`,

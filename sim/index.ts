@@ -2,6 +2,7 @@ import { startCloudSim, type CloudSimHandle } from './cloud/index';
 import { startGatewaySim, type GatewaySimHandle } from './gateway/index';
 import { startSocketBridge, type SocketBridgeHandle } from './bridge/index';
 import { seedDemoProjects } from './cloud/demo_projects';
+import { addMaintainAdvert } from './cloud/seed_maintain';
 
 export interface SimulatorOptions {
   /** Ports on 127.0.0.1; 0 or absent = chosen at run time. */
@@ -46,7 +47,10 @@ export async function startSimulators(options: SimulatorOptions = {}): Promise<S
     );
     const cloud = await startCloudSim({ port: options.cloudPort ?? 0, gateway });
     started.push(cloud);
-    if (options.demo) seedDemoProjects(cloud.sim.state, gateway.state);
+    if (options.demo) {
+      seedDemoProjects(cloud.sim.state, gateway.state);
+      addMaintainAdvert(cloud.sim.state);
+    }
     const bridge = await startSocketBridge({ port: options.bridgePort ?? 0 });
     started.push(bridge);
     return {

@@ -278,62 +278,6 @@ export function seedCredentials(): SimMap[] {
   ];
 }
 
-export function seedRemoteGws(): SimMap[] {
-  return [
-    {
-      gwSn: 'ZV20G1A0123456789012',
-      productUrl: `${IMG}/product/3.png`,
-      productName: 'ZV-G1 企业级网关',
-      productNote: '南山店',
-      remark: '南山店主网关',
-      web: 'https://remote.example.invalid/gw/012',
-      expiryDate: '0',
-      valid: true,
-      detailUrl: `${PAGE}/product/3`,
-      shareUrl: 'https://remote.example.invalid/share/012',
-      labels: '网关',
-      online: true,
-      bindTime: '2024-05-20 15:00:00',
-    },
-    {
-      gwSn: 'ZV20G3A0123456789099',
-      productUrl: `${IMG}/product/5.png`,
-      productName: 'ZV-G3 高性能网关',
-      productNote: '',
-      remark: '',
-      web: 'https://remote.example.invalid/gw/099',
-      expiryDate: '2024-01-01 00:00:00',
-      valid: false,
-      detailUrl: `${PAGE}/product/5`,
-      shareUrl: 'https://remote.example.invalid/share/099',
-      labels: '网关',
-      online: false,
-      bindTime: '2023-01-02 10:00:00',
-    },
-  ];
-}
-
-/** Gateways that a maintenance scan can find by control code. */
-export function seedMaintainCandidates(): Map<string, SimMap> {
-  return new Map([
-    [
-      'CTRL-8842-1177',
-      {
-        gwSn: 'ZV20G1A0123456789055',
-        productUrl: `${IMG}/product/3.png`,
-        productName: 'ZV-G1 企业级网关',
-        productNote: '',
-        remark: '',
-        web: 'https://remote.example.invalid/gw/055',
-        expiryDate: '0',
-        valid: true,
-        shareUrl: 'https://remote.example.invalid/share/055',
-        bindTime: '',
-      },
-    ],
-  ]);
-}
-
 export function seedPromotions(): SimMap[] {
   return [
     {

@@ -4,15 +4,14 @@ import {
   seedCampaigns,
   seedCredentials,
   seedLuckyUsers,
-  seedMaintainCandidates,
   seedPromotions,
-  seedRemoteGws,
   seedSchemes,
   seedServiceAuths,
   seedTrainingCourses,
 } from './seed_data';
 import { seedCatalogue, seedCatalogueSchemes, seedOwnPrices } from './seed_catalogue';
 import { seedSceneSchemes } from './scheme_design';
+import { seedMaintainCandidates, seedRemoteGws, withPoeFacts } from './seed_maintain';
 
 /**
  * In-memory state of the simulated cloud. Every area keeps its records here
@@ -97,7 +96,7 @@ export class CloudState {
   /** Server configuration values by key (answered under "valuee"). */
   readonly configs = new Map<string, string>();
   /** The whole catalogue, in the cloud's order. */
-  readonly products: SimMap[] = seedCatalogue();
+  readonly products: SimMap[] = withPoeFacts(seedCatalogue());
   /** Own prices: username → product id → price. */
   readonly userPrices = new Map<string, Map<number, number>>([[demoAccount.phone, seedOwnPrices()]]);
   /** Saved schemes with their owner. */

@@ -26,11 +26,13 @@ export interface InputDialogProps {
   inputFormatters?: readonly TextInputFormatter[];
   /** Longest text the field takes (default 20). */
   maxLength?: number;
+  /** Whether a tap outside closes it (default true). */
+  dismissible?: boolean;
 }
 
 const maxChars = 20;
 
-/** The iOS-style alert with a title and one text field; a tap outside closes it and runs nothing. */
+/** The iOS-style alert with a title and one text field; a tap outside closes it (unless told not to) and runs nothing. */
 export function InputDialog(
   props: InputDialogProps & { dialog: OverlayHandle; visible: boolean; afterClose(): void },
 ): ReactNode {
@@ -71,7 +73,7 @@ export function InputDialog(
     <Dialog
       visible={props.visible}
       content={content}
-      closeOnMaskClick
+      closeOnMaskClick={props.dismissible ?? true}
       onClose={props.dialog.close}
       afterClose={props.afterClose}
       actions={[

@@ -19,6 +19,11 @@ export class SlidableController {
     if (this.open === row) this.open = null;
   }
 
+  /** Whether a row has its actions revealed. */
+  get hasOpen(): boolean {
+    return this.open !== null;
+  }
+
   /** Closes the open row, if any. */
   close(): void {
     this.open?.close();

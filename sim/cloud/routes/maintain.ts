@@ -1,6 +1,6 @@
 import { fail, ok, type CloudSim } from '../server';
 import type { SimMap } from '../state';
-import { bodyMap, clone, now, text } from './support';
+import { bodyMap, clone, now, pictureOnHost, text } from './support';
 
 /** Remote maintenance: the gateways bound for maintenance, binding by control code, remarks, sharing. */
 export function registerMaintainRoutes(sim: CloudSim): void {
@@ -14,12 +14,14 @@ export function registerMaintainRoutes(sim: CloudSim): void {
   sim.route('POST', '/scheme/apt/app/getRemoteGwList', (req) => ({
     retCode: 0,
     message: 'success',
-    gwList: listOf(req.account!.username).map((g) => clone(g)),
+    gwList: listOf(req.account!.username).map((g) => pictureOnHost(req, clone(g), 'productUrl')),
   }));
 
   sim.route('POST', '/scheme/apt/app/getRemoteGw', (req) => {
     const found = state.maintainCandidates.get(text(bodyMap(req)['controlCode']).trim());
-    return found ? { retCode: 0, message: 'success', gwInfo: clone(found) } : fail(50001, '没有找到设备');
+    return found
+      ? { retCode: 0, message: 'success', gwInfo: pictureOnHost(req, clone(found), 'productUrl') }
+      : fail(50001, '没有找到设备');
   });
 
   sim.route('POST', '/scheme/apt/app/addRemoteGw', (req) => {

@@ -1,6 +1,6 @@
 import { fail, ok, type CloudSim } from '../server';
-import type { SimJson, SimMap } from '../state';
-import { bodyMap, clone, group, int, now, queryFirst } from './support';
+import type { SimMap } from '../state';
+import { bodyMap, clone, group, int, now } from './support';
 import { withCatalogueFacts } from './catalogue';
 import { isSceneType, refusalOf, sceneSchemeRecord } from '../scheme_design';
 
@@ -83,28 +83,5 @@ export function registerSchemeRoutes(sim: CloudSim): void {
     if (index < 0) return fail(40101, '方案不存在');
     state.schemes.splice(index, 1);
     return ok();
-  });
-
-  sim.route('POST', '/scheme/poe', (req) => {
-    const lines: SimJson[] = Array.isArray(req.body) ? (req.body as SimJson[]) : [];
-    const type = queryFirst(req, 'type') === '2' ? 2 : 1;
-    const maxPower = type === 2 ? 240 : 370;
-    let power = 0;
-    let ports = 0;
-    for (const line of lines) {
-      if (line === null || typeof line !== 'object' || Array.isArray(line)) continue;
-      const count = int(line['productCount'] ?? line['count'], 0);
-      power += count * Number(line['power'] ?? line['demandPower'] ?? 0);
-      ports += count;
-    }
-    const candidates = state.products.filter(
-      (p) => p['poeSupport'] === true && Number(p['power']) >= power && int(p['poePortNum']) >= ports,
-    );
-    return ok({
-      totalPower: Math.round(power * 10) / 10,
-      totalPort: ports,
-      overLimit: power > maxPower,
-      products: candidates.map((p) => clone(p)),
-    });
   });
 }

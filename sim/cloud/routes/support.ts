@@ -37,3 +37,11 @@ export function now(): string {
 export function clone<T extends SimMap | SimMap[]>(value: T): T {
   return structuredClone(value);
 }
+
+/** A picture address given as a path, answered on the host the app called. */
+export function pictureOnHost<T extends SimMap>(req: CloudRequest, record: T, key: string): T {
+  const pic = record[key];
+  if (typeof pic === 'string' && pic.startsWith('/'))
+    (record as SimMap)[key] = `http://${req.headers.host ?? ''}${pic}`;
+  return record;
+}

@@ -5,7 +5,7 @@ import { schemeShareBody } from '../scheme_design';
 /** The placeholder host of the maker's pages in the demo data; the sim serves them under "/web". */
 export const DEMO_PAGE_HOST = 'https://pages.example.invalid';
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
@@ -16,7 +16,7 @@ const CHANNEL_HELPER = `function tandrySend(channel, message) {
   else parent.postMessage({ channel: channel, message: message }, '*');
 }`;
 
-function pageHtml(title: string, body: string, script = ''): string {
+export function pageHtml(title: string, body: string, script = ''): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -29,7 +29,7 @@ p.note{color:#9b9b9b;font-size:13px}
 </style></head><body>${body}<script>${CHANNEL_HELPER}${script}</script></body></html>`;
 }
 
-const html = (text: string): ReturnType<typeof reply> => reply(200, text, 'text/html; charset=utf-8');
+export const html = (text: string): ReturnType<typeof reply> => reply(200, text, 'text/html; charset=utf-8');
 
 function schemePage(req: CloudRequest): string {
   const id = Number(queryFirst(req, 'id'));
@@ -41,15 +41,6 @@ function schemePage(req: CloudRequest): string {
     `${schemeShareBody(scheme)}
 <p><a id="install" href="../news/install">查看安装说明</a></p>
 <p>客服热线：<a id="tel" href="tel://4008001234">400-800-1234</a></p>`,
-  );
-}
-
-function poePage(req: CloudRequest): string {
-  const username = queryFirst(req, 'username') ?? '0';
-  return pageHtml(
-    'PoE计算器',
-    `<h1>PoE计算结果</h1><p>所选设备的总功率在交换机的供电能力之内。</p>
-<p id="user">当前用户：${escapeHtml(username === '0' ? '未登录' : username)}</p>`,
   );
 }
 
@@ -99,7 +90,6 @@ export function registerWebPageRoutes(sim: CloudSim): void {
   // Later registrations take precedence: the catch-all first.
   sim.route('GET', /^\/web\/(.+)$/, (req) => html(genericPage(req.match?.[1] ?? '')), { auth: 'none' });
   sim.route('GET', '/web/share/scheme', (req) => html(schemePage(req)), { auth: 'none' });
-  sim.route('GET', '/web/share/poe', (req) => html(poePage(req)), { auth: 'none' });
   sim.route('GET', '/web/channel', (req) => html(channelPage(req)), { auth: 'none' });
   sim.route('GET', '/rest/app/getApp', () => html(downloadPage), { auth: 'none' });
   sim.route('GET', '/html/protocol.html', () => html(genericPage('agreement')), { auth: 'none' });

@@ -1,3 +1,4 @@
+import { lazy } from 'react';
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
 import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
 import { PageLinks } from '@/routers/page_links';
@@ -5,8 +6,6 @@ import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ProductRoutes } from '@/routers/routers';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
-
-type NoArgs = Record<string, never>;
 
 export interface ProductArgs {
   showProductType: ShowProductType;
@@ -16,7 +15,7 @@ export interface ProductArgs {
 }
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const ToolMaintainScan = pendingPage<NoArgs>('ToolMaintainScan');
+export const ToolMaintainScan = lazy(() => import('@/business/tool/views/maintain/tool_maintain_scan'));
 export const Product = pendingPage<ProductArgs>('Product');
 export const ProductTab = pendingPage<{
   schemeType: number;

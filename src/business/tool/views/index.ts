@@ -4,7 +4,6 @@ import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ToolRoutes } from '@/routers/routers';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
-import { WidgetNotFound } from '@/routers/widget_not_found';
 import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 
 type NoArgs = Record<string, never>;
@@ -16,21 +15,23 @@ export const StartScheme = lazy(() => import('./scheme/start_scheme'));
 export const ToolSchemeList = lazy(() => import('./scheme/tool_scheme_list'));
 export const SchemeConfigure = lazy(() => import('./scheme/scheme_configure'));
 export const FAQ = pendingPage<NoArgs>('FAQ');
-export const PoEList = pendingPage<NoArgs>('PoEList');
+export const PoEList = lazy(() => import('./poe/poe_list'));
 export const DatabaseGrid = pendingPage<NoArgs>('DatabaseGrid');
 export const ToolLottery = pendingPage<NoArgs>('ToolLottery');
-export const ToolMaintain = pendingPage<NoArgs>('ToolMaintain');
+export const ToolMaintain = lazy(() => import('./tool_maintain/tool_maintain'));
 export const ToolCertificationServices = pendingPage<NoArgs>('ToolCertificationServices');
 export const ToolCredentials = pendingPage<NoArgs>('ToolCredentials');
 /** Opened by its route without a device: it shows that none was found. */
-export const MaintainSearch = pendingPage<{ device: null }>('MaintainSearch');
+export const MaintainSearch = lazy(() => import('./maintain/maintain_search'));
 export const ToolAgent = pendingPage<NoArgs>('ToolAgent');
 /** Opened by its route without a scheme id, by a saved scheme's card with one. */
 export const SchemeEdit = pendingPage<{ schemeId: number | null }>('SchemeEdit');
 export const Train = pendingPage<NoArgs>('Train');
 export const EWarrantyCard = pendingPage<NoArgs>('EWarrantyCard');
 export const ToolAgentList = pendingPage<{ type: number }>('ToolAgentList');
-export const PoeCalculator = pendingPage<{ type: number }>('PoeCalculator');
+export const PoeCalculator = lazy(() => import('./poe/poe_calculator'));
+/** Pushed by the in-app web page's PoE bar; pops with whether the user is logged in. */
+export const PoeOtherDevice = lazy(() => import('./poe/poe_other_device'));
 /** The smart customer service's web address full screen; pushed as a page object. */
 export const RobotService = pendingPage<{ url: string }>('RobotService');
 
@@ -85,5 +86,5 @@ RVWebViewLinks.schemeEdit = () => ({
 });
 RVWebViewLinks.poeOtherDevice = () => ({
   name: 'PoeOtherDevice',
-  build: () => createElement(WidgetNotFound),
+  build: () => createElement(PoeOtherDevice),
 });

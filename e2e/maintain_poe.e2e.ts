@@ -1,0 +1,148 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { appEnvFor, startSimulators, type Simulators } from '../sim/index';
+import { MAINTAIN_CONTROL_CODES } from '../sim/cloud/seed_maintain';
+import { demoAccount } from '../sim/cloud/state';
+import { startDevServer, type DevServer } from '../scripts/dev_server';
+import { appLauncher, navigationSettled, screenshot } from './support/browser';
+import { topPage } from './support/app_road';
+
+/**
+ * Remote maintenance and the PoE calculator in the real app: a gateway found
+ * by a scanned QR picture is bound with a remark, searched and removed; a PoE
+ * calculation opens its result page.
+ */
+describe('remote maintenance and PoE in Chromium', () => {
+  const openApp = appLauncher();
+  let sims: Simulators;
+  let server: DevServer;
+
+  beforeAll(async () => {
+    sims = await startSimulators({ demo: true });
+    server = await startDevServer({ env: appEnvFor(sims), hmr: false });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await sims?.close();
+  });
+
+  const gateways = () => sims.cloud.sim.state.remoteGws.get(demoAccount.phone)!;
+
+  async function signedIn(page: Page): Promise<void> {
+    await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
+      timeout: 20_000,
+    });
+    await page.evaluate(`import('/src/http_client/modules/login_api_client.ts')
+      .then((m) => m.loginRequest(${JSON.stringify(demoAccount.password)}, ${JSON.stringify(demoAccount.phone)}))`);
+  }
+
+  async function open(page: Page, path: string): Promise<void> {
+    await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) => {
+      void Application.navigateRightTo(${JSON.stringify(path)});
+    })`);
+    await navigationSettled(page);
+  }
+
+  async function lightAndDark(page: Page, name: string): Promise<void> {
+    await screenshot(page, name);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    await page.waitForTimeout(300);
+    await screenshot(page, `${name}-dark`);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+  }
+
+  it('binds a scanned gateway with a remark, finds it and removes it', async () => {
+    const app = await openApp({ appUrl: server.url });
+    const { page } = app;
+    await signedIn(page);
+    await open(page, '/tool_maintain');
+    await expect.poll(() => topPage(page).locator('[data-key="maintain_row"]').count()).toBe(4);
+    await lightAndDark(page, 'maintain-list');
+
+    // The found-device page scans a code from a picture of it.
+    await open(page, '/tool_maintain_search');
+    await topPage(page).getByText('继续添加').click();
+    const [code] = MAINTAIN_CONTROL_CODES;
+    await page
+      .getByRole('dialog', { name: '扫一扫' })
+      .locator('input[type="file"]')
+      .setInputFiles({
+        name: 'code.png',
+        mimeType: 'image/png',
+        buffer: await QRCode.toBuffer(code, { scale: 6 }),
+      });
+    await expect.poll(() => topPage(page).getByText('ZV-G1 企业级网关').count(), { timeout: 15_000 }).toBe(1);
+    await navigationSettled(page);
+    await lightAndDark(page, 'maintain-found');
+
+    await topPage(page).getByText('添加备注').click();
+    await page.getByPlaceholder('建议备注地点、用户名、密码').fill('罗湖店机房');
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => topPage(page).getByText('备注:罗湖店机房').count()).toBe(1);
+    await topPage(page).locator('[data-key="maintain_finish"]').click();
+    await navigationSettled(page);
+    await expect.poll(() => gateways()[0]?.['remark']).toBe('罗湖店机房');
+    await expect.poll(() => topPage(page).locator('[data-key="maintain_row"]').count()).toBe(5);
+
+    // Search by the remark, then remove it from the result.
+    const search = topPage(page).getByPlaceholder('请输入设备名称/关键字');
+    await search.fill('罗湖');
+    await search.press('Enter');
+    await expect.poll(() => topPage(page).locator('[data-key="maintain_row"]').count()).toBe(1);
+    await topPage(page).locator('[data-key="maintain_more"]').click();
+    await page.locator('[data-key="maintain_action_sheet"]').getByText('删除').click();
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => topPage(page).locator('[data-key="maintain_row"]').count()).toBe(0);
+    expect(gateways().map((g) => g['remark'])).not.toContain('罗湖店机房');
+    await topPage(page).locator('[data-key="maintain_search_clear"]').click();
+    await expect.poll(() => topPage(page).locator('[data-key="maintain_row"]').count()).toBe(4);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('runs a PoE calculation to its result page', async () => {
+    const app = await openApp({ appUrl: server.url });
+    const { page } = app;
+    await signedIn(page);
+    await open(page, '/tool_poe_list');
+    await topPage(page).getByText('Dorra系列').click();
+    await navigationSettled(page);
+    await expect
+      .poll(() => topPage(page).getByText('▼ 展开查看其它型号').count(), { timeout: 15_000 })
+      .toBe(1);
+    await topPage(page).locator('[data-key="zorvikDeviceList0"] [aria-label="增加"]').click();
+    await topPage(page).locator('[data-key="zorvikDeviceList0"] [aria-label="增加"]').click();
+    await topPage(page).locator('[data-key="otherDeviceList0"] [aria-label="增加"]').click();
+    await lightAndDark(page, 'poe-calculator');
+
+    await topPage(page).getByText('提交计算').click();
+    await navigationSettled(page);
+    const result = topPage(page).frameLocator('iframe');
+    await expect
+      .poll(() => result.locator('#total').textContent(), { timeout: 15_000 })
+      .toBe('总功率：30.00 W，共3台');
+    expect(await result.locator('#user').textContent()).toBe(`当前用户：${demoAccount.phone}`);
+    await screenshot(page, 'poe-result');
+
+    // The other PoE switches, with the own prices of a logged-in user.
+    await topPage(page).getByText('其他PoE交换机').click();
+    await navigationSettled(page);
+    await expect.poll(() => topPage(page).locator('[data-key="poe_other_row"]').count()).toBeGreaterThan(1);
+    await expect.poll(() => topPage(page).getByText('￥699').count()).toBe(1);
+    await lightAndDark(page, 'poe-other-device');
+    await topPage(page).locator('[data-key="poe_other_back"]').click();
+    await navigationSettled(page);
+    await expect.poll(() => result.locator('#total').count()).toBe(1);
+    const sent = sims.cloud.sim.requests.filter((r) => r.path === '/scheme/poe').map((r) => r.body);
+    expect(sent).toEqual([
+      [
+        { productCount: 2, productName: 'ZV-AP300 吸顶式无线AP', productPower: 12.5 },
+        { productCount: 1, productName: '摄像头', productPower: 5 },
+      ],
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+});

@@ -1,0 +1,226 @@
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { isValidElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { demoAccount } from '@sim/cloud/state';
+import { LoginDataManager } from '@/business/login/models/login_model';
+import { signedInCloud } from '@/test_support/signed_in_cloud';
+import { cleanUpPageHost, recordToasts, showPage, type PageHost } from '@/test_support/page_host';
+import PoeCalculator from './poe_calculator';
+import PoeOtherDevice, { ownPriceRefusal } from './poe_other_device';
+
+configure({ asyncUtilTimeout: 5_000 });
+
+const env = signedInCloud();
+let toasts: string[];
+
+beforeEach(() => {
+  toasts = recordToasts();
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  cleanUpPageHost();
+  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+});
+
+const flush = () => act(async () => new Promise((r) => setTimeout(r, 20)));
+const calculations = () => env.cloud.sim.requests.filter((r) => r.path === '/scheme/poe');
+const names = (group: string) =>
+  [...document.querySelectorAll(`[data-key^="${group}"]:not([data-key$="_power"])`)].map(
+    (row) => row.firstElementChild?.firstElementChild?.textContent,
+  );
+
+async function openCalculator(type: number): Promise<PageHost> {
+  const page = showPage(() => <PoeCalculator type={type} />);
+  await waitFor(() => expect(env.cloud.sim.requests.some((r) => r.path === '/scheme/product')).toBe(true));
+  await flush();
+  return page;
+}
+
+/** Sets the count of a row by typing into its counter. */
+function count(rowKey: string, value: number): void {
+  const row = document.querySelector(`[data-key="${rowKey}"]`)!;
+  fireEvent.change(row.querySelector('input')!, { target: { value: String(value) } });
+}
+
+const submit = () => fireEvent.click(screen.getByText('提交计算'));
+
+describe('PoeCalculator', () => {
+  it('lists the family’s PoE-powered products, three at first with a toggle', async () => {
+    await openCalculator(1);
+    expect(names('zorvikDeviceList')).toHaveLength(3);
+    fireEvent.click(screen.getByText('▼ 展开查看其它型号'));
+    expect(names('zorvikDeviceList')).toEqual([
+      'ZV-AP300 吸顶式无线AP',
+      'ZV-AP120 面板式无线AP',
+      'ZV-AP600 高密无线AP',
+      'ZV-AP180 室外无线AP',
+    ]);
+    expect(screen.getByText('▲ 取消展开')).toBeInTheDocument();
+    expect(screen.getByText('12.5W')).toBeInTheDocument();
+    expect(names('otherDeviceList')).toEqual(['摄像头', '其它设备1']);
+  });
+
+  it('an unknown family asks no limits, lists no products and sends type 1', async () => {
+    await openCalculator(5);
+    expect(names('zorvikDeviceList')).toEqual([]);
+    expect(env.cloud.sim.requests.filter((r) => r.path.startsWith('/scheme/commonConfig/'))).toEqual([]);
+    count('otherDeviceList0', 2);
+    submit();
+    await waitFor(() => expect(calculations()).toHaveLength(1));
+    expect(calculations()[0]!.query['type']).toEqual(['1']);
+  });
+
+  it('says nothing is chosen, then checks the count before the power', async () => {
+    env.cloud.sim.state.configs.set('SMART_POE_MAX_PORTNUM', '4');
+    env.cloud.sim.state.configs.set('SMART_POE_MAX_POWER', '3.0');
+    await openCalculator(2);
+    submit();
+    await waitFor(() => expect(toasts).toEqual(['没有选中设备']));
+
+    count('otherDeviceList0', 5);
+    submit();
+    expect(await screen.findByText('设备不能超过4台')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
+
+    count('otherDeviceList0', 0);
+    count('zorvikDeviceList2', 3);
+    submit();
+    // Three devices of 1.5 W against a limit of 3.0 W.
+    const alert = await screen.findByText(/经过计算/);
+    expect(alert.textContent).toBe('经过计算:\n您所需的总功率为4.5 W，您已超过最大功率3.0 W，请重新选择。');
+    expect(calculations()).toEqual([]);
+  });
+
+  it('sends the maker rows before the own rows and opens the result page with the user name', async () => {
+    const page = await openCalculator(1);
+    count('otherDeviceList1', 1);
+    count('zorvikDeviceList1', 2);
+    submit();
+    await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
+    expect(calculations()[0]!.body).toEqual([
+      { productCount: 2, productName: 'ZV-AP120 面板式无线AP', productPower: 8 },
+      { productCount: 1, productName: '其它设备1', productPower: 5 },
+    ]);
+    expect(calculations()[0]!.query['type']).toEqual(['1']);
+    const shown = page.navigator.routes.at(-1)!.build();
+    expect(isValidElement(shown)).toBe(true);
+    const props = (shown as { props: { url: string; poeBottomBar: boolean; isBackHistory: boolean } }).props;
+    expect(props.url).toMatch(new RegExp(`/web/share/poe\\?data=\\d+&username=${demoAccount.phone}$`));
+    expect(props).toMatchObject({ poeBottomBar: true, isBackHistory: true });
+  });
+
+  it('logged out, the result page gets user 0; a result without id or address is not opened', async () => {
+    await LoginDataManager.clear();
+    const page = await openCalculator(1);
+    count('otherDeviceList0', 1);
+    env.cloud.sim.control.status('/scheme/poe', 200, { retCode: 0, message: 'success' }, { once: true });
+    submit();
+    await waitFor(() => expect(toasts).toEqual(['计算失败，请稍后重试']));
+    env.cloud.sim.state.configs.set('sharePOEUrl', '');
+    submit();
+    await waitFor(() => expect(toasts).toEqual(['计算失败，请稍后重试', '获取计算结果失败，请稍后重试']));
+    expect(page.navigator.routes).toHaveLength(2);
+
+    env.cloud.sim.state.configs.set('sharePOEUrl', 'https://pages.example.invalid/share/poe?data=');
+    submit();
+    await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
+    const shown = page.navigator.routes.at(-1)!.build() as { props: { url: string } };
+    expect(shown.props.url).toMatch(/&username=0$/);
+  });
+
+  it('without limits any selection is sent', async () => {
+    env.cloud.sim.control.status('/scheme/commonConfig/POE_MAX_PORTNUM', 500, undefined, { once: true });
+    const page = await openCalculator(1);
+    count('otherDeviceList0', 900);
+    submit();
+    await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
+  });
+
+  it('adds an own device through its sheet, after the name rule', async () => {
+    await openCalculator(1);
+    fireEvent.click(screen.getByText('+ 添加其它设备'));
+    const sheet = () => document.querySelector<HTMLElement>('[data-key="poe_sheet"]');
+    const name = () => within(sheet()!).getByRole<HTMLInputElement>('textbox');
+    expect(name().value).toBe('其它设备2');
+    fireEvent.click(within(sheet()!).getByText('取消'));
+    expect(sheet()).toBeNull();
+    expect(names('otherDeviceList')).toHaveLength(2);
+
+    fireEvent.click(screen.getByText('+ 添加其它设备'));
+    expect(name().value).toBe('其它设备2');
+    fireEvent.change(name(), { target: { value: '一二三四五六七八九十一二三' } });
+    fireEvent.click(within(sheet()!).getByText('确定'));
+    expect(toasts).toEqual(["名称输入错误，可以输入中文、英文、数字、空格、'.'、'_'和'-'(限1~12个字)"]);
+    fireEvent.change(name(), { target: { value: '  会议室 AP ' } });
+    fireEvent.click(within(sheet()!).getByText('确定'));
+    expect(sheet()).toBeNull();
+    expect(names('otherDeviceList')).toEqual(['摄像头', '其它设备1', '会议室 AP']);
+    expect(screen.getAllByText('▼ 5.0W')).toHaveLength(3);
+  });
+});
+
+describe('PoeOtherDevice', () => {
+  it.each<[string | null, string | null]>([
+    [null, '价格不能为空'],
+    ['', '价格不能为空'],
+    ['12a', '请输入正确的整数价格'],
+    ['123456', '价格数过大，请重新输入'],
+    ['00012', null],
+    ['99999', null],
+  ])('own price %j → %j', (text, refusal) => {
+    expect(ownPriceRefusal(text)).toBe(refusal);
+  });
+
+  it('lists the valid PoE switches with prices, and takes an own price the cloud accepts', async () => {
+    showPage(() => <PoeOtherDevice />);
+    const rows = await waitFor(() => {
+      const found = document.querySelectorAll<HTMLElement>('[data-key="poe_other_row"]');
+      expect(found.length).toBeGreaterThan(1);
+      return found;
+    });
+    const first = rows[0]!;
+    expect(first).toHaveTextContent('ZV-S8P 8口PoE交换机');
+    expect(first.textContent).toContain('PoE  |  千兆');
+    expect(within(first).getByText('￥699')).toBeInTheDocument();
+    expect(within(first).getByText('用户指导价')).toBeInTheDocument();
+
+    fireEvent.click(within(first).getByRole('button', { name: '修改价格' }));
+    fireEvent.change(await screen.findByPlaceholderText('输入您要修改的价格'), {
+      target: { value: '00650' },
+    });
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(within(first).getByText('￥650')).toBeInTheDocument());
+    expect(within(first).getByText('用户指导价:￥699')).toHaveStyle({ textDecoration: 'line-through' });
+    const sent = env.cloud.sim.requests.filter((r) => r.path === '/scheme/product/userself/price');
+    expect(sent.map((r) => r.body)).toEqual([{ newPrice: 650, id: '4' }]);
+  });
+
+  it('a refused own price keeps the shown price', async () => {
+    env.cloud.sim.control.retCode('/scheme/product/userself/price', 40201, '产品不存在', { once: true });
+    showPage(() => <PoeOtherDevice />);
+    const first = await waitFor(() => {
+      const found = document.querySelector<HTMLElement>('[data-key="poe_other_row"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    fireEvent.click(within(first).getByRole('button', { name: '修改价格' }));
+    fireEvent.change(await screen.findByPlaceholderText('输入您要修改的价格'), { target: { value: '1' } });
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() => expect(toasts).toEqual(['价格修改失败']));
+    expect(within(first).getByText('￥699')).toBeInTheDocument();
+  });
+
+  it('logged out it offers the login instead of prices and pops false', async () => {
+    await LoginDataManager.clear();
+    const page = showPage(() => <PoeOtherDevice />);
+    const offers = await screen.findAllByText('登录后可查看价格');
+    expect(screen.queryByRole('button', { name: '修改价格' })).toBeNull();
+    fireEvent.click(offers[0]!);
+    expect(await screen.findByText('是否要跳转到登录页面？')).toBeInTheDocument();
+    fireEvent.click(screen.getByText('取消'));
+    fireEvent.click(document.querySelector('[data-key="poe_other_back"]')!);
+    expect(await page.result).toBe(false);
+  });
+});
