@@ -16,9 +16,10 @@ const componentsAndServices = [
   'src/business/*/service/**',
   'src/business/project/capability/**',
 ];
-// The two files that know every module's pages; the rest of src/routers (route
-// names, navigation, route entries, page frame, page links, tab taps) sits below the pages.
-const routeAssembly = ['src/routers/page_list', 'src/routers/configure_routers'];
+// The two files that know every module's pages (the page list and the router's
+// configuration); the rest of src/routers (route names, navigation, route
+// entries, page frame, page links, tab taps) sits below the pages.
+const routeAssembly = ['src/routers/page_list', 'src/routers/routers'];
 const startUpAndAbove = [
   ...routeAssembly,
   'src/main/**',
@@ -75,7 +76,7 @@ const layers = [
     permit: [
       ...records,
       ...componentsAndServices,
-      'src/routers/routers',
+      'src/routers/route_names',
       'src/routers/page_links',
       ...mainPorts,
     ],
@@ -94,7 +95,7 @@ const layers = [
     deny: startUpAndAbove,
     permit: [...mainPorts, 'src/splash_page/update_dialog'],
     because:
-      'pages import no route list, start-up or tab scaffold; route names and navigation are in src/routers/routers and src/routers/application',
+      'pages import no route list, router configuration, start-up or tab scaffold; route names are in src/routers/route_names, navigation in src/routers/application',
   },
   {
     files: ['src/**'],

@@ -125,9 +125,9 @@ describe('import layers', () => {
       "import { SchemeDesigner } from '../scheme/scheme_designer';",
     ],
     [
-      'a component importing the route table',
+      'a component importing the router configuration',
       'src/business/user/bloc/sample.ts',
-      "import { configureRouters } from '@/routers/configure_routers';",
+      "import { Routers } from '@/routers/routers';",
     ],
     [
       'a service loading a page on demand',
@@ -163,6 +163,11 @@ describe('import layers', () => {
       'a page importing the route list',
       'src/business/project/views/sample.tsx',
       "import { PageList } from '@/routers/page_list';",
+    ],
+    [
+      'a page importing the router configuration for the root route',
+      'src/business/project/views/create/sample.tsx',
+      "import { Routers } from '@/routers/routers';",
     ],
     [
       'a page importing the tab scaffold',
@@ -242,7 +247,7 @@ describe('import layers', () => {
        import { platform } from '@/platform/platform';
        import { RVDialog } from '@/widgets/custom_dialog';
        import { ThemeColors } from '@/theme';
-       import { Routers } from '@/routers/routers';
+       import { RouteNames } from '@/routers/route_names';
        import { LoginBloc } from '../bloc/login_bloc';`,
     ],
     [
@@ -287,7 +292,7 @@ describe('import layers', () => {
       'a service on route names, page links, a start-up port and another component',
       'src/business/login/service/sample.ts',
       `import { PageLinks } from '@/routers/page_links';
-       import { LoginRoutes, Routers } from '@/routers/routers';
+       import { LoginRoutes, RouteNames } from '@/routers/route_names';
        import { setGatewayLink } from '@/main/gateway_link';
        import { ProjectListBloc } from '@/business/project/bloc/list/project_list_bloc';
        import { Capability } from '@/business/project/capability/capability';`,
@@ -297,7 +302,7 @@ describe('import layers', () => {
       'src/business/home/views/sample.tsx',
       `import { Application } from '@/routers/application';
        import { PageLinks } from '@/routers/page_links';
-       import { ToolRoutes } from '@/routers/routers';
+       import { ToolRoutes } from '@/routers/route_names';
        import { useTabTapped } from '@/routers/tab_taps';
        import { currentNet } from '@/main/current_net';
        import { showUpdateDialog } from '@/splash_page/update_dialog';
@@ -309,7 +314,7 @@ describe('import layers', () => {
       "a module's page list on its pages and the route kit",
       'src/business/tool/views/index.ts',
       `import { PageLinks } from '@/routers/page_links';
-       import { ToolRoutes } from '@/routers/routers';
+       import { ToolRoutes } from '@/routers/route_names';
        import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
        export const Page = () => import('./tool_grid_list');`,
     ],

@@ -6,7 +6,7 @@ import type { PageRoute } from '@/framework/navigator/page_route';
 import { Application } from '@/routers/application';
 import { MyGlobals } from '@/routers/my_globals';
 import { Router } from '@/routers/router';
-import { configureRouters } from '@/routers/configure_routers';
+import { Routers } from '@/routers/routers';
 import { ConnectivityWatcher } from './connectivity_handler';
 
 const log = createLogger('Main');
@@ -23,7 +23,7 @@ export class AppRoot {
 
   constructor(home: PageRoute) {
     const router = new Router();
-    configureRouters(router);
+    Routers.configureRouters(router);
     Application.router = router;
     Application.myGlobals = new MyGlobals();
     this.router = router;

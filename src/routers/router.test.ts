@@ -13,14 +13,14 @@ import { ShowProductType, ProductPlanType } from '@/common_configure/enums';
 import { Application } from './application';
 import { Router } from './router';
 import { RVWebViewPage } from './router_handler';
-import { configureRouters } from './configure_routers';
+import { Routers } from './routers';
 import { buildRoutePath, encodeRouteValue } from './route_path';
 import { WidgetNotFound } from './widget_not_found';
 import { ROUTE_NOT_FOUND, type PageBuild, type RouteParams } from './widget_point';
 
 function configured(): Router {
   const router = new Router();
-  configureRouters(router);
+  Routers.configureRouters(router);
   return router;
 }
 
@@ -255,7 +255,7 @@ describe('route table', () => {
 
   it('turns a builder that throws into the not-found page', () => {
     const router = new Router();
-    configureRouters(router);
+    Routers.configureRouters(router);
     router.define('broken', () => {
       throw new Error('boom');
     });
@@ -286,7 +286,7 @@ describe('navigateRightTo', () => {
 
   it('opens the route on the root navigator and completes with the value the page is closed with', async () => {
     const router = new Router();
-    configureRouters(router);
+    Routers.configureRouters(router);
     const received: RouteParams[] = [];
     router.define('echo', (params) => {
       received.push(params);

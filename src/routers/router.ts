@@ -2,7 +2,7 @@ import { RouteTable } from '@/framework/route_table';
 import type { PageRoute } from '@/framework/navigator';
 import { createLogger } from '@/framework/logger';
 import { isPendingPage } from './pending_page';
-import { Routers } from './routers';
+import { RouteNames } from './route_names';
 import { ROUTE_NOT_FOUND, type PageBuild, type RouteParams } from './widget_point';
 
 export type RouteHandler = (params: RouteParams) => PageBuild;
@@ -72,7 +72,7 @@ export class Router {
     const handler = this.notFoundHandler;
     const page = handler ? this.build(handler, {}, pathWithQuery) : ROUTE_NOT_FOUND;
     return {
-      name: Routers.notFound,
+      name: RouteNames.notFound,
       path: pathWithQuery,
       build: () => (page === ROUTE_NOT_FOUND ? null : page),
       transition: 'slide',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { imageUrl } from '@/framework/images';
+import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { PageFrame } from './page_frame';
 
@@ -7,18 +7,13 @@ import { PageFrame } from './page_frame';
 export function WidgetNotFound(): ReactNode {
   return (
     <PageFrame appBar={<RVAppBar title="敬请期待" elevation={0.5} />}>
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src={imageUrl('images/logo.png')} alt="" style={{ padding: 20, maxWidth: '60%' }} />
-        <span>敬请期待</span>
-      </div>
+      <EmptyView
+        text="敬请期待"
+        picture="images/logo.png"
+        pictureStyle={{ padding: 20, maxWidth: '60%' }}
+        color="inherit"
+        fontSize="inherit"
+      />
     </PageFrame>
   );
 }

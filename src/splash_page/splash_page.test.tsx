@@ -9,7 +9,7 @@ import type { NodePlatform } from '@/platform/node';
 import { configureSettings } from '@/settings';
 import { Application } from '@/routers/application';
 import { Router } from '@/routers/router';
-import { configureRouters } from '@/routers/configure_routers';
+import { Routers } from '@/routers/routers';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
 import { privacyPolicyKey } from '@/widgets/privacy_policy';
 import { SplashPage } from './splash_page';
@@ -36,7 +36,7 @@ afterEach(async () => {
 
 function mountSplash(): NavigatorController {
   const router = new Router();
-  configureRouters(router);
+  Routers.configureRouters(router);
   Application.router = router;
   const navigator = new NavigatorController({
     name: 'splash',

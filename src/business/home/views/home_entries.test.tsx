@@ -11,7 +11,7 @@ import { AdvertisementModel } from '@/business/common_models/advertisement_model
 import { GetProjectListEvent, eventBus } from '@/events/common_event';
 import { Application } from '@/routers/application';
 import { Router } from '@/routers/router';
-import { configureRouters } from '@/routers/configure_routers';
+import { Routers } from '@/routers/routers';
 import { LayoutModel } from '@/utils/layout_model';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
 import { addProject, gotoNextPage, homeEntries, launchADModel, openCornerRow } from './home_entries';
@@ -24,7 +24,7 @@ beforeEach(async () => {
   cloud = await startCloudSim();
   configureSettings({ defaultCloudHost: `${cloud.url}/` });
   const router = new Router();
-  configureRouters(router);
+  Routers.configureRouters(router);
   Application.router = router;
   navigator = new NavigatorController({ name: '/', build: () => null });
   navigator.setResolver(router.resolve);

@@ -11,7 +11,7 @@ import { Application } from '@/routers/application';
 import { PageLinks } from '@/routers/page_links';
 import { RVWebViewPage } from '@/routers/router_handler';
 import { encodeRouteValue } from '@/routers/route_path';
-import { ProductRoutes, ProjectRoutes, Routers, ToolRoutes } from '@/routers/routers';
+import { ProductRoutes, ProjectRoutes, RouteNames, ToolRoutes } from '@/routers/route_names';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { BottomChooseSheet } from './bottom_choose_sheet';
@@ -27,9 +27,9 @@ const types = (...codes: number[]): TypeItemModel[] => codes.map((code) => new T
 export function homeEntries() {
   return {
     shortcutList: [
-      ['新品发布', 'tool_news', Routers.webPage],
+      ['新品发布', 'tool_news', RouteNames.webPage],
       ['抽奖', 'tool_gift', ToolRoutes.toolLottery],
-      ['智能客服', 'tool_service', Routers.webPage],
+      ['智能客服', 'tool_service', RouteNames.webPage],
       ['PoE计算器', 'tool_calculator', ToolRoutes.poelist],
     ].map(
       ([title, picture, route]) =>
@@ -113,11 +113,11 @@ export function openPath(path: string): Promise<unknown> {
   try {
     return Application.navigateRightTo(path).catch((error: unknown) => {
       log.w(`route ${path} failed`, error);
-      return Application.navigateRightTo(Routers.notFound);
+      return Application.navigateRightTo(RouteNames.notFound);
     });
   } catch (error) {
     log.w(`route ${path} failed`, error);
-    return Application.navigateRightTo(Routers.notFound);
+    return Application.navigateRightTo(RouteNames.notFound);
   }
 }
 
@@ -249,11 +249,11 @@ export async function openCornerRow(
 export async function pushToNextPage(model: LayoutModel): Promise<void> {
   const value = await configValue(model.route ?? '');
   if (value === null || !/^https?:\/\//.test(value)) {
-    await openPath(Routers.notFound);
+    await openPath(RouteNames.notFound);
     return;
   }
   const title = model.title ?? '';
   await openPath(
-    `${Routers.webPage}?title=${encodeRouteValue(title)}&&url=${encodeRouteValue(value)}&&supportShare=${encodeRouteValue('1')}`,
+    `${RouteNames.webPage}?title=${encodeRouteValue(title)}&&url=${encodeRouteValue(value)}&&supportShare=${encodeRouteValue('1')}`,
   );
 }

@@ -4,7 +4,7 @@ import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { UpdateUserInfoEvent } from '@/events/common_event';
 import { setLoginLink, type LoginLink } from '@/http_client/login_link';
 import { PageLinks } from '@/routers/page_links';
-import { LoginRoutes } from '@/routers/routers';
+import { LoginRoutes } from '@/routers/route_names';
 import { LoginDataManager } from '../models/login_model';
 
 /** The login store and the login page behind the HTTP core's login port. */

@@ -1,7 +1,7 @@
 import { lazy } from 'react';
 import { PageLinks } from '@/routers/page_links';
 import { page, plainRoute } from '@/routers/pending_page';
-import { LoginRoutes } from '@/routers/routers';
+import { LoginRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 // Pages of this module, each loaded when first opened.

@@ -6,7 +6,7 @@ import { useNavigator, usePage } from '@/framework/navigator';
 import { eventBus, GetProjectListEvent, UpdateUserInfoEvent } from '@/events/common_event';
 import { ResponseInterceptors } from '@/http_client/interceptors';
 import { Application } from '@/routers/application';
-import { LoginRoutes } from '@/routers/routers';
+import { LoginRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';

@@ -8,7 +8,7 @@ import { useLatest } from '@/framework/use_latest';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { VerifyCodeType } from '@/common_configure/enums';
 import { PageFrame } from '@/routers/page_frame';
-import { Routers } from '@/routers/routers';
+import { RouteNames } from '@/routers/route_names';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
@@ -81,7 +81,7 @@ function WriteOffForm({ bloc }: { bloc: LoginBloc }): ReactNode {
     } else if (next instanceof WriteOffSuccess) {
       setTimeout(() => {
         log.d("跳转到'我的'页面");
-        navigator.popUntil(Routers.root);
+        navigator.popUntil(RouteNames.root);
       }, BACK_TO_TABS_DELAY_MS);
     }
   });

@@ -4,7 +4,7 @@ import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
 import { PageLinks } from '@/routers/page_links';
 import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
-import { ProductRoutes } from '@/routers/routers';
+import { ProductRoutes } from '@/routers/route_names';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 export interface ProductArgs {

@@ -1,7 +1,7 @@
 import { eventBus, GetProjectListEvent } from '@/events/common_event';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { MqttException } from '@/mqtt/mqtt_exception';
-import { Routers } from '@/routers/routers';
+import { RouteNames } from '@/routers/route_names';
 import { ErrorCodeCommonToast, PROJECT_GONE_CODES } from './error_code_common_toast';
 
 export const RETURN_TO_ROOT_DELAY_MS = 800;
@@ -12,7 +12,7 @@ export function presentProjectError(error: unknown): void {
   if (error.errorCode !== null && PROJECT_GONE_CODES.includes(error.errorCode)) {
     setTimeout(() => {
       eventBus.fire(new GetProjectListEvent(true, false));
-      appNavigatorKey.current?.popUntil(Routers.root);
+      appNavigatorKey.current?.popUntil(RouteNames.root);
     }, RETURN_TO_ROOT_DELAY_MS);
   }
   ErrorCodeCommonToast.showToast(error);

@@ -3,7 +3,7 @@ import { asMap, jsonDecode, type JsonMap } from '@/framework/json';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
 import { anyParamsRoute, page } from '@/routers/pending_page';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { falseFlag, intParam, textNullAsEmpty, textParam, trueFlag, withInts } from '@/routers/route_params';
 import {
   ROUTE_NOT_FOUND,

@@ -2,7 +2,7 @@ import { createElement, lazy } from 'react';
 import { PageLinks } from '@/routers/page_links';
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
-import { ToolRoutes } from '@/routers/routers';
+import { ToolRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 

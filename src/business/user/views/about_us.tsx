@@ -16,7 +16,7 @@ import {
 import { AppUpdateApiClient } from '@/http_client/modules/app_update_api_client';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
-import { Routers, UserRoutes } from '@/routers/routers';
+import { RouteNames, UserRoutes } from '@/routers/route_names';
 import { showUpdateDialog } from '@/splash_page/update_dialog';
 import { showAdjustableBottomSheet } from '@/utils/adjustable_bottomsheet';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -100,7 +100,7 @@ export default function AboutUs(): ReactNode {
       `url=${encodeURIComponent(privacyPageUrl())}`,
       `supportShare=${encodeURIComponent('0')}`,
     ].join('&&');
-    Application.navigateRightTo(`${Routers.webPage}?${query}`, { navigator }).catch((e: unknown) =>
+    Application.navigateRightTo(`${RouteNames.webPage}?${query}`, { navigator }).catch((e: unknown) =>
       log.e('privacy page', e),
     );
   };

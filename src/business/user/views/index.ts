@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { PageLinks, type UserAuthArgs, type UserAuthResultsArgs } from '@/routers/page_links';
 import { page, pendingPage, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
-import { UserRoutes } from '@/routers/routers';
+import { UserRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { registerRealNamePages } from '@/utils/real_name_pages';
 

@@ -20,7 +20,7 @@ import { eventBus, UpdateUserInfoEvent } from '@/events/common_event';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
 import { PageLinks } from '@/routers/page_links';
-import { LoginRoutes, UserRoutes } from '@/routers/routers';
+import { LoginRoutes, UserRoutes } from '@/routers/route_names';
 import { useTabTapped } from '@/routers/tab_taps';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';

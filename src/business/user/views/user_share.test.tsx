@@ -5,14 +5,14 @@ import { NavigatorView } from '@/framework/navigator/navigator_view';
 import { platform } from '@/platform/platform';
 import type { NodePlatform } from '@/platform/node';
 import { Router } from '@/routers/router';
-import { configureRouters } from '@/routers/configure_routers';
+import { Routers } from '@/routers/routers';
 import { configureSettings } from '@/settings';
 import { themeProvider } from '@/theme/theme_provider';
 import { AppThemeHost } from '@/theme/theme_host';
 
 function openByRoute(): NavigatorController {
   const router = new Router();
-  configureRouters(router);
+  Routers.configureRouters(router);
   const navigator = new NavigatorController({ name: '/', build: () => <p>root</p> });
   render(
     <AppThemeHost>

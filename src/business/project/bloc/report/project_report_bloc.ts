@@ -2,7 +2,7 @@ import { Bloc } from '@/framework/bloc';
 import { reqMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { projectRequest } from '@/http_client/modules/project_api_client';
-import { ProjectReportModel, type ReportInfoModel } from '@/business/project/models/project_report_model';
+import { ProjectReportModel, ReportInfoModel } from '@/business/project/models/project_report_model';
 
 const log = createLogger('ProjectReportBloc');
 
@@ -50,6 +50,8 @@ export class EditReportInfoEvent extends ProjectReportEvent {
     super();
   }
 }
+/** "跳过": the report information goes back to what was fetched, the edits are dropped. */
+export class DiscardReportEditsEvent extends ProjectReportEvent {}
 
 export abstract class ProjectReportState {}
 export class InitialProjectReportState extends ProjectReportState {}
@@ -58,18 +60,37 @@ export class FetchProjectReportModelFailureState extends ProjectReportState {}
 export class SaveReportInfoSuccessState extends ProjectReportState {}
 export class SaveReportInfoFailureState extends ProjectReportState {}
 export class EditReportInfoState extends ProjectReportState {}
+/** The edits were dropped; the report page may open on the fetched information. */
+export class DiscardReportEditsState extends ProjectReportState {}
 
-/** Fetches a project's report data, takes the form's edits and uploads the report facts. */
+export interface ProjectReportServices {
+  /** The cloud project request. */
+  request?: typeof projectRequest;
+}
+
+/**
+ * Fetches a project's report data, takes the form's edits, drops them on
+ * request and uploads the report facts. The record is its own: pages read it
+ * and change it only through events.
+ */
 export class ProjectReportBloc extends Bloc<ProjectReportEvent, ProjectReportState> {
-  projectReportModel: ProjectReportModel | undefined;
+  private record: ProjectReportModel | undefined;
+  /** The report information as fetched, absent values as "". */
+  private fetched: ReportInfoModel | undefined;
 
-  constructor() {
+  /** The project's report record, absent until the first successful fetch. */
+  get projectReportModel(): ProjectReportModel | undefined {
+    return this.record;
+  }
+
+  constructor({ request = projectRequest }: ProjectReportServices = {}) {
     super(new InitialProjectReportState());
 
     this.on(FetchProjectReportEvent, async (e, emit) => {
       try {
-        const reply = await projectRequest('report', { projectId: e.projectId });
-        this.projectReportModel = ProjectReportModel.fromJson(reqMap(reply, 'reportInfo'));
+        const reply = await request('report', { projectId: e.projectId });
+        this.record = ProjectReportModel.fromJson(reqMap(reply, 'reportInfo'));
+        this.fetched = copyOfInfo(this.record.reportInfoModel);
       } catch (error) {
         log.w(`report not fetched: ${String(error)}`);
         emit(new FetchProjectReportModelFailureState());
@@ -79,13 +100,13 @@ export class ProjectReportBloc extends Bloc<ProjectReportEvent, ProjectReportSta
     });
 
     this.on(SaveReportInfoEvent, async (e, emit) => {
-      const info = this.projectReportModel?.reportInfoModel;
+      const info = this.record?.reportInfoModel;
       if (!info) {
         emit(new SaveReportInfoFailureState());
         return;
       }
       try {
-        await projectRequest('extends', saveBody(e.projectId, info));
+        await request('extends', saveBody(e.projectId, info));
       } catch (error) {
         log.w(`report facts not saved: ${String(error)}`);
         emit(new SaveReportInfoFailureState());
@@ -95,7 +116,7 @@ export class ProjectReportBloc extends Bloc<ProjectReportEvent, ProjectReportSta
     });
 
     this.on(EditReportInfoEvent, (e, emit) => {
-      const info = this.projectReportModel?.reportInfoModel;
+      const info = this.record?.reportInfoModel;
       // Only logged: there is nothing to edit before a fetch.
       if (!info) throw new Error('no report data to edit');
       const [key, value] = Object.entries(e.map)[0] ?? [];
@@ -103,7 +124,23 @@ export class ProjectReportBloc extends Bloc<ProjectReportEvent, ProjectReportSta
       if (field !== undefined && value !== undefined) info[field] = value;
       emit(new EditReportInfoState());
     });
+
+    this.on(DiscardReportEditsEvent, (_e, emit) => {
+      const info = this.record?.reportInfoModel;
+      const fetched = this.fetched;
+      // Only logged: the page offers "跳过" only with report data.
+      if (!info || !fetched) throw new Error('no report data to go back to');
+      for (const [, field] of REPORT_INFO_KEYS) info[field] = fetched[field];
+      emit(new DiscardReportEditsState());
+    });
   }
+}
+
+function copyOfInfo(info: ReportInfoModel): ReportInfoModel {
+  const copy = new ReportInfoModel();
+  for (const [, field] of REPORT_INFO_KEYS) copy[field] = info[field] ?? '';
+  copy.projectName = info.projectName;
+  return copy;
 }
 
 /** The upload body: contact, description and installer name trimmed, absent values as "". */

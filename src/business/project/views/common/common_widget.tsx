@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
 import { Application } from '@/routers/application';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 
 const WAYS: readonly [string, string][] = [

@@ -24,7 +24,7 @@ import {
   type ProjectBusinessConfigState,
 } from '@/business/project/bloc/business_config/project_business_config_state';
 import { PageFrame } from '@/routers/page_frame';
-import { Routers } from '@/routers/routers';
+import { RouteNames } from '@/routers/route_names';
 import { useAppTheme, ThemeUtils } from '@/theme';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -111,7 +111,7 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
       later(150, onSuccess);
     } else if (state instanceof NavigateToProjectListState) {
       eventBus.fire(new GetProjectListEvent(false, false));
-      navigator.popUntil(Routers.root);
+      navigator.popUntil(RouteNames.root);
     }
   });
 

@@ -4,7 +4,7 @@ import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { ProjectAddBysnBloc } from '@/business/project/bloc/addbysn/project_add_bysn_bloc';
 import { Application } from '@/routers/application';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { RVColor } from '@/theme';
 import { RVAppBar } from '@/widgets/rv_app_bar';

@@ -5,7 +5,7 @@ import { signedInCloud } from '@/test_support/signed_in_cloud';
 import { cleanUpPageHost, recordToasts, field, showPage, typeInto } from '@/test_support/page_host';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { Application } from '@/routers/application';
-import { configureRouters } from '@/routers/configure_routers';
+import { Routers } from '@/routers/routers';
 import CteateProjectLocal from './create_project_local';
 
 configure({ asyncUtilTimeout: 15_000 });
@@ -79,7 +79,7 @@ describe('CteateProjectLocal', () => {
 
   it('"/project/local/create" with a record that does not decode says so and goes back', async () => {
     const page = showPage(() => <div data-testid="opener" />);
-    configureRouters(Application.router!);
+    Routers.configureRouters(Application.router!);
     act(() => void Application.navigateRightTo('/project/local/create?json=%7Bbroken&projectId=2'));
     await waitFor(() => expect(toasts).toEqual(['获取项目信息失败']));
     await waitFor(() => expect(page.openedPaths()).toEqual([]));

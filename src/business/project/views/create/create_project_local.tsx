@@ -21,7 +21,7 @@ import type { ProjectInfo } from '@/business/project/models/project_info';
 import { FormRow } from '@/business/project/views/config/config_form';
 import { later } from '@/business/project/views/config/config_page_support';
 import { Application } from '@/routers/application';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';

@@ -17,7 +17,7 @@ import { CommonWidget, SoftWrapTextField } from '@/business/project/views/common
 import { later } from '@/business/project/views/config/config_page_support';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
-import { ProjectRoutes, Routers } from '@/routers/routers';
+import { ProjectRoutes, RouteNames } from '@/routers/route_names';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { getScreenWidth, pt } from '@/utils/screen_utils';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
@@ -58,7 +58,7 @@ function CreateRemoteView({ product, controlCode, mac }: CteateProjectRemoteProp
       later(2100, () => {
         running.current = false;
         eventBus.fire(new GetProjectListEvent(true, false));
-        if (product?.isOnline !== true) navigator.popUntil(Routers.root);
+        if (product?.isOnline !== true) navigator.popUntil(RouteNames.root);
         else
           void Application.navigateRightTo(ProjectRoutes.projectDetail, {
             params: { projectId: state.projectId, isNew: true },

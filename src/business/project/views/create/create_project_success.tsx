@@ -3,7 +3,7 @@ import { duCss } from '@/framework/screen';
 import { useBackHandler, useNavigator, usePage } from '@/framework/navigator';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
-import { ProjectRoutes, Routers } from '@/routers/routers';
+import { ProjectRoutes, RouteNames } from '@/routers/route_names';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { RVAppBar } from '@/widgets/rv_app_bar';
@@ -25,7 +25,7 @@ export default function CteateProjectSuccess({
   const theme = useAppTheme();
   const navigator = useNavigator();
   const page = usePage();
-  const toTabs = (): void => navigator.popUntil(Routers.root);
+  const toTabs = (): void => navigator.popUntil(RouteNames.root);
   useBackHandler(() => {
     toTabs();
     return true;

@@ -6,7 +6,7 @@ import { platform } from '@/platform/platform';
 import { SoftWrapTextField } from '@/business/project/views/common/common_widget';
 import { later } from '@/business/project/views/config/config_page_support';
 import { Application } from '@/routers/application';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { RVColor, ThemeUtils, useAppTheme } from '@/theme';
 import { getScreenWidth, pt } from '@/utils/screen_utils';

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
-import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { eventBus, GetProjectListEvent } from '@/events/common_event';
 import { ProjectInfoDbProvider, ProjectInfoWhere } from '@/database/project_info_db_provider';
@@ -22,13 +21,13 @@ import { RefreshArea, RefreshController } from '@/business/project/views/common/
 import { later } from '@/business/project/views/config/config_page_support';
 import { getTopologyHeight, ProjectDeatailDevices, Topology } from '@/business/project/views/detail/topology';
 import { Application } from '@/routers/application';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
-import { pt } from '@/utils/screen_utils';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { EmptyView } from '@/widgets/empty_view';
 import { askProjectName } from './project_name_dialog';
 
 /** The topology inputs of the discovered devices, counted as a local project's inventory is. */
@@ -163,12 +162,14 @@ function DiscoverView(): ReactNode {
     );
   } else if (!isLoading) {
     body = (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: duCss(120) }}>
-        <img src={imageUrl('images/none.png')} alt="" width={pt(126)} height={pt(85)} />
-        <div style={{ marginTop: duCss(16), fontSize: duCss(14), color: 'var(--rv-hint-grey, #999)' }}>
-          未发现项目
-        </div>
-      </div>
+      <EmptyView
+        text="未发现项目"
+        pictureWidth={126}
+        pictureHeight={85}
+        gap={16}
+        color="var(--rv-hint-grey, #999)"
+        place="top"
+      />
     );
   }
   return (

@@ -40,7 +40,7 @@ import type { ProjectInfo } from '@/business/project/models/project_info';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { platform } from '@/platform/platform';
 import { Application } from '@/routers/application';
-import { ProjectRoutes, Routers } from '@/routers/routers';
+import { ProjectRoutes, RouteNames } from '@/routers/route_names';
 import { useAppTheme } from '@/theme';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -135,7 +135,7 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
   const isStale = useRef(false);
   const [isShowWarning, setShowWarning] = useState(false);
 
-  const popToRoot = (): void => navigator.popUntil(Routers.root);
+  const popToRoot = (): void => navigator.popUntil(RouteNames.root);
   useBackHandler(() => {
     popToRoot();
     return true;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { imageUrl } from '@/framework/images';
 import { Application } from '@/routers/application';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { pt } from '@/utils/screen_utils';
 
 /** Tier kinds of the drawing. */

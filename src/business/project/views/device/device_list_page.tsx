@@ -12,7 +12,7 @@ import {
 import type { DeviceInfo } from '@/business/project/models/device_info';
 import { PageFrame } from '@/routers/page_frame';
 import { Application } from '@/routers/application';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { RefreshArea, RefreshController } from '../common/refresh_area';
 import { DeviceList } from './device_list';

@@ -12,7 +12,7 @@ import {
 } from '@/business/project/bloc/list/project_list_event';
 import { DeletedSuccessState, RefreshedSuccessState } from '@/business/project/bloc/list/project_list_state';
 import type { ProjectInfo } from '@/business/project/models/project_info';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { argb, ThemeUtils, useAppTheme, type AppThemeValue } from '@/theme';
 import { DeleteSlider, SlidableController } from '@/widgets/delete_slider';
 import { getScreenWidth, pt } from '@/utils/screen_utils';

@@ -30,7 +30,7 @@ import {
   type ProjectListState,
 } from '@/business/project/bloc/list/project_list_state';
 import { Application } from '@/routers/application';
-import { LoginRoutes, ProjectRoutes } from '@/routers/routers';
+import { LoginRoutes, ProjectRoutes } from '@/routers/route_names';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';

@@ -43,6 +43,7 @@ import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteSlider, SlidableController } from '@/widgets/delete_slider';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { EmptyView } from '@/widgets/empty_view';
 import { RefreshArea, RefreshController } from '../common/refresh_area';
 import DealMessage from './deal_message';
 
@@ -449,25 +450,7 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
   return (
     <PageFrame appBar={<RVAppBar title="设备日志" elevation={0.5} />}>
       {empty ? (
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src={imageUrl('images/none.png')} alt="" style={{ width: duCss(120) }} />
-          <span
-            role="button"
-            data-key="message_empty"
-            onClick={loadInitData}
-            style={{ textDecoration: 'underline', color: grey, fontSize: duCss(14), cursor: 'pointer' }}
-          >
-            暂无设备日志，点击重新获取
-          </span>
-        </div>
+        <EmptyView text="暂无设备日志，点击重新获取" onTap={loadInitData} dataKey="message_empty" />
       ) : (
         <>
           <div

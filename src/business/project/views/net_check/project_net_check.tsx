@@ -18,6 +18,7 @@ import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { EmptyView } from '@/widgets/empty_view';
 
 const NAVY = argb(0xff222746);
 
@@ -249,32 +250,11 @@ function NetCheckBody({ projectId }: ProjectNetCheckProps): ReactNode {
     );
   } else if (!view.loading) {
     body = (
-      <div
-        style={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src={imageUrl('images/none.png')} alt="" style={{ width: duCss(120) }} />
-        <span
-          role="button"
-          data-key="net_retry"
-          onClick={() => bloc.add(new ProjectGetNetCheckInfoEvent(projectId))}
-          style={{
-            whiteSpace: 'pre-line',
-            textAlign: 'center',
-            textDecoration: 'underline',
-            color: argb(0xff9b9b9b),
-            fontSize: duCss(14),
-            cursor: 'pointer',
-          }}
-        >
-          {'网络诊断失败\n点击重试'}
-        </span>
-      </div>
+      <EmptyView
+        text={'网络诊断失败\n点击重试'}
+        onTap={() => bloc.add(new ProjectGetNetCheckInfoEvent(projectId))}
+        dataKey="net_retry"
+      />
     );
   }
 

@@ -4,6 +4,8 @@ import { imageUrl } from '@/framework/images';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import {
+  DiscardReportEditsEvent,
+  DiscardReportEditsState,
   EditReportInfoEvent,
   FetchProjectReportEvent,
   FetchProjectReportModelFailureState,
@@ -22,7 +24,6 @@ import {
   SaveReportInfoFailureState,
   SaveReportInfoSuccessState,
 } from '@/business/project/bloc/report/project_report_bloc';
-import { ReportInfoModel } from '@/business/project/models/project_report_model';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
@@ -85,8 +86,6 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
       numeric: i === 4 || i === 6,
     })),
   );
-  const saved = useRef<ReportInfoModel | null>(null);
-
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -99,8 +98,16 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
   }, [loading, progress]);
   useEffect(() => () => progress.dismiss(), [progress]);
 
+  // The report page reads the record of this page's component.
   const openReport = (): void => {
-    void navigator.push({ name: 'ProjectReport', build: () => <ProjectReport bloc={bloc} /> });
+    void navigator.push({
+      name: 'ProjectReport',
+      build: () => (
+        <BlocProvider value={bloc}>
+          <ProjectReport />
+        </BlocProvider>
+      ),
+    });
   };
 
   useBlocListener(bloc, (state: ProjectReportState) => {
@@ -108,10 +115,6 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
       setLoading(false);
       const info = bloc.projectReportModel?.reportInfoModel;
       if (!info) return;
-      const copy = new ReportInfoModel();
-      for (const [, field] of REPORT_INFO_KEYS) copy[field] = info[field] ?? '';
-      copy.projectName = info.projectName;
-      saved.current = copy;
       REPORT_INFO_KEYS.forEach(([, field], i) => {
         const row = rows[i];
         if (row) row.controller.text = info[field] ?? '';
@@ -123,6 +126,8 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
       setLoading(false);
     } else if (state instanceof SaveReportInfoSuccessState) {
       setLoading(false);
+      openReport();
+    } else if (state instanceof DiscardReportEditsState) {
       openReport();
     }
   });
@@ -143,13 +148,11 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
   };
 
   const skip = (): void => {
-    const model = bloc.projectReportModel;
-    if (!model || !saved.current) {
+    if (!bloc.projectReportModel) {
       RVDialog.showToast(null, NO_DATA);
       return;
     }
-    for (const [, field] of REPORT_INFO_KEYS) model.reportInfoModel[field] = saved.current[field];
-    openReport();
+    bloc.add(new DiscardReportEditsEvent());
   };
 
   const row = (r: InfoModel): ReactNode => (

@@ -1,9 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { eventually } from '@/test_support/bloc_recorder';
 import { cleanUpPageHost, showPage } from '@/test_support/page_host';
-import { ProjectReportBloc } from '@/business/project/bloc/report/project_report_bloc';
-import { ProjectReportModel } from '@/business/project/models/project_report_model';
+import { signedInCloud } from '@/test_support/signed_in_cloud';
+import { BlocProvider } from '@/framework/bloc_react';
+import {
+  FetchProjectReportEvent,
+  ProjectReportBloc,
+} from '@/business/project/bloc/report/project_report_bloc';
 import { platform } from '@/platform/platform';
 import { RVDialog } from '@/widgets/custom_dialog';
 import ProjectReport from './project_report';
@@ -14,6 +19,7 @@ configure({ asyncUtilTimeout: 15_000 });
 vi.mock('./report_fonts', () => ({ loadReportFonts: vi.fn() }));
 
 const FONT_DIR = 'node_modules/@expo-google-fonts/noto-sans-sc';
+const signedIn = signedInCloud();
 let toasts: string[];
 
 beforeEach(() => {
@@ -26,13 +32,28 @@ afterEach(() => {
   cleanUpPageHost();
 });
 
-function blocWithReport(): ProjectReportBloc {
+/** The report page over a component that fetched this report from the cloud. */
+async function showReport(): Promise<void> {
+  signedIn.cloud.sim.control.status(
+    '/remote/app/project/report',
+    200,
+    {
+      retCode: 0,
+      reportInfo: {
+        projectName: '西湖办公楼',
+        deviceList: [{ gwSn: 'ZV20G1A0123456789012', productName: 'ZV-G1', deviceType: 0 }],
+      },
+    },
+    { once: true },
+  );
   const bloc = new ProjectReportBloc();
-  bloc.projectReportModel = ProjectReportModel.fromJson({
-    projectName: '西湖办公楼',
-    deviceList: [{ gwSn: 'ZV20G1A0123456789012', productName: 'ZV-G1', deviceType: 0 }],
-  });
-  return bloc;
+  bloc.add(new FetchProjectReportEvent(101));
+  await eventually(() => expect(bloc.projectReportModel).toBeDefined());
+  showPage(() => (
+    <BlocProvider value={bloc}>
+      <ProjectReport />
+    </BlocProvider>
+  ));
 }
 
 describe('ProjectReport', () => {
@@ -45,7 +66,7 @@ describe('ProjectReport', () => {
     const folder = `${await files.dir('support')}/projectreport`;
     await files.writeText(`${folder}/old.pdf`, 'old');
     const share = vi.spyOn(platform().wechat, 'shareFile').mockResolvedValue(true);
-    showPage(() => <ProjectReport bloc={blocWithReport()} />);
+    await showReport();
     fireEvent.click(screen.getByText('交付客户'));
     expect(share).not.toHaveBeenCalled();
     await waitFor(async () => expect(await files.list(folder)).toEqual(['项目交付报告.pdf']));
@@ -69,7 +90,7 @@ describe('ProjectReport', () => {
   it('a report that cannot be made says so and cannot be shared', async () => {
     vi.mocked(loadReportFonts).mockRejectedValue(new Error('asset missing'));
     const share = vi.spyOn(platform().wechat, 'shareFile').mockResolvedValue(true);
-    showPage(() => <ProjectReport bloc={blocWithReport()} />);
+    await showReport();
     await waitFor(() => expect(toasts).toEqual(['交付报告生成失败，请返回重试']));
     fireEvent.click(screen.getByText('交付客户'));
     await new Promise((r) => setTimeout(r, 50));

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useBloc } from '@/framework/bloc_react';
 import { createLogger } from '@/framework/logger';
 import { useBackHandler, useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
-import type { ProjectReportBloc } from '@/business/project/bloc/report/project_report_bloc';
+import { ProjectReportBloc } from '@/business/project/bloc/report/project_report_bloc';
 import { platform } from '@/platform/platform';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
@@ -14,13 +15,13 @@ import { saveReportFile } from './report_file';
 
 const log = createLogger('ProjectReport');
 
-export interface ProjectReportProps {
-  /** The component of the information form beneath. */
-  bloc: ProjectReportBloc;
-}
-
-/** "交付报告": the project's delivery report, made, saved, shown and handed to the customer. */
-export default function ProjectReport({ bloc }: ProjectReportProps): ReactNode {
+/**
+ * "交付报告": the project's delivery report, made, saved, shown and handed to
+ * the customer, from the record of the information form's component, which
+ * the form provides to this page.
+ */
+export default function ProjectReport(): ReactNode {
+  const bloc = useBloc(ProjectReportBloc);
   const navigator = useNavigator();
   const theme = useAppTheme();
   const [path, setPath] = useState<string | null>(null);

@@ -131,6 +131,20 @@ describe('against the cloud', () => {
     }
   });
 
+  it('"跳过" drops the edits, keeps the fetched facts and opens the report without sending them', async () => {
+    const host = showPage(() => <ProjectInfoPage projectId={101} />);
+    await waitFor(() => expect(screen.getByPlaceholderText('联系人信息')).toHaveValue('王经理 13800000000'));
+    typeInto('report_proTel', '李工');
+    typeInto('report_proAddr', '文一路');
+    fireEvent.click(screen.getByText('跳过'));
+    await waitFor(() => expect(host.openedPaths()).toEqual(['ProjectReport']));
+    expect(cloud.sim.requestsTo('/remote/app/project/extends')).toHaveLength(0);
+    // The report page is handed the form's component, whose record is back to the fetched facts.
+    const provider = host.navigator.routes.at(-1)!.build() as { props: { value: ProjectReportBloc } };
+    const info = provider.props.value.projectReportModel!.reportInfoModel;
+    expect([info.proTel, info.proAddr]).toEqual(['王经理 13800000000', '杭州市西湖区文三路90号']);
+  });
+
   it('the form fills its fields and stops at a bad value', async () => {
     showPage(() => <ProjectInfoPage projectId={101} />);
     await waitFor(() =>

@@ -9,7 +9,7 @@ import { ErrorCodeCommonToast } from '@/business/project/service/error_code_comm
 import { ProjectService } from '@/business/project/service/project_service';
 import { MqttException } from '@/mqtt/mqtt_exception';
 import { Application } from '@/routers/application';
-import { ProjectRoutes } from '@/routers/routers';
+import { ProjectRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { ScanPlugin } from '@/utils/scan_plugin';

@@ -4,7 +4,7 @@ import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import { UserLevel } from '@/common_configure/enums';
 import { Application } from '@/routers/application';
-import { ToolRoutes } from '@/routers/routers';
+import { ToolRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { LayoutModel } from '@/utils/layout_model';

@@ -11,7 +11,7 @@ import { ProductModel, productsFromRows } from '@/business/product/models/produc
 import { userSelfPriceRequest } from '@/http_client/modules/product_api_client';
 import { otherPoeRequest } from '@/http_client/modules/tool_api_client';
 import { Application } from '@/routers/application';
-import { LoginRoutes, Routers } from '@/routers/routers';
+import { LoginRoutes, RouteNames } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { CellStyle, RVTextStyle, ThemeUtils, useAppTheme, withOpacity } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -91,7 +91,7 @@ export default function PoeOtherDevice(): ReactNode {
 
   const gotoDeviceInfo = (row: ProductModel): void => {
     const path =
-      `${Routers.webPage}?title=${encodeURIComponent('产品库')}&&url=${encodeURIComponent(row.detailUrl ?? '')}` +
+      `${RouteNames.webPage}?title=${encodeURIComponent('产品库')}&&url=${encodeURIComponent(row.detailUrl ?? '')}` +
       `&&supportShare=${encodeURIComponent('1')}`;
     Application.navigateRightTo(path, { navigator }).catch((e: unknown) => log.e('detail', e));
   };

@@ -7,12 +7,13 @@ import { duCss } from '@/framework/screen';
 import { platform } from '@/platform/platform';
 import { isEnableCell, type MaintainModel } from '@/business/tool/models/maintain_mode';
 import { Application } from '@/routers/application';
-import { ProductRoutes, Routers } from '@/routers/routers';
+import { ProductRoutes, RouteNames } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme, withOpacity } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { showCustomIOSDialog } from '@/widgets/custom_ios_dialog';
 import { SlidableController } from '@/widgets/delete_slider';
+import { EmptyView } from '@/widgets/empty_view';
 import { showOverlay } from '@/widgets/overlay_layer';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController, TextInputFormatters } from '@/widgets/text_editing_controller';
@@ -148,7 +149,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
   const appBar = (
     <RVAppBar
       title="远程运维列表"
-      onBack={() => navigator.popUntil(Routers.root)}
+      onBack={() => navigator.popUntil(RouteNames.root)}
       actions={
         <span
           role="button"
@@ -166,21 +167,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
   if (state.maintainList.length === 0) {
     return (
       <PageFrame appBar={appBar}>
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: duCss(12),
-          }}
-        >
-          <img src={imageUrl('images/none.png')} alt="" style={{ width: duCss(160) }} />
-          <span style={{ fontSize: duCss(14), color: ThemeUtils.getTextDisableColor(theme) }}>
-            没有可运维的设备，点击右上角添加
-          </span>
-        </div>
+        <EmptyView text="没有可运维的设备，点击右上角添加" pictureWidth={160} gap={12} />
       </PageFrame>
     );
   }
