@@ -5,7 +5,7 @@ import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
-import { ToolRoutes } from '@/routers/routers';
+import { ToolRoutes } from '@/routers/route_names';
 import { useAppTheme } from '@/theme';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 

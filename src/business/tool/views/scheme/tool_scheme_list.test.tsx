@@ -133,10 +133,10 @@ describe('ToolSchemeList, my schemes', () => {
     open();
     await mySchemes();
     expect(toasts).toEqual([text]);
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText(`${text} 点击重试`)).toBeInTheDocument();
     expect(screen.queryByText('暂无方案记录')).toBeNull();
     env.cloud.sim.control.reset();
-    fireEvent.click(screen.getByText('点击重试'));
+    fireEvent.click(screen.getByText(`${text} 点击重试`));
     await waitFor(() => expect(cardNames().length).toBeGreaterThan(0));
   });
 

@@ -18,11 +18,12 @@ import type { SchemeModel } from '@/business/tool/models/scheme_model';
 import { BottomChooseSheet } from '@/business/home/views/bottom_choose_sheet';
 import { PageFrame } from '@/routers/page_frame';
 import { PageLinks } from '@/routers/page_links';
-import { ToolRoutes } from '@/routers/routers';
+import { ToolRoutes } from '@/routers/route_names';
 import { argb, ThemeUtils, useAppTheme, withOpacity } from '@/theme';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { EditSheet } from '@/widgets/edit_sheet';
+import { EmptyView } from '@/widgets/empty_view';
 import { showOverlay } from '@/widgets/overlay_layer';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
@@ -244,16 +245,27 @@ function MySchemes(props: {
 }): ReactNode {
   const { state, series } = props;
   const theme = useAppTheme();
+  const note = {
+    picture: 'images/scheme_empty.png',
+    pictureWidth: 128,
+    pictureHeight: 116,
+    gap: 12,
+    place: 'top' as const,
+  };
   if (state.all.length === 0 && state.error !== null) {
     return (
-      <CenteredNote
-        text={state.error}
-        action="点击重试"
+      <EmptyView
+        {...note}
+        text={`${state.error}\n点击重试`}
+        dataKey="scheme_list_retry"
         onTap={() => props.bloc.add(new SchemeListLoadEvent())}
       />
     );
   }
-  if (state.all.length === 0 && state.loaded) return <CenteredNote text="暂无方案记录" />;
+  if (state.all.length === 0 && state.loaded)
+    return (
+      <EmptyView {...note} text="暂无方案记录" fontSize={duCss(16)} color={ThemeUtils.get3E3E3E(theme)} />
+    );
   const shown = series === ToolSchemeSeries.dorra ? state.dorra : state.smart;
   return (
     <div>
@@ -277,34 +289,6 @@ function MySchemes(props: {
           />
         ))}
       </div>
-    </div>
-  );
-}
-
-function CenteredNote(props: { text: string; action?: string; onTap?: () => void }): ReactNode {
-  const theme = useAppTheme();
-  return (
-    <div
-      role={props.onTap ? 'button' : undefined}
-      onClick={props.onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        paddingTop: duCss(90),
-        gap: duCss(12),
-        cursor: props.onTap ? 'pointer' : undefined,
-      }}
-    >
-      <img
-        src={imageUrl('images/scheme_empty.png')}
-        alt=""
-        style={{ width: duCss(128), height: duCss(116) }}
-      />
-      <span style={{ fontSize: duCss(16), color: ThemeUtils.get3E3E3E(theme) }}>{props.text}</span>
-      {props.action ? (
-        <span style={{ fontSize: duCss(14), color: theme.theme.primaryColor }}>{props.action}</span>
-      ) : null}
     </div>
   );
 }
