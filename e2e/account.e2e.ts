@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { logInThroughApp as logIn, topPage as top } from './support/app_road';
+import { logInThroughApp as logIn, smsCode, topPage as top } from './support/app_road';
 
 const openApp = appLauncher();
 
@@ -10,19 +10,6 @@ const md5 = (text: string): string => createHash('md5').update(text, 'utf8').dig
 
 const field = (page: Page, key: string): Locator => top(page).locator(`input[data-key="${key}"]`);
 const userTab = (page: Page): Locator => page.locator('[data-tab="4"]');
-
-async function smsCode(cloudUrl: string, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${cloudUrl}/__sim/sms/${phone}`);
-      if (!reply.ok) return false;
-      code = ((await reply.json()) as { data: { code: string } }).data.code;
-      return true;
-    })
-    .toBe(true);
-  return code;
-}
 
 describe('account road in Chromium', () => {
   it('registers, logs in, is forced out by a login elsewhere, logs in again, changes the password and logs out', async () => {

@@ -19,7 +19,8 @@ async function main(): Promise<void> {
   if (taken.length > 0) throw new PortsTaken(await portsTakenMessage(all, taken));
   const loader = await createModuleLoader();
   const { appEnvFor, startSimulators } = await loader.load<typeof SimModule>('sim/index.ts');
-  const { demoAccount, demoVerifyCode } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
+  const { demoAccount, demoVerifyCode, certifiedAccount } =
+    await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
   const { DEMO_LOCAL_SN } = await loader.load<typeof DemoModule>('sim/cloud/demo_projects.ts');
   const { MAINTAIN_CONTROL_CODES } = await loader.load<typeof MaintainSeedModule>(
     'sim/cloud/seed_maintain.ts',
@@ -72,6 +73,7 @@ async function main(): Promise<void> {
     'Tandry is running.',
     `  Open:          ${server.url}`,
     `  Demo account:  ${demoAccount.phone} / ${demoAccount.password}`,
+    `  Verified:      ${certifiedAccount.phone} / ${certifiedAccount.password} (real name and partner right passed)`,
     `  SMS code:      ${demoVerifyCode} (every code the cloud sim sends)`,
     '  Device password of the demo gateways: admin1234',
     `  Maintenance control codes (found-device page, route /tool_maintain_search): ${MAINTAIN_CONTROL_CODES.join(', ')}`,

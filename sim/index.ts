@@ -3,6 +3,8 @@ import { startGatewaySim, type GatewaySimHandle } from './gateway/index';
 import { startSocketBridge, type SocketBridgeHandle } from './bridge/index';
 import { seedDemoProjects } from './cloud/demo_projects';
 import { addMaintainAdvert } from './cloud/seed_maintain';
+import { openDemoForApplication } from './cloud/seed_real_name';
+import { demoAccount } from './cloud/state';
 
 export interface SimulatorOptions {
   /** Ports on 127.0.0.1; 0 or absent = chosen at run time. */
@@ -50,6 +52,7 @@ export async function startSimulators(options: SimulatorOptions = {}): Promise<S
     if (options.demo) {
       seedDemoProjects(cloud.sim.state, gateway.state);
       addMaintainAdvert(cloud.sim.state);
+      openDemoForApplication(cloud.sim.state, demoAccount.phone);
     }
     const bridge = await startSocketBridge({ port: options.bridgePort ?? 0 });
     started.push(bridge);

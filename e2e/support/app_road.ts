@@ -17,6 +17,20 @@ export async function logInThroughApp(page: Page, phone: string, password: strin
   await navigationSettled(page);
 }
 
+/** The SMS code the simulated cloud last "sent" to the number, read on its control interface. */
+export async function smsCode(cloudUrl: string, phone: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await fetch(`${cloudUrl}/__sim/sms/${phone}`);
+      if (!reply.ok) return false;
+      code = ((await reply.json()) as { data: { code: string } }).data.code;
+      return true;
+    })
+    .toBe(true);
+  return code;
+}
+
 /** Answers the prompt for the gateway's management password that a project without a stored one shows. */
 export async function enterDevicePassword(page: Page, password: string): Promise<void> {
   await expect.poll(() => page.getByText('验证设备密码').count(), { timeout: 20_000 }).toBe(1);

@@ -62,3 +62,4 @@ export async function startCloudSim(options: StartCloudSimOptions = {}): Promise
 
 export { CloudSim } from './server';
 export { demoAccount, demoVerifyCode } from './state';
+export { certifiedAccount } from './seed_real_name';

@@ -9,6 +9,7 @@ import {
   seedServiceAuths,
   seedTrainingCourses,
 } from './seed_data';
+import { certifiedRecord, seedRealNameAccounts } from './seed_real_name';
 import { seedCatalogue, seedCatalogueSchemes, seedOwnPrices } from './seed_catalogue';
 import { seedSceneSchemes } from './scheme_design';
 import { seedMaintainCandidates, seedRemoteGws, withPoeFacts } from './seed_maintain';
@@ -146,32 +147,13 @@ export class CloudState {
   private nextProjectId = 103;
 
   constructor() {
+    // Verified with the partner right, as the tests expect; `npm start` clears it (seed_real_name.ts).
     this.addAccount(demoAccount.phone, demoAccount.password, {
       id: '1001',
       appUserId: 1001,
-      realInfo: {
-        type: 0,
-        status: 2,
-        phone: demoAccount.phone,
-        name: '张伟',
-        licencePicUrl: 'https://img.example.invalid/licence/1001.png',
-        message: '',
-        expireTime: '2027-12-31 23:59:59',
-        createTime: '2024-03-01 10:12:00',
-        address: '科技园南区8栋',
-        channelName: '深圳市网联科技有限公司',
-        authService: 1,
-        authServiceState: 1,
-        province: { id: 440000, name: '广东省' },
-        city: { id: 440300, name: '深圳市' },
-        rightsExchangeBatch: {
-          email: 'zhangwei@example.com',
-          dealerCode: '51823',
-          rightAuthStatus: 2,
-          message: '',
-        },
-      },
+      realInfo: certifiedRecord(demoAccount.phone, 1001),
     });
+    seedRealNameAccounts(this);
     const seeds: Array<[number, string, string, boolean]> = [
       [101, '南山店网络改造', 'ZV20G1A0123456789012', true],
       [102, '福田写字楼12层', 'ZV20G1A0123456789034', false],

@@ -21,25 +21,31 @@ export interface ProductTabArgs {
   selectedBillList?: readonly SchemeBillModel[];
 }
 
+/** The real-name form. */
 export interface UserAuthArgs {
+  /** "实名认证", or "开通Vireo" when the form also applies for the partner right. */
   title: string;
-  number: number;
-  showIdentityChoice: boolean;
-  /** 1 adds the partner-rights section. */
-  mode: number;
+  /** The dealer / employee choice; hidden in the partner-rights flow (the identity stays dealer). */
+  showTypeSelector: boolean;
+  /** 1 adds the e-mail and dealer-code fields and applies for the partner right. */
+  applyRights: number;
 }
 
+/** The audit result page. */
 export interface UserAuthResultsArgs {
+  /** 0 not submitted, 1 under review, 2 passed, 3 rejected, 4 expired. */
   status: number;
+  /** The reason of a rejection, else the end of validity. */
   message: string | undefined;
-  rights: number;
+  /** 0: the real-name result page; 1: the partner-rights result, drawn inside the partner-rights page. */
+  authServices: number;
 }
 
 /**
  * Pages pushed as page objects (where a route cannot carry what they are
  * handed or how they are pushed) by code that may not import them: another
- * module, a component or service, or a sibling page while the page is not
- * built yet. The owning module's `views/index.ts` sets its slots when the
+ * module, a component or service, a sibling page while the page is not
+ * built yet, or a sibling page that the page itself opens (an import loop). The owning module's `views/index.ts` sets its slots when the
  * route table loads it; until then a slot opens the not-found page.
  */
 export const PageLinks: {
