@@ -5,22 +5,6 @@ import { pendingPage } from './pending_page';
 
 type NoArgs = Record<string, never>;
 
-export interface ProductPickerArgs {
-  showProductType: ShowProductType;
-  productPlanType: ProductPlanType;
-  /** Scheme lines already selected. */
-  selection: readonly unknown[];
-}
-
-export interface ProductTabArgs {
-  schemeType: number;
-  showProductType: ShowProductType;
-  /** The opener's page; handed on, nothing depends on it. */
-  buildContext?: unknown;
-  /** The scheme's current lines, counted into the catalogue. */
-  selectedBillList?: readonly SchemeBillModel[];
-}
-
 /** The real-name form. */
 export interface UserAuthArgs {
   /** "实名认证", or "开通Vireo" when the form also applies for the partner right. */
@@ -41,6 +25,24 @@ export interface UserAuthResultsArgs {
   authServices: number;
 }
 
+/** The catalogue home: its mode, the plan that chooses its series, the scheme's lines. */
+export interface ProductArgs {
+  showProductType: ShowProductType;
+  productPlanType: ProductPlanType;
+  /** Scheme lines already selected; empty from the tab and from "/tool_product". */
+  selection: readonly SchemeBillModel[];
+}
+
+/** The product list of one series. */
+export interface ProductTabArgs {
+  schemeType: number;
+  showProductType: ShowProductType;
+  /** The opener's page; handed on, nothing depends on it. */
+  buildContext?: unknown;
+  /** The scheme's current lines, counted into the catalogue. */
+  selectedBillList?: readonly SchemeBillModel[];
+}
+
 /**
  * Pages pushed as page objects (where a route cannot carry what they are
  * handed or how they are pushed) by code that may not import them: another
@@ -56,23 +58,23 @@ export const PageLinks: {
   /** The smart customer service's web address full screen. */
   RobotService: ComponentType<{ url: string }>;
   SchemeConfigure: ComponentType<{ type: number }>;
-  /** Re-edits a saved scheme; without an id as its route opens it. */
-  SchemeEdit: ComponentType<{ schemeId: number | null }>;
-  /** The catalogue's home page, as a picker of scheme lines in the add modes. */
-  Product: ComponentType<ProductPickerArgs>;
-  /** One series' product list, as a picker of scheme lines in the add modes. */
-  ProductTab: ComponentType<ProductTabArgs>;
   UserAuth: ComponentType<UserAuthArgs>;
   UserAuthResults: ComponentType<UserAuthResultsArgs>;
+  /** The catalogue home as a picker of the scheme designer. */
+  Product: ComponentType<ProductArgs>;
+  /** One series' product list as a picker; closes with {"schemeBillListKey": lines}. */
+  ProductTab: ComponentType<ProductTabArgs>;
+  /** Re-edits the saved scheme with that id. */
+  SchemeEdit: ComponentType<{ schemeId: number | null }>;
 } = {
   Login: pendingPage('Login'),
   UserWriteOff: pendingPage('UserWriteOff'),
   ToolLottery: pendingPage('ToolLottery'),
   RobotService: pendingPage('RobotService'),
   SchemeConfigure: pendingPage('SchemeConfigure'),
-  SchemeEdit: pendingPage('SchemeEdit'),
-  Product: pendingPage('Product'),
-  ProductTab: pendingPage('ProductTab'),
   UserAuth: pendingPage('UserAuth'),
   UserAuthResults: pendingPage('UserAuthResults'),
+  Product: pendingPage('Product'),
+  ProductTab: pendingPage('ProductTab'),
+  SchemeEdit: pendingPage('SchemeEdit'),
 };

@@ -24,7 +24,7 @@ export const ToolCredentials = pendingPage<NoArgs>('ToolCredentials');
 /** Opened by its route without a device: it shows that none was found. */
 export const MaintainSearch = lazy(() => import('./maintain/maintain_search'));
 export const ToolAgent = pendingPage<NoArgs>('ToolAgent');
-/** Opened by its route without a scheme id, by a saved scheme's card with one. */
+/** Opened by its route without a scheme id. */
 export const SchemeEdit = pendingPage<{ schemeId: number | null }>('SchemeEdit');
 export const Train = pendingPage<NoArgs>('Train');
 export const EWarrantyCard = pendingPage<NoArgs>('EWarrantyCard');
@@ -76,7 +76,7 @@ export const getPages = moduleRoutes(() => [
   }),
 ]);
 
-// Opened as page objects by the home tab and the scheme designer.
+// Opened as page objects by the home tab.
 Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure, SchemeEdit });
 
 // The pages the web page's bottom bars open (not-found until they land).
