@@ -41,10 +41,10 @@ describe('scheme designer in Chromium', () => {
     await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
     await page.getByRole('tab', { name: '主页' }).click();
   };
-  /** The scheme designer's home, as the tools tab's "出方案" opens it. */
+  /** The scheme designer's home from the tools tab's "出方案" tile. */
   const openSchemeHome = async (page: Page): Promise<void> => {
-    await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) =>
-      void Application.navigateRightTo('/tool_plan'))`);
+    await page.getByRole('tab', { name: '工具', exact: true }).click();
+    await page.locator('[data-key="tool_出方案"]').click();
     await navigationSettled(page);
     await expect.poll(() => top(page).getByText('设计方案').count()).toBe(1);
   };
