@@ -61,7 +61,7 @@ describe('start and home tab in Chromium', () => {
     await expect.poll(() => page.getByText('请输入上网需求').count()).toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
     await navigationSettled(page);
-    expect(await page.getByText('出方案').count()).toBe(1);
+    expect(await page.locator('[data-tab="0"]').getByText('出方案').count()).toBe(1);
     expect(app.errors).toEqual([]);
   });
 

@@ -1,17 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { seedPromotions, seedSchemes } from './seed_data';
 import {
   seedAgents,
-  seedCampaigns,
   seedCredentials,
-  seedLuckyUsers,
-  seedPromotions,
-  seedSchemes,
   seedServiceAuths,
   seedTrainingCourses,
-} from './seed_data';
+  seedWarranties,
+} from './seed_tools';
 import { certifiedRecord, seedRealNameAccounts } from './seed_real_name';
 import { seedCatalogue, seedCatalogueSchemes, seedOwnPrices } from './seed_catalogue';
 import { seedSceneSchemes } from './scheme_design';
+import { LotteryState } from './seed_lottery';
 import { seedMaintainCandidates, seedRemoteGws, withPoeFacts } from './seed_maintain';
 
 /**
@@ -118,12 +117,7 @@ export class CloudState {
   /** Gateways a maintenance scan finds, by control code. */
   readonly maintainCandidates: Map<string, SimMap> = seedMaintainCandidates();
   readonly promotions: SimMap[] = seedPromotions();
-  readonly campaigns: SimMap[] = seedCampaigns();
-  readonly luckyUsers: SimMap[] = seedLuckyUsers();
-  /** Remaining draw chances by "devUuid|projectId". */
-  readonly drawChances = new Map<string, number>();
-  /** Winnings by lottery key (userName or devUuid). */
-  readonly winnings = new Map<string, SimMap[]>();
+  readonly lottery = new LotteryState(demoAccount.phone);
   /** Answer of the update check. */
   appUpdate: SimMap = {
     appBestVer: 'Android-V1.0.0-Rel.apk',
@@ -132,17 +126,7 @@ export class CloudState {
     verURL: 'https://download.example.invalid/tandry.apk',
   };
   /** Warranty records by serial number. */
-  readonly warranties = new Map<string, SimMap>([
-    [
-      'ZV20G1A0123456789012',
-      {
-        barcode: 'ZV20G1A0123456789012',
-        enddate: '2027-05-17',
-        lestday: '1060',
-        FREE_SERVICE_DESC: '三年免费上门维保',
-      },
-    ],
-  ]);
+  readonly warranties: Map<string, SimMap> = seedWarranties();
   private nextUserId = 1002;
   private nextProjectId = 103;
 

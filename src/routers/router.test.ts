@@ -1,4 +1,4 @@
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
@@ -13,6 +13,7 @@ import { ShowProductType, ProductPlanType } from '@/common_configure/enums';
 import { Application } from './application';
 import { Router } from './router';
 import { RVWebViewPage } from './router_handler';
+import { pendingPage } from './pending_page';
 import { Routers } from './routers';
 import { buildRoutePath, encodeRouteValue } from './route_path';
 import { WidgetNotFound } from './widget_not_found';
@@ -237,7 +238,10 @@ describe('route table', () => {
   );
 
   it('opens the not-found page for routes whose page is not built yet', () => {
-    const route = configured().resolve('/tool');
+    const router = configured();
+    const Pending = pendingPage('Pending');
+    router.define('/not_built_yet', () => createElement(Pending));
+    const route = router.resolve('/not_built_yet');
     expect(route.name).toBe('/error/404');
     expect(element(route.build()).type).toBe(WidgetNotFound);
   });

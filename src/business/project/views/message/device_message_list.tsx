@@ -4,7 +4,6 @@ import { imageUrl } from '@/framework/images';
 import { isJsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator';
-import { useLatest } from '@/framework/use_latest';
 import { duCss } from '@/framework/screen';
 import { eventBus, GetProjectDetailEvent, GetProjectListEvent } from '@/events/common_event';
 import { ProjectMessageListBloc } from '@/business/project/bloc/message/project_message_list_bloc';
@@ -42,6 +41,7 @@ import { CommonUtils } from '@/utils/common';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteSlider, SlidableController } from '@/widgets/delete_slider';
+import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { EmptyView } from '@/widgets/empty_view';
 import { RefreshArea, RefreshController } from '../common/refresh_area';
@@ -486,6 +486,7 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
               {rows}
               {!noMore && shown.length > 0 && (
                 <LoadMoreFooter
+                  dataKey="message_more"
                   onLoad={loadMore}
                   text={loadingMore ? '加载中' : '上拉加载更多'}
                   color={grey}
@@ -496,39 +497,5 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
         </>
       )}
     </PageFrame>
-  );
-}
-
-/** Loads more once the footer scrolls into view (where the browser can tell); a tap always does. */
-function LoadMoreFooter({
-  onLoad,
-  text,
-  color,
-}: {
-  onLoad: () => void;
-  text: string;
-  color: string;
-}): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const load = useLatest(onLoad);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) load.current();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [load]);
-  return (
-    <div
-      ref={ref}
-      role="button"
-      data-key="message_more"
-      onClick={() => load.current()}
-      style={{ textAlign: 'center', color, fontSize: duCss(13), padding: duCss(12), cursor: 'pointer' }}
-    >
-      {text}
-    </div>
   );
 }
