@@ -85,6 +85,10 @@ export function appEnvFor(
     VITE_DISCOVERY_PORT: String(sims.udpPort),
     VITE_DISCOVERY_BIND_PORT: '0',
     VITE_MAKER_WEB_HOST: sims.cloudUrl,
+    // The maker's other pages the app opens are the cloud's demo pages.
+    VITE_FORUM_URL: `${sims.cloudUrl}/web/forum`,
+    VITE_DEFAULT_ADVERT_URL_1: `${sims.cloudUrl}/web/shop/item/1001`,
+    VITE_DEFAULT_ADVERT_URL_2: `${sims.cloudUrl}/web/shop/item/1002`,
     // The web view shows the cloud's pages through the dev server, on the app's own origin.
     VITE_WEB_VIEW_PROXY_ORIGIN: sims.cloudUrl,
     VITE_WEB_VIEW_PROXY_PATH: '/_cloud',

@@ -164,6 +164,12 @@ const rows: Row[] = [
     token: 'login',
   },
   {
+    call: () => tool.configValueRequest('/scheme_net_2'),
+    method: 'GET',
+    path: '/scheme/commonConfig/scheme_net_2',
+    token: 'login',
+  },
+  {
     call: () => getDataUpdateInfo(),
     method: 'GET',
     path: '/scheme/commonConfig/DATA_UPDATE_TIME',

@@ -6,13 +6,12 @@ import { ToolRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 
-type NoArgs = Record<string, never>;
-
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
 export const ToolGridList = lazy(() => import('./tool_grid_list'));
-export const StartScheme = pendingPage<NoArgs>('StartScheme');
-export const ToolSchemeList = pendingPage<NoArgs>('ToolSchemeList');
-export const SchemeConfigure = pendingPage<{ type: number }>('SchemeConfigure');
+export const StartScheme = lazy(() => import('./scheme/start_scheme'));
+/** The scheme designer's home; the saved-scheme web page returns to it by its route name. */
+export const ToolSchemeList = lazy(() => import('./scheme/tool_scheme_list'));
+export const SchemeConfigure = lazy(() => import('./scheme/scheme_configure'));
 export const FAQ = lazy(() => import('./faq'));
 export const PoEList = lazy(() => import('./poe/poe_list'));
 export const DatabaseGrid = lazy(() => import('./database_grid'));

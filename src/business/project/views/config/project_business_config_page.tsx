@@ -30,6 +30,7 @@ import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import {
   checkedFormConfig,
   ConfigForm,
@@ -72,6 +73,8 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
   const [loaded, setLoaded] = useState<CommonSceneConfig | null>(null);
   const sent = useRef<CommonSceneConfig | null>(null);
   const asked = useRef(false);
+  // Held from the send until the outcome: a second tap meanwhile sends nothing.
+  const guard = useSubmitGuard();
   useBlocState(bloc);
 
   useEffect(() => () => dialog.dismiss(), [dialog]);
@@ -95,6 +98,7 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
     if (state instanceof SwichNetTypeChangeState) setSelectedWan(state.value);
     else if (state instanceof ShowDialogState) void dialog.show({ maxTime: state.maxTime });
     else if (state instanceof GetConfigFailureState || state instanceof ConfigFailureState) {
+      if (state instanceof ConfigFailureState) guard.release();
       void dialog.dismissDelay();
     } else if (state instanceof GetConfigSuccessState) {
       void dialog.dismissDelay();
@@ -121,16 +125,19 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
   }, [bloc, projectId, gwSn]);
 
   const submit = (): void => {
+    if (guard.busy) return;
     const result = checkedFormConfig(loaded, selectedWan, inputs, gwSn);
     if (!result.ok) {
       RVDialog.showToastSimple(result.message);
       return;
     }
     const config = result.config;
-    const send = (): void => {
-      sent.current = config;
-      bloc.add(new ConfigEnvet(projectId, gwSn, config.copyWith()));
-    };
+    const send = (): void =>
+      void guard.run((keep) => {
+        keep();
+        sent.current = config;
+        bloc.add(new ConfigEnvet(projectId, gwSn, config.copyWith()));
+      });
     if (loaded && config.isModifyNet(loaded)) {
       new CustomAlertDialog({
         content: '修改上网方式可能导致网络异常，您确定配置吗？',

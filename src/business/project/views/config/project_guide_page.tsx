@@ -22,6 +22,7 @@ import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { checkDevicePassword } from './config_checks';
 import {
   checkedFormConfig,
@@ -66,6 +67,8 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
   );
   const [password] = useState(() => new TextEditingController());
   const [dialog] = useState(() => new CustomProgressDialog());
+  // Held from the send until the outcome: a second tap meanwhile sends nothing.
+  const guard = useSubmitGuard();
   useBlocState(bloc);
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
@@ -76,8 +79,10 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
   useBlocListener(bloc, (state: ProjectGuideState) => {
     if (state instanceof SwichNetTypeChangeState) setSelectedWan(state.value);
     else if (state instanceof ShowDialogState) void dialog.show({ maxTime: 10_000 });
-    else if (state instanceof ConfigFailureState) void dialog.dismissDelay();
-    else if (state instanceof ConfigSuccessState) {
+    else if (state instanceof ConfigFailureState) {
+      guard.release();
+      void dialog.dismissDelay();
+    } else if (state instanceof ConfigSuccessState) {
       dialog.dismiss();
       const ssid = sent.current && newWifiOf(sent.current);
       if (ssid) {
@@ -88,24 +93,26 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
     }
   });
 
-  const submit = (): void => {
-    // The form's checks first, then the management password's.
-    const result = checkedFormConfig(null, selectedWan, inputs, gwSn);
-    if (!result.ok) {
-      RVDialog.showToastSimple(result.message);
-      return;
-    }
-    const problem = checkDevicePassword(password.text);
-    if (problem !== null) {
-      RVDialog.showToastSimple(problem);
-      return;
-    }
-    const config = result.config;
-    config.devPass = MqttClientUtil.getDevicePassword(gwSn, password.text);
-    config.dSN = gwSn;
-    sent.current = config;
-    bloc.add(new ConfigEnvet(projectId, gwSn, config.copyWith()));
-  };
+  const submit = (): void =>
+    void guard.run((keep) => {
+      // The form's checks first, then the management password's.
+      const result = checkedFormConfig(null, selectedWan, inputs, gwSn);
+      if (!result.ok) {
+        RVDialog.showToastSimple(result.message);
+        return;
+      }
+      const problem = checkDevicePassword(password.text);
+      if (problem !== null) {
+        RVDialog.showToastSimple(problem);
+        return;
+      }
+      const config = result.config;
+      config.devPass = MqttClientUtil.getDevicePassword(gwSn, password.text);
+      config.dSN = gwSn;
+      sent.current = config;
+      keep();
+      bloc.add(new ConfigEnvet(projectId, gwSn, config.copyWith()));
+    });
 
   const onEdit = (): void => bloc.add(new EditInfoEvent());
   return (

@@ -142,9 +142,15 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
     loadWarningOnlyInitData();
   };
   // Without a last record there is no cursor: the first page is loaded instead of a repeat of it as "more".
-  const loadMoreData = (): void => {
+  // A last record without an id gives no cursor either: asking from "no id" would answer the
+  // first page again and append it, so that list has no more.
+  const loadMoreData = (): boolean => {
     const last = s.all.at(-1);
-    if (!last) return loadInitData();
+    if (!last) {
+      loadInitData();
+      return true;
+    }
+    if (last.messageId === null) return false;
     bloc.add(
       new ProjectGetMessageListEvent(
         projectId,
@@ -154,19 +160,25 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
         REQUEST_ALL_MORE,
       ),
     );
+    return true;
   };
-  const loadWarningOnlyMoreData = (): void => {
+  const loadWarningOnlyMoreData = (): boolean => {
     const last = s.warning.at(-1);
-    if (!last) return loadWarningOnlyInitData();
+    if (!last) {
+      loadWarningOnlyInitData();
+      return true;
+    }
+    if (last.messageId === null) return false;
     bloc.add(
       new ProjectGetMessageListEvent(
         projectId,
-        last.messageId ?? 0,
+        last.messageId,
         ALARM_TYPE_WARNING,
         MESSAGE_PAGE_SIZE,
         REQUEST_WARNING_MORE,
       ),
     );
+    return true;
   };
 
   const openAdvice = (): void => {
@@ -286,10 +298,14 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
   const noMore = warningOnly ? s.noMoreWarning : s.noMoreAll;
   const loadMore = (): void => {
     if (noMore || moreInFlight.current) return;
-    moreInFlight.current = true;
-    setLoadingMore(true);
-    if (warningOnly) loadWarningOnlyMoreData();
-    else loadMoreData();
+    const sent = warningOnly ? loadWarningOnlyMoreData() : loadMoreData();
+    if (sent) {
+      setLoadingMore(true);
+      return;
+    }
+    if (warningOnly) s.noMoreWarning = true;
+    else s.noMoreAll = true;
+    rebuild();
   };
 
   const grey = argb(0xff9b9b9b);
