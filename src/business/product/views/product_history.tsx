@@ -14,7 +14,7 @@ import {
 } from '@/business/product/bloc/product_history/product_history_bloc';
 import { PageFrame } from '@/routers/page_frame';
 import { PageLinks } from '@/routers/page_links';
-import { RVWebViewPage } from '@/routers/router_handler';
+import { pushSchemeSharePage } from '@/business/tool/views/scheme/scheme_inputs';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { EditSheet } from '@/widgets/edit_sheet';
@@ -64,19 +64,11 @@ function ProductHistoryView(): ReactNode {
     if (s.toast !== null) RVDialog.showToast(null, s.toast);
     const scheme = s.open;
     if (scheme === null) return;
-    void navigator.push({
-      build: () => (
-        <RVWebViewPage
-          url={scheme.schemeUrl}
-          title={scheme.name}
-          supportShare
-          exitBottomBar
-          poeBottomBar={false}
-          schemeId={scheme.id}
-          isBackHome={false}
-          isBackHistory
-        />
-      ),
+    pushSchemeSharePage(navigator, {
+      url: scheme.schemeUrl,
+      title: scheme.name,
+      id: scheme.id,
+      popToList: false,
     });
   });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { lazy, useRef, useState, type ReactNode } from 'react';
 import { formatReal } from '@/framework/json';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
@@ -6,17 +6,13 @@ import { ShowProductType } from '@/common_configure/enums';
 import { countStep, type ProductModel, type ProductTotals } from '@/business/product/models/product_model';
 import { productTypeName } from '@/business/product/models/product_series';
 import { PageFrame } from '@/routers/page_frame';
-import { pendingPage } from '@/routers/pending_page';
 import { CellStyle, RVTextStyle, ThemeUtils, useAppTheme } from '@/theme';
 import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
 import { PriceRecorder } from '@/widgets/price_recorder';
 import { ProductCounter } from '@/widgets/product_counter';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 
-// The scheme page lands with the scheme designer's sections it is made of.
-const ProductScheme = pendingPage<{ schemeType: number; selectedProductList: readonly ProductModel[] }>(
-  'ProductScheme',
-);
+const ProductScheme = lazy(() => import('./product_scheme'));
 
 export interface SelectedProductProps {
   /** The product list's opener; handed on, nothing depends on it. */
