@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { projectArea } from '@sim/cloud/project_state';
 import { demoAccount } from '@sim/cloud/state';
 import { configureSettings } from '@/settings';
+import { untilReal } from '@/test_support/fake_time';
 import { cleanUpPageHost, showPage } from '@/test_support/page_host';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -13,6 +14,9 @@ import DeviceListPage from './device_list_page';
 /** Demo project 101: main gateway SN101, switches S011/S012, APs A011..A016 (A016 offline). */
 const SN101 = 'ZV20G1A0123456789012';
 const AP = (n: number) => `ZV20AP0123456789A01${n}`;
+
+// Each wait is for an outcome of several round trips to the cloud: room for a busy machine.
+configure({ asyncUtilTimeout: 15_000 });
 
 let cloud: CloudSimHandle;
 let toasts: string[];
@@ -69,9 +73,10 @@ describe('device list page', () => {
 });
 
 describe('batch deletion page', () => {
+  // Looks for the rows without giving the page a turn more: the first tap lands as soon as they show.
   const open = async () => {
     showPage(() => <DeviceDeletePage projectId={101} gwSn={SN101} />);
-    await waitFor(() => expect(row(AP(6))).not.toBeNull());
+    await untilReal(() => expect(row(AP(6))).not.toBeNull());
   };
 
   it('keeps marks across hiding; deletes exactly the marked serials in the order marked', async () => {
@@ -97,7 +102,7 @@ describe('batch deletion page', () => {
       projectId: 101,
       gwList: [AP(6), AP(4)],
     });
-    await waitFor(() => expect(row(AP(4))).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(row(AP(4))).toBeNull());
     await tap(document.querySelector('[data-key="device_delete_selected"]'));
     expect(toasts).toEqual(['没有可删除设备']);
   });
@@ -110,7 +115,7 @@ describe('batch deletion page', () => {
     await waitFor(() => expect(marked(AP(6))).toBe('true'));
     cloud.sim.control.retCode('/remote/app/project/delGw', 40008, '设备在线', { once: true });
     await tap(document.querySelector('[data-key="device_delete_selected"]'));
-    await tap(screen.getByText('确定'));
+    await tap(await screen.findByText('确定'));
     await waitFor(() => expect(toasts).toEqual(['批量删除失败，请重试']));
     await waitFor(() => expect(cloud.sim.requestsTo('/remote/app/project/detail')).toHaveLength(2));
     await waitFor(() => expect(marked(AP(6))).toBe('false'));
