@@ -27,17 +27,52 @@ export async function untilReal<T>(check: () => T | Promise<T>, timeoutMs = 15_0
 
 /**
  * Moves fake time from one of the app's timers to the next until `done`, each time
- * only once `idle` says the app waits on nothing but its timers. So the app's delays
- * run in fake time while its real work (sockets, files) takes none, however busy the
- * machine is.
+ * only once `idle` says the app has no work under way and a timer is waiting. So the
+ * app's delays run in fake time while its real work (sockets, files) takes none of it,
+ * however busy the machine is.
  */
 export async function stepTimersWhenIdle(done: () => boolean, idle: () => boolean): Promise<void> {
   for (;;) {
     await untilReal(() => {
-      if (!done() && !idle()) throw new Error('the app is still at work');
+      if (!done() && !(idle() && vi.getTimerCount() > 0)) {
+        throw new Error('neither done nor waiting on a timer alone');
+      }
     });
     if (done()) return;
-    if (vi.getTimerCount() === 0) throw new Error('the app waits on nothing and is not done');
     await vi.advanceTimersToNextTimerAsync();
+  }
+}
+
+/**
+ * Counts the calls of the methods it tracks that have begun and not yet settled;
+ * each call goes through unchanged. Undone by `restore` (or `vi.restoreAllMocks`).
+ */
+export class CallTracker {
+  private readonly open = new Map<string, number>();
+  private readonly spies: { mockRestore(): void }[] = [];
+
+  track<T extends object>(target: T, names: readonly (keyof T & string)[]): this {
+    const methods = target as Record<string, (...args: unknown[]) => unknown>;
+    for (const name of names) {
+      const original = methods[name]!;
+      const spy = vi.spyOn(methods, name).mockImplementation((...args: unknown[]) => {
+        this.open.set(name, (this.open.get(name) ?? 0) + 1);
+        const settled = (): void => void this.open.set(name, this.open.get(name)! - 1);
+        return Promise.resolve(original.apply(target, args)).finally(settled);
+      });
+      this.spies.push(spy);
+    }
+    return this;
+  }
+
+  restore(): void {
+    for (const spy of this.spies.splice(0)) spy.mockRestore();
+  }
+
+  /** Calls under way, leaving out those of `hanging` (a simulator holds them on purpose). */
+  running(hanging: readonly string[] = []): number {
+    let n = 0;
+    for (const [name, count] of this.open) if (!hanging.includes(name)) n += count;
+    return n;
   }
 }

@@ -11,7 +11,7 @@ import {
   type LocalCreateStore,
 } from '@/business/project/bloc/local_create/local_create_sequence';
 import { ProjectService } from '@/business/project/service/project_service';
-import { realSleep, stepTimersWhenIdle, untilReal } from '@/test_support/fake_time';
+import { CallTracker, realSleep, stepTimersWhenIdle } from '@/test_support/fake_time';
 import { ProjectAddLocalBloc } from './project_add_local_bloc';
 import { EditInfoEvent, PasswordAccordBtnChangeEvent, ProjectAddEvent } from './project_add_local_event';
 import {
@@ -47,58 +47,45 @@ const add = (known = 0, isPwdSame = true) =>
   new ProjectAddEvent(record(), '新店_1', 'proj-pw1', 'dev-pw22', isPwdSame, known);
 const rows = () =>
   new ProjectInfoDbProvider().query({ where: ProjectInfoWhere.bySourceSn, whereArgs: [DEFAULT_GATEWAY_SN] });
-const asks = () => env.cloud.sim.requestsTo(/gwBindStat$/);
 
 interface RunOptions {
   /** The phone's table and id counter (the app's by default). */
   store?: LocalCreateStore;
-  /** The cloud drops every bind-state ask: one that has reached it is not waited for. */
+  /** The cloud drops every bind-state ask: one that is out is not waited for. */
   asksDropped?: boolean;
 }
 
 /**
- * Runs the events with fake time that only this driver moves, from one of the app's timers
- * to the next. Fake time stands still while the app works: through the gateway's creation and
- * the store, and while a bind-state ask is out, so the simulators' real round trips, however
- * slow the machine, take none of it. Answers the fake time taken and the last state.
+ * Runs the events with fake time that only moves from one of the app's timers to the next,
+ * and only while the app has no work under way: the gateway's creation, the store and the
+ * bind-state asks take no fake time, however slow the machine. Answers the fake time taken
+ * and the last state.
  */
 async function run(
   events: object[],
   expected: string[],
   options: RunOptions = {},
 ): Promise<{ elapsed: number; last: ProjectAddLocalState | undefined }> {
-  let stored = false;
-  const base = options.store ?? localCreateStore;
-  const store: LocalCreateStore = {
-    ...base,
-    replaceBySn: async (info) => {
-      await base.replaceBySn(info);
-      stored = true;
-    },
-  };
-  const ask = { started: 0, settled: 0 };
-  const verify = ProjectService.verifyIsBind.bind(ProjectService);
-  const spy = vi.spyOn(ProjectService, 'verifyIsBind').mockImplementation((args) => {
-    ask.started++;
-    return verify(args).finally(() => ask.settled++);
-  });
+  const store = { ...(options.store ?? localCreateStore) };
+  const calls = new CallTracker()
+    .track(ProjectService, ['localCreateProject', 'verifyIsBind'])
+    .track(store, ['nextLocalId', 'replaceBySn']);
   const bloc = new ProjectAddLocalBloc(store);
   const states: ProjectAddLocalState[] = [];
   const sub = bloc.stream.subscribe((s) => states.push(s));
-  const done = () => env.record.seen.length >= expected.length;
-  const waitsOnTimersOnly = () =>
-    ask.settled === ask.started || (options.asksDropped === true && asks().length === ask.started);
+  const hanging = options.asksDropped === true ? ['verifyIsBind'] : [];
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const start = Date.now();
   for (const event of events) bloc.add(event);
-  // Through the gateway's creation and the store: no timer of the app is due before it.
-  await untilReal(() => expect(stored || done()).toBe(true));
-  await stepTimersWhenIdle(done, waitsOnTimersOnly);
+  await stepTimersWhenIdle(
+    () => env.record.seen.length >= expected.length,
+    () => calls.running(hanging) === 0,
+  );
   const elapsed = Date.now() - start;
   vi.useRealTimers();
   await realSleep(20);
   sub.unsubscribe();
-  spy.mockRestore();
+  calls.restore();
   expect(env.record.seen).toEqual(expected);
   return { elapsed, last: states.at(-1) };
 }
