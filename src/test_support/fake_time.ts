@@ -44,8 +44,8 @@ export async function stepTimersWhenIdle(done: () => boolean, idle: () => boolea
 }
 
 /**
- * Counts the calls of the methods it tracks that have begun and not yet settled;
- * each call goes through unchanged. Undone by `restore` (or `vi.restoreAllMocks`).
+ * Counts the calls of the methods it tracks (of an object, or of a prototype for every
+ * instance) that have begun and not yet settled; each call goes through unchanged. Undone by `restore` (or `vi.restoreAllMocks`).
  */
 export class CallTracker {
   private readonly open = new Map<string, number>();
@@ -55,10 +55,11 @@ export class CallTracker {
     const methods = target as Record<string, (...args: unknown[]) => unknown>;
     for (const name of names) {
       const original = methods[name]!;
-      const spy = vi.spyOn(methods, name).mockImplementation((...args: unknown[]) => {
-        this.open.set(name, (this.open.get(name) ?? 0) + 1);
-        const settled = (): void => void this.open.set(name, this.open.get(name)! - 1);
-        return Promise.resolve(original.apply(target, args)).finally(settled);
+      const open = this.open;
+      const spy = vi.spyOn(methods, name).mockImplementation(function (this: unknown, ...args: unknown[]) {
+        open.set(name, (open.get(name) ?? 0) + 1);
+        const settled = (): void => void open.set(name, open.get(name)! - 1);
+        return Promise.resolve(original.apply(this, args)).finally(settled);
       });
       this.spies.push(spy);
     }

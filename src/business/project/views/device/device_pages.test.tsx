@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { projectArea } from '@sim/cloud/project_state';
@@ -14,9 +14,6 @@ import DeviceListPage from './device_list_page';
 /** Demo project 101: main gateway SN101, switches S011/S012, APs A011..A016 (A016 offline). */
 const SN101 = 'ZV20G1A0123456789012';
 const AP = (n: number) => `ZV20AP0123456789A01${n}`;
-
-// Each wait is for an outcome of several round trips to the cloud: room for a busy machine.
-configure({ asyncUtilTimeout: 15_000 });
 
 let cloud: CloudSimHandle;
 let toasts: string[];
