@@ -58,8 +58,8 @@ describe('start and home tab in Chromium', () => {
     await screenshot(page, 'series-sheet');
     await sheet.getByText('Dorra系列').click();
     await navigationSettled(page);
-    // The scene configuration is not part of the app yet: its page is the not-found page.
-    await expect.poll(() => page.getByText('敬请期待').count()).toBeGreaterThan(0);
+    // The hotel's scene configuration of the Dorra series.
+    await expect.poll(() => page.getByText('请输入上网需求').count()).toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
     await navigationSettled(page);
     expect(await page.locator('[data-tab="0"]').getByText('出方案').count()).toBe(1);
@@ -124,6 +124,24 @@ describe('start and home tab in Chromium', () => {
     expect(await guide.isVisible()).toBe(true);
     await page.getByText('同意', { exact: true }).click();
     await expect.poll(() => notice.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('keeps the privacy notice above a first-run guide that shows after it', async () => {
+    // On a slow phone the home tab's guide can come after the notice.
+    const app = await openApp({ prefs: { projectGuideIsShowed: true } });
+    const { page } = app;
+    const notice = page.getByText('用户协议和隐私政策', { exact: true });
+    await expect.poll(() => notice.count(), { timeout: 15_000 }).toBe(1);
+    await page.evaluate(
+      `import('/src/business/home/views/home.tsx').then((m) => new m.ProjectGuideDialog().show())`,
+    );
+    const guide = page.getByRole('button', { name: '我知道了' });
+    await expect.poll(() => guide.count()).toBe(1);
+    await page.getByText('同意', { exact: true }).click({ timeout: 5_000 });
+    await expect.poll(() => notice.count()).toBe(0);
+    await guide.click();
+    await expect.poll(() => guide.count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 

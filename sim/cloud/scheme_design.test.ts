@@ -122,5 +122,7 @@ describe('scene schemes of the simulated cloud', () => {
     const types = rows.map((r) => r['type'] as number);
     expect(types.some((t) => t >= 1 && t <= 6)).toBe(true);
     expect(types.some((t) => t >= 21 && t <= 24)).toBe(true);
+    const ids = rows.map((r) => r['id']);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });

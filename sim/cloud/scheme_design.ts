@@ -421,7 +421,7 @@ export function seedSceneSchemes(products: readonly SimMap[]): SimMap[] {
     return c;
   };
   return [
-    make(511, '2024-06-05 09:30:00', {
+    make(521, '2024-06-05 09:30:00', {
       name: '海景酒店无线覆盖',
       type: 2,
       totalClientCount: 140,
@@ -437,13 +437,13 @@ export function seedSceneSchemes(products: readonly SimMap[]): SimMap[] {
       company: '滨海酒店管理有限公司',
       phone: '13900139000',
     }),
-    make(512, '2024-06-08 15:10:00', {
+    make(522, '2024-06-08 15:10:00', {
       name: '全屋智能大平层',
       type: 21,
       schemeConditions: [condition('2101', 1, 8, 2), condition('2102', 3, 3, 1)],
       schemeBills: [{ productCount: 2, productName: 'ZV-T1 智能面板', userDefinedType: 1 }],
     }),
-    make(513, '2024-06-12 11:00:00', {
+    make(523, '2024-06-12 11:00:00', {
       name: '精品民宿智能方案',
       type: 24,
       schemeConditions: [condition('2401', 12, 3, 2)],

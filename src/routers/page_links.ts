@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { ProductPlanType, ShowProductType } from '@/common_configure/enums';
+import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
 import { pendingPage } from './pending_page';
 
 type NoArgs = Record<string, never>;
@@ -23,6 +25,24 @@ export interface UserAuthResultsArgs {
   authServices: number;
 }
 
+/** The catalogue home: its mode, the plan that chooses its series, the scheme's lines. */
+export interface ProductArgs {
+  showProductType: ShowProductType;
+  productPlanType: ProductPlanType;
+  /** Scheme lines already selected; empty from the tab and from "/tool_product". */
+  selection: readonly SchemeBillModel[];
+}
+
+/** The product list of one series. */
+export interface ProductTabArgs {
+  schemeType: number;
+  showProductType: ShowProductType;
+  /** The opener's page; handed on, nothing depends on it. */
+  buildContext?: unknown;
+  /** The scheme's current lines, counted into the catalogue. */
+  selectedBillList?: readonly SchemeBillModel[];
+}
+
 /**
  * Pages pushed as page objects (where a route cannot carry what they are
  * handed or how they are pushed) by code that may not import them: another
@@ -40,6 +60,12 @@ export const PageLinks: {
   SchemeConfigure: ComponentType<{ type: number }>;
   UserAuth: ComponentType<UserAuthArgs>;
   UserAuthResults: ComponentType<UserAuthResultsArgs>;
+  /** The catalogue home as a picker of the scheme designer. */
+  Product: ComponentType<ProductArgs>;
+  /** One series' product list as a picker; closes with {"schemeBillListKey": lines}. */
+  ProductTab: ComponentType<ProductTabArgs>;
+  /** Re-edits the saved scheme with that id. */
+  SchemeEdit: ComponentType<{ schemeId: number | null }>;
 } = {
   Login: pendingPage('Login'),
   UserWriteOff: pendingPage('UserWriteOff'),
@@ -48,4 +74,7 @@ export const PageLinks: {
   SchemeConfigure: pendingPage('SchemeConfigure'),
   UserAuth: pendingPage('UserAuth'),
   UserAuthResults: pendingPage('UserAuthResults'),
+  Product: pendingPage('Product'),
+  ProductTab: pendingPage('ProductTab'),
+  SchemeEdit: pendingPage('SchemeEdit'),
 };

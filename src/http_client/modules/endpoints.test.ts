@@ -164,6 +164,12 @@ const rows: Row[] = [
     token: 'login',
   },
   {
+    call: () => tool.configValueRequest('/scheme_net_2'),
+    method: 'GET',
+    path: '/scheme/commonConfig/scheme_net_2',
+    token: 'login',
+  },
+  {
     call: () => getDataUpdateInfo(),
     method: 'GET',
     path: '/scheme/commonConfig/DATA_UPDATE_TIME',
@@ -220,6 +226,12 @@ const rows: Row[] = [
     call: () => product.userSelfPriceRequest({ newPrice: 500, id: '1' }),
     method: 'POST',
     path: '/scheme/product/userself/price',
+    token: 'login',
+  },
+  {
+    call: () => product.schemeFeatureRequest(7),
+    method: 'GET',
+    path: '/scheme/commonConfig/type_7_feature',
     token: 'login',
   },
   {

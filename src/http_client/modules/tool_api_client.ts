@@ -1,9 +1,9 @@
 import axios from 'axios';
-import type { JsonMap, JsonValue } from '@/framework/json';
+import { reqString, type JsonMap, type JsonValue } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { settings } from '@/settings';
 import { DEFAULT_TIMEOUT_MS, decodeReply, RVHttp } from '../rv_http';
-import { answerMap } from '../answers';
+import { answerMap, checkRetCode } from '../answers';
 
 const log = createLogger('tool_api_client');
 
@@ -40,6 +40,14 @@ export async function schemeDeleteRequest(schemeId: number): Promise<JsonMap> {
 export async function commonConfigRequest(key: string): Promise<JsonMap | null> {
   const reply = await RVHttp.get(`/scheme/commonConfig${key}`, { withTryCatch: true });
   return reply === null ? null : answerMap(reply);
+}
+
+/**
+ * A server configuration value's text (under "valuee"); a failed exchange, a
+ * refused answer or a value that is not a text fails, for the caller to show.
+ */
+export async function configValueRequest(key: string): Promise<string> {
+  return reqString(answerMap(checkRetCode(await RVHttp.get(`/scheme/commonConfig${key}`))), 'valuee');
 }
 
 export async function getTrainList(): Promise<JsonMap> {

@@ -6,13 +6,12 @@ import { ToolRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 
-type NoArgs = Record<string, never>;
-
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
 export const ToolGridList = lazy(() => import('./tool_grid_list'));
-export const StartScheme = pendingPage<NoArgs>('StartScheme');
-export const ToolSchemeList = pendingPage<NoArgs>('ToolSchemeList');
-export const SchemeConfigure = pendingPage<{ type: number }>('SchemeConfigure');
+export const StartScheme = lazy(() => import('./scheme/start_scheme'));
+/** The scheme designer's home; the saved-scheme web page returns to it by its route name. */
+export const ToolSchemeList = lazy(() => import('./scheme/tool_scheme_list'));
+export const SchemeConfigure = lazy(() => import('./scheme/scheme_configure'));
 export const FAQ = lazy(() => import('./faq'));
 export const PoEList = lazy(() => import('./poe/poe_list'));
 export const DatabaseGrid = lazy(() => import('./database_grid'));
@@ -24,7 +23,7 @@ export const ToolCredentials = lazy(() => import('./tool_credentials'));
 export const MaintainSearch = lazy(() => import('./maintain/maintain_search'));
 export const ToolAgent = lazy(() => import('./tool_agent'));
 /** Opened by its route without a scheme id. */
-export const SchemeEdit = pendingPage<{ schemeId: null }>('SchemeEdit');
+export const SchemeEdit = pendingPage<{ schemeId: number | null }>('SchemeEdit');
 export const Train = lazy(() => import('./train'));
 export const EWarrantyCard = lazy(() => import('./e_warranty_card'));
 export const ToolAgentList = lazy(() => import('./tool_agent_list'));
@@ -76,7 +75,7 @@ export const getPages = moduleRoutes(() => [
 ]);
 
 // Opened as page objects by the home tab.
-Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure });
+Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure, SchemeEdit });
 
 // The pages the web page's bottom bars open (not-found until they land).
 RVWebViewLinks.schemeEdit = () => ({

@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appEnvFor, startSimulators, type Simulators } from '../sim/index';
+import { demoAccount } from '../sim/cloud/state';
+import type { SimMap } from '../sim/cloud/state';
+import { startDevServer, type DevServer } from '../scripts/dev_server';
+import { appLauncher, navigationSettled, screenshot } from './support/browser';
+import { topPage } from './support/app_road';
+
+/**
+ * A hotel scheme designed from the home tab: areas, rooms and terminals, a
+ * product picked from the catalogue, an extra fee, the terminal total, its name; the share page shows what was
+ * entered, and the scheme is found under "我的方案" and deleted, each step
+ * checked in the simulated cloud's store.
+ */
+describe('scheme designer in Chromium', () => {
+  const openApp = appLauncher();
+  let sims: Simulators;
+  let server: DevServer;
+
+  beforeAll(async () => {
+    sims = await startSimulators({ demo: true });
+    server = await startDevServer({ env: appEnvFor(sims), hmr: false });
+  });
+
+  afterAll(async () => {
+    await server?.close();
+    await sims?.close();
+  });
+
+  const login = async (page: Page): Promise<void> => {
+    await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
+      timeout: 20_000,
+    });
+    await page.getByRole('tab', { name: '项目' }).click();
+    await page.getByText('点击去登录').click();
+    await navigationSettled(page);
+    await page.locator('input[data-key="输入手机号"]').last().fill(demoAccount.phone);
+    await page.locator('input[data-key="输入密码"]').last().fill(demoAccount.password);
+    await page.locator('button[data-key="登录"]').last().click();
+    await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
+    await page.getByRole('tab', { name: '主页' }).click();
+  };
+  /** The scheme designer's home from the tools tab's "出方案" tile. */
+  const openSchemeHome = async (page: Page): Promise<void> => {
+    await page.getByRole('tab', { name: '工具', exact: true }).click();
+    await page.locator('[data-key="tool_出方案"]').click();
+    await navigationSettled(page);
+    await expect.poll(() => top(page).getByText('设计方案').count()).toBe(1);
+  };
+  const stored = (name: string): SimMap | undefined =>
+    sims.cloud.sim.state.schemes.find((s) => s.scheme['name'] === name)?.scheme;
+  const top = (page: Page) => topPage(page);
+  const themed = async (page: Page, name: string): Promise<void> => {
+    await navigationSettled(page);
+    await screenshot(page, `${name}-light`);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    await screenshot(page, `${name}-dark`);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
+  };
+
+  it('designs a hotel scheme from the home tab, shares it, finds it under 我的方案 and deletes it', async () => {
+    const { page, errors } = await openApp({ appUrl: server.url });
+    await login(page);
+
+    await page.locator('[data-key="productPlanList_酒店"]').click();
+    await page.getByTestId('bottom_choose_sheet').getByText('Dorra系列').click();
+    await navigationSettled(page);
+    await expect.poll(() => top(page).getByText('请输入上网需求').count()).toBe(1);
+    await expect.poll(() => top(page).getByText('房间个数').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+
+    // 客房: 20 rooms of 3 terminals; 会议室: 2 rooms, on ceiling units; 大堂 and 餐厅 left out.
+    const guestRooms = top(page).locator('[data-key="scheme_area_客房"]');
+    await guestRooms.locator('[data-key="roomCount"] input').fill('20');
+    await guestRooms.locator('[data-key="roomDeviceCount"] input').fill('3');
+    const meetingRooms = top(page).locator('[data-key="scheme_area_会议室"]');
+    await meetingRooms.getByRole('button', { name: '吸顶' }).click();
+    for (const name of ['大堂', '餐厅'])
+      await top(page).locator(`[data-key="scheme_area_${name}"] .adm-checkbox`).click();
+    await themed(page, 'scheme-config');
+
+    // A product from the catalogue: the series list opens as a picker and hands the counted line back.
+    await top(page).locator('[data-key="增加设备"]').click();
+    await navigationSettled(page);
+    const row = top(page).locator('[data-key^="product_list_"]').filter({ hasText: 'ZV-AP300' }).first();
+    await expect.poll(() => row.count(), { timeout: 20_000 }).toBe(1);
+    await row.locator('[data-key="productCount+"]').click();
+    await row.locator('[data-key="productCount+"]').click();
+    await top(page).locator('[data-key="totalPriceBar"]').getByText('下一步').click();
+    await navigationSettled(page);
+    await top(page).getByText('下一步', { exact: true }).click();
+    await navigationSettled(page);
+    await expect.poll(() => top(page).getByText('请输入上网需求').count()).toBe(1);
+    const added = top(page).locator('[data-key="scheme_bill_row"]');
+    await expect.poll(() => added.count()).toBe(1);
+    expect(await added.textContent()).toContain('ZV-AP300');
+    expect(await added.locator('input[data-key="productCount"]').inputValue()).toBe('2');
+    await added.scrollIntoViewIfNeeded();
+    await screenshot(page, 'scheme-config-products');
+
+    // An extra fee.
+    await top(page).locator('[data-key="增加物料"]').click();
+    await top(page).getByText('网线', { exact: true }).click();
+    await top(page).locator('input[data-key="物料价格"]').fill('30');
+    await top(page).locator('[data-key="确定增加物料"]').click();
+    await expect.poll(() => top(page).locator('[data-key="网线"]').textContent()).toContain('30.0元');
+
+    await top(page).getByText('下一步').click();
+    await navigationSettled(page);
+    // 20 × 3 + 2 × 30 terminals.
+    await expect.poll(() => top(page).locator('input[data-key="productCount"]').inputValue()).toBe('120');
+    await themed(page, 'scheme-device-count');
+    await top(page).getByText('下一步').click();
+    await navigationSettled(page);
+
+    await top(page).locator('input[data-key="toolSchemeName"]').fill('  滨海酒店  ');
+    await themed(page, 'scheme-name');
+    await top(page).getByText('生成方案').click();
+    const frame = page.frameLocator('[data-key="web-view"] iframe');
+    await expect
+      .poll(() => frame.getByRole('heading', { name: '滨海酒店' }).count(), { timeout: 20_000 })
+      .toBe(1);
+    const scheme = stored('滨海酒店');
+    expect(scheme).toMatchObject({ type: 2, totalClientCount: 120, feeList: [{ title: '网线', value: 30 }] });
+    expect((scheme!['schemeConditions'] as SimMap[]).map((c) => [c['areaName'], c['areaCount']])).toEqual([
+      ['客房', 20],
+      ['会议室', 2],
+      ['走廊', 6],
+    ]);
+    expect(scheme!['schemeBills']).toContainEqual(
+      expect.objectContaining({
+        productName: expect.stringContaining('ZV-AP300'),
+        productCount: 2,
+        userDefinedType: 1,
+      }),
+    );
+    for (const text of ['客房', '会议室', '网线', '(自添加)'])
+      expect(await frame.getByText(text).count()).toBeGreaterThan(0);
+    await navigationSettled(page);
+    await screenshot(page, 'scheme-share-page');
+
+    // Back from the share page returns to the home tab; the scheme is listed under "我的方案".
+    await page.getByRole('button', { name: '返回' }).click();
+    await navigationSettled(page);
+    await expect.poll(() => page.locator('.tnav-page').count()).toBe(1);
+    await openSchemeHome(page);
+    await themed(page, 'scheme-home');
+    await top(page).getByRole('tab', { name: '我的方案' }).click();
+    const card = top(page).locator('[data-key^="userSchemeList_"]').filter({ hasText: '滨海酒店' });
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
+    expect(await top(page).locator('[data-key="userSchemeList_0"]').textContent()).toContain('滨海酒店');
+    await themed(page, 'scheme-mine');
+    await card.locator('[data-key="编辑"]').click();
+    await page.locator('[data-key="userSchemeEdit"]').getByText('删除', { exact: true }).click();
+    await page.getByText('确定要删除方案"滨海酒店"吗？').waitFor();
+    await page.getByText('确定', { exact: true }).click();
+    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(0);
+    expect(stored('滨海酒店')).toBeUndefined();
+    expect(errors).toEqual([]);
+  }, 180_000);
+});

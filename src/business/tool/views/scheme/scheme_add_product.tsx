@@ -1,0 +1,202 @@
+import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { duCss } from '@/framework/screen';
+import { imageUrl } from '@/framework/images';
+import { createLogger } from '@/framework/logger';
+import { useNavigator } from '@/framework/navigator';
+import { ProductPlanType, type ShowProductType } from '@/common_configure/enums';
+import { productTypeName } from '@/business/product/models/product_series';
+import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { PageLinks } from '@/routers/page_links';
+import { argb, CellStyle, ThemeUtils, useAppTheme } from '@/theme';
+import type { SlidableController } from '@/widgets/delete_slider';
+import { ProductCounter } from '@/widgets/product_counter';
+import { schemeBillListKey } from '@/widgets/price_recorder';
+import { SchemeRow } from './scheme_inputs';
+
+const log = createLogger('AddProductWidget');
+
+/** The catalogue series a plan opens directly. */
+export function translateProductPlanType(plan: ProductPlanType): number {
+  switch (plan) {
+    case ProductPlanType.productPlanTypeDirectInt:
+      return 8;
+    case ProductPlanType.productPlanTypeDirectPalvo:
+      return 9;
+    case ProductPlanType.productPlanTypeDirectLine:
+      return 11;
+    default:
+      return 7;
+  }
+}
+
+/** Plans that open the catalogue's home page rather than one series. */
+const HOME_PLANS: readonly ProductPlanType[] = [
+  ProductPlanType.productPlanTypeAll,
+  ProductPlanType.productPlanTypeInt,
+  ProductPlanType.productPlanTypeDorra,
+];
+
+/** The lines a picker closed with, or null when it was left without a choice. */
+export function pickedLines(result: unknown): SchemeBillModel[] | null {
+  if (result === null || typeof result !== 'object') return null;
+  const lines = (result as Record<string, unknown>)[schemeBillListKey];
+  return Array.isArray(lines) ? (lines as SchemeBillModel[]) : null;
+}
+
+export interface AddProductWidgetProps {
+  showProductType: ShowProductType;
+  productPlanType: ProductPlanType;
+  /** The owner's current lines; the catalogue presets its counts from them. */
+  selectedBillList: SchemeBillModel[];
+  /** Receives the new lines when the picker closes with some. */
+  callBack?: (lines: SchemeBillModel[]) => void;
+}
+
+/** The "增加设备" row: opens the catalogue as a picker and hands the picked lines to the owner. */
+export function AddProductWidget(props: AddProductWidgetProps): ReactNode {
+  const theme = useAppTheme();
+  const navigator = useNavigator();
+  const pushToProduct = async (): Promise<void> => {
+    const { showProductType, productPlanType, selectedBillList } = props;
+    // The home page hands its choice back too, so the lines reach the scheme for every plan.
+    const result = HOME_PLANS.includes(productPlanType)
+      ? await navigator.push({
+          build: () => (
+            <PageLinks.Product
+              showProductType={showProductType}
+              productPlanType={productPlanType}
+              selection={selectedBillList}
+            />
+          ),
+        })
+      : await navigator.push({
+          build: () => (
+            <PageLinks.ProductTab
+              schemeType={translateProductPlanType(productPlanType)}
+              showProductType={showProductType}
+              selectedBillList={selectedBillList}
+            />
+          ),
+        });
+    const lines = pickedLines(result);
+    if (lines !== null) props.callBack?.(lines);
+  };
+  return (
+    <SchemeRow
+      label="增加设备"
+      dataKey="增加设备"
+      onTap={() => void pushToProduct().catch((e: unknown) => log.w('picker failed', e))}
+    >
+      <svg width={duCss(16)} height={duCss(16)} viewBox="0 0 24 24" aria-hidden>
+        <path d="M9 5l7 7-7 7" fill="none" stroke={ThemeUtils.get3E3E3E(theme)} strokeWidth="2" />
+      </svg>
+    </SchemeRow>
+  );
+}
+
+export interface AddedProductListWidgetProps {
+  /** The owner's lines, changed in place. */
+  selectedBillList: SchemeBillModel[];
+  slideController: SlidableController;
+}
+
+/** The products already added, each with its stepper, removable by a swipe. */
+export function AddedProductListWidget({
+  selectedBillList,
+  slideController,
+}: AddedProductListWidgetProps): ReactNode {
+  const theme = useAppTheme();
+  const [, setVersion] = useState(0);
+  const build = useRef(0);
+  build.current++;
+  if (selectedBillList.length === 0) return null;
+  const divider = <div style={{ height: 1, background: theme.theme.dividerColor }} />;
+  const remove = (bill: SchemeBillModel): void => {
+    const index = selectedBillList.indexOf(bill);
+    if (index >= 0) selectedBillList.splice(index, 1);
+    setVersion((v) => v + 1);
+  };
+  return (
+    <div data-key="scheme_added_products">
+      <SchemeRow label="自添加的设备" />
+      {selectedBillList.map((bill, index) => (
+        // A fresh key at every build: a rebuilt list starts with its rows closed.
+        <Fragment key={`${build.current}-${index}`}>
+          {divider}
+          <BillRow bill={bill} controller={slideController} onDelete={() => remove(bill)} />
+        </Fragment>
+      ))}
+    </div>
+  );
+}
+
+function BillRow(props: {
+  bill: SchemeBillModel;
+  controller: SlidableController;
+  onDelete: () => void;
+}): ReactNode {
+  const { bill, controller } = props;
+  const theme = useAppTheme();
+  const ref = useRef<SwipeActionRef>(null);
+  const picture = bill.productPicUrl ? bill.productPicUrl : imageUrl('images/product_default.png');
+  const red = ThemeUtils.isDark(theme) ? argb(0xffce5555) : argb(0xfffb5858);
+  return (
+    <div data-key="scheme_bill_row">
+      <SwipeAction
+        ref={ref}
+        closeOnTouchOutside
+        rightActions={[
+          {
+            key: 'delete',
+            text: <span style={{ color: argb(0xffffffff), fontSize: duCss(15) }}>删除</span>,
+            color: red,
+            onClick: () => {
+              ref.current?.close();
+              props.onDelete();
+            },
+          },
+        ]}
+        onActionsReveal={() => ref.current && controller.opened(ref.current)}
+        onClose={() => ref.current && controller.closed(ref.current)}
+      >
+        <div
+          style={{
+            display: 'flex',
+            gap: duCss(10),
+            padding: `${duCss(10)} ${duCss(15)}`,
+            background: theme.theme.canvasColor,
+          }}
+        >
+          <img
+            src={picture}
+            alt=""
+            onError={(e) => {
+              const fallback = imageUrl('images/product_default.png');
+              if (e.currentTarget.src !== fallback) e.currentTarget.src = fallback;
+            }}
+            style={{ width: duCss(90), height: duCss(70), objectFit: 'contain', flexShrink: 0 }}
+          />
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: duCss(4) }}>
+            <span style={{ ...theme.theme.text.bodyText2, fontSize: duCss(15) }}>
+              {bill.productName ?? ''}
+            </span>
+            <span style={{ ...CellStyle.titleStyle, color: ThemeUtils.get3E3E3E(theme) }}>
+              {`设备类型: ${productTypeName(bill.productType)}`}
+            </span>
+            <span style={CellStyle.detailStyle}>{bill.productLabels ?? ''}</span>
+            <div style={{ alignSelf: 'flex-end' }}>
+              <ProductCounter
+                size={35}
+                count={bill.productCount ?? 0}
+                callback={(count) => {
+                  bill.productCount = count;
+                }}
+              />
+            </div>
+          </div>
+        </div>
+      </SwipeAction>
+    </div>
+  );
+}
