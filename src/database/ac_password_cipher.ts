@@ -1,3 +1,4 @@
+import { gcm } from '@noble/ciphers/aes.js';
 import { platform } from '@/platform/platform';
 import type { SecureStorage } from '@/platform/secure_storage';
 import { base64ToBytes, bytesToBase64 } from '@/platform/base64';
@@ -9,8 +10,10 @@ export const AC_PASSWORD_KEY_NAME = 'ProjectInfo_acPasswordKey';
 const PREFIX = 'gcm1:';
 const IV_BYTES = 12;
 
+// AES-GCM in plain code, not Web Crypto: a table of passwords opens in a few
+// milliseconds, where each Web Crypto call costs a tenth of one to start.
 interface Cipher {
-  key: CryptoKey;
+  key: Uint8Array;
   /** Stored text → clear text, so repeated reads of the table decrypt once. */
   clear: Map<string, string>;
 }
@@ -27,9 +30,7 @@ async function loadCipher(secure: SecureStorage): Promise<Cipher> {
     raw = crypto.getRandomValues(new Uint8Array(32));
     await secure.set(AC_PASSWORD_KEY_NAME, bytesToBase64(raw));
   }
-  const key = await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
-  raw.fill(0);
-  return { key, clear: new Map() };
+  return { key: raw, clear: new Map() };
 }
 
 /** The cipher of the installed platform's protected storage; made once, then shared. */
@@ -61,9 +62,7 @@ export async function encryptAcPassword(clear: string): Promise<string> {
   if (clear === '') return '';
   const c = await cipher();
   const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
-  const sealed = new Uint8Array(
-    await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, c.key, new TextEncoder().encode(clear)),
-  );
+  const sealed = gcm(c.key, iv).encrypt(new TextEncoder().encode(clear));
   const out = new Uint8Array(IV_BYTES + sealed.length);
   out.set(iv);
   out.set(sealed, IV_BYTES);
@@ -84,16 +83,11 @@ export function isEncryptedAcPassword(stored: string): boolean {
 
 const decoder = new TextDecoder();
 
-async function open(c: Cipher, stored: string): Promise<string> {
+function open(c: Cipher, stored: string): string {
   let clear = '';
   try {
     const bytes = base64ToBytes(stored.slice(PREFIX.length));
-    const opened = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.subarray(0, IV_BYTES) },
-      c.key,
-      bytes.subarray(IV_BYTES),
-    );
-    clear = decoder.decode(opened);
+    clear = decoder.decode(gcm(c.key, bytes.subarray(0, IV_BYTES)).decrypt(bytes.subarray(IV_BYTES)));
   } catch {
     clear = '';
   }
@@ -110,14 +104,12 @@ export async function decryptAcPassword(stored: string): Promise<string> {
   return (await decryptAcPasswords([stored]))[0]!;
 }
 
-/** `decryptAcPassword` of each value, all started at once. */
+/** `decryptAcPassword` of each value. */
 export async function decryptAcPasswords(stored: readonly string[]): Promise<string[]> {
   if (!stored.some(isEncryptedAcPassword)) return [...stored];
   const c = await cipher();
-  return Promise.all(
-    stored.map((value) => {
-      if (!isEncryptedAcPassword(value)) return value;
-      return c.clear.get(value) ?? open(c, value);
-    }),
-  );
+  return stored.map((value) => {
+    if (!isEncryptedAcPassword(value)) return value;
+    return c.clear.get(value) ?? open(c, value);
+  });
 }
