@@ -62,9 +62,10 @@ describe('scene schemes of the simulated cloud', () => {
     const bills = scheme['schemeBills'] as SimMap[];
     const count = (type: number) =>
       bills.filter((b) => b['productType'] === type).map((b) => b['productCount']);
-    // 40 rooms with a panel each, 2 meeting rooms needing 2 ceiling units each, 6 corridors with one each.
+    // 40 rooms with a panel each, 2 meeting rooms needing 2 ceiling units each, 6 corridors with one each;
+    // a line per served area.
     expect(count(2)).toEqual([40]);
-    expect(count(1)).toEqual([10]);
+    expect(count(1)).toEqual([4, 6]);
     expect(count(3)).toEqual([1]);
     const switchPorts = bills.filter((b) => b['productType'] === 4).map((b) => b['productCount']);
     expect(switchPorts.length).toBe(1);

@@ -85,6 +85,9 @@ class FrameWebView implements WebViewController {
     return this.current;
   }
 
+  /** The frame lies in its page, which the page on top covers. */
+  hide(): void {}
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -222,4 +225,7 @@ export class FrameWebViewFactory implements WebViewFactory {
   create(host: HTMLElement, options: WebViewOptions): WebViewController {
     return new FrameWebView(host, options, this.proxy());
   }
+
+  /** Frames are never taken off the screen. */
+  showHidden(): void {}
 }

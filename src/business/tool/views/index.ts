@@ -24,8 +24,8 @@ export const ToolCredentials = pendingPage<NoArgs>('ToolCredentials');
 /** Opened by its route without a device: it shows that none was found. */
 export const MaintainSearch = lazy(() => import('./maintain/maintain_search'));
 export const ToolAgent = pendingPage<NoArgs>('ToolAgent');
-/** Opened by its route without a scheme id, by a saved scheme's card with one. */
-export const SchemeEdit = pendingPage<{ schemeId: number | null }>('SchemeEdit');
+/** Opened by its route without a scheme id (its load then fails), by a saved scheme's card with one. */
+export const SchemeEdit = lazy(() => import('./scheme_edit/scheme_edit'));
 export const Train = pendingPage<NoArgs>('Train');
 export const EWarrantyCard = pendingPage<NoArgs>('EWarrantyCard');
 export const ToolAgentList = pendingPage<{ type: number }>('ToolAgentList');
@@ -80,9 +80,9 @@ export const getPages = moduleRoutes(() => [
 Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure, SchemeEdit });
 
 // The pages the web page's bottom bars open (not-found until they land).
-RVWebViewLinks.schemeEdit = () => ({
+RVWebViewLinks.schemeEdit = (schemeId) => ({
   name: 'SchemeEdit',
-  build: () => page(SchemeEdit, { schemeId: null }),
+  build: () => page(SchemeEdit, { schemeId: schemeId ?? null }),
 });
 RVWebViewLinks.poeOtherDevice = () => ({
   name: 'PoeOtherDevice',
