@@ -85,6 +85,7 @@ export function DeviceTypeSelect(): ReactNode {
       }}
     >
       <div
+        data-key="device_type_top"
         style={{
           display: 'flex',
           flexDirection: 'column',

@@ -161,6 +161,7 @@ function SchemeEditBody({ schemeId }: { schemeId: number | null }): ReactNode {
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div
           data-key="pagelist"
+          data-load={failed ? 'failed' : bloc.loaded ? 'loaded' : 'loading'}
           onClick={() => slide.close()}
           style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         >
