@@ -26,11 +26,12 @@ export function htmlReferences(html: string): { entry: string | null; preloads: 
 }
 
 /**
- * `npm run build`'s bundle step into a temporary folder, leaving `dist/` alone.
+ * `npm run build`'s bundle step into a temporary folder, leaving `dist/` alone;
+ * `env` sets the build's `VITE_*` settings (the simulators' hosts).
  * In a process of its own: the bench runs under a development server, whose
  * NODE_ENV would otherwise give the bundle React's development build.
  */
-export async function buildProduction(): Promise<ProductionBuild> {
+export async function buildProduction(env: Record<string, string> = {}): Promise<ProductionBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'tandry-bench-'));
   const remove = (): void => rmSync(outDir, { recursive: true, force: true });
   try {
@@ -38,7 +39,7 @@ export async function buildProduction(): Promise<ProductionBuild> {
     await promisify(execFile)(
       process.execPath,
       [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
-      { cwd: root, env: { ...process.env, NODE_ENV: 'production' } },
+      { cwd: root, env: { ...process.env, ...env, NODE_ENV: 'production' } },
     );
     const { entry, preloads } = htmlReferences(readFileSync(join(outDir, 'index.html'), 'utf8'));
     if (!entry) throw new Error('index.html references no module script');

@@ -38,6 +38,7 @@ import { DeviceCell, OtherFeeCell, RoomCell } from './scheme_edit_cells';
 import { SchemeNameEdit } from './scheme_name_edit';
 
 const log = createLogger('SchemeEdit');
+const ROW_GROUP = 8;
 
 export interface SchemeEditProps {
   /** Without one the load fails (the list of schemes has no product lines). */
@@ -123,7 +124,15 @@ function SchemeEditBody({ schemeId }: { schemeId: number | null }): ReactNode {
   };
 
   const sections: Array<[string, ReactNode]> = [
-    ['added', <AddedProductListWidget selectedBillList={selfAdded} slideController={slide} />],
+    // Without self-added lines the list draws nothing, and no strip stands for it.
+    ...(selfAdded.length > 0
+      ? [
+          ['added', <AddedProductListWidget selectedBillList={selfAdded} slideController={slide} />] as [
+            string,
+            ReactNode,
+          ],
+        ]
+      : []),
     [
       'add',
       <AddProductWidget
@@ -148,13 +157,22 @@ function SchemeEditBody({ schemeId }: { schemeId: number | null }): ReactNode {
     ['fee0', <OtherFeeCell index={0} />],
     ['fee1', <OtherFeeCell index={1} />],
   ];
-  const items: Array<[string, ReactNode]> = [
-    ...rows.map((row, index): [string, ReactNode] => [
-      `row-${index}`,
-      row.type === SchemeEditModelType.area ? <RoomCell index={index} /> : <DeviceCell index={index} />,
-    ]),
-    ...sections,
-  ];
+  const cell = (index: number): ReactNode =>
+    rows[index]!.type === SchemeEditModelType.area ? (
+      <RoomCell key={index} index={index} />
+    ) : (
+      <DeviceCell key={index} index={index} />
+    );
+  // Rows in groups: a group off the screen is skipped whole, so a long scheme redraws about as fast as a short one.
+  const cells = Array.from({ length: Math.ceil(rows.length / ROW_GROUP) }, (_, group) => {
+    const first = group * ROW_GROUP;
+    const count = Math.min(ROW_GROUP, rows.length - first);
+    return (
+      <div key={group} style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${count * 170}px` }}>
+        {Array.from({ length: count }, (_, i) => cell(first + i))}
+      </div>
+    );
+  });
 
   return (
     <PageFrame appBar={<RVAppBar title="我的方案" elevation={0.5} />}>
@@ -173,12 +191,15 @@ function SchemeEditBody({ schemeId }: { schemeId: number | null }): ReactNode {
               place="block"
             />
           ) : (
-            items.map(([key, item], index) => (
-              <Fragment key={key}>
-                {index > 0 ? <SectionGap /> : null}
-                {item}
-              </Fragment>
-            ))
+            <>
+              {cells}
+              {sections.map(([key, item], index) => (
+                <Fragment key={key}>
+                  {index > 0 || cells.length > 0 ? <SectionGap /> : null}
+                  {item}
+                </Fragment>
+              ))}
+            </>
           )}
         </div>
         <div style={{ height: duCss(0.5), flexShrink: 0 }} />

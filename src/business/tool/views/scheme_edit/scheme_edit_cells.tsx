@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { formatReal } from '@/framework/json';
@@ -59,9 +59,11 @@ function useRowState(index: number): SchemeEditBloc {
   return bloc;
 }
 
-const rowStyle = (canvas: string) => ({
+/** A row on the canvas, 10 points below the one before it (the strip is its margin: fewer boxes to lay out). */
+const rowStyle = (canvas: string, index: number): CSSProperties => ({
   background: canvas,
   padding: `${duCss(10)} ${duCss(15)}`,
+  marginTop: index > 0 ? duCss(10) : undefined,
 });
 
 /** An area of the scene: its checkbox and, while ticked, its device, rooms and units. */
@@ -72,7 +74,10 @@ export const RoomCell = memo(function RoomCell({ index }: { index: number }): Re
   if (!row) return null;
   const label = { ...theme.theme.text.subtitle1, color: ThemeUtils.get3E3E3E(theme), flex: 1 };
   return (
-    <div data-key={`scheme_edit_area_${row.areaName ?? index}`} style={rowStyle(theme.theme.canvasColor)}>
+    <div
+      data-key={`scheme_edit_area_${row.areaName ?? index}`}
+      style={rowStyle(theme.theme.canvasColor, index)}
+    >
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <Checkbox
           checked={row.checked}
@@ -113,7 +118,7 @@ export const DeviceCell = memo(function DeviceCell({ index }: { index: number })
   const row = bloc.editModelList[index];
   if (!row) return null;
   return (
-    <div data-key={`scheme_edit_terminal_${index}`} style={rowStyle(theme.theme.canvasColor)}>
+    <div data-key={`scheme_edit_terminal_${index}`} style={rowStyle(theme.theme.canvasColor, index)}>
       <SchemeCommonWidget index={index} />
       <div data-key="台数" style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <ProductCounter
