@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { appEnvFor, startSimulators, type Simulators } from '../sim/index';
 import { demoAccount } from '../sim/cloud/state';
 import type { SimMap } from '../sim/cloud/state';
-import { startDevServer, type DevServer } from '../scripts/dev_server';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { logInThroughApp, topPage } from './support/app_road';
+import { demoWithLocalProject, logInThroughApp, topPage } from './support/app_road';
 
 /**
  * A saved hotel scheme opened from "我的方案": another model for the guest
@@ -15,22 +13,11 @@ import { logInThroughApp, topPage } from './support/app_road';
  */
 describe('scheme editing in Chromium', () => {
   const openApp = appLauncher();
-  let sims: Simulators;
-  let server: DevServer;
-
-  beforeAll(async () => {
-    sims = await startSimulators({ demo: true });
-    server = await startDevServer({ env: appEnvFor(sims), hmr: false });
-  });
-
-  afterAll(async () => {
-    await server?.close();
-    await sims?.close();
-  });
+  const demo = demoWithLocalProject();
 
   const top = (page: Page) => topPage(page);
   const stored = (id: number): SimMap =>
-    sims.cloud.sim.state.schemes.find((s) => s.scheme['id'] === id)!.scheme;
+    demo.sims.cloud.sim.state.schemes.find((s) => s.scheme['id'] === id)!.scheme;
   const lines = (id: number) => stored(id)['schemeBills'] as SimMap[];
   const price = (bills: SimMap[]): number =>
     bills.reduce((sum, b) => sum + Number(b['productCount']) * Number(b['productPrice']), 0);
@@ -45,7 +32,7 @@ describe('scheme editing in Chromium', () => {
   };
 
   it('changes a model, a count and the fees of a saved scheme, and its share page shows the new price', async () => {
-    const { page, errors } = await openApp({ appUrl: server.url });
+    const { page, errors } = await openApp({ appUrl: demo.server.url });
     await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
       timeout: 20_000,
     });

@@ -246,7 +246,7 @@ export function OtherFeeCell({ index }: { index: 0 | 1 }): ReactNode {
             padding: `${duCss(10)} ${duCss(10)} ${duCss(5)}`,
           }}
         >
-          <span style={{ flex: 1, fontSize: duCss(14), fontWeight: 400, ...theme.theme.text.bodyText2 }}>
+          <span style={{ ...theme.theme.text.bodyText2, flex: 1, fontSize: duCss(14), fontWeight: 400 }}>
             费用总和(元)
           </span>
           <FieldBox style={{ width: duCss(100), height: duCss(36), padding: `0 ${duCss(10)}` }}>
