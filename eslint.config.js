@@ -13,6 +13,7 @@ const records = ['src/business/*/models/**', 'src/business/common_models/**', 's
 // Components, services and the capability tables of the device messaging layer.
 const componentsAndServices = [
   'src/business/*/bloc/**',
+  'src/business/*/blocs/**',
   'src/business/*/service/**',
   'src/business/project/capability/**',
 ];

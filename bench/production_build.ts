@@ -29,7 +29,8 @@ export function htmlReferences(html: string): { entry: string | null; preloads: 
  * `npm run build`'s bundle step into a temporary folder, leaving `dist/` alone;
  * `env` sets the build's `VITE_*` settings (the simulators' hosts).
  * In a process of its own: the bench runs under a development server, whose
- * NODE_ENV would otherwise give the bundle React's development build.
+ * NODE_ENV would otherwise give the bundle React's development build. `env`
+ * adds build settings (`VITE_*`, e.g. hosts pointed at the simulators).
  */
 export async function buildProduction(env: Record<string, string> = {}): Promise<ProductionBuild> {
   const outDir = mkdtempSync(join(tmpdir(), 'tandry-bench-'));

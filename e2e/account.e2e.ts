@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { logInThroughApp as logIn, topPage as top } from './support/app_road';
+import { logInThroughApp as logIn, smsCode, topPage as top } from './support/app_road';
 
 const openApp = appLauncher();
 
@@ -11,25 +11,15 @@ const md5 = (text: string): string => createHash('md5').update(text, 'utf8').dig
 const field = (page: Page, key: string): Locator => top(page).locator(`input[data-key="${key}"]`);
 const userTab = (page: Page): Locator => page.locator('[data-tab="4"]');
 
-async function smsCode(cloudUrl: string, phone: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await fetch(`${cloudUrl}/__sim/sms/${phone}`);
-      if (!reply.ok) return false;
-      code = ((await reply.json()) as { data: { code: string } }).data.code;
-      return true;
-    })
-    .toBe(true);
-  return code;
-}
-
 describe('account road in Chromium', () => {
   it('registers, logs in, is forced out by a login elsewhere, logs in again, changes the password and logs out', async () => {
     const app = await openApp();
     const { page, sims } = app;
     const console: string[] = [];
     page.on('console', (message) => console.push(message.text()));
+    const sent: string[] = [];
+    page.on('request', (request) => sent.push(`${request.method()} ${new URL(request.url()).pathname}`));
+    const sentTo = (what: string): number => sent.filter((line) => line === what).length;
     // A number of its own: the simulated cloud is shared by the whole run.
     const phone = `139${String(Date.now()).slice(-8)}`;
     const password = 'Tdy-2026x';
@@ -91,9 +81,13 @@ describe('account road in Chromium', () => {
     await field(page, '旧密码').fill(password);
     await field(page, '新密码').fill(newPassword);
     await field(page, '确认新密码').fill(newPassword);
-    await top(page).locator('[data-key="确定"]').click();
+    // A real double click changes the password once.
+    await top(page).locator('[data-key="确定"]').dblclick();
     await expect.poll(() => page.getByText('修改密码成功').count(), { timeout: 10_000 }).toBe(1);
     await navigationSettled(page);
+    await page.waitForTimeout(500);
+    expect(sentTo('PUT /scheme/app/password')).toBe(1);
+    expect(await page.getByText('原密码错误').count()).toBe(0);
     await expect.poll(() => top(page).getByText('编辑资料').count()).toBe(1);
 
     await top(page).locator('[data-key="退出登录"]').click();
@@ -104,8 +98,14 @@ describe('account road in Chromium', () => {
     // The new password is the one that logs in now.
     await userTab(page).locator('button[data-key="登录"]').click();
     await navigationSettled(page);
-    await logIn(page, phone, password);
+    // A double click on a refused login sends it once.
+    const loginsBefore = sentTo('POST /scheme/app/newlogin');
+    await top(page).locator('input[data-key="输入手机号"]').fill(phone);
+    await top(page).locator('input[data-key="输入密码"]').fill(password);
+    await top(page).getByRole('button', { name: '登录' }).dblclick();
     await expect.poll(() => page.getByText('用户名或密码错误').count()).toBe(1);
+    await page.waitForTimeout(500);
+    expect(sentTo('POST /scheme/app/newlogin')).toBe(loginsBefore + 1);
     await logIn(page, phone, newPassword);
     await expect.poll(() => userTab(page).getByText(phone).count()).toBe(1);
 

@@ -3,17 +3,9 @@ import type { Page } from 'playwright-core';
 import { DEFAULT_GATEWAY_SN } from '../sim/gateway/index';
 import { demoAccount } from '../sim/cloud/state';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { enterDevicePassword, demoWithLocalProject } from './support/app_road';
+import { enterDevicePassword, demoWithLocalProject, openRoute } from './support/app_road';
 
 const SN = DEFAULT_GATEWAY_SN;
-
-/** Opens a route as the project detail page does, through the app's own router. */
-async function openRoute(page: Page, path: string): Promise<void> {
-  await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) => {
-    void Application.navigateRightTo(${JSON.stringify(path)});
-  })`);
-  await navigationSettled(page);
-}
 
 /** Waits until the splash page has made way for the tabs, as the user sees them before any project page. */
 async function pastStart(page: Page): Promise<void> {

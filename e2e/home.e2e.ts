@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
+import { topPage } from './support/app_road';
 
 /** The carousel's pictures that arrived from the simulated cloud, in display order. */
 function loadedAdverts(page: Page): Promise<string[]> {
@@ -61,7 +62,37 @@ describe('start and home tab in Chromium', () => {
     await expect.poll(() => page.getByText('请输入上网需求').count()).toBe(1);
     await page.getByRole('button', { name: '返回' }).click();
     await navigationSettled(page);
-    expect(await page.getByText('出方案').count()).toBe(1);
+    expect(await page.locator('[data-tab="0"]').getByText('出方案').count()).toBe(1);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('opens the agreement of the privacy notice on top; the notice and the guide are back when it closes', async () => {
+    const app = await openApp({ prefs: {} });
+    const { page } = app;
+    const notice = page.getByText('用户协议和隐私政策', { exact: true });
+    const guide = page.getByRole('button', { name: '我知道了' });
+    await expect.poll(() => notice.count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => guide.count(), { timeout: 5_000 }).toBe(1);
+    await page.getByRole('link', { name: '《用户协议和隐私政策》' }).click();
+    await navigationSettled(page);
+    const agreement = topPage(page).getByRole('heading', { name: '用户协议' });
+    await expect.poll(() => agreement.count()).toBe(1);
+    // Nothing of the notice or the guide covers the agreement.
+    await expect.poll(() => notice.isVisible()).toBe(false);
+    expect(await guide.isVisible()).toBe(false);
+    const covering = await page.evaluate(() => {
+      const top = document.elementFromPoint(187, 400);
+      return top?.closest('.tnav-page') !== null;
+    });
+    expect(covering).toBe(true);
+    await screenshot(page, 'privacy-agreement');
+
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await navigationSettled(page);
+    await expect.poll(() => notice.isVisible()).toBe(true);
+    expect(await guide.isVisible()).toBe(true);
+    await page.getByText('同意', { exact: true }).click();
+    await expect.poll(() => notice.count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 

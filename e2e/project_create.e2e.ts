@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import QRCode from 'qrcode';
 import { appEnvFor, startSimulators, type Simulators } from '../sim/index';
 import { DEFAULT_GATEWAY_SN } from '../sim/gateway/index';
 import { lanIp, type SimDevice } from '../sim/gateway/state';
@@ -8,6 +7,7 @@ import { FREE_GATEWAY_SN, projectArea } from '../sim/cloud/project_state';
 import { demoAccount } from '../sim/cloud/state';
 import { startDevServer, type DevServer } from '../scripts/dev_server';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
+import { scanQrPicture } from './support/app_road';
 
 const device = (gwSn: string, devType: number, last: number, subType = 0, headSn = ''): SimDevice => ({
   gwSn,
@@ -98,15 +98,7 @@ describe('project creation in Chromium', () => {
 
     const mac = projectArea(sims.cloud.sim.state).gatewayInfo(FREE_GATEWAY_SN)!.mac.toUpperCase();
     const link = `https://m.example.invalid/bind?SN=${FREE_GATEWAY_SN}&MAC=${mac}`;
-    await page.locator('[data-key="project_scan"]').click();
-    await page
-      .getByRole('dialog', { name: '扫一扫' })
-      .locator('input[type="file"]')
-      .setInputFiles({
-        name: 'code.png',
-        mimeType: 'image/png',
-        buffer: await QRCode.toBuffer(link, { margin: 2, scale: 6 }),
-      });
+    await scanQrPicture(page, link);
 
     await expect
       .poll(() => page.getByText(`设备序列号：${FREE_GATEWAY_SN}`).count(), { timeout: 15_000 })

@@ -75,6 +75,33 @@ describe('project messages, diagnosis and delivery report in Chromium', () => {
     expect(errors).toEqual([]);
   }, 120_000);
 
+  it('loads no more after a last row without an id, and never the first page again', async () => {
+    const area = projectArea(sims.cloud.sim.state);
+    const demoIds = sims.cloud.sim.state.projects
+      .filter((p) => p.owner === demoAccount.phone)
+      .map((p) => Number(p.info['projectId']));
+    // The tenth message, the last of the first page, comes without its id.
+    const tenth = area.messages(demoIds, 0)[9]!;
+    const id = tenth['alarmId'];
+    delete tenth['alarmId'];
+    try {
+      const { page, errors } = await openApp({ appUrl: server.url });
+      await login(page);
+      await page.locator('[data-key="project_main_logImage"]').click();
+      await expect.poll(() => rows(page).count(), { timeout: 20_000 }).toBe(10);
+      await settled(page);
+      const asked = sims.cloud.sim.requestsTo('/remote/app/project/alarmList').length;
+      await page.locator('[data-key="message_more"]').scrollIntoViewIfNeeded();
+      await expect.poll(() => page.locator('[data-key="message_more"]').count()).toBe(0);
+      await page.waitForTimeout(500);
+      expect(await rows(page).count()).toBe(10);
+      expect(sims.cloud.sim.requestsTo('/remote/app/project/alarmList')).toHaveLength(asked);
+      expect(errors).toEqual([]);
+    } finally {
+      if (id !== undefined) tenth['alarmId'] = id;
+    }
+  });
+
   it('diagnoses a project and makes its delivery report from the information form', async () => {
     const { page, errors } = await openApp({ appUrl: server.url });
     await login(page);

@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_LOCAL_SN, DEMO_ONLINE_SN } from '../sim/cloud/demo_projects';
 import { projectArea } from '../sim/cloud/project_state';
-import { demoAccount } from '../sim/cloud/state';
 import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { enterDevicePassword, logInThroughApp, demoWithLocalProject } from './support/app_road';
+import { enterDevicePassword, logInFromProjectsTab, demoWithLocalProject } from './support/app_road';
 
 /**
  * The field engineer's road: the projects tab, a cloud project and a local
@@ -24,16 +23,8 @@ describe('projects in Chromium', () => {
   it('logs in, opens a cloud and a local project, lists devices and deletes an offline one', async () => {
     const app = await openApp({ appUrl: demo.server.url });
     const { page } = app;
-    await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
-      timeout: 20_000,
-    });
     // Logged out, the tab offers the login page; after it the list is refreshed.
-    await page.getByRole('tab', { name: '项目' }).click();
-    await page.getByText('点击去登录').click();
-    await navigationSettled(page);
-    // The login page is the top page (the user tab has a login entry of its own).
-    await logInThroughApp(page, demoAccount.phone, demoAccount.password);
-    await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
+    await logInFromProjectsTab(page);
     for (const text of ['福田写字楼12层', '本地展厅', '宝安仓库', '状态异常', '已作废']) {
       expect(await page.getByText(text, { exact: true }).count()).toBeGreaterThan(0);
     }

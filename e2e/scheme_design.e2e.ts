@@ -8,8 +8,8 @@ import { appLauncher, navigationSettled, screenshot } from './support/browser';
 import { topPage } from './support/app_road';
 
 /**
- * A hotel scheme designed from the home tab: areas, rooms and terminals, the
- * terminal total, an extra fee, its name; the share page shows what was
+ * A hotel scheme designed from the home tab: areas, rooms and terminals, a
+ * product picked from the catalogue, an extra fee, the terminal total, its name; the share page shows what was
  * entered, and the scheme is found under "我的方案" and deleted, each step
  * checked in the simulated cloud's store.
  */
@@ -41,10 +41,10 @@ describe('scheme designer in Chromium', () => {
     await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
     await page.getByRole('tab', { name: '主页' }).click();
   };
-  /** The scheme designer's home, as the tools tab's "出方案" opens it. */
+  /** The scheme designer's home from the tools tab's "出方案" tile. */
   const openSchemeHome = async (page: Page): Promise<void> => {
-    await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) =>
-      void Application.navigateRightTo('/tool_plan'))`);
+    await page.getByRole('tab', { name: '工具', exact: true }).click();
+    await page.locator('[data-key="tool_出方案"]').click();
     await navigationSettled(page);
     await expect.poll(() => top(page).getByText('设计方案').count()).toBe(1);
   };
@@ -81,6 +81,25 @@ describe('scheme designer in Chromium', () => {
       await top(page).locator(`[data-key="scheme_area_${name}"] .adm-checkbox`).click();
     await themed(page, 'scheme-config');
 
+    // A product from the catalogue: the series list opens as a picker and hands the counted line back.
+    await top(page).locator('[data-key="增加设备"]').click();
+    await navigationSettled(page);
+    const row = top(page).locator('[data-key^="product_list_"]').filter({ hasText: 'ZV-AP300' }).first();
+    await expect.poll(() => row.count(), { timeout: 20_000 }).toBe(1);
+    await row.locator('[data-key="productCount+"]').click();
+    await row.locator('[data-key="productCount+"]').click();
+    await top(page).locator('[data-key="totalPriceBar"]').getByText('下一步').click();
+    await navigationSettled(page);
+    await top(page).getByText('下一步', { exact: true }).click();
+    await navigationSettled(page);
+    await expect.poll(() => top(page).getByText('请输入上网需求').count()).toBe(1);
+    const added = top(page).locator('[data-key="scheme_bill_row"]');
+    await expect.poll(() => added.count()).toBe(1);
+    expect(await added.textContent()).toContain('ZV-AP300');
+    expect(await added.locator('input[data-key="productCount"]').inputValue()).toBe('2');
+    await added.scrollIntoViewIfNeeded();
+    await screenshot(page, 'scheme-config-products');
+
     // An extra fee.
     await top(page).locator('[data-key="增加物料"]').click();
     await top(page).getByText('网线', { exact: true }).click();
@@ -110,7 +129,14 @@ describe('scheme designer in Chromium', () => {
       ['会议室', 2],
       ['走廊', 6],
     ]);
-    for (const text of ['客房', '会议室', '网线'])
+    expect(scheme!['schemeBills']).toContainEqual(
+      expect.objectContaining({
+        productName: expect.stringContaining('ZV-AP300'),
+        productCount: 2,
+        userDefinedType: 1,
+      }),
+    );
+    for (const text of ['客房', '会议室', '网线', '(自添加)'])
       expect(await frame.getByText(text).count()).toBeGreaterThan(0);
     await navigationSettled(page);
     await screenshot(page, 'scheme-share-page');

@@ -1,29 +1,13 @@
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
+import { foreignChannelPage } from './support/foreign_page';
 import { appLauncher, navigationSettled, screenshot, screenshotDir } from './support/browser';
 
 // A page of another origin that posts on the channel as soon as it has loaded.
-let foreign: Server;
-let foreignUrl = '';
-beforeAll(async () => {
-  foreign = createServer((_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
-    res.end(
-      '<!doctype html><html><body><h1>外部页面</h1>' +
-        "<script>parent.postMessage({ channel: 'TandryBridge', message: 'ping' }, '*');</script></body></html>",
-    );
-  });
-  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
-  foreignUrl = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}/`;
-});
-afterAll(async () => {
-  await new Promise<void>((resolve) => foreign.close(() => resolve()));
-});
+const foreign = foreignChannelPage('ping');
 
 const openApp = appLauncher();
 
@@ -76,7 +60,7 @@ describe('in-app web pages in Chromium', () => {
   });
 
   it('exchanges a message with a maker page, writes a scanned code as text and refuses another origin', async () => {
-    const app = await openApp({ path: 'testbed.html', query: { page: 'web_pages', next: foreignUrl } });
+    const app = await openApp({ path: 'testbed.html', query: { page: 'web_pages', next: foreign.url } });
     const { page } = app;
     // This machine has no camera: the scanner offers the typed code.
     await page

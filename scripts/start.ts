@@ -2,6 +2,10 @@ import type * as CloudSimModule from '../sim/cloud/index';
 import type * as SimModule from '../sim/index';
 import type * as DemoModule from '../sim/cloud/demo_projects';
 import type * as MaintainSeedModule from '../sim/cloud/seed_maintain';
+import type * as DemoCodesModule from '../sim/demo_codes';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import QRCode from 'qrcode';
 import { startDevServer } from './dev_server';
 import { createModuleLoader } from './module_loader';
 import { portsTakenMessage, readStartPorts, startPortsOf, takenStartPorts } from './start_ports';
@@ -19,11 +23,13 @@ async function main(): Promise<void> {
   if (taken.length > 0) throw new PortsTaken(await portsTakenMessage(all, taken));
   const loader = await createModuleLoader();
   const { appEnvFor, startSimulators } = await loader.load<typeof SimModule>('sim/index.ts');
-  const { demoAccount, demoVerifyCode } = await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
+  const { demoAccount, demoVerifyCode, certifiedAccount } =
+    await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
   const { DEMO_LOCAL_SN } = await loader.load<typeof DemoModule>('sim/cloud/demo_projects.ts');
   const { MAINTAIN_CONTROL_CODES } = await loader.load<typeof MaintainSeedModule>(
     'sim/cloud/seed_maintain.ts',
   );
+  const { demoGatewayCodes } = await loader.load<typeof DemoCodesModule>('sim/demo_codes.ts');
   // The demo's local-only project: the simulated gateway on the local network.
   const demoLocalProject = {
     projectId: -1,
@@ -67,13 +73,25 @@ async function main(): Promise<void> {
     throw await inUse(error);
   }
 
+  // A picture of the free gateway's QR code, for the scan page's "相册" (or a second screen's camera).
+  const codes = demoGatewayCodes(sims.cloud.sim.state);
+  const qrPicture = join(tmpdir(), 'tandry-demo-gateway-qr.png');
+  const qrLine = await QRCode.toFile(qrPicture, codes.link, { margin: 2, scale: 8 }).then(
+    () => `  QR picture:    ${qrPicture} (holds ${codes.link})`,
+    (error: unknown) =>
+      `  QR picture:    not written (${error instanceof Error ? error.message : String(error)})`,
+  );
+
   const lines = [
     '',
     'Tandry is running.',
     `  Open:          ${server.url}`,
     `  Demo account:  ${demoAccount.phone} / ${demoAccount.password}`,
+    `  Verified:      ${certifiedAccount.phone} / ${certifiedAccount.password} (real name and partner right passed)`,
     `  SMS code:      ${demoVerifyCode} (every code the cloud sim sends)`,
     '  Device password of the demo gateways: admin1234',
+    `  New project:   serial ${codes.serial} or control code ${codes.controlCode}`,
+    qrLine,
     `  Maintenance control codes (found-device page, route /tool_maintain_search): ${MAINTAIN_CONTROL_CODES.join(', ')}`,
     `  Cloud sim:     ${sims.cloudUrl}`,
     `  SMS codes:     ${sims.cloudUrl}/__sim/sms/<mobile number>`,

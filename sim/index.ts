@@ -3,6 +3,8 @@ import { startGatewaySim, type GatewaySimHandle } from './gateway/index';
 import { startSocketBridge, type SocketBridgeHandle } from './bridge/index';
 import { seedDemoProjects } from './cloud/demo_projects';
 import { addMaintainAdvert } from './cloud/seed_maintain';
+import { openDemoForApplication } from './cloud/seed_real_name';
+import { demoAccount } from './cloud/state';
 
 export interface SimulatorOptions {
   /** Ports on 127.0.0.1; 0 or absent = chosen at run time. */
@@ -50,6 +52,7 @@ export async function startSimulators(options: SimulatorOptions = {}): Promise<S
     if (options.demo) {
       seedDemoProjects(cloud.sim.state, gateway.state);
       addMaintainAdvert(cloud.sim.state);
+      openDemoForApplication(cloud.sim.state, demoAccount.phone);
     }
     const bridge = await startSocketBridge({ port: options.bridgePort ?? 0 });
     started.push(bridge);
@@ -82,6 +85,10 @@ export function appEnvFor(
     VITE_DISCOVERY_PORT: String(sims.udpPort),
     VITE_DISCOVERY_BIND_PORT: '0',
     VITE_MAKER_WEB_HOST: sims.cloudUrl,
+    // The maker's other pages the app opens are the cloud's demo pages.
+    VITE_FORUM_URL: `${sims.cloudUrl}/web/forum`,
+    VITE_DEFAULT_ADVERT_URL_1: `${sims.cloudUrl}/web/shop/item/1001`,
+    VITE_DEFAULT_ADVERT_URL_2: `${sims.cloudUrl}/web/shop/item/1002`,
     // The web view shows the cloud's pages through the dev server, on the app's own origin.
     VITE_WEB_VIEW_PROXY_ORIGIN: sims.cloudUrl,
     VITE_WEB_VIEW_PROXY_PATH: '/_cloud',

@@ -44,6 +44,10 @@ export interface AppSettings {
   /** Names of the native method channels of the code scanner and the spreadsheet writer. */
   scanChannel: string;
   excelChannel: string;
+  /** Name of the JavaScript channel the maker's partner pages post their messages to. */
+  webChannelName: string;
+  /** The maker's customer-service e-mail address, named on the agent list. */
+  serviceEmail: string;
   /** WeChat application id and universal link of the app registration. */
   wechatAppId: string;
   wechatUniversalLink: string;
@@ -99,6 +103,8 @@ const defaults: AppSettings = {
   makerWebHost: env('VITE_MAKER_WEB_HOST') ?? 'https://www.example.invalid/',
   scanChannel: env('VITE_SCAN_CHANNEL') ?? 'tandry/scan',
   excelChannel: env('VITE_EXCEL_CHANNEL') ?? 'tandry/excel',
+  webChannelName: env('VITE_WEB_CHANNEL_NAME') ?? 'TandryBridge',
+  serviceEmail: env('VITE_SERVICE_EMAIL') ?? 'service@example.invalid',
   wechatAppId: env('VITE_WECHAT_APP_ID') ?? 'wx0000000000000000',
   wechatUniversalLink: env('VITE_WECHAT_UNIVERSAL_LINK') ?? 'https://app.example.invalid/tandry/',
   webViewProxyOrigin: env('VITE_WEB_VIEW_PROXY_ORIGIN') ?? '',

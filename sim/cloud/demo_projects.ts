@@ -1,5 +1,5 @@
 import type { GatewaySimState } from '../gateway/state';
-import { projectArea } from './project_state';
+import { FREE_GATEWAY_SN, projectArea } from './project_state';
 import { demoAccount, projectInfo, type CloudState, type SimMap } from './state';
 
 /** Main gateway of the demo's cloud project that the simulated gateway also answers (relay). */
@@ -55,4 +55,6 @@ export function seedDemoProjects(state: CloudState, gateways: GatewaySimState): 
     if (p.info['projectId'] === 101 || p.info['projectId'] === 102)
       p.info['isNewVersion'] = p.info['projectId'] === 101;
   if (!gateways.get(DEMO_ONLINE_SN)) gateways.add({ gwSn: DEMO_ONLINE_SN }, { discoverable: false });
+  // The free gateway the demo offers for creating a project: online, so its new project opens.
+  if (!gateways.get(FREE_GATEWAY_SN)) gateways.add({ gwSn: FREE_GATEWAY_SN }, { discoverable: false });
 }

@@ -14,6 +14,7 @@ import { registerHomeRoutes } from './routes/home';
 import { registerControlRoutes } from './routes/control';
 import { registerProjectRoutes, type ProjectGatewayView } from './routes/project';
 import { registerWebPageRoutes } from './routes/web_pages';
+import { registerToolPageRoutes } from './routes/tool_pages';
 import { registerPoeRoutes } from './routes/poe';
 
 /** What the cloud needs of the simulated gateway to relay device requests. */
@@ -48,6 +49,7 @@ export function createCloudSim(options: Omit<StartCloudSimOptions, 'port'> = {})
   registerControlRoutes(sim);
   registerProjectRoutes(sim, options.gateway);
   registerWebPageRoutes(sim);
+  registerToolPageRoutes(sim);
   // After the web pages: its pages take over their paths.
   registerPoeRoutes(sim);
   return sim;
@@ -62,3 +64,4 @@ export async function startCloudSim(options: StartCloudSimOptions = {}): Promise
 
 export { CloudSim } from './server';
 export { demoAccount, demoVerifyCode } from './state';
+export { certifiedAccount } from './seed_real_name';

@@ -285,12 +285,13 @@ export class ProjectArea {
     owner: string,
     gwSn: string,
     projectName: string,
-    options: { devices?: SimMap[]; projectPwd?: string } = {},
+    options: { devices?: SimMap[]; projectPwd?: string; isOnline?: boolean } = {},
   ): SimProject {
     const projectId = this.state.newProjectId();
     const createTime = now();
     // Created by a scan or on the gateway itself: the cloud has seen the gateway's MAC.
-    const info = { ...projectInfo(projectId, projectName, gwSn, createTime), isMacAuth: true };
+    const info: SimMap = { ...projectInfo(projectId, projectName, gwSn, createTime), isMacAuth: true };
+    if (options.isOnline !== undefined) info['isOnline'] = options.isOnline;
     const project: SimProject = { owner, info };
     this.state.projects.push(project);
     const extra = this.extraOf(project);

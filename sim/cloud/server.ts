@@ -86,7 +86,7 @@ export interface RuleOptions {
 
 type RuleAction =
   | { kind: 'delay'; ms: number }
-  | { kind: 'status'; status: number; body: unknown }
+  | { kind: 'status'; status: number; body: unknown; contentType?: string }
   | { kind: 'retCode'; retCode: number; message: string }
   | { kind: 'malformed' }
   | { kind: 'drop' };
@@ -129,6 +129,12 @@ export class CloudControl {
   /** Answers this HTTP status with the body (default a JSON failure record). */
   status(matcher: PathMatcher, status: number, body?: unknown, options?: RuleOptions): void {
     this.add(matcher, { kind: 'status', status, body: body ?? fail(status, `HTTP ${status}`) }, options);
+  }
+
+  /** Answers HTTP 200 with a web page in place of JSON (a portal or proxy error page). */
+  htmlPage(matcher: PathMatcher, options?: RuleOptions): void {
+    const page = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+    this.add(matcher, { kind: 'status', status: 200, body: page, contentType: 'text/html' }, options);
   }
 
   /** Answers HTTP 200 with a non-zero retCode. */
@@ -417,7 +423,7 @@ export class CloudSim {
     if (action) {
       switch (action.kind) {
         case 'status':
-          send(action.status, action.body);
+          send(action.status, action.body, action.contentType);
           return;
         case 'retCode':
           send(200, fail(action.retCode, action.message));

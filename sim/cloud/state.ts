@@ -1,16 +1,16 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { seedPromotions, seedSchemes } from './seed_data';
 import {
   seedAgents,
-  seedCampaigns,
   seedCredentials,
-  seedLuckyUsers,
-  seedPromotions,
-  seedSchemes,
   seedServiceAuths,
   seedTrainingCourses,
-} from './seed_data';
+  seedWarranties,
+} from './seed_tools';
+import { certifiedRecord, seedRealNameAccounts } from './seed_real_name';
 import { seedCatalogue, seedCatalogueSchemes, seedOwnPrices } from './seed_catalogue';
 import { seedSceneSchemes } from './scheme_design';
+import { LotteryState } from './seed_lottery';
 import { seedMaintainCandidates, seedRemoteGws, withPoeFacts } from './seed_maintain';
 
 /**
@@ -117,12 +117,7 @@ export class CloudState {
   /** Gateways a maintenance scan finds, by control code. */
   readonly maintainCandidates: Map<string, SimMap> = seedMaintainCandidates();
   readonly promotions: SimMap[] = seedPromotions();
-  readonly campaigns: SimMap[] = seedCampaigns();
-  readonly luckyUsers: SimMap[] = seedLuckyUsers();
-  /** Remaining draw chances by "devUuid|projectId". */
-  readonly drawChances = new Map<string, number>();
-  /** Winnings by lottery key (userName or devUuid). */
-  readonly winnings = new Map<string, SimMap[]>();
+  readonly lottery = new LotteryState(demoAccount.phone);
   /** Answer of the update check. */
   appUpdate: SimMap = {
     appBestVer: 'Android-V1.0.0-Rel.apk',
@@ -131,47 +126,18 @@ export class CloudState {
     verURL: 'https://download.example.invalid/tandry.apk',
   };
   /** Warranty records by serial number. */
-  readonly warranties = new Map<string, SimMap>([
-    [
-      'ZV20G1A0123456789012',
-      {
-        barcode: 'ZV20G1A0123456789012',
-        enddate: '2027-05-17',
-        lestday: '1060',
-        FREE_SERVICE_DESC: '三年免费上门维保',
-      },
-    ],
-  ]);
+  readonly warranties: Map<string, SimMap> = seedWarranties();
   private nextUserId = 1002;
   private nextProjectId = 103;
 
   constructor() {
+    // Verified with the partner right, as the tests expect; `npm start` clears it (seed_real_name.ts).
     this.addAccount(demoAccount.phone, demoAccount.password, {
       id: '1001',
       appUserId: 1001,
-      realInfo: {
-        type: 0,
-        status: 2,
-        phone: demoAccount.phone,
-        name: '张伟',
-        licencePicUrl: 'https://img.example.invalid/licence/1001.png',
-        message: '',
-        expireTime: '2027-12-31 23:59:59',
-        createTime: '2024-03-01 10:12:00',
-        address: '科技园南区8栋',
-        channelName: '深圳市网联科技有限公司',
-        authService: 1,
-        authServiceState: 1,
-        province: { id: 440000, name: '广东省' },
-        city: { id: 440300, name: '深圳市' },
-        rightsExchangeBatch: {
-          email: 'zhangwei@example.com',
-          dealerCode: '51823',
-          rightAuthStatus: 2,
-          message: '',
-        },
-      },
+      realInfo: certifiedRecord(demoAccount.phone, 1001),
     });
+    seedRealNameAccounts(this);
     const seeds: Array<[number, string, string, boolean]> = [
       [101, '南山店网络改造', 'ZV20G1A0123456789012', true],
       [102, '福田写字楼12层', 'ZV20G1A0123456789034', false],

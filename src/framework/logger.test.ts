@@ -111,6 +111,19 @@ describe('redaction', () => {
     expect(redact(`x ${token}`)).toBe(`x ${token}`);
   });
 
+  it('shows yes/no flags whose names mention a secret, and still masks their kin holding values', () => {
+    expect(redact('{"isPwdSame":true,"isProjectPwdExist":false,"pwd":"x1y2"}')).toBe(
+      '{"isPwdSame":true,"isProjectPwdExist":false,"pwd":"***"}',
+    );
+    expect(redact('ResetProjectPwd?projectId=101&isProjectPwdExist=true')).toBe(
+      'ResetProjectPwd?projectId=101&isProjectPwdExist=true',
+    );
+    expect(redact('PasswordCheckState{isPwdPassed: false}')).toBe('PasswordCheckState{isPwdPassed: false}');
+    // A flag-named key holding a text is masked as any secret key is.
+    expect(redact('{"isPwd":"true"}')).toBe('{"isPwd":"***"}');
+    expect(redact('{"hasPassword":"S3cr3t"}')).toBe('{"hasPassword":"***"}');
+  });
+
   it('keeps ordinary text and non-secret keys', () => {
     const text = '{"username":"138","projectName":"店铺","invitationCode":"A1"} page=2&size=10';
     expect(redact(text)).toBe(text);

@@ -123,6 +123,16 @@ export function redact(text: string): string {
   return out;
 }
 
+// A yes/no flag whose name merely mentions a secret ("isPwdSame", "isProjectPwdExist").
+const FLAG_KEY = /^(?:is|has)[A-Z]/;
+
+function isFlagValue(key: string, text: string, value: Span): boolean {
+  if (!FLAG_KEY.test(key)) return false;
+  const word = text.slice(value.start, value.end);
+  const before = text[value.start - 1];
+  return (word === 'true' || word === 'false') && before !== '"' && before !== "'";
+}
+
 function redactKeys(text: string): string {
   let out = '';
   let copied = 0;
@@ -130,7 +140,7 @@ function redactKeys(text: string): string {
   for (let m = WORD.exec(text); m !== null; m = WORD.exec(text)) {
     if (!isSecretKey(m[0])) continue;
     const value = locateValue(text, m.index + m[0].length);
-    if (value === null) continue;
+    if (value === null || isFlagValue(m[0], text, value)) continue;
     out += text.slice(copied, value.start) + MASK;
     copied = value.end;
     WORD.lastIndex = Math.max(value.end, WORD.lastIndex);

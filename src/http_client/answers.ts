@@ -1,4 +1,4 @@
-import { asMap, isJsonMap, type JsonMap, type JsonValue } from '@/framework/json';
+import { asMap, parseIntStrict, type JsonMap, type JsonValue } from '@/framework/json';
 import { ApiAnswerError } from '@/framework/answer_error';
 
 /** The answer as a map; a reply that is not one fails the caller's reading. */
@@ -7,13 +7,32 @@ export function answerMap(reply: JsonValue): JsonMap {
 }
 
 /**
- * Fails a JSON answer whose "retCode" is present and not 0 with its
- * "message"; an answer without "retCode" (or a text reply) passes.
+ * The answer's "retCode" as a number: the cloud sends it as an integer or,
+ * from some services, as the text of one ("0"). Null when absent; NaN when
+ * it is neither.
  */
-export function checkRetCode<T extends JsonValue>(reply: T): T {
-  if (isJsonMap(reply)) {
-    const code = reply['retCode'];
-    if (code !== undefined && code !== null && code !== 0) throw new ApiAnswerError(reply);
-  }
-  return reply;
+export function retCodeOf(answer: JsonMap): number | null {
+  const code = answer['retCode'];
+  if (code === undefined || code === null) return null;
+  if (typeof code === 'number') return Number.isInteger(code) ? code : NaN;
+  if (typeof code === 'string') return parseIntStrict(code.trim()) ?? NaN;
+  return NaN;
+}
+
+/** Whether the answer says the call succeeded: a "retCode" of 0, as a number or a text. */
+export function isRetCodeOk(answer: JsonMap): boolean {
+  return retCodeOf(answer) === 0;
+}
+
+/**
+ * The answer map of a call whose success the cloud states in "retCode".
+ * A reply that is not a map (truncated JSON, an HTML page, plain text)
+ * fails with the network text; a "retCode" present and not 0 fails with the
+ * answer's "message"; an answer without "retCode" passes.
+ */
+export function checkRetCode(reply: JsonValue): JsonMap {
+  const answer = answerMap(reply);
+  const code = retCodeOf(answer);
+  if (code !== null && code !== 0) throw new ApiAnswerError(answer);
+  return answer;
 }

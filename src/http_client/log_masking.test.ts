@@ -39,11 +39,15 @@ describe('the exchange log never shows a secret', () => {
     await loginRequest(newPassword, demoAccount.phone);
     const token2 = (await LoginDataManager.token())!;
     await passwordModifyRequest(demoAccount.password, newPassword);
+    await verifyCodeRequest(demoAccount.phone, VerifyCodeType.authentication);
     await userAuthService(demoVerifyCode, new ExchangeBatchRights());
+    sim.state.verifyCodes.set(demoAccount.phone, resetCode);
     await userUpdateRealInfo({
       file: new File([new Uint8Array([9, 9])], 'p.jpg'),
       realCheckCode: resetCode,
       realPhone: demoAccount.phone,
+      realName: '张伟',
+      realCity: 440300,
       type: 0,
     });
     sim.route('GET', '/t/echo', (req) => reply(500, { retCode: 1, message: 'bad', echo: req.query }), {

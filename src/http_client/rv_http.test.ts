@@ -171,10 +171,25 @@ describe('request settings per operation', () => {
   it('decodes JSON replies and hands other replies back as text', async () => {
     cloud.sim.route('GET', '/t/json', () => ({ retCode: 0, data: [1, 2] }), { auth: 'none' });
     cloud.sim.route('GET', '/t/text', () => reply(200, 'plain words'), { auth: 'none' });
-    cloud.sim.route('GET', '/t/bad', () => reply(200, '{"retCode":', 'application/json'), { auth: 'none' });
     expect(await RVHttp.get('/t/json')).toEqual({ retCode: 0, data: [1, 2] });
     expect(await RVHttp.get('/t/text')).toBe('plain words');
-    expect(await RVHttp.get('/t/bad')).toBe('{"retCode":');
+  });
+
+  it('fails a successful reply whose JSON does not read, with the network text', async () => {
+    cloud.sim.route('GET', '/t/bad', () => reply(200, '{"retCode":', 'application/json'), { auth: 'none' });
+    cloud.sim.route('GET', '/t/bad500', () => reply(500, '{"message":', 'application/json'), {
+      auth: 'none',
+    });
+    const cut = await RVHttp.get('/t/bad').catch((error: unknown) => error);
+    expect(cut).toBeInstanceOf(AxiosError);
+    expect(RVHttp.parseError(cut)).toBe('网络连接超时或者服务器未响应');
+    // An error reply stays the status error, its body kept as received.
+    const failed = await RVHttp.get('/t/bad500').catch((error: unknown) => error);
+    expect((failed as AxiosError).response?.status).toBe(500);
+    expect((failed as AxiosError).response?.data).toBe('{"message":');
+    expect(RVHttp.parseError(failed)).toBe('网络连接超时或者服务器未响应');
+    // A get that catches its failures catches this one too.
+    expect(await RVHttp.get('/t/bad', { withTryCatch: true })).toBeNull();
   });
 
   it('sends a form as multipart', async () => {

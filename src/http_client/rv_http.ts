@@ -1,4 +1,5 @@
 import axios, {
+  AxiosError,
   AxiosHeaders,
   type AxiosInstance,
   type AxiosRequestConfig,
@@ -56,15 +57,26 @@ const log = createLogger('RVHttp');
 const logs = new LogsInterceptors();
 const foreignLogin = new ResponseInterceptors();
 
-/** JSON replies decoded into maps and lists; any other reply (or unreadable JSON) as text. */
-export function decodeReply(data: unknown, headers: unknown): JsonValue {
+/**
+ * JSON replies decoded into maps and lists; any other reply as text. A
+ * successful reply that says it is JSON but does not read as JSON (cut short,
+ * an error page under the wrong type) fails the exchange, so no caller takes
+ * it for an answer; an error reply keeps its body as text.
+ */
+export function decodeReply(
+  this: InternalAxiosRequestConfig | undefined,
+  data: unknown,
+  headers: unknown,
+  status?: number,
+): JsonValue {
   if (typeof data !== 'string') return readJsonValue(data ?? null, 'reply');
   const type = headers instanceof AxiosHeaders ? String(headers.getContentType() ?? '') : '';
   if (!/json/i.test(type)) return data;
   try {
     return jsonDecode(data);
   } catch {
-    return data;
+    if (status !== undefined && (status < 200 || status > 299)) return data;
+    throw new AxiosError('unreadable JSON reply', AxiosError.ERR_BAD_RESPONSE, this);
   }
 }
 

@@ -13,13 +13,17 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   readBytes(path: string): Promise<Uint8Array>;
   readText(path: string): Promise<string>;
-  /** Creates missing parent directories. */
+  /**
+   * Creates missing parent directories. The file is written whole or not at
+   * all: under a temporary name in the same folder, renamed into place once
+   * complete; a failed write leaves the previous file and rejects.
+   */
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   writeText(path: string, text: string): Promise<void>;
   /** Deletes a file or a directory with its contents; absent is fine. */
   delete(path: string): Promise<void>;
   mkdirs(path: string): Promise<void>;
   list(dir: string): Promise<string[]>;
-  /** Streams the body of a GET into the file. */
+  /** Streams the body of a GET into the file, written whole or not at all as `writeBytes`. */
   download(url: string, path: string, options?: DownloadOptions): Promise<void>;
 }

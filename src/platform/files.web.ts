@@ -6,11 +6,15 @@ import { streamDownload } from './download';
 
 const APPEND_BLOCK = 256 * 1024;
 
-function directoryOf(kind: DirKind): Directory | null {
-  const os = Capacitor.getPlatform();
+/**
+ * The plugin's directory of a well-known kind. The app's documents are its
+ * own: on Android the shared Documents folder is readable by other apps, so
+ * they go to the app's data folder there (iOS keeps each app's Documents private).
+ */
+export function directoryOf(kind: DirKind, os: string = Capacitor.getPlatform()): Directory | null {
   switch (kind) {
     case 'documents':
-      return Directory.Documents;
+      return os === 'android' ? Directory.Data : Directory.Documents;
     case 'temporary':
       return Directory.Cache;
     case 'support':
@@ -61,7 +65,14 @@ class CapacitorFiles implements Files {
   }
 
   async writeBytes(path: string, data: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...locate(path), data: bytesToBase64(data), recursive: true });
+    const part = `${path}.part`;
+    try {
+      await Filesystem.writeFile({ ...locate(part), data: bytesToBase64(data), recursive: true });
+      await this.replace(part, path);
+    } catch (error) {
+      await this.delete(part).catch(() => undefined);
+      throw error;
+    }
   }
 
   writeText(path: string, text: string): Promise<void> {
@@ -112,19 +123,42 @@ class CapacitorFiles implements Files {
         if (pendingBytes >= APPEND_BLOCK) await flush();
       });
       if (pendingBytes > 0 || !started) await flush();
-      await this.delete(path);
-      const from = locate(part);
-      const to = locate(path);
-      await Filesystem.rename({
-        from: from.path,
-        to: to.path,
-        directory: from.directory,
-        toDirectory: to.directory,
-      });
+      await this.replace(part, path);
     } catch (error) {
       await this.delete(part).catch(() => undefined);
       throw error;
     }
+  }
+
+  /**
+   * Puts the complete file `part` in place of `path`. A rename may not
+   * replace a file (iOS), so the previous one steps aside first and comes
+   * back when the rename fails.
+   */
+  private async replace(part: string, path: string): Promise<void> {
+    const previous = (await this.stat(path)) === 'file' ? `${path}.old` : null;
+    if (previous) {
+      await this.delete(previous);
+      await this.move(path, previous);
+    }
+    try {
+      await this.move(part, path);
+    } catch (error) {
+      if (previous) await this.move(previous, path).catch(() => undefined);
+      throw error;
+    }
+    if (previous) await this.delete(previous).catch(() => undefined);
+  }
+
+  private async move(fromPath: string, toPath: string): Promise<void> {
+    const from = locate(fromPath);
+    const to = locate(toPath);
+    await Filesystem.rename({
+      from: from.path,
+      to: to.path,
+      directory: from.directory,
+      toDirectory: to.directory,
+    });
   }
 
   private async stat(path: string): Promise<'file' | 'directory' | null> {

@@ -8,6 +8,12 @@ import type { NodePlatform } from './node';
 import { MissingPluginError } from './method_channels';
 import { decodeQr, ScanCancelledError } from './qr_scanner';
 import { spreadsheetFileName } from './spreadsheet';
+import { FilesSpreadsheetWriter } from './spreadsheet.files';
+import { NodeFiles } from './files.node';
+import { fullDisk } from '@/test_support/full_disk';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const node = (): NodePlatform => platform() as NodePlatform;
 
@@ -91,6 +97,14 @@ describe('spreadsheet writer', () => {
     await expect(
       platform().channels.invokeMethod(settings().excelChannel, 'createExcel', {}),
     ).rejects.toThrow(TypeError);
+  });
+
+  it('on a full disk fails the export and leaves no workbook under its name', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'tandry-xlsx-'));
+    const writer = new FilesSpreadsheetWriter(new NodeFiles(() => root, fullDisk(2000)));
+    await expect(writer.createExcel({ name: '大方案', totalDevicePrice: '1.0' })).rejects.toThrow(/ENOSPC/);
+    const exports = join(root, 'documents', 'exports');
+    expect(await node().files.list(exports)).toEqual([]);
   });
 
   it('names files safely', () => {

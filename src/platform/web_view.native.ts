@@ -2,10 +2,40 @@ import { InAppBrowser } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { WebViewController, WebViewFactory, WebViewOptions } from './web_view';
 
-/** Gives the page one `window.<name>.postMessage(text)` per channel, forwarded to the app. */
-function channelShim(names: readonly string[]): string {
+/**
+ * Gives the page one `window.<name>.postMessage(text)` per channel, forwarded
+ * to the app with the address of the page that posts (read from its own
+ * location when it posts, which a page cannot fake) and this view's key,
+ * which only the shim holds: a message the page sends to the plugin directly
+ * does not carry it. The plugin's poster is taken before the page's scripts run.
+ */
+function channelShim(names: readonly string[], key: string): string {
   const list = JSON.stringify(names);
-  return `(function(){var n=${list};n.forEach(function(c){window[c]={postMessage:function(m){window.mobileApp&&window.mobileApp.postMessage({detail:{channel:c,message:String(m)}});}};});})();`;
+  const k = JSON.stringify(key);
+  return (
+    `(function(){var n=${list},k=${k},R=Reflect.apply,S=String,a=window.mobileApp,p=a&&a.postMessage;` +
+    'n.forEach(function(c){window[c]={postMessage:function(m){if(!p){a=window.mobileApp;p=a&&a.postMessage;}' +
+    'if(p)R(p,a,[{detail:{channel:c,message:S(m),page:S(location.href),key:k}}]);}};});})();'
+  );
+}
+
+/** A fresh key for one view's shim. */
+function viewKey(): string {
+  const bytes = new Uint8Array(16);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The channel, text and sender of a message of this view's shim; null for anything else. */
+function shimMessage(
+  detail: unknown,
+  key: string,
+): { channel: string; message: string; page: string } | null {
+  if (typeof detail !== 'object' || detail === null) return null;
+  const d = detail as Record<string, unknown>;
+  const { channel, message, page } = d;
+  if (d['key'] !== key || typeof channel !== 'string' || typeof message !== 'string') return null;
+  return { channel, message, page: typeof page === 'string' ? page : '' };
 }
 
 /**
@@ -27,6 +57,7 @@ class NativeWebView implements WebViewController {
     private readonly onDispose: (view: NativeWebView) => void,
   ) {
     const channels = options.channels ?? [];
+    const key = viewKey();
     this.handles.push(
       InAppBrowser.addListener('urlChangeEvent', ({ url }) => {
         if (this.disposed) return;
@@ -46,9 +77,10 @@ class NativeWebView implements WebViewController {
         if (!this.disposed) options.onResourceError?.('page load error');
       }),
       InAppBrowser.addListener('messageFromWebview', ({ detail }) => {
-        const { channel, message } = detail as { channel?: unknown; message?: unknown };
-        if (this.disposed || typeof channel !== 'string' || typeof message !== 'string') return;
-        channels.find((c) => c.name === channel)?.onMessage(message, this.current ?? '');
+        const posted = shimMessage(detail, key);
+        if (this.disposed || posted === null) return;
+        // The sender's own address decides, not the last address the plugin reported.
+        channels.find((c) => c.name === posted.channel)?.onMessage(posted.message, posted.page);
       }),
     );
     if (options.onNavigationRequest?.(options.url) === 'prevent') return;
@@ -56,7 +88,10 @@ class NativeWebView implements WebViewController {
     options.onPageStarted?.(options.url);
     void InAppBrowser.openWebView({
       url: options.url,
-      preShowScript: channelShim(channels.map((c) => c.name)),
+      preShowScript: channelShim(
+        channels.map((c) => c.name),
+        key,
+      ),
       ...this.hostBox(),
     }).catch(() => options.onResourceError?.('web view not available'));
   }

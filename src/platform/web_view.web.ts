@@ -10,6 +10,13 @@ export interface WebViewProxy {
 /** Only pages of these schemes are loaded into the frame. */
 const LOADABLE = /^(https?:|about:blank$)/i;
 
+/** What the browser's navigation event carries (not in every browser's typings yet). */
+interface NavigateEventLike extends Event {
+  readonly destination: { readonly url: string };
+  readonly hashChange: boolean;
+  readonly downloadRequest: string | null;
+}
+
 /** A channel message posted to the parent by a page the app cannot reach into. */
 function channelMessage(data: unknown): { channel: string; message: string } | null {
   if (typeof data !== 'object' || data === null) return null;
@@ -136,6 +143,10 @@ class FrameWebView implements WebViewController {
     if (!win) return;
     for (const channel of this.options.channels ?? []) this.injectChannel(win, channel);
     win.addEventListener('click', (event) => this.clicked(event));
+    // Where the browser tells of navigations, a page's own script that leaves for the proxied origin stays behind the proxy.
+    (win as Window & { navigation?: EventTarget }).navigation?.addEventListener('navigate', (event) =>
+      this.scriptNavigated(event as NavigateEventLike),
+    );
     const entry = win.performance.getEntriesByType('navigation')[0];
     const status = entry && 'responseStatus' in entry ? Number(entry.responseStatus) : 0;
     if (status >= 400) this.options.onResourceError?.(`HTTP ${status}`);
@@ -158,6 +169,14 @@ class FrameWebView implements WebViewController {
     if (/^javascript:/i.test(link.href)) return;
     event.preventDefault();
     this.navigate(this.fromFrameUrl(link.href), true);
+  }
+
+  private scriptNavigated(event: NavigateEventLike): void {
+    if (!event.cancelable || event.hashChange || event.downloadRequest !== null) return;
+    const url = event.destination.url;
+    if (this.toFrameUrl(url) === url) return;
+    event.preventDefault();
+    this.navigate(url, true);
   }
 
   private receivePosted(event: MessageEvent): void {

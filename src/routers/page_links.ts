@@ -5,13 +5,35 @@ import { pendingPage } from './pending_page';
 
 type NoArgs = Record<string, never>;
 
-export interface ProductPickerArgs {
-  showProductType: ShowProductType;
-  productPlanType: ProductPlanType;
-  /** Scheme lines already selected. */
-  selection: readonly unknown[];
+/** The real-name form. */
+export interface UserAuthArgs {
+  /** "实名认证", or "开通Vireo" when the form also applies for the partner right. */
+  title: string;
+  /** The dealer / employee choice; hidden in the partner-rights flow (the identity stays dealer). */
+  showTypeSelector: boolean;
+  /** 1 adds the e-mail and dealer-code fields and applies for the partner right. */
+  applyRights: number;
 }
 
+/** The audit result page. */
+export interface UserAuthResultsArgs {
+  /** 0 not submitted, 1 under review, 2 passed, 3 rejected, 4 expired. */
+  status: number;
+  /** The reason of a rejection, else the end of validity. */
+  message: string | undefined;
+  /** 0: the real-name result page; 1: the partner-rights result, drawn inside the partner-rights page. */
+  authServices: number;
+}
+
+/** The catalogue home: its mode, the plan that chooses its series, the scheme's lines. */
+export interface ProductArgs {
+  showProductType: ShowProductType;
+  productPlanType: ProductPlanType;
+  /** Scheme lines already selected; empty from the tab and from "/tool_product". */
+  selection: readonly SchemeBillModel[];
+}
+
+/** The product list of one series. */
 export interface ProductTabArgs {
   schemeType: number;
   showProductType: ShowProductType;
@@ -21,25 +43,11 @@ export interface ProductTabArgs {
   selectedBillList?: readonly SchemeBillModel[];
 }
 
-export interface UserAuthArgs {
-  title: string;
-  number: number;
-  showIdentityChoice: boolean;
-  /** 1 adds the partner-rights section. */
-  mode: number;
-}
-
-export interface UserAuthResultsArgs {
-  status: number;
-  message: string | undefined;
-  rights: number;
-}
-
 /**
  * Pages pushed as page objects (where a route cannot carry what they are
  * handed or how they are pushed) by code that may not import them: another
- * module, a component or service, or a sibling page while the page is not
- * built yet. The owning module's `views/index.ts` sets its slots when the
+ * module, a component or service, a sibling page while the page is not
+ * built yet, or a sibling page that the page itself opens (an import loop). The owning module's `views/index.ts` sets its slots when the
  * route table loads it; until then a slot opens the not-found page.
  */
 export const PageLinks: {
@@ -50,23 +58,23 @@ export const PageLinks: {
   /** The smart customer service's web address full screen. */
   RobotService: ComponentType<{ url: string }>;
   SchemeConfigure: ComponentType<{ type: number }>;
-  /** Re-edits a saved scheme; without an id as its route opens it. */
-  SchemeEdit: ComponentType<{ schemeId: number | null }>;
-  /** The catalogue's home page, as a picker of scheme lines in the add modes. */
-  Product: ComponentType<ProductPickerArgs>;
-  /** One series' product list, as a picker of scheme lines in the add modes. */
-  ProductTab: ComponentType<ProductTabArgs>;
   UserAuth: ComponentType<UserAuthArgs>;
   UserAuthResults: ComponentType<UserAuthResultsArgs>;
+  /** The catalogue home as a picker of the scheme designer. */
+  Product: ComponentType<ProductArgs>;
+  /** One series' product list as a picker; closes with {"schemeBillListKey": lines}. */
+  ProductTab: ComponentType<ProductTabArgs>;
+  /** Re-edits the saved scheme with that id. */
+  SchemeEdit: ComponentType<{ schemeId: number | null }>;
 } = {
   Login: pendingPage('Login'),
   UserWriteOff: pendingPage('UserWriteOff'),
   ToolLottery: pendingPage('ToolLottery'),
   RobotService: pendingPage('RobotService'),
   SchemeConfigure: pendingPage('SchemeConfigure'),
-  SchemeEdit: pendingPage('SchemeEdit'),
-  Product: pendingPage('Product'),
-  ProductTab: pendingPage('ProductTab'),
   UserAuth: pendingPage('UserAuth'),
   UserAuthResults: pendingPage('UserAuthResults'),
+  Product: pendingPage('Product'),
+  ProductTab: pendingPage('ProductTab'),
+  SchemeEdit: pendingPage('SchemeEdit'),
 };

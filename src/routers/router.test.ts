@@ -1,4 +1,4 @@
-import { isValidElement, type ReactElement } from 'react';
+import { createElement, isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
@@ -13,6 +13,7 @@ import { ShowProductType, ProductPlanType } from '@/common_configure/enums';
 import { Application } from './application';
 import { Router } from './router';
 import { RVWebViewPage } from './router_handler';
+import { pendingPage } from './pending_page';
 import { Routers } from './routers';
 import { buildRoutePath, encodeRouteValue } from './route_path';
 import { WidgetNotFound } from './widget_not_found';
@@ -148,17 +149,17 @@ const routes: [string, unknown, Record<string, unknown>][] = [
   ['/user', user.User, {}],
   ['about', user.AboutUs, {}],
   ['themePage', user.ThemePage, {}],
-  ['userAuth', user.UserAuth, { title: '实名认证', number: 0, showIdentityChoice: true, mode: 0 }],
+  ['userAuth', user.UserAuth, { title: '实名认证', showTypeSelector: true, applyRights: 0 }],
   ['user_share', user.UserShare, {}],
   [
     '/user/rights/exchangeBatch?username=13800000000',
     user.UserRightsExchangeBatch,
-    { username: '13800000000' },
+    { userName: '13800000000' },
   ],
   [
     'userAuthResults?status=3&messages=%E7%85%A7%E7%89%87+%E4%B8%8D%E6%B8%85&authServices=1&username=138',
     user.UserAuthResults,
-    { status: 3, message: '照片 不清', rights: 1 },
+    { status: 3, message: '照片 不清', authServices: 1 },
   ],
   ['register', login.Register, {}],
   ['forgot_password', login.ForgotPassword, {}],
@@ -218,6 +219,8 @@ describe('route table', () => {
     'deviceListPage?type=x&projectId=5&gwSn=G',
     'deviceListPage?type=2&projectId=five',
     'userAuthResults?status=1',
+    'userAuthResults?status=abc&authServices=0',
+    'userAuthResults?status=2&authServices=x',
     '/webPage?url=x&title=y',
   ])('%s opens the not-found page', (path) => {
     expect(built(path)).toBe(ROUTE_NOT_FOUND);
@@ -235,7 +238,10 @@ describe('route table', () => {
   );
 
   it('opens the not-found page for routes whose page is not built yet', () => {
-    const route = configured().resolve('/tool');
+    const router = configured();
+    const Pending = pendingPage('Pending');
+    router.define('/not_built_yet', () => createElement(Pending));
+    const route = router.resolve('/not_built_yet');
     expect(route.name).toBe('/error/404');
     expect(element(route.build()).type).toBe(WidgetNotFound);
   });

@@ -74,18 +74,17 @@ describe('tab scaffold', () => {
     Application.myGlobals = new MyGlobals();
   });
 
-  it('builds all five pages at once and keeps each alive across switches', () => {
+  it('builds all five pages at once and keeps each alive across switches', async () => {
     renderScaffold();
     expect(probe.homeMounts).toBe(1);
     expect(probe.projectMounts).toBe(1);
     expect(probe.userMounts).toBe(1);
     // Tabs whose module has no page yet show their title only.
-    for (const [index, title] of [
-      [1, '产品库'],
-      [3, '工具'],
-    ] as const) {
+    for (const [index, title] of [[1, '产品库']] as const) {
       expect(within(section(index)).getByText(title)).toBeInTheDocument();
     }
+    // The tools tab's page, once loaded, carries the same title.
+    expect(await within(section(3)).findByText('工具')).toBeInTheDocument();
     expect(tab('主页')).toHaveAttribute('aria-selected', 'true');
 
     fireEvent.click(tab('项目'));

@@ -93,6 +93,22 @@ describe('toast', () => {
     await waitFor(() => expect(screen.queryByText('本页')).toBeNull());
   });
 
+  it('stays for the page underneath when its own page leaves', async () => {
+    const navigator = new NavigatorController({ name: '/', build: () => null });
+    appNavigatorKey.current = navigator;
+    act(() => void navigator.push({ name: 'a', build: () => null }));
+    act(() => RVDialog.showToastSimple('已离开', { duration: 10 }));
+    await screen.findByText('已离开');
+    act(() => void navigator.pop());
+    // Long enough for a closing toast to be gone.
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(screen.queryByText('已离开')).not.toBeNull();
+    // Its watch has ended: a page opened later does not take it away either.
+    act(() => void navigator.push({ name: 'b', build: () => null }));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('已离开')).not.toBeNull();
+  });
+
   it('shows the server message of a refused answer, else the network text', async () => {
     act(() => RVDialog.showErrorToast(null, new ApiAnswerError({ retCode: 1, message: '验证码错误' })));
     await screen.findByText('验证码错误');

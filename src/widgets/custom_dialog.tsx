@@ -14,7 +14,10 @@ export interface ToastOptions {
   textcolor?: number;
   /** Whole seconds (default 2). */
   duration?: number;
-  /** Keep the toast when the page changes (default false). */
+  /**
+   * Keep the toast when a page is opened over the one it was shown on
+   * (default false: it closes then; it always stays when its own page leaves).
+   */
   crossPage?: boolean;
   // Accepted for the callers' sake; the toast's look does not depend on them.
   bgcolor?: number;
@@ -117,7 +120,9 @@ export class RVDialog {
       const subscription = navigator.changes.subscribe((routes) => {
         if (routes.at(-1) === page) return;
         done();
-        Toast.clear();
+        // A page opened over the toast's page takes the screen; when the toast's own
+        // page leaves, what it said ("更换设备成功") is for the page the user comes back to.
+        if (page !== undefined && routes.includes(page)) Toast.clear();
       });
       unsubscribe = () => subscription.unsubscribe();
     }

@@ -8,8 +8,8 @@ export interface EmptyViewProps {
   text: string;
   /** Makes the text an underlined action (retry, log in). */
   onTap?: () => void;
-  /** Default the "nothing here" picture. */
-  picture?: string;
+  /** Default the "nothing here" picture; null for the text alone. */
+  picture?: string | null;
   /** In design points; default 120 wide, its own height. */
   pictureWidth?: number;
   pictureHeight?: number;
@@ -66,7 +66,7 @@ export function EmptyView({
         ...PLACES[place],
       }}
     >
-      <img src={imageUrl(picture)} alt="" style={size} />
+      {picture === null ? null : <img src={imageUrl(picture)} alt="" style={size} />}
       <span
         role={onTap ? 'button' : undefined}
         data-key={onTap ? dataKey : undefined}

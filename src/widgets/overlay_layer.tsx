@@ -19,11 +19,27 @@ export interface OverlayHandle {
   readonly isShowing: boolean;
 }
 
-const open = new Set<OverlayHandle>();
+/** The overlays showing, each with its layer. */
+const open = new Map<OverlayHandle, HTMLElement>();
 
 /** Closes every overlay that is showing (tests; a forced return to the login page). */
 export function closeAllOverlays(): void {
-  for (const handle of [...open]) handle.close();
+  for (const handle of [...open.keys()]) handle.close();
+}
+
+/**
+ * Steps the overlays showing now aside until `shown` settles: a page opened
+ * from an overlay (the privacy notice's agreement) is drawn under every
+ * overlay, so they make way while it is open and come back when it closes.
+ * Overlays shown meanwhile (the page's own dialogs) stay in view.
+ */
+export function overlaysAsideWhile(shown: Promise<unknown>): void {
+  const layers = [...open.values()].filter((layer) => layer.style.display !== 'none');
+  for (const layer of layers) layer.style.display = 'none';
+  const back = (): void => {
+    for (const layer of layers) layer.style.display = '';
+  };
+  shown.then(back, back);
 }
 
 // In case the content never reports the end of its closing animation.
@@ -57,6 +73,7 @@ export function showOverlay(build: (props: OverlayProps) => ReactNode): OverlayH
       if (!showing) return;
       showing = false;
       open.delete(handle);
+      container.style.display = '';
       hide?.();
       fallback = setTimeout(remove, removalFallbackMs);
     },
@@ -77,7 +94,7 @@ export function showOverlay(build: (props: OverlayProps) => ReactNode): OverlayH
     return <AppThemeHost>{build({ visible, handle, afterClose: remove })}</AppThemeHost>;
   }
 
-  open.add(handle);
+  open.set(handle, container);
   root.render(<Layer />);
   return handle;
 }

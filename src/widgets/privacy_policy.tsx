@@ -5,7 +5,7 @@ import { platform } from '@/platform/platform';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { settings } from '@/settings';
 import { useAppTheme } from '@/theme';
-import { showOverlay, type OverlayProps } from './overlay_layer';
+import { overlaysAsideWhile, showOverlay, type OverlayProps } from './overlay_layer';
 
 const log = createLogger('AppPrivacyPolicy');
 
@@ -35,9 +35,11 @@ function PrivacyText(): ReactNode {
         style={{ color: theme.primaryColor, cursor: 'pointer' }}
         onClick={() => {
           log.i('点击了“服务条款”');
-          appNavigatorKey.current
-            ?.push(agreementPagePath())
-            .catch((error: unknown) => log.w('agreement page failed', error));
+          const shown = appNavigatorKey.current?.push(agreementPagePath());
+          if (!shown) return;
+          // The agreement shows on top; the notice (and the first-run guide) are back when it closes.
+          overlaysAsideWhile(shown);
+          shown.catch((error: unknown) => log.w('agreement page failed', error));
         }}
       >
         《用户协议和隐私政策》

@@ -25,11 +25,15 @@ export async function refusePickedImage(image: PickedImage | null): Promise<stri
   return null;
 }
 
-/** Picks one picture from the camera or the gallery, tests it and hands it to `callback`. */
+/**
+ * Picks one picture from the camera or the gallery, tests it and hands it to
+ * `callback`. With `quietCancel` a cancelled pick changes nothing (no toast).
+ */
 export async function callCameraForImage(
   picker: Camera,
   useCamera: boolean,
   callback: (image: PickedImage) => void,
+  quietCancel = false,
 ): Promise<void> {
   log.i('Call Camera');
   let image: PickedImage | null = null;
@@ -42,6 +46,7 @@ export async function callCameraForImage(
   } catch (error) {
     log.w('picking failed', error);
   }
+  if (!image && quietCancel) return;
   const refusal = await refusePickedImage(image);
   if (refusal !== null || !image) {
     RVDialog.showToast(null, refusal ?? '图片获取失败');
@@ -57,15 +62,17 @@ export interface RVChooseImageProps {
   picker?: Camera;
   /** Closes the sheet that holds the rows. */
   close(): void;
+  /** A cancelled pick shows no toast. */
+  quietCancel?: boolean;
 }
 
 /** The rows of the photo source sheet: "拍照", "从相册选择", "取消". */
-export function RVChooseImage({ callback, picker, close }: RVChooseImageProps): ReactNode {
+export function RVChooseImage({ callback, picker, close, quietCancel }: RVChooseImageProps): ReactNode {
   useKitStyle();
   const theme = useAppTheme();
   const pick = (useCamera: boolean): void => {
     close();
-    void callCameraForImage(picker ?? platform().camera, useCamera, callback);
+    void callCameraForImage(picker ?? platform().camera, useCamera, callback, quietCancel);
   };
   const row = (text: string, onTap: () => void): ReactNode => (
     <div
@@ -102,10 +109,16 @@ export function RVChooseImage({ callback, picker, close }: RVChooseImageProps): 
 export function showChooseImage(options: {
   callback: (image: PickedImage) => void;
   picker?: Camera;
+  quietCancel?: boolean;
 }): OverlayHandle {
   return showOverlay(({ visible, handle, afterClose }) => (
     <Popup visible={visible} onMaskClick={handle.close} afterClose={afterClose} position="bottom">
-      <RVChooseImage callback={options.callback} picker={options.picker} close={handle.close} />
+      <RVChooseImage
+        callback={options.callback}
+        picker={options.picker}
+        close={handle.close}
+        quietCancel={options.quietCancel}
+      />
     </Popup>
   ));
 }

@@ -46,7 +46,7 @@ export function isBackHomeStop(route: PageRoute): boolean {
 /** The navigation rules of the web page; `dial` gets the number of a "tel://" link. */
 export function webPageNavigation(url: string, dial: (number: string) => void): NavigationDecision {
   if (url.startsWith('tel://')) {
-    log.i(`get tel: ${url}`);
+    log.i(`get tel: ${urlForLog(url)}`);
     dial(url.substring(6));
     return 'prevent';
   }

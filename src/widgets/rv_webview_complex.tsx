@@ -32,6 +32,7 @@ export abstract class RVWebViewComplexState {
   controller: WebViewController | null = null;
   private rebuild: (() => void) | null = null;
   private bar: ((loading: boolean) => void) | null = null;
+  private close: (() => void) | null = null;
   private started = false;
 
   /** Base start: the first address and the title. */
@@ -60,13 +61,20 @@ export abstract class RVWebViewComplexState {
   /** The back action; true lets the page close. */
   abstract back(): Promise<boolean>;
 
+  /** Closes the page of this state (nothing once it is gone). */
+  closePage(): void {
+    this.close?.();
+  }
+
   /** @internal the page binds itself; returns the unbinding. */
-  attach(binding: { rebuild: () => void; bar: (loading: boolean) => void }): () => void {
+  attach(binding: { rebuild: () => void; bar: (loading: boolean) => void; close: () => void }): () => void {
     this.rebuild = binding.rebuild;
     this.bar = binding.bar;
+    this.close = binding.close;
     return () => {
       this.rebuild = null;
       this.bar = null;
+      this.close = null;
     };
   }
 
@@ -113,7 +121,11 @@ export function RVWebViewComplex({ url, state }: RVWebViewComplexProps): ReactNo
   state.startOnce(url);
 
   const barUpdate = bar.update;
-  useEffect(() => state.attach({ rebuild, bar: barUpdate }), [state, barUpdate]);
+  const close = page.pop;
+  useEffect(
+    () => state.attach({ rebuild, bar: barUpdate, close: () => void close() }),
+    [state, barUpdate, close],
+  );
 
   useEffect(() => {
     const node = host.current;

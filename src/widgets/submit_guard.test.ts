@@ -22,6 +22,19 @@ describe('SubmitGuard', () => {
     expect(sent).toBe(2);
   });
 
+  it('is released at once by a synchronous submit that does not keep it', () => {
+    const guard = new SubmitGuard();
+    let checked = 0;
+    const tap = (): void =>
+      void guard.run(() => {
+        checked += 1;
+      });
+    tap();
+    tap();
+    expect(checked).toBe(2);
+    expect(guard.busy).toBe(false);
+  });
+
   it('is released when the submit fails', async () => {
     const guard = new SubmitGuard();
     await expect(guard.run(() => Promise.reject(new Error('x')))).rejects.toThrow('x');

@@ -24,21 +24,33 @@ export class SubmitGuard {
 
   /**
    * Runs `submit` while holding the guard and releases it when `submit`
-   * settles; a call while it is held does nothing and answers undefined.
-   * A submit that hands its outcome to a component (an event whose answer
-   * comes as a state) keeps the guard with `keep` and releases it from the
-   * state listener.
+   * returns (a synchronous submit, such as a check that refuses, at once, so
+   * the next tap checks again) or, when it answers a promise, when that
+   * settles. A call while the guard is held does nothing and answers
+   * undefined. A submit that hands its outcome to a component (an event whose
+   * answer comes as a state) keeps the guard with `keep` and releases it from
+   * the state listener.
    */
-  async run<T>(submit: (keep: () => void) => T | Promise<T>): Promise<T | undefined> {
-    if (!this.take()) return undefined;
+  run<T>(submit: (keep: () => void) => T | Promise<T>): Promise<T | undefined> {
+    if (!this.take()) return Promise.resolve(undefined);
     let kept = false;
+    const done = (): void => {
+      if (!kept) this.release();
+    };
+    let result: T | Promise<T>;
     try {
-      return await submit(() => {
+      result = submit(() => {
         kept = true;
       });
-    } finally {
-      if (!kept) this.release();
+    } catch (error) {
+      done();
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+    if (!(result instanceof Promise)) {
+      done();
+      return Promise.resolve(result);
+    }
+    return result.finally(done);
   }
 }
 

@@ -1,3 +1,4 @@
+import { MASK } from '@/framework/logger';
 import { getCheckUpdateHostName, getHostName } from '@/common_configure/host_config';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
@@ -5,10 +6,36 @@ import { getScreenWidth } from '@/utils/screen_utils';
 
 // What the two in-app web pages share: log form of addresses, page scripts, the maker-page test.
 
-/** An address as it may be logged: without its query and fragment, which may carry a token. */
+/** Path segments after which the next segment is a token ("/token/<token>/…"). */
+const TOKEN_SEGMENTS = new Set([
+  'token',
+  'accesstoken',
+  'access_token',
+  'ticket',
+  'sign',
+  'signature',
+  'auth',
+]);
+
+/**
+ * An address as it may be logged: scheme, host and path, without the user
+ * and password before the host, the query and fragment, the matrix
+ * parameters of a segment (";token=…") and the token segment of a token
+ * route, any of which may carry a secret.
+ */
 export function urlForLog(url: string): string {
   const cut = url.search(/[?#]/);
-  return cut < 0 ? url : `${url.slice(0, cut)}?…`;
+  const head = cut < 0 ? url : url.slice(0, cut);
+  const parts = /^([a-z][a-z0-9+.-]*:\/\/)([^/]*)(.*)$/i.exec(head);
+  const origin = parts ? `${parts[1]}${(parts[2] ?? '').replace(/^.*@/, '')}` : '';
+  const segments = (parts ? (parts[3] ?? '') : head).split('/');
+  const path = segments.map((segment, i) => {
+    const [plain = '', ...matrix] = segment.split(';');
+    const previous = i > 0 ? (segments[i - 1]?.split(';')[0] ?? '').toLowerCase() : '';
+    if (plain !== '' && TOKEN_SEGMENTS.has(previous)) return MASK;
+    return matrix.length > 0 ? `${plain};…` : plain;
+  });
+  return `${origin}${path.join('/')}${cut < 0 ? '' : '?…'}`;
 }
 
 function originOf(url: string): string | null {

@@ -1,5 +1,6 @@
 import { fail, ok, reply, type CloudSim } from '../server';
 import { group } from './support';
+import { registerRealNameControlRoutes } from './real_name_control';
 
 const PROTOCOL_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>用户协议和隐私政策</title></head>
@@ -36,6 +37,8 @@ export function registerControlRoutes(sim: CloudSim): void {
     },
     { auth: 'none' },
   );
+
+  registerRealNameControlRoutes(sim);
 
   // The maker's agreement and privacy page on its web server.
   sim.route('GET', '/html/protocol.html', () => reply(200, PROTOCOL_PAGE, 'text/html; charset=utf-8'), {

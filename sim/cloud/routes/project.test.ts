@@ -132,6 +132,20 @@ describe('project routes of the simulated cloud', () => {
     expect(code.productInfo.gwSn).toBe(FREE_GATEWAY_SN);
   });
 
+  it('reports a gateway the simulated gateway does not serve as offline, and so its new project', async () => {
+    const unserved = 'ZV20G1A0123456789999';
+    const sn = VerifyDeviceSn.fromJson(await post('validateGwSn', { gwSn: unserved }));
+    expect(sn.productInfo).toMatchObject({ gwSn: unserved, isOnline: false });
+    const mac = projectArea(cloud.sim.state).gatewayInfo(unserved)!.mac;
+    const created = await post('createNew', {
+      gwSn: unserved,
+      projectName: '未联网',
+      sign: md5(unserved + mac.replace(/:/g, '').toUpperCase()),
+    });
+    expect(created).toMatchObject({ retCode: 0 });
+    expect((await list()).find((p) => p.sourceSn === unserved)?.isOnline).toBe(false);
+  });
+
   it('tells missing and abnormal projects apart and recovers them', async () => {
     expect(await post('exist', { projectId: 101 })).toMatchObject({ retCode: 0 });
     expect(await post('exist', { projectId: 555 })).toMatchObject({ retCode: 40004 });

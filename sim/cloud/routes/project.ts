@@ -95,7 +95,12 @@ export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayVie
     if (name === '') return BAD_PARAMETER;
     const refused = refuseBound(known.gwSn, req);
     if (refused) return refused;
-    const project = area.createProject(user(req), known.gwSn, name, { devices: relayDevices(known.gwSn) });
+    const devices = relayDevices(known.gwSn);
+    // A gateway the simulated gateway does not serve cannot be reached: its project is offline.
+    const project = area.createProject(user(req), known.gwSn, name, {
+      devices,
+      isOnline: devices === undefined && gateway?.state ? false : undefined,
+    });
     return { ...SUCCESS, msg: '创建成功', projectId: project.info['projectId'] ?? 0 };
   };
 
@@ -170,7 +175,11 @@ export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayVie
     gwSn: g.gwSn,
     isOnline: online,
   });
-  const isOnline = (g: KnownGateway): boolean => gateway?.state?.get(g.gwSn)?.online ?? g.isOnline;
+  // With a simulated gateway attached, only the gateways it serves are online.
+  const isOnline = (g: KnownGateway): boolean => {
+    const served = gateway?.state;
+    return served ? (served.get(g.gwSn)?.online ?? false) : g.isOnline;
+  };
 
   post('validateGwSn', (req) => {
     const b = bodyMap(req);

@@ -38,12 +38,14 @@ export function registerToolRoutes(sim: CloudSim): void {
   sim.route('GET', '/scheme/serveAuth/getServiceAuthList', () => rows(state.serviceAuths));
   sim.route('GET', '/scheme/serveAuth/getAuthList', () => rows(state.credentials));
 
+  // Code 0: registered now; 2: registered before; 1: no such certification.
   sim.route('POST', '/scheme/serveAuth/registService', (req) => {
     const id = bodyMap(req)['id'];
     const service =
       typeof id === 'string' ? state.serviceAuths.find((s) => String(s['id']) === id) : undefined;
-    if (!service) return { retCode: 20001, message: '参数错误', code: 1, msg: '服务不存在' };
-    service['status'] = 1;
-    return { retCode: 0, message: 'success', code: 0, msg: '报名成功' };
+    if (!service) return { retCode: 0, message: 'success', code: 1, msg: '认证不存在' };
+    if (service['isRegist'] === true) return { retCode: 0, message: 'success', code: 2, msg: '已注册' };
+    service['isRegist'] = true;
+    return { retCode: 0, message: 'success', code: 0, msg: '注册成功' };
   });
 }

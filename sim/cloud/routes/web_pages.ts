@@ -68,6 +68,7 @@ const titles: Record<string, string> = {
   'news/install': '安装说明',
   agreement: '用户协议',
   privacy: '隐私政策',
+  forum: '用户反馈',
 };
 
 function genericPage(path: string): string {

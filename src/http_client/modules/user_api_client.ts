@@ -1,9 +1,10 @@
 import { isJsonMap, type JsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
+import type { PickedImage } from '@/platform/camera';
 import { UserRealInfoModel, type ExchangeBatchRights } from '@/business/user/models/user_real_info_model';
 import { RVHttp } from '../rv_http';
-import { answerMap } from '../answers';
+import { answerMap, checkRetCode } from '../answers';
 
 const log = createLogger('user_api_client');
 
@@ -32,8 +33,8 @@ export interface RealInfoForm {
   address?: string | null;
   authServices?: number | null;
   channelName?: string | null;
-  /** A file path, or a picked file. */
-  file: string | File;
+  /** A file path, a browser file or a picture from the picker. */
+  file: string | File | PickedImage;
   realCheckCode?: string | null;
   realCity?: number | null;
   realName?: string | null;
@@ -43,13 +44,18 @@ export interface RealInfoForm {
   type?: number | null;
 }
 
-async function photoBlob(file: string | File): Promise<{ blob: Blob; name: string }> {
-  if (typeof file !== 'string') return { blob: file, name: `image${photoExtension(file.name)}` };
-  const bytes = await platform().files.readBytes(file);
-  return { blob: new Blob([bytes as Uint8Array<ArrayBuffer>]), name: `image${photoExtension(file)}` };
+async function photoBlob(file: string | File | PickedImage): Promise<{ blob: Blob; name: string }> {
+  if (file instanceof File) return { blob: file, name: `image${photoExtension(file.name)}` };
+  const path = typeof file === 'string' ? file : file.path;
+  const bytes = typeof file === 'string' ? await platform().files.readBytes(file) : await file.readBytes();
+  const type = typeof file === 'string' ? '' : file.mimeType;
+  return {
+    blob: new Blob([bytes as Uint8Array<ArrayBuffer>], { type }),
+    name: `image${photoExtension(path)}`,
+  };
 }
 
-/** Submits the real-name form with its photo (multipart). */
+/** Submits the real-name form with its photo (multipart); a refusal (retCode not 0) fails. */
 export async function userUpdateRealInfo(form: RealInfoForm): Promise<JsonMap> {
   const data = new FormData();
   const fields: Array<[string, string | number | null | undefined]> = [
@@ -70,7 +76,9 @@ export async function userUpdateRealInfo(form: RealInfoForm): Promise<JsonMap> {
     if (value !== null && value !== undefined) data.append(key, String(value));
   const photo = await photoBlob(form.file);
   data.append('file', photo.blob, photo.name);
-  return answerMap(await RVHttp.post('/scheme/authentication/updateRealInfo', { params: data }));
+  return answerMap(
+    checkRetCode(await RVHttp.post('/scheme/authentication/updateRealInfo', { params: data })),
+  );
 }
 
 /** The region tree (its reply is not logged). */
@@ -78,14 +86,16 @@ export async function userGetRegion(): Promise<JsonMap> {
   return answerMap(await RVHttp.get('/scheme/region'));
 }
 
-/** Applies for the partner right. */
+/** Applies for the partner right; a refusal (retCode not 0) fails. */
 export async function userAuthService(
   realCheckCode: string,
   rightsObject: ExchangeBatchRights,
 ): Promise<JsonMap> {
   return answerMap(
-    await RVHttp.post('/scheme/authentication/rightsAuth', {
-      params: { authServices: 1, realCheckCode, rightsObject: rightsObject.toJson() },
-    }),
+    checkRetCode(
+      await RVHttp.post('/scheme/authentication/rightsAuth', {
+        params: { authServices: 1, realCheckCode, rightsObject: rightsObject.toJson() },
+      }),
+    ),
   );
 }

@@ -134,6 +134,8 @@ describe('old host setting', () => {
     ['http://cloud.test:81', 'http://cloud.test'],
     ['http://cloud.test:8181/', null],
     ['http://cloud.test:810/', null],
+    ['http://cloud.test:81/api:81/', 'http://cloud.test/api:81/'],
+    ['http://cloud.test/api:81/', null],
     ['http://cloud.test/', null],
   ])('%s becomes %s', async (stored, migrated) => {
     await LoginDataManager.save(new LoginModel('token', '1001', demoAccount.phone));

@@ -41,17 +41,16 @@ export function defaultAdverts(): AdvertisementModel[] {
   });
 }
 
-/** ":81" as a whole port: followed by "/" or the end (never "…:8181/" or ":810"). */
-const oldPort = /:81(?=\/|$)/g;
+/** Port 81 of the address's host: a whole port (never "…:8181/" or ":810"), never ":81" further on in the path. */
+const oldPort = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*):81(?=[/?#]|$)/i;
 
 /**
  * The old host setting carried port 81: store the host without it, reset the
  * update host to its default and log the user out. False when nothing was old.
  */
 export async function migrateOldHost(host: string): Promise<boolean> {
-  oldPort.lastIndex = 0;
   if (!oldPort.test(host)) return false;
-  await setHostName(host.replace(oldPort, ''));
+  await setHostName(host.replace(oldPort, '$1'));
   await setCheckUpdateHostName(settings().defaultUpdateHost);
   await LoginDataManager.clear();
   return true;

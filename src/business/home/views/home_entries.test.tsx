@@ -165,9 +165,15 @@ describe('advert opening', () => {
 
   it.each([
     ['an unknown destination word', 'zorvikdorra://app.dorranetwork?destination=nothing', []],
+    // The same route, its query alone deciding: a "supportShare" that is no number makes no page.
+    [
+      'a route whose query makes its page',
+      'zorvikdorra://app.dorranetwork?destination=webPage&title=t&url=https://a.example/&supportShare=0',
+      ['/webPage'],
+    ],
     [
       'a route whose query makes no page',
-      'zorvikdorra://app.dorranetwork?destination=webPage&title=%ZZ&url=x',
+      'zorvikdorra://app.dorranetwork?destination=webPage&title=t&url=https://a.example/&supportShare=x',
       ['/error/404'],
     ],
   ])('%s opens %j', async (_name, link, names) => {

@@ -1,16 +1,17 @@
-import { isJsonMap, optString } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import type { NavigatorController } from '@/framework/navigator';
 import { platform } from '@/platform/platform';
 import { UserLevel } from '@/common_configure/enums';
 import { appLinkPrefix, type AdvertisementModel } from '@/business/common_models/advertisement_model';
 import { LoginDataManager } from '@/business/login/models/login_model';
+import {
+  openNewProducts,
+  openSmartService,
+  pushLottery,
+  pushToNextPage,
+} from '@/business/tool/views/tool_entries';
 import { GetProjectListEvent, eventBus } from '@/events/common_event';
-import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
 import { Application } from '@/routers/application';
-import { PageLinks } from '@/routers/page_links';
-import { RVWebViewPage } from '@/routers/router_handler';
-import { encodeRouteValue } from '@/routers/route_path';
 import { ProductRoutes, ProjectRoutes, RouteNames, ToolRoutes } from '@/routers/route_names';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
 import { UserPermissions } from '@/utils/verify_permissions';
@@ -104,10 +105,6 @@ export function homeEntries() {
 
 export type HomeEntries = ReturnType<typeof homeEntries>;
 
-function failed(what: string): (error: unknown) => void {
-  return (error) => log.w(`${what} failed`, error);
-}
-
 /** Opens a route path; a path from outside that makes no page opens the not-found page. */
 export function openPath(path: string): Promise<unknown> {
   try {
@@ -119,18 +116,6 @@ export function openPath(path: string): Promise<unknown> {
     log.w(`route ${path} failed`, error);
     return Application.navigateRightTo(RouteNames.notFound);
   }
-}
-
-function pushLottery(context: NavigatorController): void {
-  context
-    .push({ name: ToolRoutes.toolLottery, build: () => <PageLinks.ToolLottery /> })
-    .catch(failed('lottery'));
-}
-
-/** A server configuration value's "valuee", or null (the request toasts its own failure). */
-async function configValue(key: string): Promise<string | null> {
-  const value = await commonConfigRequest(key);
-  return value === null || !isJsonMap(value) ? null : (optString(value, 'valuee') ?? null);
 }
 
 export interface EntryHooks {
@@ -147,40 +132,15 @@ export async function gotoNextPage(
   if (!(await UserPermissions.askPermission(context, model.level ?? UserLevel.LEVEL_NONE))) return;
   const route = model.route ?? '';
   if (route === ToolRoutes.toolLottery) {
-    pushLottery(context);
+    void pushLottery(context);
     return;
   }
   if (model.title === '新品发布') {
-    const value = await configValue('/tools_url_new_products');
-    if (value === null) return;
-    const user = await LoginDataManager.username();
-    const url = `${value}?userName=${user ?? '00000000'}`;
-    const title = model.title;
-    const query = `?title=${encodeRouteValue(title)}&&url=${encodeRouteValue(url)}&&supportShare=${encodeRouteValue('0')}`;
-    await openPath(route + query);
-    hooks.onWebPageClosed();
+    if (await openNewProducts()) hooks.onWebPageClosed();
     return;
   }
   if (model.title === '智能客服') {
-    const value = await configValue('/tools_url_smart_service');
-    if (value === null) return;
-    const user = await LoginDataManager.username();
-    const url = `${value}&userName=${String(user)}&appType=1`;
-    const build =
-      platform().device.os === 'ios'
-        ? () => (
-            <RVWebViewPage
-              url={url}
-              title="智能客服"
-              supportShare={false}
-              exitBottomBar={false}
-              poeBottomBar={false}
-              isBackHome={false}
-              isBackHistory={false}
-            />
-          )
-        : () => <PageLinks.RobotService url={url} />;
-    context.push({ build }).catch(failed('smart service'));
+    await openSmartService(context);
     return;
   }
   if (route === ProductRoutes.product || route === ToolRoutes.schemeConfig) {
@@ -209,7 +169,7 @@ export async function launchADModel(
       log.i(`into: ${path}`);
       await openPath(path);
     } else if (model.route === ToolRoutes.toolLottery) {
-      pushLottery(context);
+      void pushLottery(context);
     } else if (model.route !== undefined) {
       await openPath(model.route + advert.linkParam);
     }
@@ -245,15 +205,5 @@ export async function openCornerRow(
   await openPath(model.route ?? '');
 }
 
-/** A document row: the configured page in the in-app web view (with sharing), else the not-found page. */
-export async function pushToNextPage(model: LayoutModel): Promise<void> {
-  const value = await configValue(model.route ?? '');
-  if (value === null || !/^https?:\/\//.test(value)) {
-    await openPath(RouteNames.notFound);
-    return;
-  }
-  const title = model.title ?? '';
-  await openPath(
-    `${RouteNames.webPage}?title=${encodeRouteValue(title)}&&url=${encodeRouteValue(value)}&&supportShare=${encodeRouteValue('1')}`,
-  );
-}
+/** A document row: the same as the document library's row of that key. */
+export { pushToNextPage };

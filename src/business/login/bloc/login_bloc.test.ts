@@ -189,11 +189,23 @@ describe('LoginBloc: write-off and SMS codes', () => {
     expect(broadcasts).toEqual(['list(false,true)', 'homeCount']);
   });
 
-  it('reports an unreadable write-off answer without ending the session', async () => {
+  it.each<[string, () => void, string]>([
+    [
+      'an empty reply',
+      () => cloud.sim.control.status('/scheme/app/cancel', 200, '', { once: true }),
+      '账号注销失败，请稍后重试',
+    ],
+    // JSON cut short is a failed exchange, told with the network text.
+    [
+      'JSON cut short',
+      () => cloud.sim.control.malformed('/scheme/app/cancel', { once: true }),
+      '网络连接超时或者服务器未响应',
+    ],
+  ])('reports %s to a write-off without ending the session', async (_name, answer, text) => {
     await loggedIn();
-    cloud.sim.control.malformed('/scheme/app/cancel', { once: true });
+    answer();
     await run(new WriteOffEvent(phone, '1'));
-    expect(states).toEqual(['WriteOffInProgress', 'WriteOffFailure { error: 账号注销失败，请稍后重试 }']);
+    expect(states).toEqual(['WriteOffInProgress', `WriteOffFailure { error: ${text} }`]);
     expect(await LoginDataManager.isLogin()).toBe(true);
   });
 

@@ -5,7 +5,7 @@ import { BlocProvider } from '@/framework/bloc_react';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { loginRequest } from '@/http_client/modules/login_api_client';
 import { cloudFixture, demoAccount } from '@/test_support/cloud_fixture';
-import { cleanUpPageHost, showPage } from '@/test_support/page_host';
+import { cleanUpPageHost, isPageOpen, showPage } from '@/test_support/page_host';
 import { LoginBloc } from '../bloc/login_bloc';
 import ForgotPassword from './forgot_password';
 import ModifyPassword from './modify_password';
@@ -75,6 +75,18 @@ describe('registration page', () => {
     expect(cloud.sim.requestsTo(/verifyCode/)).toHaveLength(0);
   });
 
+  it('takes a code request answered with retCode "0" as text for sent', async () => {
+    showPage(() => <Register />);
+    fill({ phone: NEW_PHONE });
+    cloud.sim.control.status(/verifyCode/, 200, { retCode: '0', message: 'ok' });
+    fireEvent.click(codeButton());
+    await waitFor(() => expect(cloud.sim.requestsTo(/verifyCode/)).toHaveLength(1));
+    await settle(100);
+    expect(screen.queryByText('ok')).toBeNull();
+    // A refused request would have stopped the countdown ("重新发送").
+    expect(codeButton().textContent).not.toBe('重新发送');
+  });
+
   it('shows a refused code and stays; "注册成功" only for an accepted one, sent once for a double tap', async () => {
     const host = showPage(() => <Register />);
     fill({ phone: NEW_PHONE });
@@ -123,13 +135,15 @@ describe('password reset page', () => {
     await waitFor(() => expect(button('重置密码')).toBeDisabled());
   });
 
-  it('shows the refusal, stops the countdown and gives the button back', async () => {
+  it('shows the refusal, stops the countdown and gives the button back; a burst sends once', async () => {
     showPage(() => <ForgotPassword />);
     fillAll('abc123', 'abc123');
     await waitFor(() => expect(button('重置密码')).toBeEnabled());
-    fireEvent.click(button('重置密码'));
+    for (let i = 0; i < 3; i++) fireEvent.click(button('重置密码'));
     await toast('验证码错误');
     await waitFor(() => expect(button('重置密码')).toBeEnabled());
+    await settle(50);
+    expect(cloud.sim.requestsTo('/scheme/app/password/reset')).toHaveLength(1);
   });
 
   it('a refused code request stops the countdown', async () => {
@@ -209,13 +223,21 @@ describe('password change page', () => {
     const host = await open();
     fill(password, 'a'.repeat(16), 'a'.repeat(16));
     await waitFor(() => expect(button('确定')).toBeEnabled());
+    // A burst whose first change is refused sends that one only.
+    cloud.sim.control.retCode('/scheme/app/password', 10002, '原密码错误', { once: true });
+    for (let i = 0; i < 3; i++) fireEvent.click(button('确定'));
+    await toast('原密码错误');
+    await settle(50);
+    expect(cloud.sim.requestsTo('/scheme/app/password')).toHaveLength(1);
     cloud.sim.control.delay('/scheme/app/password', 50);
+    // The second tap of a double click lands before anything is drawn again.
+    fireEvent.click(button('确定'));
     fireEvent.click(button('确定'));
     await waitFor(() => expect(screen.getByRole('progressbar')).toBeInTheDocument());
     fireEvent.click(button('确定'));
     await host.result;
     await toast('修改密码成功');
-    expect(cloud.sim.requestsTo('/scheme/app/password')).toHaveLength(1);
+    expect(cloud.sim.requestsTo('/scheme/app/password')).toHaveLength(2);
     expect(await LoginDataManager.isLogin()).toBe(true);
   });
 });
@@ -273,6 +295,20 @@ describe('write-off page', () => {
     expect(cloud.sim.requestsTo('/scheme/app/cancel')).toHaveLength(1);
   });
 
+  it('sends one write-off for a double tap on the question\'s "确定", also when it is refused', async () => {
+    await open();
+    type('输入验证码', '000000');
+    await waitFor(() => expect(button('确定注销账号')).toBeEnabled());
+    fireEvent.click(button('确定注销账号'));
+    await screen.findByText('该操作会永久删除账号，确认注销吗？');
+    const confirm = document.querySelector('span[data-key="确定"]')!;
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await toast('验证码错误');
+    await settle(50);
+    expect(cloud.sim.requestsTo('/scheme/app/cancel')).toHaveLength(1);
+  });
+
   it('shows a failed code request and stops the countdown', async () => {
     await open();
     cloud.sim.control.status(/verifyCode/, 500, { retCode: 500, message: '短信发送失败' });
@@ -304,5 +340,56 @@ describe('write-off page', () => {
       id: '1001',
     });
     await waitFor(async () => expect(await LoginDataManager.isLogin()).toBe(false));
+  });
+});
+
+describe('a reply that is not an answer map', () => {
+  const NETWORK = '网络连接超时或者服务器未响应';
+  const replies: [string, (path: string) => void][] = [
+    ['a web page', (path) => cloud.sim.control.htmlPage(path)],
+    ['JSON cut short', (path) => cloud.sim.control.malformed(path)],
+  ];
+
+  it.each(replies)('registration answered by %s creates nothing and says so', async (_name, answer) => {
+    const host = showPage(() => <Register />);
+    type('手机号', NEW_PHONE);
+    type('验证码', '123456');
+    type('密码', 'abc123');
+    answer('/scheme/app/regist');
+    await waitFor(() => expect(button('完成注册')).toBeEnabled());
+    fireEvent.click(button('完成注册'));
+    await toast(NETWORK);
+    await settle(50);
+    expect(screen.queryByText('注册成功')).toBeNull();
+    expect(isPageOpen(host)).toBe(true);
+  });
+
+  it.each(replies)('a reset answered by %s keeps the page open', async (_name, answer) => {
+    const host = showPage(() => <ForgotPassword />);
+    type('手机号', phone);
+    type('验证码', '123456');
+    type('新密码', 'abc123');
+    type('确认密码', 'abc123');
+    answer('/scheme/app/password/reset');
+    await waitFor(() => expect(button('重置密码')).toBeEnabled());
+    fireEvent.click(button('重置密码'));
+    await toast(NETWORK);
+    expect(isPageOpen(host)).toBe(true);
+    expect(cloud.sim.state.accounts.get(phone)!.passwordDigest).toBe(md5(password));
+  });
+
+  it.each(replies)('a change answered by %s keeps the user logged in', async (_name, answer) => {
+    await loginRequest(password, phone);
+    const host = showPage(() => <ModifyPassword />);
+    type('旧密码', password);
+    type('新密码', 'abc12345');
+    type('确认新密码', 'abc12345');
+    answer('/scheme/app/password');
+    await waitFor(() => expect(button('确定')).toBeEnabled());
+    fireEvent.click(button('确定'));
+    await toast(NETWORK);
+    expect(isPageOpen(host)).toBe(true);
+    expect(cloud.sim.requestsTo(/\/scheme\/app\/logout\//)).toHaveLength(0);
+    expect(await LoginDataManager.isLogin()).toBe(true);
   });
 });

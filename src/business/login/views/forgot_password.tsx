@@ -6,6 +6,7 @@ import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { LoginBloc } from '../bloc/login_bloc';
 import {
   PasswordAgainChangeEvent,
@@ -56,6 +57,7 @@ function ForgotPasswordForm(): ReactNode {
   const password = useController();
   const again = useController();
   const [hidden, setHidden] = useState(true);
+  const guard = useSubmitGuard();
 
   useTextListener(phone, (text) => bloc.add(new UserNameChangeEvent(text)));
   useTextListener(code, (text) => bloc.add(new VerifyCodeChangeEvent(text)));
@@ -68,6 +70,7 @@ function ForgotPasswordForm(): ReactNode {
 
   useBlocListener(bloc, (next: LoginState) => {
     if (next instanceof LoginFailureState) {
+      guard.release();
       RVDialog.showToastSimple(next.error);
       codeButton.stopCountDown();
       const allFilled = [phone, code, password, again].every((c) => c.text !== '');
@@ -77,14 +80,17 @@ function ForgotPasswordForm(): ReactNode {
     }
   });
 
-  const onResetTap = (): void => {
-    if (!phoneAndPasswordAccepted(phone.text, password.text)) return;
-    if (again.text !== password.text) {
-      RVDialog.showToastSimple('两次密码不一致');
-      return;
-    }
-    bloc.add(new PasswordResetPressEvent(phone.text, code.text, password.text, again.text));
-  };
+  // Held from the tap until the outcome: a second tap of a burst sends nothing.
+  const onResetTap = (): void =>
+    void guard.run((keep) => {
+      if (!phoneAndPasswordAccepted(phone.text, password.text)) return;
+      if (again.text !== password.text) {
+        RVDialog.showToastSimple('两次密码不一致');
+        return;
+      }
+      keep();
+      bloc.add(new PasswordResetPressEvent(phone.text, code.text, password.text, again.text));
+    });
 
   return (
     <PageFrame appBar={<RVAppBar title="忘记密码" />}>

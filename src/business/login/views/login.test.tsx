@@ -9,7 +9,7 @@ import {
 } from '@/events/common_event';
 import { ResponseInterceptors } from '@/http_client/interceptors';
 import { cloudFixture, demoAccount } from '@/test_support/cloud_fixture';
-import { cleanUpPageHost, showPage } from '@/test_support/page_host';
+import { cleanUpPageHost, isPageOpen, showPage } from '@/test_support/page_host';
 import Login from './login';
 
 const cloud = cloudFixture();
@@ -77,10 +77,17 @@ describe('login page', () => {
     type('输入手机号', demoAccount.phone);
     type('输入密码', demoAccount.password);
     await waitFor(() => expect(loginButton()).toBeEnabled());
+    // A same-instant burst whose first request fails sends that one only.
+    cloud.sim.control.retCode('/scheme/app/newlogin', 10001, '用户名或密码错误', { once: true });
+    for (let i = 0; i < 3; i++) fireEvent.click(loginButton());
+    await toast('用户名或密码错误');
+    await waitFor(() => expect(loginButton()).toBeEnabled());
+    expect(cloud.sim.requestsTo('/scheme/app/newlogin')).toHaveLength(1);
+    expect(isPageOpen(host)).toBe(true);
     fireEvent.click(loginButton());
     fireEvent.click(loginButton());
     expect(await host.result).toBe(demoAccount.phone);
-    expect(cloud.sim.requestsTo('/scheme/app/newlogin')).toHaveLength(1);
+    expect(cloud.sim.requestsTo('/scheme/app/newlogin')).toHaveLength(2);
     expect(heard).toEqual(['list(true,false)', 'user']);
     expect(ResponseInterceptors.isAllowPushLogin).toBe(true);
     expect(await LoginDataManager.isLogin()).toBe(true);

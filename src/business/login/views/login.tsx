@@ -10,6 +10,7 @@ import { LoginRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { LoginBloc } from '../bloc/login_bloc';
 import {
   AccountHasLoginEvent,
@@ -67,6 +68,7 @@ function LoginForm({ isKickedOut }: { isKickedOut: boolean }): ReactNode {
   const phone = useController();
   const password = useController();
   const [obscure, setObscure] = useState(true);
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     if (!isKickedOut) return;
@@ -78,6 +80,7 @@ function LoginForm({ isKickedOut }: { isKickedOut: boolean }): ReactNode {
 
   useBlocListener(bloc, (next: LoginState) => {
     if (next instanceof LoginFailureState) {
+      guard.release();
       log.i(next.error);
       RVDialog.showToast(null, next.error);
       // The button comes back without further typing.
@@ -92,10 +95,13 @@ function LoginForm({ isKickedOut }: { isKickedOut: boolean }): ReactNode {
     }
   });
 
-  const onLoginTap = (): void => {
-    if (!phoneAndPasswordAccepted(phone.text, password.text)) return;
-    bloc.add(new LoginPressedEvent(phone.text, password.text));
-  };
+  // Held from the tap until the outcome: a second tap of a burst sends nothing.
+  const onLoginTap = (): void =>
+    void guard.run((keep) => {
+      if (!phoneAndPasswordAccepted(phone.text, password.text)) return;
+      keep();
+      bloc.add(new LoginPressedEvent(phone.text, password.text));
+    });
 
   const open = (route: string): void => {
     void Application.navigateRightTo(route, { navigator }).catch((e: unknown) => log.e(`open ${route}`, e));

@@ -6,6 +6,7 @@ import { encryptionMD5 } from '@/http_client/utils/encryption';
 import { PageFrame } from '@/routers/page_frame';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { LoginBloc } from '../bloc/login_bloc';
 import {
   PasswordAgainChangeEvent,
@@ -52,6 +53,7 @@ function ModifyPasswordForm(): ReactNode {
   const [oldHidden, setOldHidden] = useState(true);
   const [newHidden, setNewHidden] = useState(true);
   const [confirmEnabled, setConfirmEnabled] = useState(false);
+  const guard = useSubmitGuard();
 
   useTextListener(oldPassword, (text) => bloc.add(new PasswordChangeEvent(text)));
   useTextListener(newPassword, (text) => bloc.add(new PasswordNewChangeEvent(text)));
@@ -61,6 +63,7 @@ function ModifyPasswordForm(): ReactNode {
     if (next instanceof PasswordModifyButtonState) {
       setConfirmEnabled(next.enable);
     } else if (next instanceof LoginFailureState) {
+      guard.release();
       RVDialog.showToastSimple(next.error);
     } else if (next instanceof LoginSuccessState) {
       RVDialog.showToastSimple('修改密码成功', { crossPage: true });
@@ -70,19 +73,20 @@ function ModifyPasswordForm(): ReactNode {
 
   const loading = state instanceof LoginLoadingState;
 
-  const onSureTap = async (): Promise<void> => {
-    // A change already on its way is not sent twice.
-    if (loading) return;
-    const stored = await LoginDataManager.password();
-    const old = oldPassword.text;
-    const next = newPassword.text;
-    if (stored === null || stored !== encryptionMD5(old)) return RVDialog.showToastSimple('密码错误！');
-    if (!PASSWORD_PATTERN.test(next)) return RVDialog.showToastSimple(PASSWORD_TEXT);
-    if (!PASSWORD_PATTERN.test(again.text)) return RVDialog.showToastSimple(PASSWORD_TEXT);
-    if (next !== again.text) return RVDialog.showToastSimple('两次密码不一致！');
-    if (next === old) return RVDialog.showToastSimple('新密码不能同旧密码一样！');
-    bloc.add(new PasswordModifyPressEvent(old, next, again.text));
-  };
+  // Taken before the stored password is read: a second tap of a double click sends nothing.
+  const onSureTap = (): Promise<void> =>
+    guard.run(async (keep) => {
+      const stored = await LoginDataManager.password();
+      const old = oldPassword.text;
+      const next = newPassword.text;
+      if (stored === null || stored !== encryptionMD5(old)) return RVDialog.showToastSimple('密码错误！');
+      if (!PASSWORD_PATTERN.test(next)) return RVDialog.showToastSimple(PASSWORD_TEXT);
+      if (!PASSWORD_PATTERN.test(again.text)) return RVDialog.showToastSimple(PASSWORD_TEXT);
+      if (next !== again.text) return RVDialog.showToastSimple('两次密码不一致！');
+      if (next === old) return RVDialog.showToastSimple('新密码不能同旧密码一样！');
+      keep();
+      bloc.add(new PasswordModifyPressEvent(old, next, again.text));
+    });
 
   return (
     <PageFrame

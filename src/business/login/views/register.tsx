@@ -1,10 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { usePage } from '@/framework/navigator';
 import { VerifyCodeType } from '@/common_configure/enums';
 import { registerRequest, verifyCodeRequest } from '@/http_client/modules/login_api_client';
 import { PageFrame } from '@/routers/page_frame';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { useControllerValue } from '@/widgets/text_input';
 import {
   AccountButton,
@@ -30,7 +31,7 @@ export default function Register(): ReactNode {
   const invitation = useController();
   const [hidden, setHidden] = useState(true);
   // One registration at a time: a second tap while it runs sends nothing.
-  const submitting = useRef(false);
+  const guard = useSubmitGuard();
 
   const codeButton = usePhoneCodeButton(phone, (number, button) => {
     verifyCodeRequest(number, VerifyCodeType.normal).catch((error: unknown) => {
@@ -45,26 +46,23 @@ export default function Register(): ReactNode {
   );
   useControllerValue(invitation);
 
-  const onRegisterTap = async (): Promise<void> => {
-    if (submitting.current) return;
-    const form = {
-      username: phone.text.trim(),
-      password: password.text.trim(),
-      verifyCode: code.text.trim(),
-      invitationCode: invitation.text.trim(),
-    };
-    if (!phoneAndPasswordAccepted(form.username, form.password)) return;
-    submitting.current = true;
-    try {
-      await registerRequest(form);
-      RVDialog.showToastSimple('注册成功', { crossPage: true });
-      page.pop();
-    } catch (error) {
-      RVDialog.showErrorToast(null, error);
-    } finally {
-      submitting.current = false;
-    }
-  };
+  const onRegisterTap = (): Promise<void> =>
+    guard.run(async () => {
+      const form = {
+        username: phone.text.trim(),
+        password: password.text.trim(),
+        verifyCode: code.text.trim(),
+        invitationCode: invitation.text.trim(),
+      };
+      if (!phoneAndPasswordAccepted(form.username, form.password)) return;
+      try {
+        await registerRequest(form);
+        RVDialog.showToastSimple('注册成功', { crossPage: true });
+        page.pop();
+      } catch (error) {
+        RVDialog.showErrorToast(null, error);
+      }
+    });
 
   return (
     <PageFrame appBar={<RVAppBar title="注册" />}>

@@ -12,6 +12,7 @@ import { RouteNames } from '@/routers/route_names';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { useControllerValue } from '@/widgets/text_input';
 import { VerifyCodeButton } from '@/widgets/verify_code_button';
 import { LoginBloc } from '../bloc/login_bloc';
@@ -56,6 +57,7 @@ function WriteOffForm({ bloc }: { bloc: LoginBloc }): ReactNode {
   const code = useController();
   const [accountName, setAccountName] = useState('0');
   const filled = useControllerValue(code).text !== '';
+  const guard = useSubmitGuard();
 
   useEffect(() => {
     let live = true;
@@ -75,6 +77,7 @@ function WriteOffForm({ bloc }: { bloc: LoginBloc }): ReactNode {
 
   useBlocListener(bloc, (next: LoginState) => {
     if (next instanceof WriteOffFailure || next instanceof LoginFailureState) {
+      guard.release();
       // A refused code request ends like a refused write-off: say why, let the user ask again.
       RVDialog.showToastSimple(next.error);
       codeButton.stopCountDown();
@@ -87,15 +90,19 @@ function WriteOffForm({ bloc }: { bloc: LoginBloc }): ReactNode {
   });
 
   const onWriteOffTap = (): void => {
-    // One write-off at a time.
-    if (state instanceof WriteOffInProgress) return;
+    // One write-off at a time: no second question while one runs.
+    if (guard.busy || state instanceof WriteOffInProgress) return;
     (document.activeElement as HTMLElement | null)?.blur();
     new RVDialog({
       content: '该操作会永久删除账号，确认注销吗？',
       textAlign: 'center',
       fontSize: 14,
       showCancel: true,
-      onConfirm: () => bloc.add(new WriteOffEvent(name.current, code.text)),
+      onConfirm: () =>
+        void guard.run((keep) => {
+          keep();
+          bloc.add(new WriteOffEvent(name.current, code.text));
+        }),
     }).showAlert(null);
   };
 

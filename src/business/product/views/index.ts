@@ -1,7 +1,5 @@
 import { lazy } from 'react';
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
-import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
-import { PageLinks } from '@/routers/page_links';
 import { page, plainRoute, pendingPage } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ProductRoutes } from '@/routers/route_names';
@@ -17,12 +15,7 @@ export interface ProductArgs {
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
 export const ToolMaintainScan = lazy(() => import('@/business/tool/views/maintain/tool_maintain_scan'));
 export const Product = pendingPage<ProductArgs>('Product');
-export const ProductTab = pendingPage<{
-  schemeType: number;
-  showProductType: ShowProductType;
-  buildContext?: unknown;
-  selectedBillList?: readonly SchemeBillModel[];
-}>('ProductTab');
+export const ProductTab = pendingPage<{ schemeType: number; showProductType: ShowProductType }>('ProductTab');
 export const ProductHistory = pendingPage<{ schemeType: number }>('ProductHistory');
 
 export const getPages = moduleRoutes(() => [
@@ -53,6 +46,3 @@ export const getPages = moduleRoutes(() => [
       withInts(params, ['schemeType'], ({ schemeType }) => page(ProductHistory, { schemeType })),
   }),
 ]);
-
-// The scheme designer's product picker.
-Object.assign(PageLinks, { Product, ProductTab });

@@ -1,39 +1,37 @@
 import { createElement, lazy } from 'react';
 import { PageLinks } from '@/routers/page_links';
-import { page, pendingPage, plainRoute } from '@/routers/pending_page';
+import { page, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ToolRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 
-type NoArgs = Record<string, never>;
-
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const ToolGridList = pendingPage<NoArgs>('ToolGridList');
+export const ToolGridList = lazy(() => import('./tool_grid_list'));
 export const StartScheme = lazy(() => import('./scheme/start_scheme'));
 /** The scheme designer's home; the saved-scheme web page returns to it by its route name. */
 export const ToolSchemeList = lazy(() => import('./scheme/tool_scheme_list'));
 export const SchemeConfigure = lazy(() => import('./scheme/scheme_configure'));
-export const FAQ = pendingPage<NoArgs>('FAQ');
+export const FAQ = lazy(() => import('./faq'));
 export const PoEList = lazy(() => import('./poe/poe_list'));
-export const DatabaseGrid = pendingPage<NoArgs>('DatabaseGrid');
-export const ToolLottery = pendingPage<NoArgs>('ToolLottery');
+export const DatabaseGrid = lazy(() => import('./database_grid'));
+export const ToolLottery = lazy(() => import('./lottery/tool_lottery'));
 export const ToolMaintain = lazy(() => import('./tool_maintain/tool_maintain'));
-export const ToolCertificationServices = pendingPage<NoArgs>('ToolCertificationServices');
-export const ToolCredentials = pendingPage<NoArgs>('ToolCredentials');
+export const ToolCertificationServices = lazy(() => import('./tool_certification_services'));
+export const ToolCredentials = lazy(() => import('./tool_credentials'));
 /** Opened by its route without a device: it shows that none was found. */
 export const MaintainSearch = lazy(() => import('./maintain/maintain_search'));
-export const ToolAgent = pendingPage<NoArgs>('ToolAgent');
+export const ToolAgent = lazy(() => import('./tool_agent'));
 /** Opened by its route without a scheme id (its load then fails), by a saved scheme's card with one. */
 export const SchemeEdit = lazy(() => import('./scheme_edit/scheme_edit'));
-export const Train = pendingPage<NoArgs>('Train');
-export const EWarrantyCard = pendingPage<NoArgs>('EWarrantyCard');
-export const ToolAgentList = pendingPage<{ type: number }>('ToolAgentList');
+export const Train = lazy(() => import('./train'));
+export const EWarrantyCard = lazy(() => import('./e_warranty_card'));
+export const ToolAgentList = lazy(() => import('./tool_agent_list'));
 export const PoeCalculator = lazy(() => import('./poe/poe_calculator'));
 /** Pushed by the in-app web page's PoE bar; pops with whether the user is logged in. */
 export const PoeOtherDevice = lazy(() => import('./poe/poe_other_device'));
 /** The smart customer service's web address full screen; pushed as a page object. */
-export const RobotService = pendingPage<{ url: string }>('RobotService');
+export const RobotService = lazy(() => import('./robot_service'));
 
 export const getPages = moduleRoutes(() => [
   plainRoute('tool', ToolRoutes.tool, ToolGridList),
@@ -76,7 +74,7 @@ export const getPages = moduleRoutes(() => [
   }),
 ]);
 
-// Opened as page objects by the home tab and the scheme designer.
+// Opened as page objects by the home tab.
 Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure, SchemeEdit });
 
 // The pages the web page's bottom bars open (not-found until they land).

@@ -20,12 +20,10 @@ import { RouteNames, UserRoutes } from '@/routers/route_names';
 import { showUpdateDialog } from '@/splash_page/update_dialog';
 import { showAdjustableBottomSheet } from '@/utils/adjustable_bottomsheet';
 import { RVDialog } from '@/widgets/custom_dialog';
+import { useLongPress } from '@/widgets/long_press';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 
 const log = createLogger('AboutUs');
-
-/** How long a pressed logo waits before it opens the host sheet. */
-const LONG_PRESS_MS = 600;
 
 interface HostPair {
   api: string;
@@ -133,7 +131,6 @@ export default function AboutUs(): ReactNode {
           alt="Tandry"
           draggable={false}
           {...longPress}
-          onContextMenu={(e) => e.preventDefault()}
           style={{ width: duCss(70), height: duCss(64), marginTop: duCss(108), userSelect: 'none' }}
         />
         <div style={{ marginTop: duCss(26), color: 'var(--rv-text-disable)', fontSize: duCss(14) }}>
@@ -214,28 +211,6 @@ function AboutRow(props: { title: string; onTap: () => void; trailing?: ReactNod
       <img src={imageUrl('images/list_leading.png')} alt="" width={14} height={14} />
     </div>
   );
-}
-
-/** Press handlers that call `onLong` once the press has lasted long enough. */
-function useLongPress(onLong: () => void): {
-  onPointerDown: () => void;
-  onPointerUp: () => void;
-  onPointerLeave: () => void;
-} {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const cancel = (): void => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    onPointerDown: () => {
-      cancel();
-      timer.current = setTimeout(onLong, LONG_PRESS_MS);
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-  };
 }
 
 /** The server-host sheet: night mode, and the four host pairs on a wheel. */

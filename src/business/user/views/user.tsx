@@ -179,7 +179,7 @@ function UserTab(): ReactNode {
             navigator,
             bloc,
             'UserAuth',
-            <PageLinks.UserAuth title="实名认证" number={0} showIdentityChoice mode={0} />,
+            <PageLinks.UserAuth title="实名认证" showTypeSelector applyRights={0} />,
           );
         } else {
           const { status, message, expireTime } = auditRef.current;
@@ -190,7 +190,7 @@ function UserTab(): ReactNode {
             <PageLinks.UserAuthResults
               status={status}
               message={status === 3 ? message : expireTime}
-              rights={0}
+              authServices={0}
             />,
           );
         }

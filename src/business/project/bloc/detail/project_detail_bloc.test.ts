@@ -203,6 +203,24 @@ describe('loading', () => {
     await load(101);
     const again = await load(101, '', false);
     expect(names(again)).toEqual(['FetchLastThreeMessageSuccessState', 'FetchProjectDetailSuccessState']);
+
+    // A local-only project has no alarms between its two loads: the second shown state follows the first.
+    const g = gateway.state.gateway(DEFAULT_GATEWAY_SN);
+    await MqttClientUtil.connect(
+      DEFAULT_GATEWAY_SN,
+      gateway.host,
+      gateway.mqttPort,
+      g.mqttPassword,
+      g.mqttUser,
+    );
+    await store({ projectId: -7, sourceSn: DEFAULT_GATEWAY_SN, acPassword: PWD });
+    const devices = (states: unknown[]) =>
+      (states.at(-1) as FetchProjectDetailSuccessState).projectInfo?.localDeviceList?.length;
+    expect(devices(await load(-7, '', false))).toBe(4);
+    g.inventory.pop();
+    const reloaded = await load(-7, '', false);
+    expect(names(reloaded)).toEqual(['FetchProjectDetailSuccessState']);
+    expect(devices(reloaded)).toBe(3);
   });
 });
 

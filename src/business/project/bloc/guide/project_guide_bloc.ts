@@ -1,13 +1,5 @@
-import { Bloc } from '@/framework/bloc';
-import { requestWithStates } from '@/business/project/bloc/request_states';
-import { dropNamelessWifi } from '@/business/project/bloc/business_config/project_business_config_bloc';
+import { ConfigFormBloc, type SendConfig } from '@/business/project/bloc/config_form/config_form_bloc';
 import { ProjectService } from '@/business/project/service/project_service';
-import {
-  ConfigEnvet,
-  EditInfoEvent,
-  SwichNetTypeChangeEvent,
-  type ProjectGuideEvent,
-} from './project_guide_event';
 import {
   ConfigFailureState,
   ConfigSuccessState,
@@ -18,25 +10,26 @@ import {
   type ProjectGuideState,
 } from './project_guide_state';
 
+export interface ProjectGuideServices {
+  /** Writes the first-time configuration (5 s). */
+  send?: SendConfig;
+}
+
 /** Sends the first-time configuration of a gateway in its factory state; reads nothing. */
-export class ProjectGuideBloc extends Bloc<ProjectGuideEvent, ProjectGuideState> {
-  constructor() {
-    super(new InitialProjectGuideState());
-
-    this.on(ConfigEnvet, (event, emit) => {
-      dropNamelessWifi(event.config);
-      return requestWithStates(
-        emit,
-        {
-          start: () => new ShowDialogState(),
-          success: () => new ConfigSuccessState(),
-          failure: () => new ConfigFailureState(),
-        },
-        () => ProjectService.projectGuideConfig(event.projectId, event.gwSn, event.config),
-      );
-    });
-
-    this.on(SwichNetTypeChangeEvent, (event, emit) => emit(new SwichNetTypeChangeState(event.value)));
-    this.on(EditInfoEvent, (_event, emit) => emit(new EditInfoState()));
+export class ProjectGuideBloc extends ConfigFormBloc<never, ProjectGuideState> {
+  constructor({
+    send = (projectId, gwSn, config) => ProjectService.projectGuideConfig(projectId, gwSn, config),
+  }: ProjectGuideServices = {}) {
+    super(
+      new InitialProjectGuideState(),
+      {
+        sending: () => new ShowDialogState(),
+        sent: () => new ConfigSuccessState(),
+        notSent: () => new ConfigFailureState(),
+        netType: (value) => new SwichNetTypeChangeState(value),
+        edited: () => new EditInfoState(),
+      },
+      send,
+    );
   }
 }

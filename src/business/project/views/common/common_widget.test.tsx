@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Application } from '@/routers/application';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
-import { CommonWidget, SoftWrapTextField } from './common_widget';
+import { CommonWidget } from './common_widget';
 
 describe('shared project views', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -32,15 +32,5 @@ describe('shared project views', () => {
     });
     expect(navigate.mock.calls).toEqual(opened ? [['/project/wifiguide']] : []);
     navigate.mockRestore();
-  });
-
-  it('keeps a long text on one line with an ellipsis', () => {
-    render(<SoftWrapTextField width={100} text={'很长的项目名称'.repeat(10)} />);
-    const box = screen.getByText(/很长的项目名称/);
-    expect([box.style.whiteSpace, box.style.textOverflow, box.style.width]).toEqual([
-      'nowrap',
-      'ellipsis',
-      '100px',
-    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Popover } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
@@ -17,12 +17,7 @@ import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { KitColors } from '@/widgets/kit_colors';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import type { KeyboardKind } from '@/widgets/text_input';
-import {
-  checkConfigForm,
-  EMPTY_STATIC_TEXTS,
-  type ConfigCheckResult,
-  type StaticAddressTexts,
-} from './config_checks';
+import { checkConfigForm, type ConfigCheckResult, type StaticAddressTexts } from './config_checks';
 
 export const WAN_DHCP_LABEL = 'DHCP';
 export const WAN_PPPOE_LABEL = 'PPPoE';
@@ -53,15 +48,12 @@ export function wanLabelOf(wLm: number | undefined, options: readonly string[]):
 
 type FieldName = 'pppoeName' | 'pppoePass' | keyof StaticAddressTexts | 'ssidName' | 'ssidPass';
 
-/**
- * What the configuration form edits: the configuration (mode, PPPoE and
- * Wi-Fi values written as typed), the static-address texts (turned into
- * numbers only by the checks) and one controller per input.
- */
-export class ConfigFormModel {
-  config = new CommonSceneConfig({ ssidSets: new SsidConfig() });
-  texts: StaticAddressTexts = { ...EMPTY_STATIC_TEXTS };
-  readonly controllers: Readonly<Record<FieldName, TextEditingController>> = {
+/** The form's nine inputs, one controller each; what they show is what the user typed or was loaded. */
+export type ConfigInputs = Readonly<Record<FieldName, TextEditingController>>;
+
+/** The inputs of a configuration page, made with the page and let go with it. */
+export function useConfigInputs(): ConfigInputs {
+  const [inputs] = useState<ConfigInputs>(() => ({
     pppoeName: new TextEditingController(),
     pppoePass: new TextEditingController(),
     ip: new TextEditingController(),
@@ -71,73 +63,76 @@ export class ConfigFormModel {
     dns2: new TextEditingController(),
     ssidName: new TextEditingController(),
     ssidPass: new TextEditingController(),
+  }));
+  useEffect(() => () => Object.values(inputs).forEach((c) => c.dispose()), [inputs]);
+  return inputs;
+}
+
+const dotted = (value: number | undefined): string =>
+  value === undefined ? '' : CommonUtils.getIpFromInt(value);
+
+/** Shows a configuration read from the gateway in the inputs. */
+export function fillInputs(inputs: ConfigInputs, config: CommonSceneConfig): void {
+  inputs.ip.text = dotted(config.wIp);
+  inputs.mask.text = dotted(config.mask);
+  inputs.gateway.text = dotted(config.gIp);
+  inputs.dns1.text = dotted(config.d1);
+  inputs.dns2.text = dotted(config.d2);
+  inputs.pppoeName.text = config.PPPoEName ?? '';
+  inputs.pppoePass.text = config.PPPoEPass ?? '';
+  if (config.ssidSets) {
+    inputs.ssidName.text = config.ssidSets.ssidName ?? '';
+    inputs.ssidPass.text = config.ssidSets.ssidPasswd ?? '';
+  }
+}
+
+/**
+ * The configuration the form stands for: the one loaded (or an empty one
+ * with an empty Wi-Fi part), the picked WAN mode, and every input the user
+ * changed from what was loaded; the static-address texts as typed, for the
+ * checks to turn into numbers.
+ */
+export function formConfig(
+  loaded: CommonSceneConfig | null,
+  wanLabel: string | undefined,
+  inputs: ConfigInputs,
+): { config: CommonSceneConfig; texts: StaticAddressTexts } {
+  const config = loaded ? loaded.copyWith() : new CommonSceneConfig({ ssidSets: new SsidConfig() });
+  if (wanLabel !== undefined) config.wLm = WAN_CODES[wanLabel];
+  const typed = (input: TextEditingController, was: string | undefined): string | undefined =>
+    input.text === (was ?? '') ? was : input.text;
+  config.PPPoEName = typed(inputs.pppoeName, config.PPPoEName);
+  config.PPPoEPass = typed(inputs.pppoePass, config.PPPoEPass);
+  const ssid = config.ssidSets;
+  if (ssid) {
+    ssid.ssidName = typed(inputs.ssidName, ssid.ssidName);
+    ssid.ssidPasswd = typed(inputs.ssidPass, ssid.ssidPasswd);
+  }
+  const texts: StaticAddressTexts = {
+    ip: inputs.ip.text,
+    mask: inputs.mask.text,
+    gateway: inputs.gateway.text,
+    dns1: inputs.dns1.text,
+    dns2: inputs.dns2.text,
   };
+  return { config, texts };
+}
 
-  pickWan(label: string): void {
-    this.config.wLm = WAN_CODES[label];
-  }
+/** The form's configuration after its checks, or the text of the first failed one. */
+export function checkedFormConfig(
+  loaded: CommonSceneConfig | null,
+  wanLabel: string | undefined,
+  inputs: ConfigInputs,
+  gwSn: string,
+): ConfigCheckResult {
+  const { config, texts } = formConfig(loaded, wanLabel, inputs);
+  return checkConfigForm(config, texts, gwSn);
+}
 
-  /** The Wi-Fi the form sets, when it sets one: the user must join it again afterwards. */
-  newWifi(): SsidConfig | null {
-    const ssid = this.config.ssidSets;
-    return ssid && ssid.ssidName !== undefined && ssid.ssidName !== '' ? ssid : null;
-  }
-
-  /** Takes a configuration read from the gateway and shows it in the inputs. */
-  load(config: CommonSceneConfig): void {
-    this.config = config;
-    const dotted = (value: number | undefined) =>
-      value === undefined ? '' : CommonUtils.getIpFromInt(value);
-    this.texts = {
-      ip: dotted(config.wIp),
-      mask: dotted(config.mask),
-      gateway: dotted(config.gIp),
-      dns1: dotted(config.d1),
-      dns2: dotted(config.d2),
-    };
-    const c = this.controllers;
-    for (const key of ['ip', 'mask', 'gateway', 'dns1', 'dns2'] as const) c[key].text = this.texts[key];
-    c.pppoeName.text = config.PPPoEName ?? '';
-    c.pppoePass.text = config.PPPoEPass ?? '';
-    if (config.ssidSets) {
-      c.ssidName.text = config.ssidSets.ssidName ?? '';
-      c.ssidPass.text = config.ssidSets.ssidPasswd ?? '';
-    }
-  }
-
-  /** Runs the checks; on success the form holds what they produced. */
-  check(gwSn: string): ConfigCheckResult {
-    const result = checkConfigForm(this.config, this.texts, gwSn);
-    if (result.ok) {
-      this.config = result.config;
-      this.texts = result.texts;
-    }
-    return result;
-  }
-
-  write(field: FieldName, value: string): void {
-    const ssid = this.config.ssidSets;
-    switch (field) {
-      case 'pppoeName':
-        this.config.PPPoEName = value;
-        break;
-      case 'pppoePass':
-        this.config.PPPoEPass = value;
-        break;
-      case 'ssidName':
-        if (ssid) ssid.ssidName = value;
-        break;
-      case 'ssidPass':
-        if (ssid) ssid.ssidPasswd = value;
-        break;
-      default:
-        this.texts[field] = value;
-    }
-  }
-
-  dispose(): void {
-    for (const controller of Object.values(this.controllers)) controller.dispose();
-  }
+/** The Wi-Fi a configuration sets, when it sets one: the user must join it again afterwards. */
+export function newWifiOf(config: CommonSceneConfig): SsidConfig | null {
+  const ssid = config.ssidSets;
+  return ssid && ssid.ssidName !== undefined && ssid.ssidName !== '' ? ssid : null;
 }
 
 interface RowSpec {
@@ -196,16 +191,16 @@ export function FormRow({ label, children }: { label: string; children: ReactNod
 
 function InputRow({
   spec,
-  model,
+  inputs,
   keyPrefix,
   onEdit,
 }: {
   spec: RowSpec;
-  model: ConfigFormModel;
+  inputs: ConfigInputs;
   keyPrefix: string;
   onEdit: () => void;
 }): ReactNode {
-  const controller = model.controllers[spec.field];
+  const controller = inputs[spec.field];
   return (
     <FormRow label={spec.label}>
       <DeleteBtnTextField
@@ -215,12 +210,8 @@ function InputRow({
         isSecurityMode={spec.secret}
         keyBoardType={spec.keyboard}
         dataKey={`${keyPrefix}_${spec.key}`}
-        onChange={(text) => {
-          model.write(spec.field, text);
-          onEdit();
-        }}
+        onChange={onEdit}
         onTapDelBtn={() => {
-          model.write(spec.field, '');
           // The field finishes its own frame before it is emptied.
           requestAnimationFrame(() => controller.clear());
           onEdit();
@@ -280,7 +271,7 @@ function WanSelector({
 }
 
 export interface ConfigFormProps {
-  model: ConfigFormModel;
+  inputs: ConfigInputs;
   wanOptions: readonly string[];
   selectedWan: string | undefined;
   showWifi: boolean;
@@ -327,7 +318,7 @@ export function ConfigPageBody({
 
 /** The WAN mode selector with the rows of the chosen mode, then the Wi-Fi rows. */
 export function ConfigForm(props: ConfigFormProps): ReactNode {
-  const { model, keyPrefix, onEdit } = props;
+  const { inputs, keyPrefix, onEdit } = props;
   const wanRows =
     props.selectedWan === WAN_PPPOE_LABEL
       ? PPPOE_ROWS
@@ -341,7 +332,7 @@ export function ConfigForm(props: ConfigFormProps): ReactNode {
         <WanSelector options={props.wanOptions} selected={props.selectedWan} onPick={props.onPickWan} />
       </FormRow>
       {rows.map((spec) => (
-        <InputRow key={spec.field} spec={spec} model={model} keyPrefix={keyPrefix} onEdit={onEdit} />
+        <InputRow key={spec.field} spec={spec} inputs={inputs} keyPrefix={keyPrefix} onEdit={onEdit} />
       ))}
       {props.children}
     </div>

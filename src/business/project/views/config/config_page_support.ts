@@ -1,9 +1,29 @@
+import { useEffect, useState } from 'react';
 import type { SsidConfig } from '@/business/project/models/project_busy_config';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 
 /** Runs `run` after `ms`; it also runs after the page has closed (toasts that follow a close). */
 export function later(ms: number, run: () => void): void {
   setTimeout(run, ms);
+}
+
+/** `after(ms, run)` for work on the page itself: what has not run when the page goes never runs. */
+export function usePageTimers(): (ms: number, run: () => void) => void {
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+    [timers],
+  );
+  return (ms, run) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
 }
 
 /**

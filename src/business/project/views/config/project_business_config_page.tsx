@@ -30,14 +30,18 @@ import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import {
+  checkedFormConfig,
   ConfigForm,
-  ConfigFormModel,
   ConfigPageBody,
+  fillInputs,
+  newWifiOf,
+  useConfigInputs,
   useGatewayFormOptions,
   wanLabelOf,
 } from './config_form';
-import { later, showWifiReconnect } from './config_page_support';
+import { later, showWifiReconnect, usePageTimers } from './config_page_support';
 
 export interface ProjectBusinessConfigPageProps {
   isShowSkip: boolean;
@@ -61,21 +65,19 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
   const page = usePage();
   const theme = useAppTheme();
   const { wanOptions, showWifi } = useGatewayFormOptions(gwSn);
-  const [model] = useState(() => new ConfigFormModel());
+  const inputs = useConfigInputs();
   const [dialog] = useState(() => new CustomProgressDialog());
+  const after = usePageTimers();
   const [selectedWan, setSelectedWan] = useState<string | undefined>(undefined);
-  const reference = useRef<CommonSceneConfig | null>(null);
+  // The configuration as read, never edited: the form starts from it and compares against it.
+  const [loaded, setLoaded] = useState<CommonSceneConfig | null>(null);
+  const sent = useRef<CommonSceneConfig | null>(null);
   const asked = useRef(false);
-  const alive = useRef(true);
+  // Held from the send until the outcome: a second tap meanwhile sends nothing.
+  const guard = useSubmitGuard();
   useBlocState(bloc);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      dialog.dismiss();
-    };
-  }, [dialog]);
+  useEffect(() => () => dialog.dismiss(), [dialog]);
 
   const configComplete = (): void => {
     if (isShowSkip) bloc.add(new NavigateToProjectListEvent());
@@ -83,7 +85,7 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
   };
 
   const onSuccess = (): void => {
-    const ssid = model.newWifi();
+    const ssid = sent.current && newWifiOf(sent.current);
     if (ssid) {
       showWifiReconnect(ssid, configComplete);
       return;
@@ -96,13 +98,13 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
     if (state instanceof SwichNetTypeChangeState) setSelectedWan(state.value);
     else if (state instanceof ShowDialogState) void dialog.show({ maxTime: state.maxTime });
     else if (state instanceof GetConfigFailureState || state instanceof ConfigFailureState) {
+      if (state instanceof ConfigFailureState) guard.release();
       void dialog.dismissDelay();
     } else if (state instanceof GetConfigSuccessState) {
       void dialog.dismissDelay();
-      later(150, () => {
-        if (!alive.current) return;
-        model.load(state.config);
-        reference.current = state.config.copyWith();
+      after(150, () => {
+        fillInputs(inputs, state.config);
+        setLoaded(state.config);
         setSelectedWan(wanLabelOf(state.config.wLm, wanOptions));
         bloc.add(new UpdatePageEvent());
       });
@@ -123,13 +125,20 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
   }, [bloc, projectId, gwSn]);
 
   const submit = (): void => {
-    const result = model.check(gwSn);
+    if (guard.busy) return;
+    const result = checkedFormConfig(loaded, selectedWan, inputs, gwSn);
     if (!result.ok) {
       RVDialog.showToastSimple(result.message);
       return;
     }
-    const send = (): void => bloc.add(new ConfigEnvet(projectId, gwSn, model.config.copyWith()));
-    if (reference.current && model.config.isModifyNet(reference.current)) {
+    const config = result.config;
+    const send = (): void =>
+      void guard.run((keep) => {
+        keep();
+        sent.current = config;
+        bloc.add(new ConfigEnvet(projectId, gwSn, config.copyWith()));
+      });
+    if (loaded && config.isModifyNet(loaded)) {
       new CustomAlertDialog({
         content: '修改上网方式可能导致网络异常，您确定配置吗？',
         cancelText: '算了',
@@ -163,15 +172,12 @@ function BusinessConfigView({ isShowSkip, gwSn: sn, projectId }: ProjectBusiness
     <PageFrame appBar={<RVAppBar title="业务配置" actions={skip} />}>
       <ConfigPageBody onSubmit={submit}>
         <ConfigForm
-          model={model}
+          inputs={inputs}
           wanOptions={wanOptions}
           selectedWan={selectedWan}
           showWifi={showWifi}
           keyPrefix="project_bycfg"
-          onPickWan={(label) => {
-            model.pickWan(label);
-            bloc.add(new SwichNetTypeChangeEvent(label));
-          }}
+          onPickWan={(label) => bloc.add(new SwichNetTypeChangeEvent(label))}
           onEdit={() => bloc.add(new EditInfoEvent())}
         />
       </ConfigPageBody>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
 import { usePage } from '@/framework/navigator';
 import { ProjectGuideBloc } from '@/business/project/bloc/guide/project_guide_bloc';
@@ -14,6 +14,7 @@ import {
   SwichNetTypeChangeState,
   type ProjectGuideState,
 } from '@/business/project/bloc/guide/project_guide_state';
+import type { CommonSceneConfig } from '@/business/project/models/project_busy_config';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { PageFrame } from '@/routers/page_frame';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -21,12 +22,15 @@ import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { checkDevicePassword } from './config_checks';
 import {
+  checkedFormConfig,
   ConfigForm,
-  ConfigFormModel,
   ConfigPageBody,
   FormRow,
+  newWifiOf,
+  useConfigInputs,
   useGatewayFormOptions,
   WAN_DHCP_LABEL,
 } from './config_form';
@@ -55,16 +59,16 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
   const bloc = useBloc(ProjectGuideBloc);
   const page = usePage();
   const { wanOptions, showWifi } = useGatewayFormOptions(gwSn);
-  const [model] = useState(() => {
-    const form = new ConfigFormModel();
-    if (wanOptions.includes(WAN_DHCP_LABEL)) form.pickWan(WAN_DHCP_LABEL);
-    return form;
-  });
+  const inputs = useConfigInputs();
+  const sent = useRef<CommonSceneConfig | null>(null);
+  // DHCP, when the gateway offers it, is chosen from the start.
   const [selectedWan, setSelectedWan] = useState(() =>
     wanOptions.includes(WAN_DHCP_LABEL) ? WAN_DHCP_LABEL : undefined,
   );
   const [password] = useState(() => new TextEditingController());
   const [dialog] = useState(() => new CustomProgressDialog());
+  // Held from the send until the outcome: a second tap meanwhile sends nothing.
+  const guard = useSubmitGuard();
   useBlocState(bloc);
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
@@ -75,10 +79,12 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
   useBlocListener(bloc, (state: ProjectGuideState) => {
     if (state instanceof SwichNetTypeChangeState) setSelectedWan(state.value);
     else if (state instanceof ShowDialogState) void dialog.show({ maxTime: 10_000 });
-    else if (state instanceof ConfigFailureState) void dialog.dismissDelay();
-    else if (state instanceof ConfigSuccessState) {
+    else if (state instanceof ConfigFailureState) {
+      guard.release();
+      void dialog.dismissDelay();
+    } else if (state instanceof ConfigSuccessState) {
       dialog.dismiss();
-      const ssid = model.newWifi();
+      const ssid = sent.current && newWifiOf(sent.current);
       if (ssid) {
         showWifiReconnect(ssid, () => later(200, configComplete));
       } else {
@@ -87,32 +93,38 @@ function GuideView({ gwSn: sn, projectId }: ProjectGuidePageProps): ReactNode {
     }
   });
 
-  const submit = (): void => {
-    const result = model.check(gwSn);
-    const message = result.ok ? checkDevicePassword(password.text) : result.message;
-    if (message !== null) {
-      RVDialog.showToastSimple(message);
-      return;
-    }
-    model.config.devPass = MqttClientUtil.getDevicePassword(gwSn, password.text);
-    model.config.dSN = gwSn;
-    bloc.add(new ConfigEnvet(projectId, gwSn, model.config.copyWith()));
-  };
+  const submit = (): void =>
+    void guard.run((keep) => {
+      // The form's checks first, then the management password's.
+      const result = checkedFormConfig(null, selectedWan, inputs, gwSn);
+      if (!result.ok) {
+        RVDialog.showToastSimple(result.message);
+        return;
+      }
+      const problem = checkDevicePassword(password.text);
+      if (problem !== null) {
+        RVDialog.showToastSimple(problem);
+        return;
+      }
+      const config = result.config;
+      config.devPass = MqttClientUtil.getDevicePassword(gwSn, password.text);
+      config.dSN = gwSn;
+      sent.current = config;
+      keep();
+      bloc.add(new ConfigEnvet(projectId, gwSn, config.copyWith()));
+    });
 
   const onEdit = (): void => bloc.add(new EditInfoEvent());
   return (
     <PageFrame appBar={<RVAppBar title="配置向导" />}>
       <ConfigPageBody onSubmit={submit}>
         <ConfigForm
-          model={model}
+          inputs={inputs}
           wanOptions={wanOptions}
           selectedWan={selectedWan}
           showWifi={showWifi}
           keyPrefix="project_factory"
-          onPickWan={(label) => {
-            model.pickWan(label);
-            bloc.add(new SwichNetTypeChangeEvent(label));
-          }}
+          onPickWan={(label) => bloc.add(new SwichNetTypeChangeEvent(label))}
           onEdit={onEdit}
         >
           <FormRow label="管理密码">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Switch } from 'antd-mobile';
 import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
 import { useNavigator } from '@/framework/navigator';
@@ -29,6 +29,7 @@ import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { checkLocalCreate } from './local_create_checks';
 
@@ -58,7 +59,7 @@ function LocalCreateView({ project, projectId }: CteateProjectLocalProps): React
   }));
   const [isPwdSame, setPwdSame] = useState(true);
   const [dialog] = useState(() => new CustomProgressDialog());
-  const creating = useRef(false);
+  const guard = useSubmitGuard();
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
   // Without the gateway's record there is nothing to create: say so and go back.
@@ -72,10 +73,10 @@ function LocalCreateView({ project, projectId }: CteateProjectLocalProps): React
     if (state instanceof ShowDialogState) void dialog.show();
     else if (state instanceof PasswordAccordState) setPwdSame(state.isPwdSame);
     else if (state instanceof ProjectAddFailureState) {
-      creating.current = false;
+      guard.release();
       void dialog.dismissDelay();
     } else if (state instanceof ProjectAddSuccessState) {
-      creating.current = false;
+      guard.release();
       void dialog.dismissDelay();
       later(100, () => {
         eventBus.fire(new GetProjectListEvent(false, false));
@@ -87,30 +88,31 @@ function LocalCreateView({ project, projectId }: CteateProjectLocalProps): React
   });
 
   const onEdit = (): void => bloc.add(new EditInfoEvent());
-  const submit = (): void => {
-    if (!project || creating.current) return;
-    const checked = checkLocalCreate({
-      projectName: inputs.name.text,
-      projectPwd: inputs.pwd.text,
-      devicePwd: inputs.device.text,
-      isPwdSame,
-    });
-    if ('refused' in checked) {
-      RVDialog.showToastSimple(checked.refused);
-      return;
-    }
-    creating.current = true;
-    bloc.add(
-      new ProjectAddEvent(
-        project,
-        inputs.name.text,
-        inputs.pwd.text,
-        checked.devicePwd,
+  const submit = (): void =>
+    void guard.run((keep) => {
+      if (!project) return;
+      const checked = checkLocalCreate({
+        projectName: inputs.name.text,
+        projectPwd: inputs.pwd.text,
+        devicePwd: inputs.device.text,
         isPwdSame,
-        projectId,
-      ),
-    );
-  };
+      });
+      if ('refused' in checked) {
+        RVDialog.showToastSimple(checked.refused);
+        return;
+      }
+      keep();
+      bloc.add(
+        new ProjectAddEvent(
+          project,
+          inputs.name.text,
+          inputs.pwd.text,
+          checked.devicePwd,
+          isPwdSame,
+          projectId,
+        ),
+      );
+    });
 
   return (
     <PageFrame appBar={<RVAppBar title="配置项目" />}>

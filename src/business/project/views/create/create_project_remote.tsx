@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
@@ -24,6 +24,7 @@ import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { askProjectName } from './project_name_dialog';
 
 export interface CteateProjectRemoteProps {
@@ -46,8 +47,8 @@ function CreateRemoteView({ product, controlCode, mac }: CteateProjectRemoteProp
   const navigator = useNavigator();
   const theme = useAppTheme();
   const [dialog] = useState(() => new CustomProgressDialog());
-  // Set from the tap until the outcome: a second tap meanwhile sends nothing.
-  const running = useRef(false);
+  // Held from the name's confirmation until the outcome: a second tap meanwhile sends nothing.
+  const guard = useSubmitGuard();
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
   useBlocListener(bloc, (state: CreateProjectRemoteState) => {
@@ -56,7 +57,7 @@ function CreateRemoteView({ product, controlCode, mac }: CteateProjectRemoteProp
     } else if (state instanceof CreateProjectSuccessState) {
       void dialog.dismissDelay({ delay: 2000 });
       later(2100, () => {
-        running.current = false;
+        guard.release();
         eventBus.fire(new GetProjectListEvent(true, false));
         if (product?.isOnline !== true) navigator.popUntil(RouteNames.root);
         else
@@ -66,29 +67,31 @@ function CreateRemoteView({ product, controlCode, mac }: CteateProjectRemoteProp
           });
       });
     } else if (state instanceof CreateProjectFailureState) {
-      running.current = false;
+      guard.release();
       void dialog.dismissDelay({ delay: 50 });
       if (state.isBoundByOther) later(100, () => CommonWidget.showProjectHasBindedOther());
     }
   });
 
   const create = (): void => {
-    if (running.current) return;
-    askProjectName((projectName) => {
-      if (running.current) return;
-      running.current = true;
-      bloc.add(
-        new CreateProjectEvent(
-          new CreateProjectRemote({
-            projectName,
-            projectPwd: '',
-            gwSn: product?.gwSn,
-            controlCode: controlCode ?? '',
-            mac: mac ?? '',
-          }),
-        ),
-      );
-    });
+    if (guard.busy) return;
+    askProjectName(
+      (projectName) =>
+        void guard.run((keep) => {
+          keep();
+          bloc.add(
+            new CreateProjectEvent(
+              new CreateProjectRemote({
+                projectName,
+                projectPwd: '',
+                gwSn: product?.gwSn,
+                controlCode: controlCode ?? '',
+                mac: mac ?? '',
+              }),
+            ),
+          );
+        }),
+    );
   };
 
   const lineWidth = getScreenWidth() - pt(140);

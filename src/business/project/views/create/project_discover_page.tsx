@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
+import { createLogger } from '@/framework/logger';
 import { duCss } from '@/framework/screen';
 import { eventBus, GetProjectListEvent } from '@/events/common_event';
 import { ProjectInfoDbProvider, ProjectInfoWhere } from '@/database/project_info_db_provider';
@@ -28,7 +29,10 @@ import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { EmptyView } from '@/widgets/empty_view';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { askProjectName } from './project_name_dialog';
+
+const log = createLogger('ProjectDiscoverPage');
 
 /** The topology inputs of the discovered devices, counted as a local project's inventory is. */
 export function countDevices(gwSn: string, devices: readonly DeviceInfo[]): DetailFacts {
@@ -60,8 +64,8 @@ function DiscoverView(): ReactNode {
   const [found, setFound] = useState<Found | null>(null);
   const [isSuccess, setSuccess] = useState(false);
   const projectId = useRef(0);
-  // From the tap until the outcome: a second tap meanwhile sends nothing.
-  const creating = useRef(false);
+  // From the tap until the outcome (or until the opened form closes): a second tap meanwhile does nothing.
+  const guard = useSubmitGuard();
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
   useBlocListener(bloc, (state: ProjectDiscoverState) => {
@@ -92,10 +96,10 @@ function DiscoverView(): ReactNode {
     } else if (state instanceof ShowDialogState) {
       void dialog.show();
     } else if (state instanceof ProjectAddFailureState) {
-      creating.current = false;
+      guard.release();
       void dialog.dismissDelay();
     } else if (state instanceof ProjectAddSuccessState) {
-      creating.current = false;
+      guard.release();
       dialog.dismiss();
       later(100, () => {
         eventBus.fire(new GetProjectListEvent(true, false));
@@ -107,18 +111,24 @@ function DiscoverView(): ReactNode {
   });
 
   const start = (): void => {
-    if (!found || creating.current) return;
+    if (!found || guard.busy) return;
     const record = ProjectDiscoverBloc.projectRecordOf(found.devices);
     if (found.isCloudMgr) {
-      askProjectName((name) => {
-        if (creating.current) return;
-        creating.current = true;
-        bloc.add(new ProjectAddEvent(record, name, projectId.current));
-      });
+      askProjectName(
+        (name) =>
+          void guard.run((keep) => {
+            keep();
+            bloc.add(new ProjectAddEvent(record, name, projectId.current));
+          }),
+      );
     } else {
-      void Application.navigateRightTo(ProjectRoutes.createLocal, {
-        params: { json: record.toJsonStr(), projectId: projectId.current },
-      });
+      guard
+        .run(() =>
+          Application.navigateRightTo(ProjectRoutes.createLocal, {
+            params: { json: record.toJsonStr(), projectId: projectId.current },
+          }),
+        )
+        .catch((error: unknown) => log.e('local form not opened', error));
     }
   };
 

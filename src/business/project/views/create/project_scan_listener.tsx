@@ -23,6 +23,7 @@ import { ScanPlugin } from '@/utils/scan_plugin';
 import { CustomHasLeftWidgetBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 
 const log = createLogger('AddProjectMixin');
 const WRONG_CODE = '请扫描正确的二维码';
@@ -43,7 +44,7 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
   const [dialog] = useState(() => new CustomProgressDialog());
   const fields = useRef<ScanFields>({ multiCode: '', multiCodeMac: '' });
   // From the tap until the check's outcome: a second tap meanwhile opens no second scanner.
-  const busy = useRef(false);
+  const guard = useSubmitGuard();
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
   useBlocListener(bloc, (state: ProjectAddBysnState) => {
@@ -52,7 +53,7 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
     } else if (state instanceof GetPdtInfoBysnSuccessState) {
       void dialog.dismissDelay({ delay: 500 });
       later(600, () => {
-        busy.current = false;
+        guard.release();
         if (isChangeMainDevice) {
           bloc.add(new ReplaceDeviceEvent(projectId ?? 0, state.productInfo.gwSn));
         } else {
@@ -69,7 +70,7 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
       const flagged = state.isSnIllegal || state.isBound || state.isParamError;
       void dialog.dismissDelay({ delay: flagged ? 500 : 2000 });
       later(600, () => {
-        busy.current = false;
+        guard.release();
         if (state.isSnIllegal) RVDialog.showToastSimple(WRONG_CODE);
         else if (state.isBound && state.projectId < 1) CommonWidget.showProjectHasBindedOther();
         else if (state.isBound)
@@ -90,29 +91,23 @@ export function useProjectScan(projectId: number | null, isChangeMainDevice: boo
     }
   });
 
-  return () => {
-    if (busy.current) return;
-    busy.current = true;
-    fields.current = { multiCode: '', multiCodeMac: '' };
-    void (async () => {
+  return () =>
+    void guard.run(async (keep) => {
+      fields.current = { multiCode: '', multiCodeMac: '' };
       let text: string;
       try {
         text = await ScanPlugin.scan();
       } catch (error) {
-        busy.current = false;
         log.i(`scan ended without a code: ${error instanceof Error ? error.message : String(error)}`);
         return;
       }
       const reading = classifyScan(text);
       if (reading.kind === 'invalid') RVDialog.showToastSimple(WRONG_CODE);
-      if (reading.kind !== 'event') {
-        busy.current = false;
-        return;
-      }
+      if (reading.kind !== 'event') return;
       fields.current = { multiCode: reading.multiCode, multiCodeMac: reading.multiCodeMac };
+      keep();
       bloc.add(reading.event);
-    })();
-  };
+    });
 }
 
 /** The blue "扫一扫" button with the scan icon. */

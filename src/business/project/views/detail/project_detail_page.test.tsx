@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startGatewaySim, type GatewaySimHandle } from '@sim/gateway';
@@ -9,6 +10,7 @@ import { LoginDataManager, LoginModel } from '@/business/login/models/login_mode
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { RVDialog } from '@/widgets/custom_dialog';
 import ProjectDetailPage from './project_detail_page';
+import { Topology } from './topology';
 
 /** Demo project 101 "南山店网络改造" around SN101, which the gateway simulator answers through the relay. */
 const SN101 = 'ZV20G1A0123456789012';
@@ -103,6 +105,22 @@ describe('project detail page', () => {
     30_000,
   );
 
+  it('loads once from the page it shows, also when a first draw is thrown away, and opens the guide', async () => {
+    gateway.state.gateway(SN101).factory = true;
+    // Strict mode draws twice and keeps one: as React does with a draw it discards.
+    const host = showPage(() => (
+      <StrictMode>
+        <ProjectDetailPage projectId={101} pwd="" />
+      </StrictMode>
+    ));
+    await waitFor(() => expect(host.openedPaths()).toEqual([`/project/guide?projectId=101&gwSn=${SN101}`]), {
+      timeout: 10_000,
+    });
+    await settle();
+    expect(gateway.state.gateway(SN101).received.filter((r) => r.topicWord === '/factory')).toHaveLength(1);
+    expect(cloud.sim.requestsTo('/remote/app/project/detail')).toHaveLength(1);
+  }, 30_000);
+
   it('an offline gateway ends on the root page after the acknowledgement', async () => {
     gateway.state.gateway(SN101).online = false;
     const host = showPage(() => <ProjectDetailPage projectId={101} pwd="admin1234" />);
@@ -112,4 +130,28 @@ describe('project detail page', () => {
     await tap(screen.getByText('知道了'));
     await waitFor(() => expect(host.navigator.routes.map((r) => r.name)).toEqual(['/']), { timeout: 2000 });
   }, 30_000);
+});
+
+describe('topology', () => {
+  it('hands the gateway serial to the device list encoded', async () => {
+    const host = showPage(() => (
+      <Topology
+        isHasInternet
+        isOnline
+        isCanClick
+        routerOnlineSize={1}
+        routerSize={1}
+        switchOnlineSize={0}
+        switchSize={0}
+        leftApOnlineSize={0}
+        leftApSize={0}
+        rightApOnlineSize={0}
+        rightApSize={0}
+        gwSn="GW&type=9#1"
+        projectId={101}
+      />
+    ));
+    await tap(screen.getByRole('button', { name: '路由器' }));
+    expect(host.openedPaths()).toEqual(['deviceListPage?type=1&gwSn=GW%26type%3D9%231&projectId=101']);
+  });
 });

@@ -105,20 +105,13 @@ export default function ProjectDetailPage({
   pwd: string | undefined;
 }): ReactNode {
   return (
-    <BlocProvider
-      create={() => {
-        log.i(`start ${projectId}`);
-        const bloc = new ProjectDetailBloc();
-        bloc.add(new FetchProjectDetailEvent(projectId, true, pwd ?? ''));
-        return bloc;
-      }}
-    >
-      <DetailBody projectId={projectId} />
+    <BlocProvider create={() => new ProjectDetailBloc()}>
+      <DetailBody projectId={projectId} pwd={pwd} />
     </BlocProvider>
   );
 }
 
-function DetailBody({ projectId }: { projectId: number }): ReactNode {
+function DetailBody({ projectId, pwd }: { projectId: number; pwd: string | undefined }): ReactNode {
   const bloc = useBloc(ProjectDetailBloc);
   const navigator = useNavigator();
   const theme = useAppTheme();
@@ -247,9 +240,9 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
     switch (title) {
       case '业务配置':
         if ((detail && gwSn) || (projectInfo && gwSn && MqttClientUtil.isLocal(gwSn)))
-          void Application.navigateRightTo(
-            `${ProjectRoutes.businessConfig}?isShowSkip=false&gwSn=${gwSn}&projectId=${projectId}`,
-          );
+          void Application.navigateRightTo(ProjectRoutes.businessConfig, {
+            params: { isShowSkip: false, gwSn, projectId },
+          });
         else RVDialog.showToastSimple('网络故障，暂时无法获取项目信息，请检查手机或项目网络是否正常');
         return;
       case '网络诊断':
@@ -267,14 +260,12 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
         });
         return;
       case '删除设备':
-        void Application.navigateRightTo(
-          `${ProjectRoutes.deviceDelete}?&gwSn=${gwSn}&projectId=${projectId}`,
-        ).then(refetchIfStale);
+        void Application.navigateRightTo(ProjectRoutes.deviceDelete, { params: { gwSn, projectId } }).then(
+          refetchIfStale,
+        );
         return;
       case '设备密码':
-        void Application.navigateRightTo(
-          `${ProjectRoutes.mainDevicePwd}?projectId=${projectId}&gwSn=${gwSn}`,
-        );
+        void Application.navigateRightTo(ProjectRoutes.mainDevicePwd, { params: { projectId, gwSn } });
         return;
       case '远程运维':
         remoteMaintenance();
@@ -363,6 +354,18 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
     }
   });
 
+  // After the listener, so that it hears every state of the load: a fast gateway (or a slow
+  // first draw) would otherwise have the guide or the password prompt decided unheard.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    log.i(`start ${projectId}`);
+    bloc.add(new FetchProjectDetailEvent(projectId, true, pwd ?? ''));
+    // Once per page life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const { detail, projectInfo, facts, warningList, tools } = data;
   const runtime = getProjectRuntime(detail, projectInfo);
   const alarmHeight = warningList.length === 0 ? 0 : 26 + 21 * warningList.length;
@@ -409,9 +412,11 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
           </svg>
         </button>
         <h1
+          data-key="pj_detail_title"
           style={{
             position: 'absolute',
-            inset: 0,
+            // Clear of the back arrow on both sides, so the name stays centred.
+            inset: '0 56px',
             margin: 0,
             display: 'flex',
             alignItems: 'center',
@@ -421,7 +426,9 @@ function DetailBody({ projectId }: { projectId: number }): ReactNode {
             pointerEvents: 'none',
           }}
         >
-          {facts.projectName}
+          <span style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            {facts.projectName}
+          </span>
         </h1>
       </header>
       {warningText !== null && (

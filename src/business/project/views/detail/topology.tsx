@@ -239,9 +239,13 @@ export function Topology(props: TopologyProps): ReactNode {
     kind === DeviceEnum.INTERNET || !isCanClick
       ? null
       : () =>
-          void Application.navigateRightTo(
-            `${ProjectRoutes.deviceList}?type=${DeviceCellWidget.deviceTypeToInt(kind)}&gwSn=${gwSn ?? ''}&projectId=${projectId ?? 0}`,
-          );
+          void Application.navigateRightTo(ProjectRoutes.deviceList, {
+            params: {
+              type: DeviceCellWidget.deviceTypeToInt(kind),
+              gwSn: gwSn ?? '',
+              projectId: projectId ?? 0,
+            },
+          });
   const parts: ReactNode[] = [];
   let y = 0;
   const line = (h: number, top: number, bottom: number): void => {

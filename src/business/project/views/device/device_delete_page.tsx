@@ -40,6 +40,7 @@ import { ThemeUtils, useAppTheme } from '@/theme';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { pt } from '@/utils/screen_utils';
 import { RefreshArea, RefreshController } from '../common/refresh_area';
@@ -76,6 +77,8 @@ function DeviceDeleteBody({ projectId, gwSn }: DeviceDeletePageProps): ReactNode
   const [marking, setMarking] = useState(false);
   const [allSelected, setAllSelected] = useState(false);
   const selected = useRef<string[]>([]);
+  // Held from the confirmation until the outcome: one deletion at a time.
+  const guard = useSubmitGuard();
   const [view, setView] = useState<View>({ loading: true, success: false, devices: null, built: 0 });
 
   const onRefresh = (): void => {
@@ -110,6 +113,7 @@ function DeviceDeleteBody({ projectId, gwSn }: DeviceDeletePageProps): ReactNode
       refresher.refreshCompleted();
       setView((v) => ({ ...v, loading: false, success: false }));
     } else if (state instanceof BatchDeletFailByOnlineState || state instanceof BatchDeletFailByPartState) {
+      guard.release();
       void progress.dismissDelay();
       setTimeout(() => {
         eventBus.fire(new GetProjectDetailEvent(false));
@@ -119,10 +123,12 @@ function DeviceDeleteBody({ projectId, gwSn }: DeviceDeletePageProps): ReactNode
     } else if (state instanceof ShowDialogState) {
       void progress.show();
     } else if (state instanceof DeviceDeletedSuccessState) {
+      guard.release();
       progress.dismiss();
       eventBus.fire(new GetProjectListEvent(false, false));
       eventBus.fire(new GetProjectDetailEvent(false));
     } else if (state instanceof DeviceDeletedFailureState) {
+      guard.release();
       void progress.dismissDelay();
     }
   });
@@ -137,7 +143,11 @@ function DeviceDeleteBody({ projectId, gwSn }: DeviceDeletePageProps): ReactNode
       content: '确定删除选择的设备?',
       cancelText: '取消',
       confirmText: '确定',
-      onConfirm: () => bloc.add(new DeviceDeletedEvent(projectId, [...serials])),
+      onConfirm: () =>
+        void guard.run((keep) => {
+          keep();
+          bloc.add(new DeviceDeletedEvent(projectId, [...serials]));
+        }),
     }).showDoubleButtonNoTitle();
   };
 

@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { useBloc, useBlocListener, useMaybeBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
@@ -58,6 +59,18 @@ export function deviceEnumOf(code: number | null | undefined): DeviceEnum {
       : code === 4
         ? DeviceEnum.AP_SQUARE
         : DeviceEnum.ROUTER;
+}
+
+/**
+ * The picture kind of a device on the deletion page, where rows of every kind
+ * meet: by its own type (1 switch; 2 an access point, ceiling for apType 1,
+ * panel for 0), else router.
+ */
+export function deviceEnumOfDevice(d: Pick<DeviceInfo, 'deviceType' | 'apType'>): DeviceEnum {
+  if (d.deviceType === 1) return DeviceEnum.SWITCH;
+  if (d.deviceType === 2 && d.apType === 1) return DeviceEnum.AP;
+  if (d.deviceType === 2 && d.apType === 0) return DeviceEnum.AP_SQUARE;
+  return DeviceEnum.ROUTER;
 }
 
 /** The rows of one view, in display order. */
@@ -227,10 +240,9 @@ function ItemTile({
   const theme = useAppTheme();
   const listBloc = useMaybeBloc(DeviceListBloc);
   const deleteBloc = useBloc(DeviceDeleteBloc);
-  const [pictureFailed, setPictureFailed] = useState(false);
   const d = row.deviceInfo;
   const grey = argb(0xff9b9b9b);
-  const picture = d.productUrl && !pictureFailed ? d.productUrl : imageUrl(PICTURES[kind]);
+  const fallback = imageUrl(PICTURES[deletable ? deviceEnumOfDevice(d) : kind]);
 
   const tap = (): void => {
     log.i(`tap ${d.gwSn} ${d.productName ?? ''}`);
@@ -318,14 +330,19 @@ function ItemTile({
             height={pt(18)}
           />
         )}
-        <img src={picture} alt="" width={pt(50)} height={pt(50)} onError={() => setPictureFailed(true)} />
+        <DevicePicture url={d.productUrl ?? ''} fallback={fallback} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: duCss(3) }}>
           {d.productName ? (
-            <span style={{ fontSize: duCss(14), color: 'var(--rv-3e3e3e)' }}>{d.productName}</span>
+            <span
+              data-key="device_name"
+              style={{ ...oneLine, fontSize: duCss(14), color: 'var(--rv-3e3e3e)' }}
+            >
+              {d.productName}
+            </span>
           ) : null}
-          {d.ip ? <span style={{ fontSize: duCss(11), color: grey }}>IP: {d.ip}</span> : null}
+          {d.ip ? <span style={{ ...oneLine, fontSize: duCss(11), color: grey }}>IP: {d.ip}</span> : null}
           {d.mac ? (
-            <span style={{ fontSize: duCss(11), color: grey }}>
+            <span style={{ ...oneLine, fontSize: duCss(11), color: grey }}>
               MAC: {CommonUtils.formatMac(d.mac.replace(/[:-]/g, '').toUpperCase())}
             </span>
           ) : null}
@@ -366,6 +383,58 @@ function ItemTile({
         )}
       </div>
     </div>
+  );
+}
+
+const oneLine: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const PICTURE_FADE_MS = 1000;
+
+/**
+ * The device's own picture, fading in once loaded with a small spinner
+ * before; the kind picture without one or when it cannot be loaded.
+ */
+function DevicePicture({ url, fallback }: { url: string; fallback: string }): ReactNode {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url === '' ? 'failed' : 'loading');
+  const size = pt(50);
+  return (
+    <span
+      data-key="device_picture"
+      data-state={state}
+      style={{ position: 'relative', flex: 'none', width: size, height: size, display: 'inline-block' }}
+    >
+      {state === 'failed' && (
+        <img src={fallback} alt="" width={size} height={size} style={{ position: 'absolute', inset: 0 }} />
+      )}
+      {url !== '' && state !== 'failed' && (
+        <img
+          src={url}
+          alt=""
+          width={size}
+          height={size}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            opacity: state === 'loaded' ? 1 : 0,
+            transition: `opacity ${PICTURE_FADE_MS}ms`,
+          }}
+        />
+      )}
+      {state === 'loading' && (
+        <span
+          style={{
+            position: 'absolute',
+            inset: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <SpinLoading style={{ '--size': `${pt(16)}px` }} />
+        </span>
+      )}
+    </span>
   );
 }
 

@@ -4,7 +4,6 @@ import { imageUrl } from '@/framework/images';
 import { isJsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator';
-import { useLatest } from '@/framework/use_latest';
 import { duCss } from '@/framework/screen';
 import { eventBus, GetProjectDetailEvent, GetProjectListEvent } from '@/events/common_event';
 import { ProjectMessageListBloc } from '@/business/project/bloc/message/project_message_list_bloc';
@@ -42,6 +41,7 @@ import { CommonUtils } from '@/utils/common';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteSlider, SlidableController } from '@/widgets/delete_slider';
+import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { EmptyView } from '@/widgets/empty_view';
 import { RefreshArea, RefreshController } from '../common/refresh_area';
@@ -142,9 +142,15 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
     loadWarningOnlyInitData();
   };
   // Without a last record there is no cursor: the first page is loaded instead of a repeat of it as "more".
-  const loadMoreData = (): void => {
+  // A last record without an id gives no cursor either: asking from "no id" would answer the
+  // first page again and append it, so that list has no more.
+  const loadMoreData = (): boolean => {
     const last = s.all.at(-1);
-    if (!last) return loadInitData();
+    if (!last) {
+      loadInitData();
+      return true;
+    }
+    if (last.messageId === null) return false;
     bloc.add(
       new ProjectGetMessageListEvent(
         projectId,
@@ -154,19 +160,25 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
         REQUEST_ALL_MORE,
       ),
     );
+    return true;
   };
-  const loadWarningOnlyMoreData = (): void => {
+  const loadWarningOnlyMoreData = (): boolean => {
     const last = s.warning.at(-1);
-    if (!last) return loadWarningOnlyInitData();
+    if (!last) {
+      loadWarningOnlyInitData();
+      return true;
+    }
+    if (last.messageId === null) return false;
     bloc.add(
       new ProjectGetMessageListEvent(
         projectId,
-        last.messageId ?? 0,
+        last.messageId,
         ALARM_TYPE_WARNING,
         MESSAGE_PAGE_SIZE,
         REQUEST_WARNING_MORE,
       ),
     );
+    return true;
   };
 
   const openAdvice = (): void => {
@@ -286,10 +298,14 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
   const noMore = warningOnly ? s.noMoreWarning : s.noMoreAll;
   const loadMore = (): void => {
     if (noMore || moreInFlight.current) return;
-    moreInFlight.current = true;
-    setLoadingMore(true);
-    if (warningOnly) loadWarningOnlyMoreData();
-    else loadMoreData();
+    const sent = warningOnly ? loadWarningOnlyMoreData() : loadMoreData();
+    if (sent) {
+      setLoadingMore(true);
+      return;
+    }
+    if (warningOnly) s.noMoreWarning = true;
+    else s.noMoreAll = true;
+    rebuild();
   };
 
   const grey = argb(0xff9b9b9b);
@@ -486,6 +502,7 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
               {rows}
               {!noMore && shown.length > 0 && (
                 <LoadMoreFooter
+                  dataKey="message_more"
                   onLoad={loadMore}
                   text={loadingMore ? '加载中' : '上拉加载更多'}
                   color={grey}
@@ -496,39 +513,5 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
         </>
       )}
     </PageFrame>
-  );
-}
-
-/** Loads more once the footer scrolls into view (where the browser can tell); a tap always does. */
-function LoadMoreFooter({
-  onLoad,
-  text,
-  color,
-}: {
-  onLoad: () => void;
-  text: string;
-  color: string;
-}): ReactNode {
-  const ref = useRef<HTMLDivElement>(null);
-  const load = useLatest(onLoad);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) load.current();
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [load]);
-  return (
-    <div
-      ref={ref}
-      role="button"
-      data-key="message_more"
-      onClick={() => load.current()}
-      style={{ textAlign: 'center', color, fontSize: duCss(13), padding: duCss(12), cursor: 'pointer' }}
-    >
-      {text}
-    </div>
   );
 }

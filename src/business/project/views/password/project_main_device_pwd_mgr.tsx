@@ -15,6 +15,7 @@ import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme, ThemeUtils } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { checkPasswordChange } from './password_checks';
@@ -48,6 +49,7 @@ function MainDevicePwdView({ projectId, gwSn }: ProjectMainDevicePwdMgrProps): R
   }));
   const [oldHidden, setOldHidden] = useState(true);
   const [dialog] = useState(() => new CustomProgressDialog());
+  const guard = useSubmitGuard();
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
   useBlocListener(bloc, (state: ProjectMaindevPasswordState) => {
@@ -63,19 +65,22 @@ function MainDevicePwdView({ projectId, gwSn }: ProjectMainDevicePwdMgrProps): R
         }
       });
     } else if (state instanceof ModifyPasswordFailureState) {
+      guard.release();
       void dialog.dismissDelay();
       if (state.isOldPasswordWrong) later(100, () => RVDialog.showToastSimple('旧密码错误'));
     }
   });
 
-  const submit = (): void => {
-    const message = checkPasswordChange(inputs.old.text, inputs.password.text, inputs.repeat.text);
-    if (message !== null) {
-      RVDialog.showToastSimple(message);
-      return;
-    }
-    bloc.add(new ProjectMaindevPasswordEvent(projectId, gwSn ?? '', inputs.old.text, inputs.password.text));
-  };
+  const submit = (): void =>
+    void guard.run((keep) => {
+      const message = checkPasswordChange(inputs.old.text, inputs.password.text, inputs.repeat.text);
+      if (message !== null) {
+        RVDialog.showToastSimple(message);
+        return;
+      }
+      keep();
+      bloc.add(new ProjectMaindevPasswordEvent(projectId, gwSn ?? '', inputs.old.text, inputs.password.text));
+    });
 
   return (
     <PageFrame appBar={<RVAppBar title="修改设备密码" actions={<ConfirmAction onTap={submit} />} />}>

@@ -24,6 +24,7 @@ import { argb, useAppTheme, ThemeUtils } from '@/theme';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { VerifyCodeButton } from '@/widgets/verify_code_button';
@@ -59,6 +60,7 @@ function ResetProjectPwdView({ projectId, phoneNum, isProjectPwdExist }: ResetPr
   const [changeMode, setChangeMode] = useState(true);
   const [title, setTitle] = useState(isProjectPwdExist ? '修改密码' : '创建密码');
   const [dialog] = useState(() => new CustomProgressDialog());
+  const guard = useSubmitGuard();
   const [codeButton] = useState(() => new VerifyCodeButton(() => bloc.add(new GetAuthEvent(projectId))));
   useEffect(() => () => dialog.dismiss(), [dialog]);
 
@@ -70,6 +72,7 @@ function ResetProjectPwdView({ projectId, phoneNum, isProjectPwdExist }: ResetPr
       dialog.dismiss();
       page.pop(isProjectPwdExist ? undefined : true);
     } else if (state instanceof ModifyPasswordFailureState || state instanceof GetAuthcodeSuccessState) {
+      if (state instanceof ModifyPasswordFailureState) guard.release();
       void dialog.dismissDelay();
     } else if (state instanceof GetAuthcodeFailureState) {
       void dialog.dismissDelay();
@@ -77,24 +80,26 @@ function ResetProjectPwdView({ projectId, phoneNum, isProjectPwdExist }: ResetPr
     }
   });
 
-  const submit = (): void => {
-    const typed = {
-      oldPassword: inputs.old.text,
-      password: inputs.password.text,
-      repeat: inputs.repeat.text,
-      code: inputs.code.text,
-    };
-    const message = checkProjectPassword(mode, typed);
-    if (message !== null) {
-      RVDialog.showToastSimple(message);
-      return;
-    }
-    if (mode === 'reset') bloc.add(new ResetPasswordEvent(projectId, typed.code, typed.password));
-    else
-      bloc.add(
-        new ModifyPasswordEvent(projectId, mode === 'change' ? typed.oldPassword : '', typed.password),
-      );
-  };
+  const submit = (): void =>
+    void guard.run((keep) => {
+      const typed = {
+        oldPassword: inputs.old.text,
+        password: inputs.password.text,
+        repeat: inputs.repeat.text,
+        code: inputs.code.text,
+      };
+      const message = checkProjectPassword(mode, typed);
+      if (message !== null) {
+        RVDialog.showToastSimple(message);
+        return;
+      }
+      keep();
+      if (mode === 'reset') bloc.add(new ResetPasswordEvent(projectId, typed.code, typed.password));
+      else
+        bloc.add(
+          new ModifyPasswordEvent(projectId, mode === 'change' ? typed.oldPassword : '', typed.password),
+        );
+    });
 
   const switchMode = (): void => {
     if (changeMode) {

@@ -32,6 +32,7 @@ import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { DeleteBtnTextField } from '@/widgets/delete_btn_text_field';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextEditingController } from '@/widgets/text_editing_controller';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { reportInfoProblem } from './report_info_checks';
 
 const ProjectReport = lazy(() => import('./project_report'));
@@ -86,6 +87,8 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
       numeric: i === 4 || i === 6,
     })),
   );
+  // Held from a tap until the report page closes (or the save fails): one report page at a time.
+  const guard = useSubmitGuard();
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
@@ -100,14 +103,17 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
 
   // The report page reads the record of this page's component.
   const openReport = (): void => {
-    void navigator.push({
-      name: 'ProjectReport',
-      build: () => (
-        <BlocProvider value={bloc}>
-          <ProjectReport />
-        </BlocProvider>
-      ),
-    });
+    navigator
+      .push({
+        name: 'ProjectReport',
+        build: () => (
+          <BlocProvider value={bloc}>
+            <ProjectReport />
+          </BlocProvider>
+        ),
+      })
+      .finally(() => guard.release())
+      .catch(() => undefined);
   };
 
   useBlocListener(bloc, (state: ProjectReportState) => {
@@ -119,10 +125,10 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
         const row = rows[i];
         if (row) row.controller.text = info[field] ?? '';
       });
-    } else if (
-      state instanceof FetchProjectReportModelFailureState ||
-      state instanceof SaveReportInfoFailureState
-    ) {
+    } else if (state instanceof FetchProjectReportModelFailureState) {
+      setLoading(false);
+    } else if (state instanceof SaveReportInfoFailureState) {
+      guard.release();
       setLoading(false);
     } else if (state instanceof SaveReportInfoSuccessState) {
       setLoading(false);
@@ -132,28 +138,32 @@ function ProjectInfoBody({ projectId }: ProjectInfoPageProps): ReactNode {
     }
   });
 
-  const generate = (): void => {
-    const info = bloc.projectReportModel?.reportInfoModel;
-    if (!info) {
-      RVDialog.showToast(null, NO_DATA);
-      return;
-    }
-    const problem = reportInfoProblem(info);
-    if (problem !== null) {
-      RVDialog.showToast(null, problem);
-      return;
-    }
-    setLoading(true);
-    bloc.add(new SaveReportInfoEvent(projectId));
-  };
+  const generate = (): void =>
+    void guard.run((keep) => {
+      const info = bloc.projectReportModel?.reportInfoModel;
+      if (!info) {
+        RVDialog.showToast(null, NO_DATA);
+        return;
+      }
+      const problem = reportInfoProblem(info);
+      if (problem !== null) {
+        RVDialog.showToast(null, problem);
+        return;
+      }
+      keep();
+      setLoading(true);
+      bloc.add(new SaveReportInfoEvent(projectId));
+    });
 
-  const skip = (): void => {
-    if (!bloc.projectReportModel) {
-      RVDialog.showToast(null, NO_DATA);
-      return;
-    }
-    bloc.add(new DiscardReportEditsEvent());
-  };
+  const skip = (): void =>
+    void guard.run((keep) => {
+      if (!bloc.projectReportModel) {
+        RVDialog.showToast(null, NO_DATA);
+        return;
+      }
+      keep();
+      bloc.add(new DiscardReportEditsEvent());
+    });
 
   const row = (r: InfoModel): ReactNode => (
     <div

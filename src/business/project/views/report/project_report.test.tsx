@@ -9,7 +9,10 @@ import {
   FetchProjectReportEvent,
   ProjectReportBloc,
 } from '@/business/project/bloc/report/project_report_bloc';
-import { platform } from '@/platform/platform';
+import { dirname } from 'node:path';
+import { NodeFiles } from '@/platform/files.node';
+import { installPlatform, platform } from '@/platform/platform';
+import { fullDisk } from '@/test_support/full_disk';
 import { RVDialog } from '@/widgets/custom_dialog';
 import ProjectReport from './project_report';
 import { loadReportFonts } from './report_fonts';
@@ -56,12 +59,14 @@ async function showReport(): Promise<void> {
   ));
 }
 
+const realFonts = async () => ({
+  normal: new Uint8Array(readFileSync(`${FONT_DIR}/400Regular/NotoSansSC_400Regular.ttf`)),
+  bold: new Uint8Array(readFileSync(`${FONT_DIR}/700Bold/NotoSansSC_700Bold.ttf`)),
+});
+
 describe('ProjectReport', () => {
   it('writes the only report into the private folder and shares that file', async () => {
-    vi.mocked(loadReportFonts).mockResolvedValue({
-      normal: new Uint8Array(readFileSync(`${FONT_DIR}/400Regular/NotoSansSC_400Regular.ttf`)),
-      bold: new Uint8Array(readFileSync(`${FONT_DIR}/700Bold/NotoSansSC_700Bold.ttf`)),
-    });
+    vi.mocked(loadReportFonts).mockImplementation(realFonts);
     const files = platform().files;
     const folder = `${await files.dir('support')}/projectreport`;
     await files.writeText(`${folder}/old.pdf`, 'old');
@@ -95,5 +100,22 @@ describe('ProjectReport', () => {
     fireEvent.click(screen.getByText('交付客户'));
     await new Promise((r) => setTimeout(r, 50));
     expect(share).not.toHaveBeenCalled();
+  });
+
+  it('on a full disk keeps the previous report whole and says the report failed', async () => {
+    vi.mocked(loadReportFonts).mockImplementation(realFonts);
+    const installed = platform();
+    const folder = `${await installed.files.dir('support')}/projectreport`;
+    await installed.files.writeText(`${folder}/项目交付报告.pdf`, 'the report of last week');
+    const root = dirname((await installed.files.dir('support'))!);
+    installPlatform({ ...installed, files: new NodeFiles(() => root, fullDisk(4096)) });
+    try {
+      await showReport();
+      await waitFor(() => expect(toasts).toEqual(['交付报告生成失败，请返回重试']));
+    } finally {
+      installPlatform(installed);
+    }
+    expect(await installed.files.list(folder)).toEqual(['项目交付报告.pdf']);
+    expect(await installed.files.readText(`${folder}/项目交付报告.pdf`)).toBe('the report of last week');
   });
 });

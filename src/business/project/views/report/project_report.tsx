@@ -10,6 +10,7 @@ import { ThemeUtils, useAppTheme } from '@/theme';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { useSubmitGuard } from '@/widgets/submit_guard';
 import { PdfViewer } from './pdf_viewer';
 import { saveReportFile } from './report_file';
 
@@ -26,6 +27,7 @@ export default function ProjectReport(): ReactNode {
   const theme = useAppTheme();
   const [path, setPath] = useState<string | null>(null);
   const started = useRef(false);
+  const guard = useSubmitGuard();
   const model = bloc.projectReportModel;
   const projectName = model?.reportInfoModel.projectName ?? '';
 
@@ -56,20 +58,20 @@ export default function ProjectReport(): ReactNode {
   };
   useBackHandler(leave);
 
-  const share = (): void => {
-    if (path === null) return;
-    void platform()
-      .wechat.shareFile({
-        path,
-        title: `${projectName}交付报告.pdf`,
-        description: 'this is a description',
-        scene: 'session',
-      })
-      .then((shared) => {
+  // One share sheet at a time.
+  const share = (): void =>
+    void guard
+      .run(async () => {
+        if (path === null) return;
+        const shared = await platform().wechat.shareFile({
+          path,
+          title: `${projectName}交付报告.pdf`,
+          description: 'this is a description',
+          scene: 'session',
+        });
         if (!shared) RVDialog.showToast(null, '当前无法分享');
       })
       .catch((error: unknown) => log.w('report not shared', error));
-  };
 
   const ready = path !== null;
   return (

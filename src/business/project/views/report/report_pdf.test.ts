@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { ProjectReportModel } from '@/business/project/models/project_report_model';
 import { brokenValue, needLines, paginate, type ReportElement } from './report_layout';
 import fontkit from '@pdf-lib/fontkit';
+import type { PDFDict as PDFDictType } from 'pdf-lib';
 import { buildReportPdf, evenGlyphSubsets } from './report_pdf';
 
 const FONT_DIR = 'node_modules/@expo-google-fonts/noto-sans-sc';
@@ -164,6 +165,56 @@ describe('the produced file', () => {
     }
     expect(text).toContain('西湖办公楼交付报告');
     expect(text).toContain('ZV20AP012345670007');
+    await doc.destroy();
+  });
+});
+
+describe('the header and the fonts of the file', () => {
+  const m = model({ projectName: '西湖办公楼', proTel: '王经理 13800138000' });
+
+  it('names each embedded face as a subset: six capital letters, "+", the face', async () => {
+    const { PDFDocument, PDFDict, PDFName } = await import('pdf-lib');
+    const back = await PDFDocument.load(await buildReportPdf(m, fonts));
+    const names = back.context
+      .enumerateIndirectObjects()
+      .map(([, object]) => object)
+      .filter((o): o is PDFDictType => o instanceof PDFDict)
+      .filter((d) => d.get(PDFName.of('Type')) === PDFName.of('Font'))
+      .map((d) => d.get(PDFName.of('BaseFont'))?.toString() ?? '');
+    expect(names.length).toBeGreaterThanOrEqual(2);
+    for (const name of names) expect(name).toMatch(/^\/[A-Z]{6}\+NotoSansSC-(Regular|Bold)$/);
+  });
+
+  /** The curve segments of a path as the reader hands it over: operation codes, each followed by its points. */
+  const curves = (path: Float32Array): number => {
+    const points = [2, 2, 6, 4, 0];
+    let n = 0;
+    for (let i = 0; i < path.length;) {
+      const op = path[i++]!;
+      if (op === 2) n++;
+      i += points[op] ?? path.length;
+    }
+    return n;
+  };
+
+  it('draws the phone picture before the contact as a handset, not a box', async () => {
+    const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+    const doc = await pdfjs.getDocument({
+      data: (await buildReportPdf(m, fonts)).slice(),
+      useSystemFonts: false,
+    }).promise;
+    const ops = await (await doc.getPage(1)).getOperatorList();
+    // Filled paths of the phone's size (22) that bend: the handset's outline.
+    const handsets = ops.fnArray
+      .map((fn, i) => ({ fn, args: ops.argsArray[i] as unknown[] }))
+      .filter(({ fn, args }) => fn === pdfjs.OPS.constructPath && args[0] === pdfjs.OPS.fill)
+      .filter(({ args }) => {
+        const path = (args[1] as Float32Array[])[0] ?? new Float32Array();
+        const [x0, y0, x1, y1] = args[2] as number[];
+        const size = Math.max(Math.abs(x1! - x0!), Math.abs(y1! - y0!)) * (22 / 24);
+        return curves(path) > 0 && size > 15 && size < 30;
+      });
+    expect(handsets).toHaveLength(1);
     await doc.destroy();
   });
 });

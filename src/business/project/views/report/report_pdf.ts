@@ -71,6 +71,21 @@ export function evenGlyphSubsets<K extends { create(...args: never[]): unknown }
   return wrapped;
 }
 
+/** A telephone handset in a 24 × 24 box (y downwards), for the header's phone picture. */
+const HANDSET_PATH =
+  'M6 2.5 L9.5 2.5 C10.2 2.5 10.6 3 10.7 3.6 L11.3 7.4 C11.4 8 11.1 8.5 10.6 8.8 L8.6 10 ' +
+  'C9.8 12.6 11.6 14.3 14.1 15.5 L15.3 13.5 C15.6 13 16.1 12.7 16.7 12.8 L20.5 13.4 ' +
+  'C21.1 13.5 21.5 14 21.5 14.6 L21.5 18.1 C21.5 20 20 21.5 18.1 21.5 ' +
+  'C9.4 21.5 2.5 14.6 2.5 5.9 C2.5 4 4 2.5 6 2.5 Z';
+const PHONE_SIZE = 22;
+
+/** The six capital letters that name a font subset ("ABCDEF+Font"), as readers expect of one. */
+function subsetTag(): string {
+  const bytes = new Uint8Array(6);
+  crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => String.fromCharCode(65 + (b % 26))).join('');
+}
+
 function today(): string {
   const d = new Date();
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
@@ -91,8 +106,11 @@ export async function buildReportPdf(
   ]);
   const doc = await PDFDocument.create();
   doc.registerFontkit(evenGlyphSubsets(fontkit));
-  const normal = await doc.embedFont(fonts.normal, { subset: true });
-  const bold = await doc.embedFont(fonts.bold, { subset: true });
+  // A subset font is named by a tag and the face's own name; without the tag readers take it for the whole face.
+  const subsetName = (bytes: Uint8Array): string =>
+    `${subsetTag()}+${(fontkit.create(bytes) as { postscriptName?: string }).postscriptName ?? 'Font'}`;
+  const normal = await doc.embedFont(fonts.normal, { subset: true, customName: subsetName(fonts.normal) });
+  const bold = await doc.embedFont(fonts.bold, { subset: true, customName: subsetName(fonts.bold) });
   const c = palette(options.isDark ?? false, rgb);
   const [W, H] = A4;
   const info = model.reportInfoModel;
@@ -134,14 +152,12 @@ export async function buildReportPdf(
     const userWidth = normal.widthOfTextAtSize(user, 22);
     const right = W - 25 - userWidth;
     const rowTop = top + HEADER_HEIGHT - 18 - 24;
-    // The phone picture, drawn: a rounded handset outline.
-    page.drawRectangle({
-      x: right - 5 - 14,
-      y: H - rowTop - 22,
-      width: 14,
-      height: 22,
-      borderColor: c.white,
-      borderWidth: 1.5,
+    // The phone picture: a handset, 22 high like the text beside it.
+    page.drawSvgPath(HANDSET_PATH, {
+      x: right - 5 - PHONE_SIZE,
+      y: H - rowTop,
+      scale: PHONE_SIZE / 24,
+      color: c.white,
     });
     text(page, user, right, rowTop, 22, c.white);
   };

@@ -1,12 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProductPlanType } from '@/common_configure/enums';
+import { ProductPlanType, ShowProductType } from '@/common_configure/enums';
+import { usePage } from '@/framework/navigator';
+import { PageLinks } from '@/routers/page_links';
+import { schemeBillListKey } from '@/widgets/price_recorder';
 import { SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
 import { PlanExtraFeeModel, SchemeBillModel } from '@/business/tool/models/scheme_model';
 import { cleanUpPageHost, field, recordToasts, showPage, typeInto } from '@/test_support/page_host';
 import { SlidableController } from '@/widgets/delete_slider';
 import { AddExtraFeesWidget, MAX_EXTRA_FEES, checkExtraFee } from './scheme_add_extra_fee';
-import { AddedProductListWidget, pickedLines, translateProductPlanType } from './scheme_add_product';
+import {
+  AddProductWidget,
+  AddedProductListWidget,
+  pickedLines,
+  translateProductPlanType,
+} from './scheme_add_product';
 import { SchemeConfigureCell } from './scheme_configure_cell';
 
 let toasts: string[];
@@ -97,6 +106,46 @@ describe('product section', () => {
     [ProductPlanType.productPlanTypeAll, 7],
   ])('%s opens series %i', (plan, series) => {
     expect(translateProductPlanType(plan)).toBe(series);
+  });
+
+  it.each([
+    [ProductPlanType.productPlanTypeAll, 'Product'],
+    [ProductPlanType.productPlanTypeDorra, 'Product'],
+    [ProductPlanType.productPlanTypeDirectPalvo, 'ProductTab'],
+  ] as const)('with %s hands the lines picked on %s to its owner', async (plan, slot) => {
+    const picked = Object.assign(new SchemeBillModel(), { productName: 'PV-R5', productCount: 1 });
+    const saved = { Product: PageLinks.Product, ProductTab: PageLinks.ProductTab };
+    const seen: unknown[] = [];
+    function Picker(props: object): ReactNode {
+      const page = usePage();
+      seen.push(props);
+      return (
+        <button type="button" onClick={() => page.pop({ [schemeBillListKey]: [picked] })}>
+          选好了
+        </button>
+      );
+    }
+    Object.assign(PageLinks, { [slot]: Picker });
+    try {
+      const got: SchemeBillModel[][] = [];
+      const lines: SchemeBillModel[] = [];
+      showPage(() => (
+        <AddProductWidget
+          showProductType={ShowProductType.showProductTypeAddProduct}
+          productPlanType={plan}
+          selectedBillList={lines}
+          callBack={(l) => got.push(l)}
+        />
+      ));
+      fireEvent.click(screen.getByText('增加设备'));
+      fireEvent.click(await screen.findByText('选好了'));
+      await waitFor(() => expect(got).toEqual([[picked]]));
+      expect(seen[0]).toMatchObject(
+        slot === 'Product' ? { productPlanType: plan, selection: lines } : { schemeType: 9 },
+      );
+    } finally {
+      Object.assign(PageLinks, saved);
+    }
   });
 
   it('takes the lines a picker closed with, and nothing from one left by its back arrow', () => {

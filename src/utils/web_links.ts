@@ -1,0 +1,24 @@
+import { createLogger } from '@/framework/logger';
+import { platform } from '@/platform/platform';
+
+const log = createLogger('WebLinks');
+
+/** A web address: http or https, nothing else (no script, file or app links from outside values). */
+export function isWebAddress(url: string | null | undefined): url is string {
+  return typeof url === 'string' && /^https?:\/\/\S/i.test(url);
+}
+
+/** Opens a web address in the external browser; false when it is none or the phone cannot open it. */
+export async function openWebLink(url: string | null | undefined): Promise<boolean> {
+  if (!isWebAddress(url)) {
+    log.w('not a web address, not opened');
+    return false;
+  }
+  try {
+    const { launcher } = platform();
+    return (await launcher.canOpen(url)) && (await launcher.open(url));
+  } catch (error) {
+    log.w('opening a link failed', error);
+    return false;
+  }
+}
