@@ -1,4 +1,4 @@
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { CDPSession, ElementHandle, Locator, Page } from 'playwright-core';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
 import { appEnvFor, startSimulators } from '../sim/index';
 import { demoAccount, type SimMap } from '../sim/cloud/state';
@@ -110,29 +110,24 @@ interface Costs {
   model: number[];
 }
 
+/** Clicks an element found beforehand: finding it is not part of the edit. */
+const tap = (target: ElementHandle<Element>) => async (): Promise<void> => {
+  await target.evaluate((el) => (el as HTMLElement).click());
+};
+
 /** One round of the three edits on the open edit page. */
 async function editRound(page: Page, cdp: CDPSession, costs: Costs): Promise<void> {
   const row = top(page).locator('[data-key="scheme_edit_terminal_2"]');
-  const units = row.locator('input[data-key="productCount"]');
+  const units = await row.locator('input[data-key="productCount"]').elementHandle();
+  const plus = await row.locator('[data-key="productCount+"]').elementHandle();
   const next = String(Number(await units.inputValue()) + 1);
   costs.count.push(
-    await measure(
-      page,
-      cdp,
-      () => row.locator('[data-key="productCount+"]').evaluate((el: HTMLElement) => el.click()),
-      () =>
-        page.waitForFunction((v) => {
-          const input = document.querySelector<HTMLInputElement>(
-            '.tnav-page[data-interactive="true"] [data-key="scheme_edit_terminal_2"] input[data-key="productCount"]',
-          );
-          return input?.value === v;
-        }, next),
+    await measure(page, cdp, tap(plus), () =>
+      page.waitForFunction(([input, v]) => (input as HTMLInputElement).value === v, [units, next] as const),
     ),
   );
 
-  const lines = top(page).locator('[data-key="scheme_bill_row"]');
-  const before = await lines.count();
-  const line = lines.nth(1);
+  const line = top(page).locator('[data-key="scheme_bill_row"]').nth(1);
   await line.scrollIntoViewIfNeeded();
   const box = (await line.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
@@ -144,54 +139,35 @@ async function editRound(page: Page, cdp: CDPSession, costs: Costs): Promise<voi
   // The pointer leaves the list, as a finger does.
   await page.mouse.move(5, 5);
   await page.waitForTimeout(300);
+  const removed = await line.elementHandle();
+  const removeButton = await remove.elementHandle();
   costs.removal.push(
-    await measure(
-      page,
-      cdp,
-      () => remove.evaluate((el: HTMLElement) => el.click()),
-      () =>
-        page.waitForFunction(
-          (n) =>
-            document.querySelectorAll('.tnav-page[data-interactive="true"] [data-key="scheme_bill_row"]')
-              .length === n,
-          before - 1,
-        ),
-    ),
+    await measure(page, cdp, tap(removeButton), () => page.waitForFunction((el) => !el.isConnected, removed)),
   );
 
   const device = top(page).locator('[data-key="scheme_edit_terminal_0"]');
   await device.scrollIntoViewIfNeeded();
-  const name = await device.locator('[data-key="productName"]').textContent();
+  const shownName = await device.locator('[data-key="productName"]').elementHandle();
   await device.getByRole('button', { name: '选型号' }).click();
   const sheet = page.locator('[data-key="device_type_select"]');
   await sheet.waitFor();
   const other = sheet.locator('[data-key^="device_type_"][aria-pressed="false"]').first();
-  const chosen = await other.textContent();
+  const chosen = (await other.textContent()) ?? '';
   await other.click();
   await sheet
-    .locator(`[data-key^="device_type_"][aria-pressed="true"]`)
-    .filter({ hasText: chosen ?? '' })
+    .locator('[data-key^="device_type_"][aria-pressed="true"]')
+    .filter({ hasText: chosen })
     .waitFor();
   await page.waitForTimeout(300);
+  const sheetElement = await sheet.elementHandle();
+  const confirm = await sheet.getByRole('button', { name: '确定' }).elementHandle();
   costs.model.push(
-    await measure(
-      page,
-      cdp,
-      () => sheet.getByRole('button', { name: '确定' }).evaluate((el: HTMLElement) => el.click()),
-      () =>
-        page.waitForFunction(
-          ([before, after]) => {
-            const shown = document.querySelector(
-              '.tnav-page[data-interactive="true"] [data-key="scheme_edit_terminal_0"] [data-key="productName"]',
-            )?.textContent;
-            return (
-              document.querySelector('[data-key="device_type_select"]') === null &&
-              shown === after &&
-              shown !== before
-            );
-          },
-          [name, chosen],
-        ),
+    await measure(page, cdp, tap(confirm), () =>
+      page.waitForFunction(([gone, name, text]) => !gone.isConnected && name.textContent === text, [
+        sheetElement,
+        shownName,
+        chosen,
+      ] as const),
     ),
   );
 }
@@ -203,14 +179,6 @@ export async function run(report: BenchReport): Promise<void> {
     { owner: demoAccount.phone, scheme: scheme(SMALL.id, SMALL.name, SMALL.lines, state.products) },
     { owner: demoAccount.phone, scheme: scheme(LARGE.id, LARGE.name, LARGE.lines, state.products) },
   );
-  // The home tab's advert opens the scheme designer.
-  state.promotions.splice(0, state.promotions.length, {
-    picUrl: '/static/ad/1.png',
-    picOrder: 1,
-    jumpUrl: 'zorvikdorra://app.dorranetwork?destination=scheme',
-    createTime: '2024-05-01 00:00:00',
-    modifyTime: '2024-05-01 00:00:00',
-  });
   const { VITE_WEB_VIEW_PROXY_ORIGIN: _origin, VITE_WEB_VIEW_PROXY_PATH: _path, ...env } = appEnvFor(sims);
   const built = await buildProduction(env);
   const server = await previewBuild(built.outDir);
@@ -233,8 +201,8 @@ export async function run(report: BenchReport): Promise<void> {
     await top(page).locator('input[data-key="输入密码"]').fill(demoAccount.password);
     await top(page).getByRole('button', { name: '登录' }).click();
     await settled(page);
-    await page.getByRole('tab', { name: '主页' }).click();
-    await page.locator('.adm-swiper-item img').first().click({ timeout: TIMEOUT_MS });
+    await page.getByRole('tab', { name: '工具', exact: true }).click();
+    await page.locator('[data-key="tool_出方案"]').click({ timeout: TIMEOUT_MS });
     await settled(page);
     await top(page).getByRole('tab', { name: '我的方案' }).click();
     await top(page).getByText(LARGE.name).waitFor({ timeout: TIMEOUT_MS });

@@ -42,9 +42,9 @@ describe('scheme editing in Chromium', () => {
     await logInThroughApp(page, demoAccount.phone, demoAccount.password);
     await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
 
-    // "我的方案" of the scheme designer, as the tools tab's "出方案" opens it.
-    await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) =>
-      void Application.navigateRightTo('/tool_plan'))`);
+    // "我的方案" of the scheme designer, from the tools tab's "出方案".
+    await page.getByRole('tab', { name: '工具', exact: true }).click();
+    await page.locator('[data-key="tool_出方案"]').click();
     await navigationSettled(page);
     await top(page).getByRole('tab', { name: '我的方案' }).click();
     const card = top(page).locator('[data-key^="userSchemeList_"]').filter({ hasText: '海景酒店无线覆盖' });
