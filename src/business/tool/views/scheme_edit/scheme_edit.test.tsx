@@ -158,4 +158,25 @@ describe('SchemeEdit', () => {
     await waitFor(() => expect(view.hidden).toBe(false));
     expect(node().webView.showRequests).toBe(1);
   });
+
+  it('after a save shows the rows the scheme kept: a row without units is gone', async () => {
+    const host = await open(501);
+    count(area('开放办公室'), '台数', '0');
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    tap(screen.getByText('下一步'));
+    tap(await screen.findByText('生成方案'));
+    await waitFor(() => expect(host.navigator.routes).toHaveLength(4));
+    await waitFor(() =>
+      expect(
+        env.cloud.sim.requests.some((r) => r.path === '/scheme/scheme/501' && !r.authentication && r.answer),
+      ).toBe(true),
+    );
+    act(() => void host.navigator.pop());
+    act(() => void host.navigator.pop());
+    await waitFor(() => expect(area('开放办公室')).toBeNull());
+    const first = document.querySelector('[data-key^="scheme_edit_area_"]')!;
+    expect(first.getAttribute('data-key')).toBe('scheme_edit_area_会议室');
+    expect(within(first as HTMLElement).getByText('ZV-AP300 吸顶式无线AP')).toBeInTheDocument();
+    expect((stored(501)['schemeConditions'] as SimMap[]).map((c) => c['area'])).toEqual([402]);
+  });
 });

@@ -20,6 +20,8 @@ import {
   DorraSchemeTypeCheckState,
   LoadDataSuccessState,
   OtherFeeShowStatusState,
+  SchemeEditSavedState,
+  SchemeEditSuccessState,
   type SchemeEditState,
 } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_state';
 import { BlocProvider } from '@/framework/bloc_react';
@@ -46,7 +48,13 @@ const log = createLogger('SchemeEdit');
  * edit redraws one row whatever the length of the scheme.
  */
 function concernsRow(bloc: SchemeEditBloc, index: number, state: SchemeEditState): boolean {
-  if (state instanceof LoadDataSuccessState) return true;
+  // A load, or a save that took the rows without units out: every row may be another.
+  if (
+    state instanceof LoadDataSuccessState ||
+    state instanceof SchemeEditSuccessState ||
+    state instanceof SchemeEditSavedState
+  )
+    return true;
   if (state instanceof CounterPressState || state instanceof DorraSchemeTypeCheckState)
     return state.index === index;
   return state instanceof DeviceTypeConfirmState && bloc.activeRowIndex === index;
