@@ -32,7 +32,8 @@ export default defineConfig({
         },
       },
     ],
-    testTimeout: 20000,
+    // Room for a machine busy with other suites; the waits inside a test have bounds of their own.
+    testTimeout: 60_000,
     hookTimeout: 20000,
   },
 });

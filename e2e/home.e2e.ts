@@ -96,6 +96,24 @@ describe('start and home tab in Chromium', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('keeps the privacy notice above a first-run guide that shows after it', async () => {
+    // On a slow phone the home tab's guide can come after the notice.
+    const app = await openApp({ prefs: { projectGuideIsShowed: true } });
+    const { page } = app;
+    const notice = page.getByText('用户协议和隐私政策', { exact: true });
+    await expect.poll(() => notice.count(), { timeout: 15_000 }).toBe(1);
+    await page.evaluate(
+      `import('/src/business/home/views/home.tsx').then((m) => new m.ProjectGuideDialog().show())`,
+    );
+    const guide = page.getByRole('button', { name: '我知道了' });
+    await expect.poll(() => guide.count()).toBe(1);
+    await page.getByText('同意', { exact: true }).click({ timeout: 5_000 });
+    await expect.poll(() => notice.count()).toBe(0);
+    await guide.click();
+    await expect.poll(() => guide.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
   it('on a later start shows neither the notice nor the guide, and skipping leaves at once', async () => {
     const app = await openApp();
     const { page } = app;

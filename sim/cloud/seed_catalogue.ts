@@ -1,3 +1,4 @@
+import { productTypeName } from '@/business/product/models/product_series';
 import type { SimJson, SimMap } from './state';
 import { product, seedProducts } from './seed_data';
 
@@ -71,7 +72,7 @@ function line(product: SimMap, schemeId: number, id: number, productCount: numbe
     productId: product['id'] as number,
     productCount,
     productName: product['productName'] as string,
-    productTypeName: '',
+    productTypeName: productTypeName(product['type'] as number),
     productPicUrl: product['picUrl'] as string,
     productDetailUrl: product['detailUrl'] as string,
     productNote: (product['note'] as string | null) ?? '',

@@ -12,6 +12,7 @@ import { onTabTapped } from '@/routers/tab_taps';
 
 const probe = vi.hoisted(() => ({
   homeMounts: 0,
+  productMounts: 0,
   projectMounts: 0,
   userMounts: 0,
   changePage: null as ((i: number) => void) | null,
@@ -27,6 +28,17 @@ vi.mock('@/business/home/views', async (original) => {
     return <p>home page</p>;
   }
   return { ...(await original<object>()), Home };
+});
+
+vi.mock('@/business/product/views', async (original) => {
+  const { useEffect } = await import('react');
+  function Product() {
+    useEffect(() => {
+      probe.productMounts++;
+    }, []);
+    return <p>catalogue page</p>;
+  }
+  return { ...(await original<object>()), Product };
 });
 
 vi.mock('@/business/project/views', async (original) => {
@@ -69,6 +81,7 @@ function renderScaffold(): void {
 describe('tab scaffold', () => {
   beforeEach(() => {
     probe.homeMounts = 0;
+    probe.productMounts = 0;
     probe.projectMounts = 0;
     probe.userMounts = 0;
     Application.myGlobals = new MyGlobals();
@@ -77,12 +90,10 @@ describe('tab scaffold', () => {
   it('builds all five pages at once and keeps each alive across switches', async () => {
     renderScaffold();
     expect(probe.homeMounts).toBe(1);
+    expect(probe.productMounts).toBe(1);
     expect(probe.projectMounts).toBe(1);
     expect(probe.userMounts).toBe(1);
-    // Tabs whose module has no page yet show their title only.
-    for (const [index, title] of [[1, '产品库']] as const) {
-      expect(within(section(index)).getByText(title)).toBeInTheDocument();
-    }
+    expect(within(section(1)).getByText('catalogue page')).toBeInTheDocument();
     // The tools tab's page, once loaded, carries the same title.
     expect(await within(section(3)).findByText('工具')).toBeInTheDocument();
     expect(tab('主页')).toHaveAttribute('aria-selected', 'true');
@@ -94,6 +105,7 @@ describe('tab scaffold', () => {
 
     expect(screen.getByRole('button', { name: 'projects 2' })).toBeVisible();
     expect(probe.homeMounts).toBe(1);
+    expect(probe.productMounts).toBe(1);
     expect(probe.projectMounts).toBe(1);
     expect(probe.userMounts).toBe(1);
   });

@@ -46,6 +46,13 @@ export function cleanUpPageHost(): void {
     Toast.clear();
     closeAllOverlays();
   });
+  // A closed toast fades out over some hundred milliseconds (longer on a busy machine); taken off
+  // the page now, its text cannot answer the next test's look for a toast of the same text.
+  for (const mask of document.querySelectorAll('.adm-toast-mask')) {
+    let holder: Element | null = mask;
+    while (holder && holder.parentElement !== document.body) holder = holder.parentElement;
+    holder?.remove();
+  }
   appNavigatorKey.current = null;
   Application.router = null;
 }

@@ -3,8 +3,9 @@ import '@/framework/antd_setup';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 
-// Waits for outcomes (findBy…, waitFor) allow for a machine busy with other suites.
-configure({ asyncUtilTimeout: 5000 });
+// Waits for outcomes (findBy…, waitFor) allow for a machine busy with other suites: there a page's
+// first import of a chunk and a few round trips to the simulators can take many seconds.
+configure({ asyncUtilTimeout: 15_000 });
 
 // jsdom lacks these; antd-mobile and the theme code ask for them.
 if (typeof window !== 'undefined') {

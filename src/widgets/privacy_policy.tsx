@@ -12,6 +12,9 @@ const log = createLogger('AppPrivacyPolicy');
 /** True (or unset) while the notice has not been accepted. */
 export const privacyPolicyKey = 'PrivacyPolic';
 
+/** Above the dialogs and guides of the pages (1000). */
+const PRIVACY_Z_INDEX = 1100;
+
 /** The user agreement in the in-app web page, without sharing. */
 export function agreementPagePath(): string {
   const host = settings().makerWebHost;
@@ -57,6 +60,8 @@ function PrivacyDialog({ visible, afterClose, handle }: OverlayProps): ReactNode
       visible={visible}
       afterClose={afterClose}
       closeOnMaskClick={false}
+      // Above every other layer: a first-run guide that comes later on a slow phone must not cover it.
+      style={{ '--z-index': String(PRIVACY_Z_INDEX) }}
       title="用户协议和隐私政策"
       content={<PrivacyText />}
       actions={[

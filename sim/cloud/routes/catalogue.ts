@@ -1,5 +1,6 @@
 import { fail, ok, reply, type CloudRequest, type CloudSim } from '../server';
 import type { SimMap } from '../state';
+import { productTypeName } from '@/business/product/models/product_series';
 import { seriesFeatureConfigs } from '../seed_catalogue';
 import { bodyMap, clone, group, queryFirst } from './support';
 
@@ -141,6 +142,7 @@ export function withCatalogueFacts(products: readonly SimMap[], line: SimMap): S
     productPicUrl: product['picUrl'] as string,
     productDetailUrl: product['detailUrl'] as string,
     productType: product['type'] as number,
+    productTypeName: productTypeName(product['type'] as number),
     productLabels: [...new Set((product['labels'] as string[] | null) ?? [])].join('  |  '),
     productPrice: String(product['price']),
     userDefinedType: 1,

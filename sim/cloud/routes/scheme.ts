@@ -41,7 +41,8 @@ export function registerSchemeRoutes(sim: CloudSim): void {
 
   let nextLineId = 20000;
   sim.route('POST', '/scheme/scheme', (req) => {
-    const b = bodyMap(req) as SimMap;
+    // A copy: the recorded request keeps what the app sent.
+    const b = { ...(bodyMap(req) as SimMap) };
     const refusal = refusalOf(b);
     if (refusal !== null) return fail(40102, refusal);
     const id = nextSchemeId++;

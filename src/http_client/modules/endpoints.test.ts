@@ -229,6 +229,12 @@ const rows: Row[] = [
     token: 'login',
   },
   {
+    call: () => product.schemeFeatureRequest(7),
+    method: 'GET',
+    path: '/scheme/commonConfig/type_7_feature',
+    token: 'login',
+  },
+  {
     call: () => product.poeCalculateRequest([{ productCount: 2, power: 12.5 }], { type: 1 }),
     method: 'POST',
     path: '/scheme/poe',

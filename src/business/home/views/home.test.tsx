@@ -8,7 +8,9 @@ import { configureSettings } from '@/settings';
 import { ClearHomeProjectNumEvent, eventBus } from '@/events/common_event';
 import { notifyTabTapped } from '@/routers/tab_taps';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
+import { CallTracker } from '@/test_support/fake_time';
 import { Home } from './home';
+import { HomeData } from './home_data';
 
 const GUIDE = '“远程运维”移到这里了哦～';
 let cloud: CloudSimHandle;
@@ -65,9 +67,10 @@ describe('home tab', () => {
       projectNum: 2,
       warningUndoNum: 1,
     });
+    const loads = new CallTracker().track(HomeData.prototype, ['loadAdData', 'refreshProjectInfo']);
     const tabs = mountHome();
     // The first summary loads the device layer's code.
-    await screen.findByText('项目：2', undefined, { timeout: 10_000 });
+    await screen.findByText('项目：2');
     expect(screen.getByText('告警：1')).toBeInTheDocument();
 
     cloud.sim.control.reset();
@@ -77,7 +80,11 @@ describe('home tab', () => {
       warningUndoNum: 0,
     });
     act(() => notifyTabTapped(0));
-    await screen.findByText('项目：5', undefined, { timeout: 5_000 });
+    await screen.findByText('项目：5');
+    // Every load of the tab is over (the adverts, the summaries and their local counts): none
+    // is left to redraw the card before the next rebuild.
+    await waitFor(() => expect(loads.running()).toBe(0));
+    loads.restore();
 
     act(() => eventBus.fire(new ClearHomeProjectNumEvent()));
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -86,6 +93,6 @@ describe('home tab', () => {
     fireEvent.click(screen.getByText('全部', { selector: '[data-key="home_project_all"]' }));
     expect(tabs).toEqual([2]);
     act(() => notifyTabTapped(0));
-    await waitFor(() => expect(screen.getByText('项目：0')).toBeInTheDocument(), { timeout: 5_000 });
+    await waitFor(() => expect(screen.getByText('项目：0')).toBeInTheDocument());
   });
 });

@@ -1,22 +1,17 @@
 import { lazy } from 'react';
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
-import { page, plainRoute, pendingPage } from '@/routers/pending_page';
+import { productSeries } from '@/business/product/models/product_series';
+import { PageLinks } from '@/routers/page_links';
+import { page, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ProductRoutes } from '@/routers/route_names';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
-export interface ProductArgs {
-  showProductType: ShowProductType;
-  productPlanType: ProductPlanType;
-  /** Scheme lines already selected; empty from the tab and from "/tool_product". */
-  selection: readonly unknown[];
-}
-
-// Pages of this module; each is replaced by its lazily loaded page when it lands.
+// Pages of this module, each loaded when first opened; the pending ones open the not-found page.
 export const ToolMaintainScan = lazy(() => import('@/business/tool/views/maintain/tool_maintain_scan'));
-export const Product = pendingPage<ProductArgs>('Product');
-export const ProductTab = pendingPage<{ schemeType: number; showProductType: ShowProductType }>('ProductTab');
-export const ProductHistory = pendingPage<{ schemeType: number }>('ProductHistory');
+export const Product = lazy(() => import('./product'));
+export const ProductTab = lazy(() => import('./product_tab'));
+export const ProductHistory = lazy(() => import('./product_history'));
 
 export const getPages = moduleRoutes(() => [
   plainRoute('maintainScan', ProductRoutes.maintainScan, ToolMaintainScan),
@@ -36,7 +31,8 @@ export const getPages = moduleRoutes(() => [
     paramsBuilder: (params) =>
       withInts(params, ['schemeType', 'showProductType'], ({ schemeType, showProductType }) => {
         const mode = showProductTypeAt(showProductType);
-        return mode === null ? ROUTE_NOT_FOUND : page(ProductTab, { schemeType, showProductType: mode });
+        if (mode === null || productSeries(schemeType) === undefined) return ROUTE_NOT_FOUND;
+        return page(ProductTab, { schemeType, showProductType: mode });
       }),
   }),
   new WidgetPoint({
@@ -46,3 +42,6 @@ export const getPages = moduleRoutes(() => [
       withInts(params, ['schemeType'], ({ schemeType }) => page(ProductHistory, { schemeType })),
   }),
 ]);
+
+// The scheme designer opens the catalogue as its picker.
+Object.assign(PageLinks, { Product, ProductTab });

@@ -139,7 +139,7 @@ describe('about page and host sheet', () => {
     const host = showPage(() => <AboutUs />);
     const logo = document.querySelector('[data-key="logoImage"]')!;
     fireEvent.pointerDown(logo);
-    await screen.findByText('平台选择', undefined, { timeout: 2000 });
+    await screen.findByText('平台选择');
     return host;
   }
 
@@ -147,9 +147,7 @@ describe('about page and host sheet', () => {
     showPage(() => <AboutUs />);
     expect(await screen.findByText('1.0.0')).toBeInTheDocument();
     fireEvent.pointerDown(document.querySelector('[data-key="logoImage"]')!);
-    expect(
-      await screen.findByText(/当前平台：http:\/\/127\.0\.0\.1/, undefined, { timeout: 2000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(/当前平台：http:\/\/127\.0\.0\.1/)).toBeInTheDocument();
   });
 
   it('"取消" leaves the hosts and the login alone; the back arrow then returns false', async () => {

@@ -6,7 +6,12 @@ import { PROJECT_ID_COUNTER_KEY } from '@/database/database_util';
 import { platform } from '@/platform/platform';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { ProjectInfo } from '@/business/project/models/project_info';
-import { localCreateStore } from '@/business/project/bloc/local_create/local_create_sequence';
+import {
+  localCreateStore,
+  type LocalCreateStore,
+} from '@/business/project/bloc/local_create/local_create_sequence';
+import { ProjectService } from '@/business/project/service/project_service';
+import { CallTracker, realSleep, stepTimersWhenIdle } from '@/test_support/fake_time';
 import { ProjectAddLocalBloc } from './project_add_local_bloc';
 import { EditInfoEvent, PasswordAccordBtnChangeEvent, ProjectAddEvent } from './project_add_local_event';
 import {
@@ -16,8 +21,6 @@ import {
 } from './project_add_local_state';
 
 let gateway: GatewaySimHandle;
-const realTimeout = globalThis.setTimeout;
-const realSleep = (ms: number) => new Promise((r) => realTimeout(r, ms));
 
 beforeEach(async () => {
   gateway = await startGatewaySim({ gateways: [{ gwSn: DEFAULT_GATEWAY_SN }] });
@@ -34,6 +37,7 @@ const env = signedInCloud(() => gateway);
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   MqttClientUtil.clear();
   await gateway.close();
 });
@@ -44,25 +48,44 @@ const add = (known = 0, isPwdSame = true) =>
 const rows = () =>
   new ProjectInfoDbProvider().query({ where: ProjectInfoWhere.bySourceSn, whereArgs: [DEFAULT_GATEWAY_SN] });
 
-/** Runs the events under fake timers; answers the fake time taken and the last state. */
+interface RunOptions {
+  /** The phone's table and id counter (the app's by default). */
+  store?: LocalCreateStore;
+  /** The cloud drops every bind-state ask: one that is out is not waited for. */
+  asksDropped?: boolean;
+}
+
+/**
+ * Runs the events with fake time that only moves from one of the app's timers to the next,
+ * and only while the app has no work under way: the gateway's creation, the store and the
+ * bind-state asks take no fake time, however slow the machine. Answers the fake time taken
+ * and the last state.
+ */
 async function run(
-  bloc: ProjectAddLocalBloc,
   events: object[],
   expected: string[],
+  options: RunOptions = {},
 ): Promise<{ elapsed: number; last: ProjectAddLocalState | undefined }> {
+  const store = { ...(options.store ?? localCreateStore) };
+  const calls = new CallTracker()
+    .track(ProjectService, ['localCreateProject', 'verifyIsBind'])
+    .track(store, ['nextLocalId', 'replaceBySn']);
+  const bloc = new ProjectAddLocalBloc(store);
   const states: ProjectAddLocalState[] = [];
   const sub = bloc.stream.subscribe((s) => states.push(s));
+  const hanging = options.asksDropped === true ? ['verifyIsBind'] : [];
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const start = Date.now();
   for (const event of events) bloc.add(event);
-  for (let i = 0; i < 400 && env.record.seen.length < expected.length; i++) {
-    await vi.advanceTimersByTimeAsync(100);
-    await realSleep(3);
-  }
+  await stepTimersWhenIdle(
+    () => env.record.seen.length >= expected.length,
+    () => calls.running(hanging) === 0,
+  );
   const elapsed = Date.now() - start;
   vi.useRealTimers();
   await realSleep(20);
   sub.unsubscribe();
+  calls.restore();
   expect(env.record.seen).toEqual(expected);
   return { elapsed, last: states.at(-1) };
 }
@@ -72,7 +95,6 @@ const DONE = ['ShowDialogState', 'ProjectAddSuccessState'];
 describe('ProjectAddLocalBloc', () => {
   it('echoes edits and the same-password switch', async () => {
     const { last } = await run(
-      new ProjectAddLocalBloc(),
       [new EditInfoEvent(), new PasswordAccordBtnChangeEvent(false)],
       ['EditInfoState', 'PasswordAccordState'],
     );
@@ -80,7 +102,7 @@ describe('ProjectAddLocalBloc', () => {
   });
 
   it('the poll wins: the cloud id about 2 s after the store; the row keeps its local id', async () => {
-    const { elapsed, last } = await run(new ProjectAddLocalBloc(), [add()], DONE);
+    const { elapsed, last } = await run([add()], DONE);
     expect(elapsed).toBeGreaterThanOrEqual(2000);
     expect(elapsed).toBeLessThan(4000);
     const cloudId = Number(
@@ -95,11 +117,11 @@ describe('ProjectAddLocalBloc', () => {
 
   it('a scripted 40011 with a new id at the first ask wins; the known id or 0 never does', async () => {
     env.cloud.sim.control.status(/gwBindStat$/, 200, { retCode: 40011, projectId: 5123 }, { once: true });
-    expect((await run(new ProjectAddLocalBloc(), [add()], DONE)).last).toMatchObject({ projectId: 5123 });
+    expect((await run([add()], DONE)).last).toMatchObject({ projectId: 5123 });
     env.record.seen.length = 0;
     env.cloud.sim.control.status(/gwBindStat$/, 200, { retCode: 40011, projectId: 0 }, { once: true });
     env.cloud.sim.control.status(/gwBindStat$/, 200, { retCode: 40011, projectId: 77 });
-    const { elapsed, last } = await run(new ProjectAddLocalBloc(), [add(77, false)], DONE);
+    const { elapsed, last } = await run([add(77, false)], DONE);
     expect(elapsed).toBeGreaterThanOrEqual(10_000);
     // The second creation takes the next local id; the gateway's earlier row is replaced.
     expect(last).toEqual(new ProjectAddSuccessState(-2, 'dev-pw22'));
@@ -109,7 +131,7 @@ describe('ProjectAddLocalBloc', () => {
 
   it('the 10 s cap wins when the cloud never answers', async () => {
     env.cloud.sim.control.drop(/gwBindStat$/);
-    const { elapsed, last } = await run(new ProjectAddLocalBloc(), [add()], DONE);
+    const { elapsed, last } = await run([add()], DONE, { asksDropped: true });
     expect(elapsed).toBeGreaterThanOrEqual(10_000);
     expect(elapsed).toBeLessThan(11_000);
     expect(last).toMatchObject({ projectId: -1 });
@@ -117,22 +139,16 @@ describe('ProjectAddLocalBloc', () => {
 
   it('a refusal of the gateway fails and passes its code on; no row, no id used', async () => {
     gateway.control.retCode(30001, { topicWord: '/projectinfo' });
-    await run(
-      new ProjectAddLocalBloc(),
-      [add()],
-      ['ShowDialogState', 'ProjectAddFailureState', 'error 30001'],
-    );
+    await run([add()], ['ShowDialogState', 'ProjectAddFailureState', 'error 30001']);
     expect(await rows()).toEqual([]);
     expect(await platform().prefs.getInt(PROJECT_ID_COUNTER_KEY)).toBeNull();
   });
 
   it('a failing table fails the creation and passes the error on: no project to open', async () => {
     const failing = { ...localCreateStore, replaceBySn: () => Promise.reject(new Error('disk full')) };
-    await run(
-      new ProjectAddLocalBloc(failing),
-      [add()],
-      ['ShowDialogState', 'ProjectAddFailureState', 'error Error: disk full'],
-    );
+    await run([add()], ['ShowDialogState', 'ProjectAddFailureState', 'error Error: disk full'], {
+      store: failing,
+    });
     expect(await rows()).toEqual([]);
   });
 });

@@ -6,6 +6,9 @@ import { lanIp, type SimDevice } from '@sim/gateway/state';
 import { configureSettings } from '@/settings';
 import { signedInCloud } from '@/test_support/signed_in_cloud';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
+import { ProjectService } from '@/business/project/service/project_service';
+import { localCreateStore } from '@/business/project/bloc/local_create/local_create_sequence';
+import { CallTracker, realSleep, stepTimersWhenIdle } from '@/test_support/fake_time';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProjectDiscoverBloc } from './project_discover_bloc';
@@ -26,9 +29,6 @@ const device = (gwSn: string, devType: number, last: number): SimDevice => ({
 });
 
 let gateway: GatewaySimHandle;
-// Kept before any timer is faked: the simulators answer in real time.
-const realTimeout = globalThis.setTimeout;
-const realSleep = (ms: number) => new Promise((r) => realTimeout(r, ms));
 
 beforeEach(async () => {
   gateway = await startGatewaySim({
@@ -46,19 +46,37 @@ const env = signedInCloud(() => gateway);
 
 afterEach(async () => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
   MqttClientUtil.clear();
   await gateway.close();
 });
 
-/** Runs the events with fake timers, stepping fake time while the simulators answer in real time. */
-async function run(bloc: ProjectDiscoverBloc, events: object[], expected: string[]): Promise<number> {
+let calls: CallTracker;
+beforeEach(() => {
+  calls = new CallTracker()
+    .track(ProjectService, ['discover', 'getNetInfo', 'getCapability', 'localCreateProject', 'verifyIsBind'])
+    .track(MqttClientUtil, ['connect']);
+});
+
+/**
+ * Runs the events with fake time that only moves from one of the app's timers to the next,
+ * and only while no discovery, broker connection or request is under way (but those of
+ * `hanging`, which a simulator holds on purpose): the simulators' real round trips take no
+ * fake time, however slow the machine. Answers the fake time taken.
+ */
+async function run(
+  bloc: ProjectDiscoverBloc,
+  events: object[],
+  expected: string[],
+  hanging: string[] = [],
+): Promise<number> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
   const start = Date.now();
   for (const event of events) bloc.add(event);
-  for (let i = 0; i < 400 && env.record.seen.length < expected.length; i++) {
-    await vi.advanceTimersByTimeAsync(100);
-    await realSleep(3);
-  }
+  await stepTimersWhenIdle(
+    () => env.record.seen.length >= expected.length,
+    () => calls.running(hanging) === 0,
+  );
   const elapsed = Date.now() - start;
   vi.useRealTimers();
   await realSleep(20);
@@ -102,7 +120,9 @@ describe('ProjectDiscoverBloc refresh', () => {
 
   it('no answer within 5 s fails quietly', async () => {
     gateway.control.discovery.silent = true;
-    expect(await run(new ProjectDiscoverBloc(), [new RefreshEvent()], FAIL)).toBeGreaterThanOrEqual(5000);
+    expect(
+      await run(new ProjectDiscoverBloc(), [new RefreshEvent()], FAIL, ['discover']),
+    ).toBeGreaterThanOrEqual(5000);
   });
 
   it('a discovery port already held counts as no answer', async () => {
@@ -126,7 +146,7 @@ describe('ProjectDiscoverBloc refresh', () => {
       raw: answerWith((stall.address() as net.AddressInfo).port),
     };
     try {
-      const elapsed = await run(new ProjectDiscoverBloc(), [new RefreshEvent()], FAIL);
+      const elapsed = await run(new ProjectDiscoverBloc(), [new RefreshEvent()], FAIL, ['connect']);
       expect(elapsed).toBeGreaterThanOrEqual(3000);
       expect(elapsed).toBeLessThan(5000);
     } finally {
@@ -157,7 +177,9 @@ describe('ProjectDiscoverBloc refresh', () => {
 
 describe('ProjectDiscoverBloc creation', () => {
   it('creates on the gateway, stores the local row and opens under the cloud id the poll finds', async () => {
-    const bloc = new ProjectDiscoverBloc();
+    const store = { ...localCreateStore };
+    calls.track(store, ['nextLocalId', 'replaceBySn']);
+    const bloc = new ProjectDiscoverBloc(store);
     const states: ProjectDiscoverState[] = [];
     bloc.stream.subscribe((s) => states.push(s));
     await run(bloc, [new RefreshEvent()], ['RefreshingState', 'RefreshedSuccessState']);

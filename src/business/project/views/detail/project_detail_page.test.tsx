@@ -51,13 +51,13 @@ const tool = (title: string) => document.querySelector(`[data-key="pj_tool_${tit
 
 async function openWithPassword(): Promise<ReturnType<typeof showPage>> {
   const host = showPage(() => <ProjectDetailPage projectId={101} pwd="" />);
-  await waitFor(() => expect(screen.getByText('验证设备密码')).toBeInTheDocument(), { timeout: 10_000 });
+  await waitFor(() => expect(screen.getByText('验证设备密码')).toBeInTheDocument());
   await tap(screen.getByText('确定'));
   expect(toasts).toEqual(['设备管理密码不能为空']);
   expect(screen.getByText('验证设备密码')).toBeInTheDocument();
   typeInto('输入设备管理密码', 'admin1234');
   await tap(screen.getByText('确定'));
-  await waitFor(() => expect(tool('项目名称')).not.toBeNull(), { timeout: 10_000 });
+  await waitFor(() => expect(tool('项目名称')).not.toBeNull());
   return host;
 }
 
@@ -128,7 +128,7 @@ describe('project detail page', () => {
       timeout: 10_000,
     });
     await tap(screen.getByText('知道了'));
-    await waitFor(() => expect(host.navigator.routes.map((r) => r.name)).toEqual(['/']), { timeout: 2000 });
+    await waitFor(() => expect(host.navigator.routes.map((r) => r.name)).toEqual(['/']));
   }, 30_000);
 });
 

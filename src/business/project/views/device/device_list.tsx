@@ -138,6 +138,13 @@ function DeviceListAnimate({
   const [model] = useState(() => new ListModel(devices.map((d) => new DeviceModel(d, projectId))));
   const selected = useRef<string[]>([]);
   const [marks, setMarks] = useState(showMarks);
+  // The page's flag is followed too: the relay's state is lost when it comes between the
+  // list's first draw and the start of its listening (a tap right after the list appears).
+  const [pageMarks, setPageMarks] = useState(showMarks);
+  if (pageMarks !== showMarks) {
+    setPageMarks(showMarks);
+    setMarks(showMarks);
+  }
   const [leaving, setLeaving] = useState<{ row: DeviceModel; at: number }[]>([]);
   const [, redraw] = useState(0);
   const bump = (): void => redraw((n) => n + 1);

@@ -4,6 +4,7 @@ import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { projectArea } from '@sim/cloud/project_state';
 import { demoAccount } from '@sim/cloud/state';
 import { configureSettings } from '@/settings';
+import { untilReal } from '@/test_support/fake_time';
 import { cleanUpPageHost, showPage } from '@/test_support/page_host';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -69,9 +70,10 @@ describe('device list page', () => {
 });
 
 describe('batch deletion page', () => {
+  // Looks for the rows without giving the page a turn more: the first tap lands as soon as they show.
   const open = async () => {
     showPage(() => <DeviceDeletePage projectId={101} gwSn={SN101} />);
-    await waitFor(() => expect(row(AP(6))).not.toBeNull());
+    await untilReal(() => expect(row(AP(6))).not.toBeNull());
   };
 
   it('keeps marks across hiding; deletes exactly the marked serials in the order marked', async () => {
@@ -97,7 +99,7 @@ describe('batch deletion page', () => {
       projectId: 101,
       gwList: [AP(6), AP(4)],
     });
-    await waitFor(() => expect(row(AP(4))).toBeNull(), { timeout: 2000 });
+    await waitFor(() => expect(row(AP(4))).toBeNull());
     await tap(document.querySelector('[data-key="device_delete_selected"]'));
     expect(toasts).toEqual(['没有可删除设备']);
   });
@@ -110,7 +112,7 @@ describe('batch deletion page', () => {
     await waitFor(() => expect(marked(AP(6))).toBe('true'));
     cloud.sim.control.retCode('/remote/app/project/delGw', 40008, '设备在线', { once: true });
     await tap(document.querySelector('[data-key="device_delete_selected"]'));
-    await tap(screen.getByText('确定'));
+    await tap(await screen.findByText('确定'));
     await waitFor(() => expect(toasts).toEqual(['批量删除失败，请重试']));
     await waitFor(() => expect(cloud.sim.requestsTo('/remote/app/project/detail')).toHaveLength(2));
     await waitFor(() => expect(marked(AP(6))).toBe('false'));

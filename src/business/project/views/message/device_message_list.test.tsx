@@ -1,9 +1,10 @@
-import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startCloudSim, type CloudSimHandle } from '@sim/cloud';
 import { projectArea } from '@sim/cloud/project_state';
 import { demoAccount } from '@sim/cloud/state';
 import { configureSettings } from '@/settings';
+import { realSleep, untilReal } from '@/test_support/fake_time';
 import { cleanUpPageHost, showPage } from '@/test_support/page_host';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { DeviceMessageModel } from '@/business/project/models/device_message_model';
@@ -29,6 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   cleanUpPageHost();
   await cloud.close();
@@ -66,16 +68,21 @@ describe('DeviceMessageList', () => {
   });
 
   it('batch-reads the log entries once, 2000 ms after the first page', async () => {
+    // Only the page's delays run in fake time; the cloud answers in real time and takes none of it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     showPage(() => <DeviceMessageList projectId={101} />);
-    await waitFor(() => expect(rows()).toHaveLength(10));
-    const shownAt = Date.now();
+    await untilReal(() => expect(rows()).toHaveLength(10));
     const batch = () => cloud.sim.requestsTo(`${P}dealAlarmBatch`);
+    await act(() => vi.advanceTimersByTimeAsync(BATCH_READ_DELAY_MS - 1));
+    // Room for a read sent too early to reach the cloud.
+    await realSleep(100);
     expect(batch()).toHaveLength(0);
-    await waitFor(() => expect(batch()).toHaveLength(1));
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(BATCH_READ_DELAY_MS - 300);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    await untilReal(() => expect(batch()).toHaveLength(1));
     expect(batch()[0]!.body).toEqual({ projectId: 101, alarmType: 1 });
     // Once per page life.
-    await new Promise((r) => setTimeout(r, BATCH_READ_DELAY_MS + 300));
+    await act(() => vi.advanceTimersByTimeAsync(BATCH_READ_DELAY_MS + 300));
+    await realSleep(100);
     expect(batch()).toHaveLength(1);
   });
 

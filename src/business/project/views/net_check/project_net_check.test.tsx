@@ -135,6 +135,8 @@ describe('ProjectNetCheck against the cloud', () => {
   it('shows the failure view, retries on a tap and draws the result', async () => {
     cloud.sim.control.retCode(PATH, 30001, '操作失败', { once: true });
     showPage(() => <ProjectNetCheck projectId={101} />);
+    // Nothing has failed yet: a retry tapped now would be drawn over and lost.
+    expect(screen.queryByText(/网络诊断失败/)).toBeNull();
     const retry = await screen.findByText(/网络诊断失败/);
     fireEvent.click(retry);
     await screen.findByText('完成');

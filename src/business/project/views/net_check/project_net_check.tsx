@@ -74,9 +74,10 @@ function NetCheckBody({ projectId }: ProjectNetCheckProps): ReactNode {
   const bloc = useBloc(ProjectNetCheckBloc);
   const navigator = useNavigator();
   const theme = useAppTheme();
+  // Loading from the first draw: the failure view (and its retry) only once a check has failed.
   const [view, setView] = useState<View>({
     model: undefined,
-    loading: false,
+    loading: true,
     success: false,
     up: '--',
     down: '--',

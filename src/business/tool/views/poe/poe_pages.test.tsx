@@ -62,13 +62,16 @@ describe('PoeCalculator', () => {
   });
 
   it('an unknown family asks no limits, lists no products and sends type 1', async () => {
-    await openCalculator(5);
+    const page = await openCalculator(5);
     expect(names('zorvikDeviceList')).toEqual([]);
     expect(env.cloud.sim.requests.filter((r) => r.path.startsWith('/scheme/commonConfig/'))).toEqual([]);
     count('otherDeviceList0', 2);
     submit();
     await waitFor(() => expect(calculations()).toHaveLength(1));
     expect(calculations()[0]!.query['type']).toEqual(['1']);
+    // The submission ends with its result page; cut short by the end of the test, it would fail
+    // against the stopped cloud and toast into the next one.
+    await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
   });
 
   it('says nothing is chosen, then checks the count before the power', async () => {
