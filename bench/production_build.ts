@@ -26,8 +26,7 @@ export function htmlReferences(html: string): { entry: string | null; preloads: 
 }
 
 /**
- * `npm run build`'s bundle step into a temporary folder, leaving `dist/` alone;
- * `env` adds settings (VITE_* values such as the simulators' addresses).
+ * `npm run build`'s bundle step into a temporary folder, leaving `dist/` alone.
  * In a process of its own: the bench runs under a development server, whose
  * NODE_ENV would otherwise give the bundle React's development build. `env`
  * adds build settings (`VITE_*`, e.g. hosts pointed at the simulators).

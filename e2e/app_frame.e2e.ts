@@ -53,16 +53,16 @@ describe('app frame in Chromium', () => {
     }
     expect(await firstTabMarked(page)).toBe(true);
 
-    // A route with a query whose page is not part of the app yet opens the not-found page; back returns.
+    // A route with a query whose page is not part of the app opens the not-found page; back returns.
     // As a page would: the same module instance the app runs, served by the dev server.
     await page.evaluate(`import('/src/routers/application.ts').then(({ Application }) => {
-      void Application.navigateRightTo('scheme_edit', { params: { type: 12, name: 'a b&c' } });
+      void Application.navigateRightTo('scheme_preview', { params: { type: 12, name: 'a b&c' } });
     })`);
     await settled(page);
     await expect
       .poll(() => page.locator('.tnav-page[data-route="/error/404"]').getByText('敬请期待').count())
       .toBe(2);
-    expect(page.url()).not.toContain('scheme_edit');
+    expect(page.url()).not.toContain('scheme_preview');
     await page.getByRole('button', { name: '返回' }).click();
     await settled(page);
     await expect.poll(() => page.locator('.tnav-page[data-route="/error/404"]').count()).toBe(0);

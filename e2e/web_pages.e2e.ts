@@ -130,7 +130,9 @@ describe('in-app web pages in Chromium', () => {
     expect(sheet.getCell('A1').value).toBe('网联科技办公室方案');
     const lines: [unknown, unknown][] = [];
     sheet.eachRow((row) => lines.push([row.getCell(2).value, row.getCell(6).value]));
-    expect(lines).toContainEqual(['ZV-AP300 吸顶式无线AP', 3594]);
+    // A line per served area: the open offices' and the meeting rooms' access points.
+    expect(lines).toContainEqual(['ZV-AP300 吸顶式无线AP', 2396]);
+    expect(lines).toContainEqual(['ZV-AP300 吸顶式无线AP', 1198]);
     expect(lines).toContainEqual(['设备总价', 6291]);
     expect(lines).toContainEqual(['优惠后合计', 6000]);
     expect(app.errors).toEqual([]);

@@ -62,9 +62,10 @@ describe('scene schemes of the simulated cloud', () => {
     const bills = scheme['schemeBills'] as SimMap[];
     const count = (type: number) =>
       bills.filter((b) => b['productType'] === type).map((b) => b['productCount']);
-    // 40 rooms with a panel each, 2 meeting rooms needing 2 ceiling units each, 6 corridors with one each.
+    // 40 rooms with a panel each, 2 meeting rooms needing 2 ceiling units each, 6 corridors with one each;
+    // a line per served area.
     expect(count(2)).toEqual([40]);
-    expect(count(1)).toEqual([10]);
+    expect(count(1)).toEqual([4, 6]);
     expect(count(3)).toEqual([1]);
     const switchPorts = bills.filter((b) => b['productType'] === 4).map((b) => b['productCount']);
     expect(switchPorts.length).toBe(1);
@@ -124,5 +125,67 @@ describe('scene schemes of the simulated cloud', () => {
     expect(types.some((t) => t >= 21 && t <= 24)).toBe(true);
     const ids = rows.map((r) => r['id']);
     expect(new Set(ids).size).toBe(ids.length);
+  });
+});
+
+describe('an edited scheme in the simulated cloud', () => {
+  it('stores the lines and conditions as sent, prices them anew and keeps the contact card', async () => {
+    const edit = {
+      id: 501,
+      type: 4,
+      name: '办公室二期',
+      schemeBills: [
+        { id: 9004, productCount: 3, productId: 15, productName: 'ZV-AP600 高密无线AP', productType: 1 },
+        {
+          area: 404,
+          areaCount: 1,
+          productCount: 2,
+          productId: 2,
+          productName: 'ZV-AP120 面板式无线AP',
+          productType: 2,
+        },
+        { id: 9002, productCount: 1, productId: 3, productName: 'ZV-G1 企业级网关', productType: 3 },
+        { productCount: 4, productName: 'ZV-T2 智能开关', userDefinedType: 1 },
+      ],
+      schemeConditions: [{ area: 402, areaCount: 3, id: 7002, schemeBillId: 9004 }],
+      installationFee: 0,
+      secondarySteelFee: 150.5,
+      fees: '[{"title":"网线","value":30.0}]',
+    };
+    expect(await call('PUT', '/scheme/scheme', edit)).toMatchObject({ retCode: 0, data: 501 });
+    const scheme = await call('GET', '/scheme/scheme/501');
+    const bills = scheme['schemeBills'] as SimMap[];
+    expect(bills.map((b) => [b['productName'], b['productCount'], b['userDefinedType']])).toEqual([
+      ['ZV-AP600 高密无线AP', 3, 0],
+      ['ZV-AP120 面板式无线AP', 2, 0],
+      ['ZV-G1 企业级网关', 1, 0],
+      ['ZV-T2 智能开关', 4, 1],
+    ]);
+    expect(bills[0]).toMatchObject({ id: 9004, productId: 15, productPrice: '1099' });
+    const conditions = scheme['schemeConditions'] as SimMap[];
+    expect(conditions.map((c) => [c['area'], c['areaCount'], c['areaName'], c['schemeBillId']])).toEqual([
+      [402, 3, '会议室', 9004],
+      [404, 1, '前台', bills[1]!['id']],
+    ]);
+    expect(scheme).toMatchObject({
+      totalDevicePrice: (3 * 1099 + 2 * 329 + 1299 + 4 * 129).toFixed(1),
+      installationFee: null,
+      secondarySteelFee: 150.5,
+      feeList: [{ title: '网线', value: 30 }],
+      userName: '张伟',
+      company: '深圳市网联科技有限公司',
+    });
+    const page = await (await fetch(`${url}/web/share/scheme?id=501`)).text();
+    expect(page).toContain(`设备总价：￥${(3 * 1099 + 2 * 329 + 1299 + 4 * 129).toFixed(1)}`);
+  });
+
+  it('refuses a scheme of another owner and a name the cloud does not take', async () => {
+    expect(await call('PUT', '/scheme/scheme', { id: 404404, type: 4, name: '无' })).toMatchObject({
+      retCode: 40101,
+    });
+    expect(await call('PUT', '/scheme/scheme', { id: 501, type: 4, name: '  ' })).toMatchObject({
+      retCode: 40102,
+      message: '方案名称不能为空',
+    });
   });
 });

@@ -168,12 +168,12 @@ export const TERMINALS_PER_CEILING = 30;
 /** Terminals one gateway of the smaller kind serves. */
 export const SMALL_GATEWAY_TERMINALS = 200;
 
-const num = (value: SimJson | undefined, fallback = 0): number => {
+export const num = (value: SimJson | undefined, fallback = 0): number => {
   const n = typeof value === 'string' ? Number(value) : value;
   return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
 };
 
-interface Line {
+export interface Line {
   product: SimMap | undefined;
   name: string;
   count: number;
@@ -206,6 +206,28 @@ function switchLine(products: readonly SimMap[], type: number, ports: number): L
   return { product, name: String(product['productName']), count, userDefined: false, areas: [] };
 }
 
+/** A product line as the cloud stores it, with its product's catalogue facts. */
+export function lineRecord(l: Line, id: number, schemeId: number): SimMap {
+  const p = l.product;
+  const productType = p ? num(p['type']) : null;
+  return {
+    id,
+    schemeId,
+    productId: p ? num(p['id']) : null,
+    productCount: l.count,
+    productName: l.name,
+    productTypeName: productType === null ? '未知' : (TYPE_NAMES[productType] ?? '未知'),
+    productPicUrl: p ? String(p['picUrl'] ?? '') : '',
+    productDetailUrl: p ? String(p['detailUrl'] ?? '') : '',
+    productNote: p ? String(p['note'] ?? '') : '',
+    productLabels: p && Array.isArray(p['labels']) ? [...new Set(p['labels'] as string[])].join('  |  ') : '',
+    areaInfo: l.areas.join('、'),
+    productType,
+    userDefinedType: l.userDefined ? 1 : 0,
+    productPrice: String(p ? num(p['price']) : 0),
+  };
+}
+
 export interface DesignedScheme {
   schemeBills: SimMap[];
   schemeConditions: SimMap[];
@@ -216,7 +238,7 @@ export interface DesignedScheme {
 }
 
 /** The extra fees of the "fees" text; anything unreadable is no fee. */
-function feesOf(text: SimJson | undefined): SimMap[] {
+export function feesOf(text: SimJson | undefined): SimMap[] {
   if (typeof text !== 'string') return [];
   try {
     const list: unknown = JSON.parse(text);
@@ -264,7 +286,15 @@ export function designScheme(
     const perAp = ceiling ? TERMINALS_PER_CEILING : TERMINALS_PER_PANEL;
     const apsPerRoom = perRoom > 0 ? Math.ceil(perRoom / perAp) : 1;
     const name = kinds.find((k) => k['value'] === String(condition['area']))?.['name'];
-    const line = lineOf(product, String(product?.['productName'] ?? '无线AP'));
+    // Each served area has a line of its own, which its condition names.
+    const line: Line = {
+      product,
+      name: String(product?.['productName'] ?? '无线AP'),
+      count: 0,
+      userDefined: false,
+      areas: [],
+    };
+    lines.push(line);
     line.count += rooms * apsPerRoom;
     line.areas.push(String(name ?? condition['area']));
     accessPoints += rooms * apsPerRoom;
@@ -311,30 +341,7 @@ export function designScheme(
     });
   }
 
-  const schemeBills = lines
-    .filter((l) => l.count > 0)
-    .map((l) => {
-      const p = l.product;
-      const productType = p ? num(p['type']) : null;
-      const bill: SimMap = {
-        id: ids.nextId(),
-        schemeId: ids.schemeId,
-        productId: p ? num(p['id']) : null,
-        productCount: l.count,
-        productName: l.name,
-        productTypeName: productType === null ? '未知' : (TYPE_NAMES[productType] ?? '未知'),
-        productPicUrl: p ? String(p['picUrl'] ?? '') : '',
-        productDetailUrl: p ? String(p['detailUrl'] ?? '') : '',
-        productNote: p ? String(p['note'] ?? '') : '',
-        productLabels:
-          p && Array.isArray(p['labels']) ? [...new Set(p['labels'] as string[])].join('  |  ') : '',
-        areaInfo: l.areas.join('、'),
-        productType,
-        userDefinedType: l.userDefined ? 1 : 0,
-        productPrice: String(p ? num(p['price']) : 0),
-      };
-      return bill;
-    });
+  const schemeBills = lines.filter((l) => l.count > 0).map((l) => lineRecord(l, ids.nextId(), ids.schemeId));
   const lineIds = new Map(lines.filter((l) => l.count > 0).map((l, i) => [l, schemeBills[i]!['id']!]));
   const schemeConditions = served.map(({ condition, line, name }) => {
     const stored: SimMap = {

@@ -134,7 +134,13 @@ export function seedSchemes(): SimMap[] {
       totalDevicePrice: '6291.0',
       acreage: 300,
       memberCount: 60,
-      schemeBills: [bill(9001, 501, 1, 6, 0), bill(9002, 501, 3, 1, 0), bill(9003, 501, 4, 2, 0)],
+      // A line per served area: 9001 for the open offices, 9004 for the meeting rooms.
+      schemeBills: [
+        bill(9001, 501, 1, 4, 0),
+        bill(9004, 501, 1, 2, 0),
+        bill(9002, 501, 3, 1, 0),
+        bill(9003, 501, 4, 2, 0),
+      ],
       schemeConditions: [
         {
           id: 7001,
@@ -150,7 +156,7 @@ export function seedSchemes(): SimMap[] {
         {
           id: 7002,
           schemeId: 501,
-          schemeBillId: 9001,
+          schemeBillId: 9004,
           productType: 1,
           frequencyType: 2,
           area: 402,

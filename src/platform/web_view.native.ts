@@ -48,10 +48,13 @@ class NativeWebView implements WebViewController {
   private readonly history: string[] = [];
   private current: string | null = null;
   private disposed = false;
+  /** Off the screen while a page of the app lies over it. */
+  hidden = false;
 
   constructor(
-    host: HTMLElement,
+    private readonly host: HTMLElement,
     private readonly options: WebViewOptions,
+    private readonly onDispose: (view: NativeWebView) => void,
   ) {
     const channels = options.channels ?? [];
     const key = viewKey();
@@ -81,7 +84,6 @@ class NativeWebView implements WebViewController {
       }),
     );
     if (options.onNavigationRequest?.(options.url) === 'prevent') return;
-    const box = host.getBoundingClientRect();
     this.current = options.url;
     options.onPageStarted?.(options.url);
     void InAppBrowser.openWebView({
@@ -90,11 +92,35 @@ class NativeWebView implements WebViewController {
         channels.map((c) => c.name),
         key,
       ),
+      ...this.hostBox(),
+    }).catch(() => options.onResourceError?.('web view not available'));
+  }
+
+  private hostBox(): { width: number; height: number; x: number; y: number } {
+    const box = this.host.getBoundingClientRect();
+    return {
       width: Math.round(box.width),
       height: Math.round(box.height),
       x: Math.round(box.left),
       y: Math.round(box.top),
-    }).catch(() => options.onResourceError?.('web view not available'));
+    };
+  }
+
+  hide(): void {
+    if (this.disposed || this.hidden) return;
+    this.hidden = true;
+    // Beyond the right edge of the screen: the plugin keeps the page loaded.
+    const { width, height, y } = this.hostBox();
+    void InAppBrowser.updateDimensions({ width, height, x: window.innerWidth + width, y }).catch(
+      () => undefined,
+    );
+  }
+
+  /** Back over its host's box, where the page below laid it out. */
+  show(): void {
+    if (this.disposed || !this.hidden) return;
+    this.hidden = false;
+    void InAppBrowser.updateDimensions(this.hostBox()).catch(() => undefined);
   }
 
   loadUrl(url: string): void {
@@ -123,13 +149,22 @@ class NativeWebView implements WebViewController {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.onDispose(this);
     for (const handle of this.handles) void handle.then((h) => h.remove()).catch(() => undefined);
     void InAppBrowser.close().catch(() => undefined);
   }
 }
 
 export class NativeWebViewFactory implements WebViewFactory {
+  private readonly live = new Set<NativeWebView>();
+
   create(host: HTMLElement, options: WebViewOptions): WebViewController {
-    return new NativeWebView(host, options);
+    const view = new NativeWebView(host, options, (gone) => this.live.delete(gone));
+    this.live.add(view);
+    return view;
+  }
+
+  showHidden(): void {
+    for (const view of this.live) view.show();
   }
 }

@@ -11,6 +11,8 @@ export class NodeWebView implements WebViewController {
   readonly scripts: string[] = [];
   readonly history: string[] = [];
   disposed = false;
+  /** Taken off the screen under a page of the app. */
+  hidden = false;
   private current: string | null = null;
 
   constructor(readonly options: WebViewOptions) {
@@ -72,6 +74,10 @@ export class NodeWebView implements WebViewController {
     return this.current;
   }
 
+  hide(): void {
+    if (!this.disposed) this.hidden = true;
+  }
+
   dispose(): void {
     this.disposed = true;
   }
@@ -79,6 +85,13 @@ export class NodeWebView implements WebViewController {
 
 export class NodeWebViewFactory implements WebViewFactory {
   readonly created: NodeWebView[] = [];
+  /** How often the app asked to show the hidden views again. */
+  showRequests = 0;
+
+  showHidden(): void {
+    this.showRequests++;
+    for (const view of this.created) if (!view.disposed) view.hidden = false;
+  }
 
   create(_host: HTMLElement, options: WebViewOptions): NodeWebView {
     const view = new NodeWebView(options);

@@ -31,6 +31,12 @@ export interface WebViewController {
   goBack(): Promise<void>;
   /** The address of the page shown, null before the first load. */
   currentUrl(): string | null;
+  /**
+   * Takes a native view off the screen while a page of the app lies over it
+   * (a phone's web view is drawn above the app); the browser's frame is covered
+   * by the page and stays as it is.
+   */
+  hide(): void;
   dispose(): void;
 }
 
@@ -40,4 +46,6 @@ export interface WebViewFactory {
    * native view over its box).
    */
   create(host: HTMLElement, options: WebViewOptions): WebViewController;
+  /** Shows again, over their pages, the views hidden while a page lay over them. */
+  showHidden(): void;
 }

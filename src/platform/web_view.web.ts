@@ -92,6 +92,9 @@ class FrameWebView implements WebViewController {
     return this.current;
   }
 
+  /** The frame lies in its page, which the page on top covers. */
+  hide(): void {}
+
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
@@ -241,4 +244,7 @@ export class FrameWebViewFactory implements WebViewFactory {
   create(host: HTMLElement, options: WebViewOptions): WebViewController {
     return new FrameWebView(host, options, this.proxy());
   }
+
+  /** Frames are never taken off the screen. */
+  showHidden(): void {}
 }

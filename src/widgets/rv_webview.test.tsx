@@ -182,6 +182,8 @@ describe('scheme page', () => {
       { timeout: 10_000 },
     );
     const field = document.querySelector<HTMLInputElement>('[data-key="优惠合计"]')!;
+    // The sheet shows the loaded total as the final price before the user types another.
+    await waitFor(() => expect(field.value).toContain('6291'));
     fireEvent.change(field, { target: { value: '6000' } });
     const writer = node().spreadsheet;
     const createExcel = vi.spyOn(writer, 'createExcel');

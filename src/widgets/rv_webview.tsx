@@ -280,7 +280,10 @@ export function RVWebView(props: RVWebViewProps): ReactNode {
           style={{ ...cell, flex: 1, ...text }}
           onClick={() => {
             const build = RVWebViewLinks.schemeEdit;
-            if (build) void navigator.push(build(schemeId));
+            if (!build) return;
+            // A phone draws its web view above the app: off the screen while the edit page lies on top.
+            controller.current?.hide();
+            void navigator.push(build(schemeId));
           }}
         >
           编辑方案

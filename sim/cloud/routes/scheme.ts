@@ -1,8 +1,9 @@
 import { fail, ok, type CloudSim } from '../server';
 import type { SimMap } from '../state';
-import { bodyMap, clone, group, int, now } from './support';
+import { bodyMap, clone, group, int, now, pictureOnHost } from './support';
 import { withCatalogueFacts } from './catalogue';
 import { isSceneType, refusalOf, sceneSchemeRecord } from '../scheme_design';
+import { editedSchemeRecord } from '../scheme_edit';
 
 function page(rows: SimMap[]): { retCode: number; message: string; total: number; rows: SimMap[] } {
   return { retCode: 0, message: 'success', total: rows.length, rows };
@@ -30,7 +31,10 @@ export function registerSchemeRoutes(sim: CloudSim): void {
         ? schemeOf(req.account.username, id)
         : state.schemes.find((s) => s.scheme['id'] === id);
       if (!found) return fail(40101, '方案不存在');
-      return { retCode: 0, message: 'success', ...clone(found.scheme) };
+      const scheme = clone(found.scheme);
+      for (const line of Array.isArray(scheme['schemeBills']) ? (scheme['schemeBills'] as SimMap[]) : [])
+        pictureOnHost(req, line, 'productPicUrl');
+      return { retCode: 0, message: 'success', ...scheme };
     },
     { auth: 'none' },
   );
@@ -74,8 +78,10 @@ export function registerSchemeRoutes(sim: CloudSim): void {
     const b = bodyMap(req) as SimMap;
     const found = schemeOf(req.account!.username, int(b['id'], -1));
     if (!found) return fail(40101, '方案不存在');
-    found.scheme = { ...found.scheme, ...b, modifyTime: now() };
-    return ok();
+    const refusal = refusalOf(b);
+    if (refusal !== null) return fail(40102, refusal);
+    found.scheme = editedSchemeRecord(found.scheme, b, state.products, () => nextLineId++, now());
+    return ok(found.scheme['id']!);
   });
 
   sim.route('DELETE', /^\/scheme\/scheme\/(\d+)$/, (req) => {

@@ -195,7 +195,7 @@ const rows: Row[] = [
     token: 'login',
   },
   {
-    call: () => tool.schemeEditCompleteRequest({ id: 501 }),
+    call: () => tool.schemeEditCompleteRequest({ id: 501, type: 4, name: '办公室' }),
     method: 'PUT',
     path: '/scheme/scheme',
     token: 'login',

@@ -135,6 +135,17 @@ export function feesText(fees: readonly { title: string | undefined; value: numb
   return `[${items.join(',')}]`;
 }
 
+/** The lines the user added from the catalogue, those counted 1 or more, as the cloud takes them. */
+export function selfAddedLines(bills: readonly SchemeBillModel[]): JsonMap[] {
+  return bills
+    .filter((b) => (b.productCount ?? 0) >= 1)
+    .map((b) => ({
+      productCount: b.productCount ?? 0,
+      productName: b.productName ?? null,
+      userDefinedType: 1,
+    }));
+}
+
 /** The creation request's body, its keys in the cloud's order. */
 export function newSchemeBody(d: NewSchemeDescription, name: string): JsonMap {
   const body: JsonMap = { name };
@@ -147,13 +158,7 @@ export function newSchemeBody(d: NewSchemeDescription, name: string): JsonMap {
     body['type'] = d.type;
     if (d.totalCount !== undefined) body['totalClientCount'] = d.totalCount;
   }
-  body['schemeBills'] = (d.schemeBillList ?? [])
-    .filter((b) => (b.productCount ?? 0) >= 1)
-    .map((b) => ({
-      productCount: b.productCount ?? 0,
-      productName: b.productName ?? null,
-      userDefinedType: 1,
-    }));
+  body['schemeBills'] = selfAddedLines(d.schemeBillList ?? []);
   const fee = d.otherFeeModel;
   if (fee?.installationChecked) body['installationFee'] = fee.installationFee;
   if (fee?.secondaryChecked) body['secondarySteelFee'] = fee.secondarySteelFee;

@@ -1,6 +1,6 @@
 import { createElement, lazy } from 'react';
 import { PageLinks } from '@/routers/page_links';
-import { page, pendingPage, plainRoute } from '@/routers/pending_page';
+import { page, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ToolRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
@@ -22,8 +22,8 @@ export const ToolCredentials = lazy(() => import('./tool_credentials'));
 /** Opened by its route without a device: it shows that none was found. */
 export const MaintainSearch = lazy(() => import('./maintain/maintain_search'));
 export const ToolAgent = lazy(() => import('./tool_agent'));
-/** Opened by its route without a scheme id. */
-export const SchemeEdit = pendingPage<{ schemeId: number | null }>('SchemeEdit');
+/** Opened by its route without a scheme id (its load then fails), by a saved scheme's card with one. */
+export const SchemeEdit = lazy(() => import('./scheme_edit/scheme_edit'));
 export const Train = lazy(() => import('./train'));
 export const EWarrantyCard = lazy(() => import('./e_warranty_card'));
 export const ToolAgentList = lazy(() => import('./tool_agent_list'));
@@ -78,9 +78,9 @@ export const getPages = moduleRoutes(() => [
 Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure, SchemeEdit });
 
 // The pages the web page's bottom bars open (not-found until they land).
-RVWebViewLinks.schemeEdit = () => ({
+RVWebViewLinks.schemeEdit = (schemeId) => ({
   name: 'SchemeEdit',
-  build: () => page(SchemeEdit, { schemeId: null }),
+  build: () => page(SchemeEdit, { schemeId: schemeId ?? null }),
 });
 RVWebViewLinks.poeOtherDevice = () => ({
   name: 'PoeOtherDevice',

@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { SwipeAction, type SwipeActionRef } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { imageUrl } from '@/framework/images';
@@ -101,6 +101,39 @@ export interface AddedProductListWidgetProps {
   slideController: SlidableController;
 }
 
+/** A key per line object: a removal or a rebuild redraws only the rows that changed. */
+const lineKeys = new WeakMap<SchemeBillModel, number>();
+let nextLineKey = 0;
+function lineKey(bill: SchemeBillModel): number {
+  let key = lineKeys.get(bill);
+  if (key === undefined) {
+    key = nextLineKey++;
+    lineKeys.set(bill, key);
+  }
+  return key;
+}
+
+const GROUP_SIZE = 8;
+
+/**
+ * Runs of lines drawn together: lines keyed one after another share a group,
+ * and a line keeps its group (and so its place in the page) when others go.
+ */
+function lineGroups(bills: readonly SchemeBillModel[]): { group: string; bills: SchemeBillModel[] }[] {
+  const groups: { group: string; bills: SchemeBillModel[] }[] = [];
+  for (const bill of bills) {
+    const group = String(Math.floor(lineKey(bill) / GROUP_SIZE));
+    const last = groups.at(-1);
+    if (last?.group === group) last.bills.push(bill);
+    else
+      groups.push({
+        group: groups.some((g) => g.group === group) ? `${group}-${groups.length}` : group,
+        bills: [bill],
+      });
+  }
+  return groups;
+}
+
 /** The products already added, each with its stepper, removable by a swipe. */
 export function AddedProductListWidget({
   selectedBillList,
@@ -108,33 +141,51 @@ export function AddedProductListWidget({
 }: AddedProductListWidgetProps): ReactNode {
   const theme = useAppTheme();
   const [, setVersion] = useState(0);
-  const build = useRef(0);
-  build.current++;
+  // A rebuilt list starts with its rows closed.
+  useLayoutEffect(() => slideController.close());
+  const remove = useCallback(
+    (bill: SchemeBillModel): void => {
+      const index = selectedBillList.indexOf(bill);
+      if (index >= 0) selectedBillList.splice(index, 1);
+      setVersion((v) => v + 1);
+    },
+    [selectedBillList],
+  );
   if (selectedBillList.length === 0) return null;
-  const divider = <div style={{ height: 1, background: theme.theme.dividerColor }} />;
-  const remove = (bill: SchemeBillModel): void => {
-    const index = selectedBillList.indexOf(bill);
-    if (index >= 0) selectedBillList.splice(index, 1);
-    setVersion((v) => v + 1);
-  };
   return (
     <div data-key="scheme_added_products">
       <SchemeRow label="自添加的设备" />
-      {selectedBillList.map((bill, index) => (
-        // A fresh key at every build: a rebuilt list starts with its rows closed.
-        <Fragment key={`${build.current}-${index}`}>
-          {divider}
-          <BillRow bill={bill} controller={slideController} onDelete={() => remove(bill)} />
-        </Fragment>
+      {lineGroups(selectedBillList).map(({ group, bills }) => (
+        // A group off the screen is skipped whole: a long list costs hardly more to redraw than a short one.
+        <div
+          key={group}
+          style={{ contentVisibility: 'auto', containIntrinsicSize: `auto ${bills.length * 90}px` }}
+        >
+          {bills.map((bill) => (
+            <BillRow
+              key={lineKey(bill)}
+              bill={bill}
+              count={bill.productCount}
+              controller={slideController}
+              onDelete={remove}
+              divider={theme.theme.dividerColor}
+            />
+          ))}
+        </div>
       ))}
     </div>
   );
 }
 
-function BillRow(props: {
+/** One line; drawn again only when its line, its count or its owner's list changes. */
+const BillRow = memo(function BillRow(props: {
   bill: SchemeBillModel;
+  /** The line's count as last drawn. */
+  count: number | undefined;
   controller: SlidableController;
-  onDelete: () => void;
+  onDelete: (bill: SchemeBillModel) => void;
+  /** The 1-pixel line above the row. */
+  divider: string;
 }): ReactNode {
   const { bill, controller } = props;
   const theme = useAppTheme();
@@ -142,7 +193,13 @@ function BillRow(props: {
   const picture = bill.productPicUrl ? bill.productPicUrl : imageUrl('images/product_default.png');
   const red = ThemeUtils.isDark(theme) ? argb(0xffce5555) : argb(0xfffb5858);
   return (
-    <div data-key="scheme_bill_row">
+    // Off the screen a row is neither styled nor laid out, however long the list.
+    <div
+      data-key="scheme_bill_row"
+      style={{
+        borderTop: `1px solid ${props.divider}`,
+      }}
+    >
       <SwipeAction
         ref={ref}
         closeOnTouchOutside
@@ -153,7 +210,7 @@ function BillRow(props: {
             color: red,
             onClick: () => {
               ref.current?.close();
-              props.onDelete();
+              props.onDelete(bill);
             },
           },
         ]}
@@ -199,4 +256,4 @@ function BillRow(props: {
       </SwipeAction>
     </div>
   );
-}
+});

@@ -7,9 +7,11 @@ import { RVWebViewPage } from '@/routers/router_handler';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import {
   TextEditingController,
+  TextInputFormatters,
   valueWithCursorAtEnd,
   type TextInputFormatter,
 } from '@/widgets/text_editing_controller';
+import { TextInput, useControllerValue } from '@/widgets/text_input';
 
 // Inputs and bars shared by the pages of a new scheme.
 
@@ -153,6 +155,41 @@ export function pushSchemeSharePage(
       ),
     })
     .catch((e: unknown) => log.w('share page failed', e));
+}
+
+/** The outlined name field of a naming page, focused at once, with its character count below. */
+export function SchemeNameField(props: {
+  controller: TextEditingController;
+  maxLength: number;
+  dataKey: string;
+}): ReactNode {
+  const theme = useAppTheme();
+  const value = useControllerValue(props.controller);
+  return (
+    <div style={{ padding: `0 ${duCss(15)}` }}>
+      <FieldBox style={{ height: duCss(48), padding: `0 ${duCss(12)}`, background: theme.theme.canvasColor }}>
+        <TextInput
+          controller={props.controller}
+          formatters={[TextInputFormatters.lengthLimit(props.maxLength)]}
+          placeholder="请输入方案名称"
+          dataKey={props.dataKey}
+          autoFocus
+          enterKeyHint="done"
+          style={{ ...theme.theme.text.bodyText2, fontSize: duCss(15) }}
+        />
+      </FieldBox>
+      <div
+        style={{
+          textAlign: 'right',
+          marginTop: duCss(4),
+          fontSize: duCss(12),
+          color: ThemeUtils.isDark(theme) ? argb(0xffcacaca) : argb(0xff9b9b9b),
+        }}
+      >
+        {`${Array.from(value.text).length}/${props.maxLength}`}
+      </div>
+    </div>
+  );
 }
 
 /** The 10-point strip between the sections of a scheme page. */

@@ -4,15 +4,13 @@ import { useNavigator } from '@/framework/navigator';
 import { checkSchemeName, NAME_MAX, type NewSchemeDescription } from '@/business/tool/service/scheme_design';
 import { SchemeSubmission, type SchemeSubmitApi } from '@/business/tool/service/scheme_submission';
 import { PageFrame } from '@/routers/page_frame';
-import { argb, ThemeUtils, useAppTheme } from '@/theme';
+import { useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
-import { TextInputFormatters } from '@/widgets/text_editing_controller';
-import { TextInput, useControllerValue } from '@/widgets/text_input';
 import {
-  FieldBox,
   SchemeBottomButton,
+  SchemeNameField,
   closeKeyboard,
   pushSchemeSharePage,
   useTextController,
@@ -30,7 +28,6 @@ export function SchemeNameEdit({ description, api }: SchemeNameEditProps): React
   const theme = useAppTheme();
   const navigator = useNavigator();
   const controller = useTextController();
-  const value = useControllerValue(controller);
   const guard = useSubmitGuard();
   const [submission] = useState(() => new SchemeSubmission(api));
   const alive = useRef(true);
@@ -65,7 +62,6 @@ export function SchemeNameEdit({ description, api }: SchemeNameEditProps): React
     });
   };
 
-  const count = Array.from(value.text).length;
   return (
     <PageFrame appBar={<RVAppBar title="出方案" />}>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
@@ -78,31 +74,7 @@ export function SchemeNameEdit({ description, api }: SchemeNameEditProps): React
         >
           给方案取个名字
         </div>
-        <div style={{ padding: `0 ${duCss(15)}` }}>
-          <FieldBox
-            style={{ height: duCss(48), padding: `0 ${duCss(12)}`, background: theme.theme.canvasColor }}
-          >
-            <TextInput
-              controller={controller}
-              formatters={[TextInputFormatters.lengthLimit(NAME_MAX)]}
-              placeholder="请输入方案名称"
-              dataKey="toolSchemeName"
-              autoFocus
-              enterKeyHint="done"
-              style={{ ...theme.theme.text.bodyText2, fontSize: duCss(15) }}
-            />
-          </FieldBox>
-          <div
-            style={{
-              textAlign: 'right',
-              marginTop: duCss(4),
-              fontSize: duCss(12),
-              color: ThemeUtils.isDark(theme) ? argb(0xffcacaca) : argb(0xff9b9b9b),
-            }}
-          >
-            {`${count}/${NAME_MAX}`}
-          </div>
-        </div>
+        <SchemeNameField controller={controller} maxLength={NAME_MAX} dataKey="toolSchemeName" />
         <div style={{ flex: 1 }} />
         <SchemeBottomButton text="生成方案" onTap={onSubmit} />
       </div>

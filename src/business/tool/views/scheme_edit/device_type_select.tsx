@@ -1,0 +1,207 @@
+import { useRef, type ReactNode } from 'react';
+import { duCss } from '@/framework/screen';
+import { createLogger } from '@/framework/logger';
+import { useBloc, useBlocState } from '@/framework/bloc_react';
+import { usePage } from '@/framework/navigator';
+import type { ProductModel } from '@/business/product/models/product_model';
+import { SchemeEditBloc } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_bloc';
+import {
+  DeviceTypeConfirmEvent,
+  DeviceTypeSelectEvent,
+} from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_event';
+import {
+  DeviceTypePagePushState,
+  DeviceTypeSelectState,
+  type SchemeEditState,
+} from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_state';
+import { Application } from '@/routers/application';
+import { RouteNames } from '@/routers/route_names';
+import { argb, RVColor, ThemeUtils, useAppTheme } from '@/theme';
+import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
+
+const log = createLogger('DeviceTypeSelect');
+
+interface Selection {
+  /** The products of the row's type; null until the component has told them. */
+  list: readonly ProductModel[] | null;
+  /** Position of the selected product; -1 while none is. */
+  active: number;
+  from: SchemeEditState | null;
+}
+
+/** The sheet's selection after `state`: a new list with its preselection, or a tapped cell. */
+export function nextSelection(selection: Selection, state: SchemeEditState): Selection {
+  if (selection.from === state) return selection;
+  if (state instanceof DeviceTypePagePushState)
+    return { list: state.typeProductList, active: state.activeIndex, from: state };
+  if (state instanceof DeviceTypeSelectState && selection.list !== null)
+    return { ...selection, active: state.activeIndex, from: state };
+  return { ...selection, from: state };
+}
+
+/** Opens a product's description in the in-app web page. */
+function gotoDeviceInfo(product: ProductModel): void {
+  Application.navigateRightTo(RouteNames.webPage, {
+    params: { title: '产品库', url: product.detailUrl ?? '', supportShare: '1' },
+  }).catch((e: unknown) => log.w('product page failed', e));
+}
+
+/**
+ * The device type sheet of a row: the catalogue products of its type, the
+ * selected one shown on top; "确定" puts it into the row.
+ */
+export function DeviceTypeSelect(): ReactNode {
+  const bloc = useBloc(SchemeEditBloc);
+  const page = usePage();
+  const theme = useAppTheme();
+  const dark = ThemeUtils.isDark(theme);
+  const state = useBlocState(
+    bloc,
+    (_previous, current) =>
+      current instanceof DeviceTypePagePushState || current instanceof DeviceTypeSelectState,
+  );
+  // Starts from the component's current state: the sheet opens anew each time.
+  const selection = useRef<Selection>({ list: null, active: -1, from: null });
+  selection.current = nextSelection(selection.current, state);
+  const { list, active } = selection.current;
+  if (list === null) return <div style={{ height: duCss(500) }} />;
+
+  const product = list[active];
+  const canConfirm = product !== undefined;
+  const white = ThemeUtils.getWhiteColor(theme);
+  const caption = theme.theme.text.caption;
+  return (
+    <div
+      data-key="device_type_select"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: `calc(${duCss(500)} + env(safe-area-inset-bottom))`,
+        maxHeight: '100%',
+        boxSizing: 'border-box',
+        padding: `0 ${duCss(15)} calc(${duCss(10)} + env(safe-area-inset-bottom))`,
+        background: white,
+        boxShadow: `${duCss(0.5)} ${duCss(0.5)} ${duCss(1)} ${argb(dark ? 0x7fd0d0d0 : 0xffd0d0d0)}`,
+      }}
+    >
+      <div
+        data-key="device_type_top"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingTop: duCss(15),
+          minHeight: duCss(150),
+          flexShrink: 0,
+        }}
+      >
+        {product ? (
+          <>
+            <CustomImageNetworkWidget
+              key={product.picUrl ?? ''}
+              url={product.picUrl ?? ''}
+              width={90}
+              height={70}
+              fit="contain"
+              defImagePath="images/product_default.png"
+            />
+            <span
+              data-key="device_type_name"
+              style={{ padding: duCss(8), ...theme.theme.text.headline6, fontSize: duCss(16) }}
+            >
+              {product.productName ?? ''}
+            </span>
+            <span style={caption}>{(product.labelStr ?? '').replaceAll(',', ' | ')}</span>
+            {product.detailUrl ? (
+              <button
+                type="button"
+                onClick={() => gotoDeviceInfo(product)}
+                style={{
+                  marginTop: duCss(4),
+                  border: 'none',
+                  background: 'none',
+                  padding: duCss(4),
+                  fontSize: duCss(14),
+                  color: theme.theme.primaryColor,
+                  cursor: 'pointer',
+                }}
+              >
+                了解产品型号
+              </button>
+            ) : null}
+          </>
+        ) : (
+          <span style={{ ...caption, fontSize: duCss(14), margin: 'auto 0' }}>
+            {list.length === 0 ? '暂无该类型的推荐设备' : '请在推荐设备中选择型号'}
+          </span>
+        )}
+      </div>
+      <div style={{ ...theme.theme.text.bodyText2, fontSize: duCss(15), padding: `${duCss(8)} 0` }}>
+        推荐设备
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'grid',
+          gridTemplateColumns: '1fr 1fr',
+          gap: duCss(15),
+          alignContent: 'start',
+        }}
+      >
+        {list.map((p, index) => {
+          const selected = index === active;
+          return (
+            <button
+              key={`${p.id ?? ''}-${index}`}
+              type="button"
+              data-key={`device_type_${index}`}
+              aria-pressed={selected}
+              onClick={() => bloc.add(new DeviceTypeSelectEvent(index))}
+              style={{
+                aspectRatio: '3 / 1',
+                border: `${duCss(0.5)} solid ${argb(0xff616161)}`,
+                borderRadius: 4,
+                padding: `0 ${duCss(4)}`,
+                fontSize: duCss(16),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+                cursor: 'pointer',
+                background: selected ? theme.theme.primaryColor : white,
+                color: selected ? ThemeUtils.getButtonTextColor(theme) : argb(dark ? 0xffcacaca : 0xff3e3e3e),
+              }}
+            >
+              {p.productName ?? ''}
+            </button>
+          );
+        })}
+      </div>
+      <button
+        type="button"
+        data-key="device_type_confirm"
+        disabled={!canConfirm}
+        onClick={() => {
+          bloc.add(new DeviceTypeConfirmEvent(active));
+          page.pop();
+        }}
+        style={{
+          alignSelf: 'center',
+          flexShrink: 0,
+          marginTop: duCss(8),
+          width: duCss(200),
+          height: duCss(42),
+          borderRadius: duCss(20),
+          border: 'none',
+          fontSize: duCss(18),
+          color: ThemeUtils.getButtonTextColor(theme),
+          background: canConfirm ? RVColor.defaultBlue : argb(0xffd6d6d6),
+          cursor: canConfirm ? 'pointer' : 'default',
+        }}
+      >
+        确定
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,277 @@
+import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { Checkbox } from 'antd-mobile';
+import { duCss } from '@/framework/screen';
+import { formatReal } from '@/framework/json';
+import { createLogger } from '@/framework/logger';
+import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
+import { useNavigator } from '@/framework/navigator';
+import { SchemeEditBloc } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_bloc';
+import {
+  CounterPressEvent,
+  CounterType,
+  DeviceTypePagePushEvent,
+  DorraSchemeTypeCheckEvent,
+  OtherFeeInputEvent,
+  OtherFeeShowStatusEvent,
+} from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_event';
+import {
+  CounterPressState,
+  DeviceTypeConfirmState,
+  DorraSchemeTypeCheckState,
+  LoadDataSuccessState,
+  OtherFeeShowStatusState,
+  SchemeEditSavedState,
+  SchemeEditSuccessState,
+  type SchemeEditState,
+} from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_state';
+import { BlocProvider } from '@/framework/bloc_react';
+import { argb, CellStyle, ThemeUtils, useAppTheme } from '@/theme';
+import { showAdjustableBottomSheet } from '@/utils/adjustable_bottomsheet';
+import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
+import { CustomPresentation } from '@/widgets/custom_presentation';
+import { ProductCounter } from '@/widgets/product_counter';
+import { TextInput } from '@/widgets/text_input';
+import {
+  AMOUNT_PATTERN,
+  FieldBox,
+  prefixFormatter,
+  realOf,
+  useTextController,
+} from '../scheme/scheme_inputs';
+import { DeviceTypeSelect } from './device_type_select';
+
+const log = createLogger('SchemeEdit');
+
+/**
+ * Whether a state concerns the row at `index`: a load, or a change of that
+ * row. A row draws the component's record again on such states only, so an
+ * edit redraws one row whatever the length of the scheme.
+ */
+function concernsRow(bloc: SchemeEditBloc, index: number, state: SchemeEditState): boolean {
+  // A load, or a save that took the rows without units out: every row may be another.
+  if (
+    state instanceof LoadDataSuccessState ||
+    state instanceof SchemeEditSuccessState ||
+    state instanceof SchemeEditSavedState
+  )
+    return true;
+  if (state instanceof CounterPressState || state instanceof DorraSchemeTypeCheckState)
+    return state.index === index;
+  return state instanceof DeviceTypeConfirmState && bloc.activeRowIndex === index;
+}
+
+/** Draws the cell again on every state that concerns its row. */
+function useRowState(index: number): SchemeEditBloc {
+  const bloc = useBloc(SchemeEditBloc);
+  useBlocState(bloc, (_previous, current) => concernsRow(bloc, index, current));
+  return bloc;
+}
+
+/** A row on the canvas, 10 points below the one before it (the strip is its margin: fewer boxes to lay out). */
+const rowStyle = (canvas: string, index: number): CSSProperties => ({
+  background: canvas,
+  padding: `${duCss(10)} ${duCss(15)}`,
+  marginTop: index > 0 ? duCss(10) : undefined,
+});
+
+/** An area of the scene: its checkbox and, while ticked, its device, rooms and units. */
+export const RoomCell = memo(function RoomCell({ index }: { index: number }): ReactNode {
+  const bloc = useRowState(index);
+  const theme = useAppTheme();
+  const row = bloc.editModelList[index];
+  if (!row) return null;
+  const label = { ...theme.theme.text.subtitle1, color: ThemeUtils.get3E3E3E(theme), flex: 1 };
+  return (
+    <div
+      data-key={`scheme_edit_area_${row.areaName ?? index}`}
+      style={rowStyle(theme.theme.canvasColor, index)}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <Checkbox
+          checked={row.checked}
+          onChange={(checked) => bloc.add(new DorraSchemeTypeCheckEvent(checked, index))}
+        />
+        <span style={{ padding: `0 ${duCss(10)}`, ...theme.theme.text.bodyText2, fontSize: duCss(16) }}>
+          {row.areaName ?? ''}
+        </span>
+      </div>
+      <div style={{ height: duCss(1), background: theme.theme.dividerColor, marginTop: duCss(10) }} />
+      {row.checked ? (
+        <>
+          <SchemeCommonWidget index={index} />
+          <div data-key="房间数" style={{ display: 'flex', alignItems: 'center' }}>
+            <span style={label}>房间数</span>
+            <ProductCounter
+              count={row.areaCount ?? 0}
+              callback={(step) => bloc.add(new CounterPressEvent(step, index, CounterType.room))}
+            />
+          </div>
+          <div data-key="台数" style={{ display: 'flex', alignItems: 'center', padding: `${duCss(10)} 0` }}>
+            <span style={label}>台数</span>
+            <ProductCounter
+              count={row.productCount ?? 0}
+              callback={(step) => bloc.add(new CounterPressEvent(step, index, CounterType.device))}
+            />
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+});
+
+/** A product line outside the areas: its device and its units. */
+export const DeviceCell = memo(function DeviceCell({ index }: { index: number }): ReactNode {
+  const bloc = useRowState(index);
+  const theme = useAppTheme();
+  const row = bloc.editModelList[index];
+  if (!row) return null;
+  return (
+    <div data-key={`scheme_edit_terminal_${index}`} style={rowStyle(theme.theme.canvasColor, index)}>
+      <SchemeCommonWidget index={index} />
+      <div data-key="台数" style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <ProductCounter
+          count={row.productCount ?? 0}
+          callback={(step) => bloc.add(new CounterPressEvent(step, index, CounterType.device))}
+        />
+      </div>
+    </div>
+  );
+});
+
+/** The device of a row: picture, name, type and labels, and "选型号" for another model. */
+function SchemeCommonWidget({ index }: { index: number }): ReactNode {
+  const bloc = useBloc(SchemeEditBloc);
+  const navigator = useNavigator();
+  const theme = useAppTheme();
+  const row = bloc.editModelList[index];
+  if (!row) return null;
+  const picture = row.productPicUrl ?? '';
+  const openSheet = (): void => {
+    bloc.add(new DeviceTypePagePushEvent(index));
+    showAdjustableBottomSheet({
+      context: navigator,
+      builder: () => (
+        <BlocProvider value={bloc}>
+          <DeviceTypeSelect />
+        </BlocProvider>
+      ),
+    }).catch((e: unknown) => log.w('device type sheet failed', e));
+  };
+  return (
+    <div
+      data-key={`schemeDeviceList_${index}`}
+      style={{ display: 'flex', alignItems: 'center', padding: `${duCss(15)} 0` }}
+    >
+      <CustomImageNetworkWidget
+        key={picture}
+        url={picture}
+        width={90}
+        height={70}
+        fit="contain"
+        defImagePath="images/product_default.png"
+      />
+      <div
+        style={{
+          flex: 1,
+          minWidth: 0,
+          padding: `0 ${duCss(10)}`,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: duCss(4),
+        }}
+      >
+        <span data-key="productName" style={{ ...theme.theme.text.bodyText2, fontSize: duCss(15) }}>
+          {row.productName ?? ''}
+        </span>
+        <span style={{ ...CellStyle.titleStyle, color: ThemeUtils.get3E3E3E(theme) }}>
+          {`设备类型: ${row.productTypeName ?? ''}`}
+        </span>
+        <span style={CellStyle.detailStyle}>{row.productLabels ?? ''}</span>
+      </div>
+      <button
+        type="button"
+        data-key="选型号"
+        onClick={openSheet}
+        style={{
+          flexShrink: 0,
+          padding: `${duCss(4)} ${duCss(10)}`,
+          border: `${duCss(0.5)} solid ${argb(0xff9e9e9e)}`,
+          borderRadius: 15,
+          background: 'none',
+          fontSize: duCss(13),
+          color: ThemeUtils.get3E3E3E(theme),
+          cursor: 'pointer',
+        }}
+      >
+        选型号
+      </button>
+    </div>
+  );
+}
+
+const FEE_TITLES = ['安装调试费', '辅材费'] as const;
+
+/** One fixed fee: its switch and, while on, its amount. */
+export function OtherFeeCell({ index }: { index: 0 | 1 }): ReactNode {
+  const bloc = useBloc(SchemeEditBloc);
+  const theme = useAppTheme();
+  const title = FEE_TITLES[index];
+  const amount = (): number =>
+    index === 0 ? bloc.feeModel.installationFee : bloc.feeModel.secondarySteelFee;
+  const controller = useTextController(formatReal(amount()));
+  const [, setVersion] = useState(0);
+
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        log.d(`fee ${index}: ${controller.text}`);
+        bloc.add(new OtherFeeInputEvent(index, realOf(controller.text)));
+      }),
+    [bloc, controller, index],
+  );
+  // A load gives the amounts the scheme holds; the switch redraws its section.
+  useBlocListener(bloc, (state) => {
+    if (state instanceof LoadDataSuccessState) controller.text = formatReal(amount());
+    if (
+      state instanceof LoadDataSuccessState ||
+      (state instanceof OtherFeeShowStatusState && state.index === index)
+    )
+      setVersion((v) => v + 1);
+  });
+
+  const checked = index === 0 ? bloc.feeModel.installationChecked : bloc.feeModel.secondaryChecked;
+  return (
+    <CustomPresentation
+      title={title}
+      value={checked}
+      onChanged={(on) => bloc.add(new OtherFeeShowStatusEvent(index, on))}
+      child={
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            background: theme.theme.canvasColor,
+            padding: `${duCss(10)} ${duCss(10)} ${duCss(5)}`,
+          }}
+        >
+          <span style={{ ...theme.theme.text.bodyText2, flex: 1, fontSize: duCss(14), fontWeight: 400 }}>
+            费用总和(元)
+          </span>
+          <FieldBox style={{ width: duCss(100), height: duCss(36), padding: `0 ${duCss(10)}` }}>
+            <TextInput
+              controller={controller}
+              formatters={[prefixFormatter(AMOUNT_PATTERN)]}
+              keyboard="decimal"
+              dataKey={`textFiled${title}`}
+              style={{
+                ...theme.theme.text.bodyText2,
+                fontSize: duCss(16),
+                fontWeight: 'bold',
+              }}
+            />
+          </FieldBox>
+        </div>
+      }
+    />
+  );
+}
