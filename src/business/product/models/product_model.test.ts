@@ -201,24 +201,34 @@ describe('totals, counting and lines', () => {
     expect(totals).toEqual({ totalPrice: 10_000 + priceDelta, totalCount: 10 + countDelta });
   });
 
-  it('turns a product into a line with the guide price', () => {
-    const m = ProductModel.fromJson({ ...row, newPrice: 1000, labels: ['网关', 'AC', '网关'] });
-    m.productCount = 2;
+  it.each<[string, Record<string, unknown>, number, Record<string, unknown>]>([
+    [
+      'a counted product with an own price',
+      { ...row, newPrice: 1000, labels: ['网关', 'AC', '网关'] },
+      2,
+      {
+        productCount: 2,
+        productPicUrl: 'http://127.0.0.1/p/3.svg',
+        productName: 'ZV-G1 企业级网关',
+        productType: 3,
+        productLabels: '网关  |  AC',
+        productPrice: 1299,
+        newPrice: 1000,
+      },
+    ],
+    [
+      'a product without an own price',
+      { ...row, labels: [] },
+      1,
+      { productPrice: 1299, newPrice: -1, productLabels: '' },
+    ],
+    ['a bare row', { id: 1 }, 0, { productCount: 0, productPrice: 0, newPrice: -1, productLabels: '' }],
+  ])('turns %s into a line with the guide price', (_, json, count, expected) => {
+    const m = ProductModel.fromJson(json);
+    m.productCount = count;
     const line = m.toSchemeBill();
     expect(line).toBeInstanceOf(SchemeBillModel);
-    expect({ ...line }).toEqual({
-      productCount: 2,
-      productPicUrl: 'http://127.0.0.1/p/3.svg',
-      productName: 'ZV-G1 企业级网关',
-      productType: 3,
-      productLabels: '网关  |  AC',
-      productPrice: 1299,
-      newPrice: 1000,
-    });
-    expect(ProductModel.fromJson({ id: 1 }).toSchemeBill()).toMatchObject({
-      productLabels: '',
-      productPrice: 0,
-    });
+    expect({ ...line }).toMatchObject(expected);
   });
 });
 
