@@ -6,6 +6,7 @@ import {
   decryptAcPassword,
   encryptAcPassword,
   forgetDecryptedAcPasswords,
+  knownAcPassword,
 } from './ac_password_cipher';
 
 async function storedKey(): Promise<CryptoKey> {
@@ -14,6 +15,16 @@ async function storedKey(): Promise<CryptoKey> {
 }
 
 describe('stored management passwords', () => {
+  it('decrypts each stored value once, and again after the decrypted ones are forgotten', async () => {
+    const stored = [await encryptAcPassword('admin1'), await encryptAcPassword('管理密码2')];
+    expect(await Promise.all(stored.map(knownAcPassword))).toEqual(['admin1', '管理密码2']);
+
+    await forgetDecryptedAcPasswords();
+    expect(await Promise.all(stored.map(knownAcPassword))).toEqual([undefined, undefined]);
+    expect(await Promise.all(stored.map(decryptAcPassword))).toEqual(['admin1', '管理密码2']);
+    expect(await Promise.all(stored.map(knownAcPassword))).toEqual(['admin1', '管理密码2']);
+  });
+
   it('opens values sealed by Web Crypto in files written before, and seals values Web Crypto opens', async () => {
     const ours = await encryptAcPassword('管理密码2');
     const key = await storedKey();
