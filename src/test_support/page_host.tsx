@@ -9,6 +9,7 @@ import { Application } from '@/routers/application';
 import { Router } from '@/routers/router';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
+import { unmountOverlayRoot } from './overlay_roots';
 
 export interface PageHost {
   navigator: NavigatorController;
@@ -51,7 +52,9 @@ export function cleanUpPageHost(): void {
   for (const mask of document.querySelectorAll('.adm-toast-mask')) {
     let holder: Element | null = mask;
     while (holder && holder.parentElement !== document.body) holder = holder.parentElement;
-    holder?.remove();
+    if (!holder) continue;
+    unmountOverlayRoot(holder);
+    holder.remove();
   }
   appNavigatorKey.current = null;
   Application.router = null;

@@ -1,7 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import '@/framework/antd_setup';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
+import { unmountOverlayRoots } from './overlay_roots';
 
 // Waits for outcomes (findBy…, waitFor) allow for a machine busy with other suites: there a page's
 // first import of a chunk and a few round trips to the simulators can take many seconds.
@@ -34,4 +35,9 @@ if (typeof window !== 'undefined') {
 
 afterEach(() => {
   cleanup();
+});
+
+// Before the file's window goes: no overlay may still be fading out into it.
+afterAll(() => {
+  if (typeof document !== 'undefined') unmountOverlayRoots();
 });

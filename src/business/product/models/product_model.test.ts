@@ -201,7 +201,7 @@ describe('totals, counting and lines', () => {
     expect(totals).toEqual({ totalPrice: 10_000 + priceDelta, totalCount: 10 + countDelta });
   });
 
-  it.each<[string, Record<string, unknown>, number, Record<string, unknown>]>([
+  it.each<[string, JsonMap, number, Record<string, unknown>]>([
     [
       'a counted product with an own price',
       { ...row, newPrice: 1000, labels: ['网关', 'AC', '网关'] },
