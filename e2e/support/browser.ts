@@ -99,10 +99,13 @@ export function appLauncher(): (options?: OpenAppOptions) => Promise<AppSession>
   };
 }
 
-/** Waits until no page of the navigator is sliding or fading. */
+/**
+ * Waits until no page of the navigator is sliding or fading. A page whose code the dev server
+ * compiles first stays entering until it arrives: on a busy machine well over a second.
+ */
 export async function navigationSettled(page: Page): Promise<void> {
   const moving = page.locator('.tnav-page[data-phase="entering"], .tnav-page[data-phase="exiting"]');
-  await expect.poll(() => moving.count()).toBe(0);
+  await expect.poll(() => moving.count(), { timeout: 15_000 }).toBe(0);
 }
 
 export const screenshotDir = join(process.cwd(), 'test-output', 'screenshots');
