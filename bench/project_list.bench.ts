@@ -189,11 +189,15 @@ export async function run(report: BenchReport): Promise<void> {
     ratio,
     `median ${ms.format(t2)} against ${ms.format(t1)}`,
   );
+  // The least merge of each size: its median moves by a third between runs with the collections
+  // of garbage that land on either size, while a step that grows faster than the list shows in every merge.
+  const l1 = Math.min(...alone1);
+  const l2 = Math.min(...alone2);
   report.atMost(
     'refresh merge of 2,000 projects against 1,000 (merge alone)',
-    m2 / m1,
+    l2 / l1,
     SCALE_TARGET,
     ratio,
-    `median ${ms.format(m2)} against ${ms.format(m1)}`,
+    `least ${ms.format(l2)} against ${ms.format(l1)} of ${alone1.length} merges each; median ${ms.format(m2)} against ${ms.format(m1)}`,
   );
 }
