@@ -133,23 +133,26 @@ async function timeTableMerge(n: number): Promise<number> {
   return took;
 }
 
-/** The merge on a table in memory, ten times, each timed on its own; the inputs are made once per size. */
+/**
+ * The merge on a table in memory, ten times in a row on the same inputs (made
+ * once per size): the time of one, as the mean of the ten. A single merge
+ * takes a millisecond or two, too short to time alone against the timer's
+ * steps and the collections that fall on it.
+ */
 const memoryInputs = new Map<number, { cloud: ProjectInfo[]; store: MemoryStore }>();
 
-async function timeMemoryMerges(n: number): Promise<number[]> {
+async function timeMemoryMerges(n: number): Promise<number> {
   let input = memoryInputs.get(n);
   if (!input) {
     input = { cloud: cloudList(n), store: new MemoryStore(storedRows(n)) };
     memoryInputs.set(n, input);
   }
-  const times: number[] = [];
-  for (let i = 0; i < 10; i++) {
-    const start = performance.now();
-    const plan = await mergeOnTable(input.store, input.cloud);
-    times.push(performance.now() - start);
-    checkMerged(plan, n);
-  }
-  return times;
+  const plans: MergePlan[] = [];
+  const start = performance.now();
+  for (let i = 0; i < 10; i++) plans.push(await mergeOnTable(input.store, input.cloud));
+  const took = (performance.now() - start) / 10;
+  for (const plan of plans) checkMerged(plan, n);
+  return took;
 }
 
 export async function run(report: BenchReport): Promise<void> {
@@ -168,8 +171,8 @@ export async function run(report: BenchReport): Promise<void> {
       table1.push(await timeTableMerge(1000));
       table2.push(await timeTableMerge(2000));
     }
-    alone1.push(...(await timeMemoryMerges(1000)));
-    alone2.push(...(await timeMemoryMerges(2000)));
+    alone1.push(await timeMemoryMerges(1000));
+    alone2.push(await timeMemoryMerges(2000));
   }
   const t1 = median(table1);
   const t2 = median(table2);
@@ -189,15 +192,11 @@ export async function run(report: BenchReport): Promise<void> {
     ratio,
     `median ${ms.format(t2)} against ${ms.format(t1)}`,
   );
-  // The least merge of each size: its median moves by a third between runs with the collections
-  // of garbage that land on either size, while a step that grows faster than the list shows in every merge.
-  const l1 = Math.min(...alone1);
-  const l2 = Math.min(...alone2);
   report.atMost(
     'refresh merge of 2,000 projects against 1,000 (merge alone)',
-    l2 / l1,
+    m2 / m1,
     SCALE_TARGET,
     ratio,
-    `least ${ms.format(l2)} against ${ms.format(l1)} of ${alone1.length} merges each; median ${ms.format(m2)} against ${ms.format(m1)}`,
+    `median ${ms.format(m2)} against ${ms.format(m1)} of ${alone1.length} rounds of ten merges each`,
   );
 }
