@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { encodePng } from '../sim/cloud/routes/home';
-import { appLauncher, navigationSettled, screenshot } from './support/browser';
+import { appLauncher, navigationSettled, screenshotLightAndDark } from './support/browser';
 import { logInThroughApp, smsCode, topPage as top } from './support/app_road';
 
 const openApp = appLauncher();
@@ -39,16 +39,6 @@ async function pick(page: Page, key: string, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await picker.getByRole('button', { name: '确定' }).click();
   await expect.poll(() => byKey(page, key).textContent()).toBe(name);
-}
-
-/** Light and dark pictures of what is on screen now. */
-async function bothThemes(page: Page, name: string): Promise<void> {
-  await screenshot(page, `${name}-light`);
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
-  await screenshot(page, `${name}-dark`);
-  await page.emulateMedia({ colorScheme: 'light' });
-  await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
 }
 
 // A small picture, so that the picker hands it on unscaled and the cloud keeps these very bytes.
@@ -89,12 +79,12 @@ describe('real-name road in Chromium', () => {
     await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: licence });
     await expect.poll(() => byKey(page, 'photo').locator('img').getAttribute('src')).toMatch(/^blob:/);
     await expect.poll(() => page.getByText('从相册选择', { exact: true }).count()).toBe(0);
-    await bothThemes(page, 'real-name-form');
+    await screenshotLightAndDark(page, 'real-name-form');
 
     await byKey(page, '确定').click();
     await expect.poll(() => top(page).getByText('审核中...').count(), { timeout: 10_000 }).toBe(1);
     await navigationSettled(page);
-    await bothThemes(page, 'real-name-result-review');
+    await screenshotLightAndDark(page, 'real-name-result-review');
 
     // The cloud got the form and the very picture.
     const kept = (await json(`${sims.cloudUrl}/__sim/real-name/${phone}`))['data'] as Record<string, unknown>;
@@ -111,7 +101,7 @@ describe('real-name road in Chromium', () => {
     await userTab(page).locator('[data-key="pill"]').click();
     await navigationSettled(page);
     await expect.poll(() => top(page).getByText('认证成功').count()).toBe(1);
-    await bothThemes(page, 'real-name-result-passed');
+    await screenshotLightAndDark(page, 'real-name-result-passed');
     await top(page).locator('[data-key="back"]').click();
     await navigationSettled(page);
 
@@ -134,10 +124,10 @@ describe('real-name road in Chromium', () => {
       .fill(await smsCode(sims.cloudUrl, phone));
     await top(page).locator('input[data-key="邮箱地址"]').fill('li.na@example.com');
     await top(page).locator('input[data-key="代理商编码"]').fill('51823');
-    await bothThemes(page, 'partner-rights-form');
+    await screenshotLightAndDark(page, 'partner-rights-form');
     await byKey(page, '确定').click();
     await expect.poll(() => top(page).getByText('审核中...').count(), { timeout: 10_000 }).toBe(1);
-    await bothThemes(page, 'partner-rights-review');
+    await screenshotLightAndDark(page, 'partner-rights-review');
 
     const applied = (await json(`${sims.cloudUrl}/__sim/real-name/${phone}`))['data'] as Record<
       string,

@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appEnvFor, startSimulators, type Simulators } from '../sim/index';
-import { demoAccount } from '../sim/cloud/state';
 import type { SimMap } from '../sim/cloud/state';
 import { startDevServer, type DevServer } from '../scripts/dev_server';
-import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { topPage } from './support/app_road';
+import { appLauncher, navigationSettled, screenshot, screenshotLightAndDark } from './support/browser';
+import { logInFromProjectsTab, topPage } from './support/app_road';
 
 /**
  * A hotel scheme designed from the home tab: areas, rooms and terminals, a
@@ -29,16 +28,7 @@ describe('scheme designer in Chromium', () => {
   });
 
   const login = async (page: Page): Promise<void> => {
-    await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
-      timeout: 20_000,
-    });
-    await page.getByRole('tab', { name: '项目' }).click();
-    await page.getByText('点击去登录').click();
-    await navigationSettled(page);
-    await page.locator('input[data-key="输入手机号"]').last().fill(demoAccount.phone);
-    await page.locator('input[data-key="输入密码"]').last().fill(demoAccount.password);
-    await page.locator('button[data-key="登录"]').last().click();
-    await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
+    await logInFromProjectsTab(page);
     await page.getByRole('tab', { name: '主页' }).click();
   };
   /** The scheme designer's home from the tools tab's "出方案" tile. */
@@ -51,15 +41,6 @@ describe('scheme designer in Chromium', () => {
   const stored = (name: string): SimMap | undefined =>
     sims.cloud.sim.state.schemes.find((s) => s.scheme['name'] === name)?.scheme;
   const top = (page: Page) => topPage(page);
-  const themed = async (page: Page, name: string): Promise<void> => {
-    await navigationSettled(page);
-    await screenshot(page, `${name}-light`);
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
-    await screenshot(page, `${name}-dark`);
-    await page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
-  };
 
   it('designs a hotel scheme from the home tab, shares it, finds it under 我的方案 and deletes it', async () => {
     const { page, errors } = await openApp({ appUrl: server.url });
@@ -79,7 +60,7 @@ describe('scheme designer in Chromium', () => {
     await meetingRooms.getByRole('button', { name: '吸顶' }).click();
     for (const name of ['大堂', '餐厅'])
       await top(page).locator(`[data-key="scheme_area_${name}"] .adm-checkbox`).click();
-    await themed(page, 'scheme-config');
+    await screenshotLightAndDark(page, 'scheme-config');
 
     // A product from the catalogue: the series list opens as a picker and hands the counted line back.
     await top(page).locator('[data-key="增加设备"]').click();
@@ -111,12 +92,12 @@ describe('scheme designer in Chromium', () => {
     await navigationSettled(page);
     // 20 × 3 + 2 × 30 terminals.
     await expect.poll(() => top(page).locator('input[data-key="productCount"]').inputValue()).toBe('120');
-    await themed(page, 'scheme-device-count');
+    await screenshotLightAndDark(page, 'scheme-device-count');
     await top(page).getByText('下一步').click();
     await navigationSettled(page);
 
     await top(page).locator('input[data-key="toolSchemeName"]').fill('  滨海酒店  ');
-    await themed(page, 'scheme-name');
+    await screenshotLightAndDark(page, 'scheme-name');
     await top(page).getByText('生成方案').click();
     const frame = page.frameLocator('[data-key="web-view"] iframe');
     await expect
@@ -146,12 +127,12 @@ describe('scheme designer in Chromium', () => {
     await navigationSettled(page);
     await expect.poll(() => page.locator('.tnav-page').count()).toBe(1);
     await openSchemeHome(page);
-    await themed(page, 'scheme-home');
+    await screenshotLightAndDark(page, 'scheme-home');
     await top(page).getByRole('tab', { name: '我的方案' }).click();
     const card = top(page).locator('[data-key^="userSchemeList_"]').filter({ hasText: '滨海酒店' });
     await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
     expect(await top(page).locator('[data-key="userSchemeList_0"]').textContent()).toContain('滨海酒店');
-    await themed(page, 'scheme-mine');
+    await screenshotLightAndDark(page, 'scheme-mine');
     await card.locator('[data-key="编辑"]').click();
     await page.locator('[data-key="userSchemeEdit"]').getByText('删除', { exact: true }).click();
     await page.getByText('确定要删除方案"滨海酒店"吗？').waitFor();

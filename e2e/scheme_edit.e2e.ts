@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demoAccount } from '../sim/cloud/state';
 import type { SimMap } from '../sim/cloud/state';
-import { appLauncher, navigationSettled, screenshot } from './support/browser';
-import { demoWithLocalProject, logInThroughApp, topPage } from './support/app_road';
+import { appLauncher, navigationSettled, screenshot, screenshotLightAndDark } from './support/browser';
+import { demoWithLocalProject, logInFromProjectsTab, topPage } from './support/app_road';
 
 /**
  * A saved hotel scheme opened from "我的方案": another model for the guest
@@ -21,26 +20,10 @@ describe('scheme editing in Chromium', () => {
   const lines = (id: number) => stored(id)['schemeBills'] as SimMap[];
   const price = (bills: SimMap[]): number =>
     bills.reduce((sum, b) => sum + Number(b['productCount']) * Number(b['productPrice']), 0);
-  const themed = async (page: Page, name: string): Promise<void> => {
-    await navigationSettled(page);
-    await screenshot(page, `${name}-light`);
-    await page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
-    await screenshot(page, `${name}-dark`);
-    await page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
-  };
 
   it('changes a model, a count and the fees of a saved scheme, and its share page shows the new price', async () => {
     const { page, errors } = await openApp({ appUrl: demo.server.url });
-    await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
-      timeout: 20_000,
-    });
-    await page.getByRole('tab', { name: '项目' }).click();
-    await page.getByText('点击去登录').click();
-    await navigationSettled(page);
-    await logInThroughApp(page, demoAccount.phone, demoAccount.password);
-    await expect.poll(() => page.getByText('南山店网络改造').count(), { timeout: 20_000 }).toBe(1);
+    await logInFromProjectsTab(page);
 
     // "我的方案" of the scheme designer, from the tools tab's "出方案".
     await page.getByRole('tab', { name: '工具', exact: true }).click();
@@ -58,7 +41,7 @@ describe('scheme editing in Chromium', () => {
       .poll(() => guestRooms.getByText('ZV-AP120 面板式无线AP').count(), { timeout: 20_000 })
       .toBe(1);
     const before = price(lines(521));
-    await themed(page, 'scheme-edit');
+    await screenshotLightAndDark(page, 'scheme-edit');
 
     // The guest rooms get the outdoor model.
     await guestRooms.getByRole('button', { name: '选型号' }).click();
@@ -69,7 +52,7 @@ describe('scheme editing in Chromium', () => {
       .poll(() => sheet.locator('[data-key="device_type_name"]').textContent())
       .toBe('ZV-AP180 室外无线AP');
     await page.waitForTimeout(300);
-    await themed(page, 'scheme-edit-device-type');
+    await screenshotLightAndDark(page, 'scheme-edit-device-type');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => guestRooms.getByText('ZV-AP180 室外无线AP').count()).toBe(1);
 
@@ -89,7 +72,7 @@ describe('scheme editing in Chromium', () => {
     await top(page)
       .locator('[data-key="pagelist"]')
       .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
-    await themed(page, 'scheme-edit-fees');
+    await screenshotLightAndDark(page, 'scheme-edit-fees');
 
     await top(page).getByText('下一步').click();
     await navigationSettled(page);
