@@ -1,26 +1,38 @@
 import { planMerge, type MergePlan } from '@/business/project/bloc/list/project_list_merge';
 import type { ProjectListStore } from '@/business/project/bloc/list/project_list_bloc';
 import { ProjectInfo } from '@/business/project/models/project_info';
-import { ProjectInfoDbProvider, ProjectInfoWhere } from '@/database/project_info_db_provider';
-import { SqfliteDataBaseHelper } from '@/database/sqflite_database_helper';
+import { ProjectInfoDbProvider, type StoredProjects } from '@/database/project_info_db_provider';
+import { DATABASE_NAME, SqfliteDataBaseHelper } from '@/database/sqflite_database_helper';
 import { TableChanges } from '@/database/table_changes';
+import { encryptAcPassword } from '@/database/ac_password_cipher';
+import { PROJECT_INFO_COLUMN_NAMES } from '@/database/project_info_table';
 import { createNodePlatform } from '@/platform/node';
-import { installPlatform } from '@/platform/platform';
+import { installPlatform, platform } from '@/platform/platform';
+import { readFile, rename, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import initSqlJs, { type Database, type SqlValue, type Statement } from 'sql.js';
 import { median, ms, ratio, type BenchReport } from './report';
 
 // The projects tab's refresh merge of n cloud projects against the table a
 // refresh stored before (some projects changed since, some are new or gone,
-// some cached under an old id, some local-only projects are bound now): the
-// rows read, merged and the changes written as the tab does, on the real
-// table against the same on a table in memory ("the merge alone"). The real
-// table may cost at most 10 times as much; twice the size at most 2.5 times
-// as much, on either: no step may compare every row with every project, nor
-// save the file once per row.
+// some cached under an old id, some local-only projects are bound now), as
+// the tab does it once the cloud has answered: the rows it read from the
+// table while the request was out, checked to be still the table's, merged,
+// and the changes written. On the real table against the same on a table in
+// memory ("the merge alone"), the real table may cost at most 10 times as
+// much; twice the size at most 2.5 times as much, on either: no step may
+// compare every row with every project, nor save the file once per row. The
+// read itself is held against bare sql.js in the local store's figures; its
+// time is printed here beside the merge. The write of the changes is held
+// against bare sql.js running the same statements on the same file and
+// saving it the same way: within 2.5x, as the store also carries the stored
+// passwords over, seals new ones and makes the rows (today about 1.6x).
 
 const RUNS = 15;
 const MEMORY_RUNS = 21;
 const TABLE_TARGET = 10;
 const SCALE_TARGET = 2.5;
+const WRITE_TARGET = 2.5;
 
 const sn = (i: number): string => `TDYGW2024${String(i).padStart(11, '0')}`;
 
@@ -68,11 +80,15 @@ function storedRows(n: number): ProjectInfo[] {
   });
 }
 
-/** The tab's refresh without the cloud: the rows read, merged, and the changes written. */
-async function mergeOnTable(store: ProjectListStore, cloud: readonly ProjectInfo[]): Promise<MergePlan> {
-  const localOnly = await store.query({ where: ProjectInfoWhere.localProjects });
-  const cached = await store.query({ where: ProjectInfoWhere.cloudProjects });
-  const plan = planMerge(cloud, localOnly, cached);
+/** What the tab does once the cloud has answered, with the rows it read meanwhile. */
+async function mergeAfterAnswer(
+  store: ProjectListStore,
+  stored: StoredProjects,
+  cloud: readonly ProjectInfo[],
+): Promise<MergePlan> {
+  if (!(await store.unchangedSince(stored.mark)))
+    throw new Error('the table changed while the cloud answered');
+  const plan = planMerge(cloud, stored.localOnly, stored.cached);
   if (plan.changes) await store.write(plan.changes);
   return plan;
 }
@@ -85,20 +101,25 @@ function checkMerged(plan: MergePlan, n: number): void {
 
 /**
  * The table in memory: each merge reads the same rows, and its changes are
- * written to a fresh copy, so one table serves every merge of a size (its
- * rows long made, as a table's are).
+ * written to a fresh copy, so one table serves every merge of its inputs.
  */
 class MemoryStore implements ProjectListStore {
   private readonly local: readonly ProjectInfo[];
   private readonly cached: readonly ProjectInfo[];
 
-  constructor(rows: readonly ProjectInfo[]) {
+  constructor(stored: readonly ProjectInfo[]) {
+    // Records made from row forms, as the table's are.
+    const rows = stored.map((p) => ProjectInfo.fromDbJson(p.toDbJson()));
     this.local = rows.filter((r) => (r.projectId ?? 0) < 0);
     this.cached = rows.filter((r) => (r.projectId ?? 0) > 0);
   }
 
-  query({ where }: { where?: string } = {}): Promise<ProjectInfo[]> {
-    return Promise.resolve([...(where === ProjectInfoWhere.localProjects ? this.local : this.cached)]);
+  readStored(): Promise<StoredProjects> {
+    return Promise.resolve({ localOnly: [...this.local], cached: [...this.cached], mark: 0 });
+  }
+
+  unchangedSince(): Promise<boolean> {
+    return Promise.resolve(true);
   }
 
   delete(): Promise<number> {
@@ -123,35 +144,119 @@ async function fill(n: number): Promise<void> {
   await new ProjectInfoDbProvider().write(changes);
 }
 
-async function timeTableMerge(n: number): Promise<number> {
+/** The merge on the real table, and the read made before it while the cloud answered. */
+async function timeTableMerge(n: number): Promise<{ merge: number; read: number }> {
   await fill(n);
   const cloud = cloudList(n);
+  const store = new ProjectInfoDbProvider();
+  const readStart = performance.now();
+  const stored = await store.readStored();
   const start = performance.now();
-  const plan = await mergeOnTable(new ProjectInfoDbProvider(), cloud);
+  const plan = await mergeAfterAnswer(store, stored, cloud);
   const took = performance.now() - start;
   checkMerged(plan, n);
-  return took;
+  return { merge: took, read: start - readStart };
+}
+
+/** The statements the store runs for `changes`, with the rows as stored: the least any store does. */
+async function bareStatements(changes: TableChanges): Promise<{ sql: string; params: SqlValue[] }[]> {
+  const ids = changes.deletedIds;
+  const statements: { sql: string; params: SqlValue[] }[] = [];
+  for (let at = 0; at < ids.length; at += 500) {
+    const chunk = ids.slice(at, at + 500);
+    statements.push({
+      sql: `DELETE FROM ProjectInfo WHERE projectId IN (${chunk.map(() => '?').join(', ')})`,
+      params: [...chunk],
+    });
+  }
+  const rows = await Promise.all(
+    changes.inserts.map(async (info) => {
+      const row = info.toDbJson();
+      row['acPassword'] = await encryptAcPassword(String(row['acPassword'] ?? ''));
+      return PROJECT_INFO_COLUMN_NAMES.map((name) => row[name] ?? null);
+    }),
+  );
+  const marks = `(${PROJECT_INFO_COLUMN_NAMES.map(() => '?').join(', ')})`;
+  for (let at = 0; at < rows.length; at += 30) {
+    const chunk = rows.slice(at, at + 30);
+    statements.push({
+      sql: `INSERT OR REPLACE INTO ProjectInfo (${PROJECT_INFO_COLUMN_NAMES.join(', ')}) VALUES ${chunk.map(() => marks).join(', ')}`,
+      params: chunk.flat(),
+    });
+  }
+  return statements;
+}
+
+async function bareWrite(
+  bare: Database,
+  statements: readonly { sql: string; params: SqlValue[] }[],
+  file: string,
+): Promise<void> {
+  // Each text compiled once, as the store keeps its statements.
+  const compiled = new Map<string, Statement>();
+  bare.run('BEGIN');
+  for (const { sql, params } of statements) {
+    let stmt = compiled.get(sql);
+    if (!stmt) compiled.set(sql, (stmt = bare.prepare(sql)));
+    stmt.run(params);
+  }
+  bare.run('COMMIT');
+  for (const stmt of compiled.values()) stmt.free();
+  await writeFile(`${file}.tmp`, bare.export());
+  await rename(`${file}.tmp`, file);
+}
+
+/** The write of a refresh's changes through the store and through bare sql.js, on the same table. */
+async function timeWrites(n: number): Promise<{ store: number; bare: number }> {
+  await fill(n);
+  const store = new ProjectInfoDbProvider();
+  const stored = await store.readStored();
+  const changes = planMerge(cloudList(n), stored.localOnly, stored.cached).changes!;
+  const dir = await platform().sqlite.databasesPath();
+  const bare = new (await initSqlJs()).Database(await readFile(join(dir, DATABASE_NAME)));
+  const statements = await bareStatements(changes);
+  let start = performance.now();
+  await store.write(changes);
+  const storeTime = performance.now() - start;
+  start = performance.now();
+  await bareWrite(bare, statements, join(dir, 'bare.db'));
+  const bareTime = performance.now() - start;
+  bare.close();
+  return { store: storeTime, bare: bareTime };
 }
 
 /**
- * The merge on a table in memory, ten times in a row on the same inputs (made
- * once per size): the time of one, as the mean of the ten. A single merge
- * takes a millisecond or two, too short to time alone against the timer's
- * steps and the collections that fall on it.
+ * The merge on a table in memory, ten times in a row, each on inputs of its
+ * own (made once per size): the time of one, as the mean of the ten. A single
+ * merge takes a millisecond or two, too short to time alone against the
+ * timer's steps and the collections that fall on it. Inputs of their own keep
+ * each merge's projects out of the processor's caches, as the app's are, which
+ * has them fresh from the cloud's answer and the table: one set merged ten
+ * times would stay there at 1,000 projects and not at 2,000.
  */
-const memoryInputs = new Map<number, { cloud: ProjectInfo[]; store: MemoryStore }>();
+const memoryInputs = new Map<number, { cloud: ProjectInfo[]; store: MemoryStore }[]>();
 
 async function timeMemoryMerges(n: number): Promise<number> {
-  let input = memoryInputs.get(n);
-  if (!input) {
-    input = { cloud: cloudList(n), store: new MemoryStore(storedRows(n)) };
-    memoryInputs.set(n, input);
+  let inputs = memoryInputs.get(n);
+  if (!inputs) {
+    inputs = Array.from({ length: 10 }, () => ({
+      cloud: cloudList(n),
+      store: new MemoryStore(storedRows(n)),
+    }));
+    memoryInputs.set(n, inputs);
   }
-  const plans: MergePlan[] = [];
+  // Only the last plan is kept: ten kept lists would be garbage collections' work the app never has.
+  let plan: MergePlan | null = null;
+  let sizes = 0;
   const start = performance.now();
-  for (let i = 0; i < 10; i++) plans.push(await mergeOnTable(input.store, input.cloud));
-  const took = (performance.now() - start) / 10;
-  for (const plan of plans) checkMerged(plan, n);
+  for (const { cloud, store } of inputs) {
+    plan = await mergeAfterAnswer(store, await store.readStored(), cloud);
+    sizes += plan.list.length;
+  }
+  const took = (performance.now() - start) / inputs.length;
+  if (sizes !== inputs.length * n)
+    throw new Error(`merged ${sizes / inputs.length} projects on average, expected ${n}`);
+  checkMerged(plan!, n);
   return took;
 }
 
@@ -163,13 +268,22 @@ export async function run(report: BenchReport): Promise<void> {
   await timeMemoryMerges(2000);
   const table1: number[] = [];
   const table2: number[] = [];
+  const read2: number[] = [];
   const alone1: number[] = [];
   const alone2: number[] = [];
+  const storeWrites: number[] = [];
+  const bareWrites: number[] = [];
+  await timeWrites(1000);
   // The four take turns, so that all see the same machine state.
   for (let i = 0; i < Math.max(RUNS, MEMORY_RUNS); i++) {
     if (i < RUNS) {
-      table1.push(await timeTableMerge(1000));
-      table2.push(await timeTableMerge(2000));
+      table1.push((await timeTableMerge(1000)).merge);
+      const two = await timeTableMerge(2000);
+      table2.push(two.merge);
+      read2.push(two.read);
+      const writes = await timeWrites(2000);
+      storeWrites.push(writes.store);
+      bareWrites.push(writes.bare);
     }
     alone1.push(await timeMemoryMerges(1000));
     alone2.push(await timeMemoryMerges(2000));
@@ -183,7 +297,7 @@ export async function run(report: BenchReport): Promise<void> {
     t2 / m2,
     TABLE_TARGET,
     ratio,
-    `median ${ms.format(t2)} against ${ms.format(m2)}`,
+    `median ${ms.format(t2)} against ${ms.format(m2)}; the table read while the cloud answered ${ms.format(median(read2))}`,
   );
   report.atMost(
     'refresh merge of 2,000 projects against 1,000 (local table)',
@@ -198,5 +312,14 @@ export async function run(report: BenchReport): Promise<void> {
     SCALE_TARGET,
     ratio,
     `median ${ms.format(m2)} against ${ms.format(m1)} of ${alone1.length} rounds of ten merges each`,
+  );
+  const w = median(storeWrites);
+  const wb = median(bareWrites);
+  report.atMost(
+    'write of a refresh of 2,000 projects (1,200 deletions, 800 inserts) against bare sql.js',
+    w / wb,
+    WRITE_TARGET,
+    ratio,
+    `median ${ms.format(w)} against ${ms.format(wb)}`,
   );
 }

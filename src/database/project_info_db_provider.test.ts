@@ -53,6 +53,40 @@ describe('ProjectInfoDbProvider', () => {
     expect(await provider().query()).toEqual([]);
   });
 
+  it('reads the stored projects with a mark that holds until anything writes, or not at all if written meanwhile', async () => {
+    await provider().insert(project(5));
+    await provider().insert(project(-2));
+    const stored = await provider().readStored();
+    expect([stored.localOnly.map((p) => p.projectId), stored.cached.map((p) => p.projectId)]).toEqual([
+      [-2],
+      [5],
+    ]);
+    await provider().query();
+    expect(await provider().unchangedSince(stored.mark)).toBe(true);
+    // Another provider's write, and one that changes no row, both end the mark.
+    await provider().delete(404);
+    expect(await provider().unchangedSince(stored.mark)).toBe(false);
+
+    // A write under way when the read starts ends while it waits.
+    const reader = provider();
+    await reader.unchangedSince(0);
+    const db = await SqfliteDataBaseHelper.getCurrentDatabase();
+    let release = (): void => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const writing = db.transaction(async (tx) => {
+      await gate;
+      await tx.execute('DELETE FROM ProjectInfo WHERE projectId = ?', [5]);
+    });
+    const reading = reader.readStored();
+    // The read is queued behind the write before the write goes on.
+    await new Promise((resolve) => setImmediate(resolve));
+    release();
+    const [meanwhile] = await Promise.all([reading, writing]);
+    expect(meanwhile.cached).toEqual([]);
+    expect(meanwhile.mark).toBeNull();
+    expect(await provider().unchangedSince(meanwhile.mark)).toBe(false);
+  });
+
   it('refuses a clause with a value spliced in', async () => {
     await expect(provider().query({ where: "sourceSn = 'x'" })).rejects.toThrow();
     await expect(provider().query({ where: 'projectId = 1; DROP TABLE ProjectInfo' })).rejects.toThrow();

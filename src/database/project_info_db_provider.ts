@@ -34,6 +34,14 @@ export interface ProjectInfoQuery {
   whereArgs?: readonly SqlValue[];
 }
 
+/** The local-only and the cached cloud projects, read at one moment. */
+export interface StoredProjects {
+  localOnly: ProjectInfo[];
+  cached: ProjectInfo[];
+  /** What `unchangedSince` checks; null when the table was written while it was read. */
+  mark: number | null;
+}
+
 /**
  * The phone's table of known projects. Cloud projects are copies refreshed by
  * the projects tab; local projects (negative ids) live only here. The
@@ -82,6 +90,21 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
     const out = rows.map((row) => ProjectInfo.fromDbJson(row));
     if (opening) (await opening).forEach((clear, k) => (out[at[k]!]!.acPassword = clear));
     return out;
+  }
+
+  /** The local-only projects, then the cached cloud ones, each in table order. */
+  async readStored(): Promise<StoredProjects> {
+    const db = await this.getDataBase();
+    const before = db.writes;
+    const localOnly = await this.query({ where: ProjectInfoWhere.localProjects });
+    const cached = await this.query({ where: ProjectInfoWhere.cloudProjects });
+    return { localOnly, cached, mark: db.writes === before ? before : null };
+  }
+
+  /** Whether the rows `readStored` gave with `mark` are still the table's: nothing was written since. */
+  async unchangedSince(mark: number | null): Promise<boolean> {
+    if (mark === null) return false;
+    return (await this.getDataBase()).writes === mark;
   }
 
   /** Removes the rows of that projectId; how many went. */

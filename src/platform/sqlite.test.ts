@@ -88,6 +88,28 @@ describe('sqlite (node)', () => {
     expect(await db.query('SELECT name FROM t')).toEqual([{ name: 'outside' }]);
   });
 
+  it('marks every statement that may write when asked for and when done, failed ones too; plain reads not', async () => {
+    const db = await platform().sqlite.open('marks.db', { version: 1, onCreate: schema });
+    const cases: [string, () => Promise<unknown>, number][] = [
+      ['select', () => db.query('SELECT name FROM t WHERE n = ?', [1]), 0],
+      ['commented select', () => db.query('/* names */ SELECT name FROM t'), 0],
+      ['execute', () => db.execute('INSERT INTO t (name) VALUES (?)', ['a']), 2],
+      ['batch', () => db.batch([{ sql: 'DELETE FROM t WHERE name = ?', params: ['a'] }]), 2],
+      ['transaction', () => db.transaction((tx) => tx.query('SELECT 1')), 2],
+      ['pragma through query', () => db.query('PRAGMA user_version = 1'), 2],
+      ['returning through query', () => db.query('DELETE FROM t RETURNING id'), 2],
+      ['failing execute', () => db.execute('INSERT INTO missing (x) VALUES (?)', [1]).catch(() => null), 2],
+    ];
+    for (const [what, run, moves] of cases) {
+      const before = db.writes;
+      const running = run();
+      // Already moved when asked for, before the statement has run.
+      expect(db.writes - before, what).toBe(moves / 2);
+      await running;
+      expect(db.writes - before, what).toBe(moves);
+    }
+  });
+
   it('creates, upgrades 1→3 and refuses a newer file', async () => {
     const sqlite = platform().sqlite;
     const calls: string[] = [];

@@ -26,6 +26,12 @@ export interface SqlDatabase extends SqlExecutor {
   readonly name: string;
   readonly version: number;
   /**
+   * Moves when a statement that may write is asked for and again when it has
+   * run: rows read while it stayed the same are still the file's rows as
+   * long as it stays so.
+   */
+  readonly writes: number;
+  /**
    * Runs `body` in one transaction: committed when it resolves, rolled back
    * when it throws. Use only the executor handed in.
    */

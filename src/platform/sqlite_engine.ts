@@ -82,6 +82,7 @@ export class EngineDatabase implements SqlDatabase {
   private readonly queue = new SerialQueue();
   private closed = false;
   private currentVersion = 0;
+  private writeMarks = 0;
 
   constructor(
     readonly name: string,
@@ -91,6 +92,10 @@ export class EngineDatabase implements SqlDatabase {
 
   get version(): number {
     return this.currentVersion;
+  }
+
+  get writes(): number {
+    return this.writeMarks;
   }
 
   /** Brings the schema to `options.version` (create or upgrade) in one transaction. */
@@ -111,7 +116,7 @@ export class EngineDatabase implements SqlDatabase {
   }
 
   execute(sql: string, params: readonly SqlValue[] = []): Promise<SqlResult> {
-    return this.op(async () => {
+    return this.writeOp(async () => {
       const result = await this.engine.run(sql, params);
       await this.engine.persist();
       return result;
@@ -119,16 +124,17 @@ export class EngineDatabase implements SqlDatabase {
   }
 
   query(sql: string, params: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.op(async () => {
+    const read = async (): Promise<SqlRow[]> => {
       const rows = await this.engine.all(sql, params);
       // A query may write too (PRAGMA, RETURNING); persisting is cheap when nothing changed.
       await this.engine.persist();
       return rows;
-    });
+    };
+    return isSelect(sql) ? this.op(read) : this.writeOp(read);
   }
 
   async batch(statements: readonly SqlStatement[]): Promise<void> {
-    await this.op(async () => {
+    await this.writeOp(async () => {
       await this.engine.begin();
       try {
         await this.engine.runAll(statements);
@@ -147,7 +153,7 @@ export class EngineDatabase implements SqlDatabase {
    * from inside would wait for the transaction itself.
    */
   transaction<T>(body: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.op(async () => {
+    return this.writeOp(async () => {
       const tx = new TransactionExecutor(this.engine);
       await this.engine.begin();
       let result: T;
@@ -180,7 +186,29 @@ export class EngineDatabase implements SqlDatabase {
       return body();
     });
   }
+
+  // Marked when asked for, so that a read already under way sees it, and
+  // when done, before the next operation starts, failed or not.
+  private writeOp<T>(body: () => Promise<T>): Promise<T> {
+    this.writeMarks++;
+    return this.op(async () => {
+      try {
+        return await body();
+      } finally {
+        this.writeMarks++;
+      }
+    });
+  }
 }
+
+const SELECTS = /^\s*select\b/i;
+
+/** Whether a statement only reads (a PRAGMA or RETURNING may write). */
+function isSelect(sql: string): boolean {
+  return SELECTS.test(stripComments(sql));
+}
+
+const stripComments = (sql: string): string => sql.replace(/--[^\n]*|\/\*[\s\S]*?\*\//g, ' ');
 
 /** Database names are plain file names, never paths. */
 export function checkName(name: string): void {
@@ -193,7 +221,7 @@ const INSERTS = /^\s*(?:insert|replace)\b/i;
 
 /** Whether a statement inserts rows (so its last row id is meaningful). */
 export function isInsert(sql: string): boolean {
-  return INSERTS.test(sql.replace(/--[^\n]*|\/\*[\s\S]*?\*\//g, ' '));
+  return INSERTS.test(stripComments(sql));
 }
 
 /**

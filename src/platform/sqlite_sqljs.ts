@@ -129,8 +129,7 @@ class SqlJsEngine implements SqlEngine {
    */
   async persist(): Promise<void> {
     if (!this.dirty && this.changes() === this.savedChanges) return;
-    // Exporting reopens the database, which frees every compiled statement.
-    this.forgetStatements();
+    // sql.js exports through a backup of the open database: compiled statements stay valid.
     const bytes = this.db.export();
     try {
       await this.save(bytes);

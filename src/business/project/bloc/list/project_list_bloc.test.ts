@@ -235,6 +235,27 @@ describe('the table after the list is shown', () => {
     states = await untilState(bloc, new RefreshEvent(), [RefreshedSuccessState]);
     expect(names(states)).toEqual(['RefreshingState', 'RefreshedSuccessState']);
   });
+
+  it('projects stored while the cloud answers are merged as the table has them, not as first read', async () => {
+    await db().insert(row(-5, 'LOCAL5'));
+    cloud.sim.control.delay('/remote/app/project/list', 300);
+    const states = recordStates(bloc);
+    bloc.add(new RefreshEvent());
+    await vi.waitFor(() => expect(names(states)).toContain('StoredProjectsState'));
+    // Meanwhile another page adds a local project and caches 102 with its password.
+    await db().insert(row(-7, 'LOCAL7'));
+    await db().insert(row(102, SN102, { acPassword: 'fresh' }));
+    await vi.waitFor(() => expect(names(states)).toContain('RefreshedSuccessState'));
+    const merged = states.find((s) => s instanceof RefreshedSuccessState)!;
+    expect(merged.projectList.map((p) => p.projectId).sort((a, b) => a! - b!)).toEqual([-7, -5, 101, 102]);
+    await vi.waitFor(async () => expect(await stored()).toHaveLength(4));
+    expect(await stored()).toEqual([
+      [-7, 'LOCAL7', ''],
+      [-5, 'LOCAL5', ''],
+      [101, SN101, ''],
+      [102, SN102, 'fresh'],
+    ]);
+  });
 });
 
 describe("the tab's checks and reports", () => {

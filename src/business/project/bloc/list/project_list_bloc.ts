@@ -6,7 +6,7 @@ import { LoginDataManager } from '@/business/login/models/login_model';
 import type { ProjectInfo } from '@/business/project/models/project_info';
 import { ProjectService } from '@/business/project/service/project_service';
 import { getLocalProjectNum, setLocalProjectNum } from '@/common_configure/host_config';
-import { ProjectInfoDbProvider, ProjectInfoWhere } from '@/database/project_info_db_provider';
+import { ProjectInfoDbProvider, type StoredProjects } from '@/database/project_info_db_provider';
 import { eventBus, GetProjectListEvent } from '@/events/common_event';
 import { shareRemoteGwUrl } from '@/http_client/modules/maintain_api_client';
 import { MqttException } from '@/mqtt/mqtt_exception';
@@ -98,7 +98,8 @@ function compare(a: ProjectInfo, b: ProjectInfo): number {
 
 /** What the list component needs of the local project table. */
 export interface ProjectListStore {
-  query(query?: { where?: string }): Promise<ProjectInfo[]>;
+  readStored(): Promise<StoredProjects>;
+  unchangedSince(mark: number | null): Promise<boolean>;
   delete(projectId: number): Promise<number>;
   write(changes: TableChanges): Promise<void>;
 }
@@ -250,22 +251,28 @@ export class ProjectListBloc extends Bloc<ProjectListEvent, ProjectListState> {
     );
     void cloudAnswer.then(() => (cloudDone = true));
     const store = this.services.store();
+    // The table is read while the cloud answers; a table that fails here is read again after.
+    const early = await store.readStored().catch((error: unknown) => {
+      log.w('stored projects unreadable', error);
+      return null;
+    });
     if (this.firstRefresh) {
       this.firstRefresh = false;
-      await this.showStored(store, () => cloudDone, emit);
+      if (early) await this.showStored(early, () => cloudDone, emit);
     }
     const { list: cloud, error: cloudError } = await cloudAnswer;
-    let localOnly: ProjectInfo[];
-    let cached: ProjectInfo[];
+    let rows: StoredProjects;
     try {
-      localOnly = await store.query({ where: ProjectInfoWhere.localProjects });
-      cached = await store.query({ where: ProjectInfoWhere.cloudProjects });
+      rows =
+        early && (await store.unchangedSince(early.mark).catch(() => false))
+          ? early
+          : await store.readStored();
     } catch (error) {
       // The pull-to-refresh must end even when the table failed.
       emit(new RefreshedFailureState());
       throw error;
     }
-    const plan = planMerge(cloud, localOnly, cached);
+    const plan = planMerge(cloud, rows.localOnly, rows.cached);
     this.sort(plan.list);
     emit(new RefreshedSuccessState(plan.list, await this.services.isLogin()));
     if (plan.changes) {
@@ -277,21 +284,12 @@ export class ProjectListBloc extends Bloc<ProjectListEvent, ProjectListState> {
     if (cloudError !== null) throw cloudError;
   }
 
-  /** The stored projects, while the cloud has not answered yet; a table that fails here is left to the merge. */
-  private async showStored(store: ProjectListStore, cloudDone: () => boolean, emit: Emit): Promise<void> {
-    let stored: ProjectInfo[];
-    try {
-      stored = [
-        ...(await store.query({ where: ProjectInfoWhere.localProjects })),
-        ...(await store.query({ where: ProjectInfoWhere.cloudProjects })),
-      ];
-    } catch (error) {
-      log.w('stored projects unreadable', error);
-      return;
-    }
-    if (cloudDone() || stored.length === 0) return;
-    this.sort(stored);
-    emit(new StoredProjectsState(stored, await this.services.isLogin()));
+  /** The stored projects, while the cloud has not answered yet. */
+  private async showStored(stored: StoredProjects, cloudDone: () => boolean, emit: Emit): Promise<void> {
+    const list = [...stored.localOnly, ...stored.cached];
+    if (cloudDone() || list.length === 0) return;
+    this.sort(list);
+    emit(new StoredProjectsState(list, await this.services.isLogin()));
   }
 
   private async deleteProject({ projectId }: DeleteProjectByIdEvent, emit: Emit): Promise<void> {
