@@ -89,25 +89,35 @@ describe('sqlite (node)', () => {
   });
 
   it('marks every statement that may write when asked for and when done, failed ones too; plain reads not', async () => {
-    const db = await platform().sqlite.open('marks.db', { version: 1, onCreate: schema });
-    const cases: [string, () => Promise<unknown>, number][] = [
-      ['select', () => db.query('SELECT name FROM t WHERE n = ?', [1]), 0],
-      ['commented select', () => db.query('/* names */ SELECT name FROM t'), 0],
-      ['execute', () => db.execute('INSERT INTO t (name) VALUES (?)', ['a']), 2],
-      ['batch', () => db.batch([{ sql: 'DELETE FROM t WHERE name = ?', params: ['a'] }]), 2],
-      ['transaction', () => db.transaction((tx) => tx.query('SELECT 1')), 2],
-      ['pragma through query', () => db.query('PRAGMA user_version = 1'), 2],
-      ['returning through query', () => db.query('DELETE FROM t RETURNING id'), 2],
-      ['failing execute', () => db.execute('INSERT INTO missing (x) VALUES (?)', [1]).catch(() => null), 2],
+    const sqlite = platform().sqlite;
+    const db = await sqlite.open('marks.db', { version: 1, onCreate: schema });
+    const cases: [string, () => Promise<unknown>, boolean][] = [
+      ['select', () => db.query('SELECT name FROM t WHERE n = ?', [1]), false],
+      ['commented select', () => db.query('/* names */ SELECT name FROM t'), false],
+      ['execute', () => db.execute('INSERT INTO t (name) VALUES (?)', ['a']), true],
+      ['batch', () => db.batch([{ sql: 'DELETE FROM t WHERE name = ?', params: ['a'] }]), true],
+      ['transaction', () => db.transaction((tx) => tx.query('SELECT 1')), true],
+      ['pragma through query', () => db.query('PRAGMA user_version = 1'), true],
+      ['returning through query', () => db.query('DELETE FROM t RETURNING id'), true],
+      [
+        'failing execute',
+        () => db.execute('INSERT INTO missing (x) VALUES (?)', [1]).catch(() => null),
+        true,
+      ],
     ];
-    for (const [what, run, moves] of cases) {
+    for (const [what, run, writes] of cases) {
       const before = db.writes;
       const running = run();
-      // Already moved when asked for, before the statement has run.
-      expect(db.writes - before, what).toBe(moves / 2);
+      // Already marked when asked for, before the statement has run.
+      const asked = db.writes;
       await running;
-      expect(db.writes - before, what).toBe(moves);
+      expect([asked !== before, db.writes !== asked], what).toEqual([writes, writes]);
     }
+    // A handle that reopens the file never shows a mark of the closed one.
+    const last = db.writes;
+    await db.close();
+    const again = await sqlite.open('marks.db', { version: 1 });
+    expect(again.writes).not.toBe(last);
   });
 
   it('creates, upgrades 1→3 and refuses a newer file', async () => {

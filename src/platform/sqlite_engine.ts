@@ -82,7 +82,7 @@ export class EngineDatabase implements SqlDatabase {
   private readonly queue = new SerialQueue();
   private closed = false;
   private currentVersion = 0;
-  private writeMarks = 0;
+  private writeMarks = nextMark();
 
   constructor(
     readonly name: string,
@@ -190,16 +190,21 @@ export class EngineDatabase implements SqlDatabase {
   // Marked when asked for, so that a read already under way sees it, and
   // when done, before the next operation starts, failed or not.
   private writeOp<T>(body: () => Promise<T>): Promise<T> {
-    this.writeMarks++;
+    this.writeMarks = nextMark();
     return this.op(async () => {
       try {
         return await body();
       } finally {
-        this.writeMarks++;
+        this.writeMarks = nextMark();
       }
     });
   }
 }
+
+// One count for every handle: a mark of a closed handle never matches the one
+// that reopens its file.
+let marks = 0;
+const nextMark = (): number => ++marks;
 
 const SELECTS = /^\s*select\b/i;
 
