@@ -1,13 +1,17 @@
 import { planMerge, type MergePlan } from '@/business/project/bloc/list/project_list_merge';
 import type { ProjectListStore } from '@/business/project/bloc/list/project_list_bloc';
 import { ProjectInfo } from '@/business/project/models/project_info';
-import { ProjectInfoDbProvider, type StoredProjects } from '@/database/project_info_db_provider';
+import {
+  ProjectInfoDbProvider,
+  writeStatements,
+  type StoredProjects,
+} from '@/database/project_info_db_provider';
 import { DATABASE_NAME, SqfliteDataBaseHelper } from '@/database/sqflite_database_helper';
 import { TableChanges } from '@/database/table_changes';
 import { encryptAcPassword } from '@/database/ac_password_cipher';
-import { PROJECT_INFO_COLUMN_NAMES } from '@/database/project_info_table';
 import { createNodePlatform } from '@/platform/node';
 import { installPlatform, platform } from '@/platform/platform';
+import type { SqlStatement } from '@/platform/sqlite';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import initSqlJs, { type Database, type SqlValue, type Statement } from 'sql.js';
@@ -158,47 +162,26 @@ async function timeTableMerge(n: number): Promise<{ merge: number; read: number 
   return { merge: took, read: start - readStart };
 }
 
-/** The statements the store runs for `changes`, with the rows as stored: the least any store does. */
-async function bareStatements(changes: TableChanges): Promise<{ sql: string; params: SqlValue[] }[]> {
-  const ids = changes.deletedIds;
-  const statements: { sql: string; params: SqlValue[] }[] = [];
-  for (let at = 0; at < ids.length; at += 500) {
-    const chunk = ids.slice(at, at + 500);
-    statements.push({
-      sql: `DELETE FROM ProjectInfo WHERE projectId IN (${chunk.map(() => '?').join(', ')})`,
-      params: [...chunk],
-    });
-  }
+/** The statements the store runs for `changes`, with the rows as stored made beforehand. */
+async function bareStatements(changes: TableChanges): Promise<SqlStatement[]> {
   const rows = await Promise.all(
     changes.inserts.map(async (info) => {
       const row = info.toDbJson();
       row['acPassword'] = await encryptAcPassword(String(row['acPassword'] ?? ''));
-      return PROJECT_INFO_COLUMN_NAMES.map((name) => row[name] ?? null);
+      return row;
     }),
   );
-  const marks = `(${PROJECT_INFO_COLUMN_NAMES.map(() => '?').join(', ')})`;
-  for (let at = 0; at < rows.length; at += 30) {
-    const chunk = rows.slice(at, at + 30);
-    statements.push({
-      sql: `INSERT OR REPLACE INTO ProjectInfo (${PROJECT_INFO_COLUMN_NAMES.join(', ')}) VALUES ${chunk.map(() => marks).join(', ')}`,
-      params: chunk.flat(),
-    });
-  }
-  return statements;
+  return writeStatements(changes.deletedIds, rows);
 }
 
-async function bareWrite(
-  bare: Database,
-  statements: readonly { sql: string; params: SqlValue[] }[],
-  file: string,
-): Promise<void> {
+async function bareWrite(bare: Database, statements: readonly SqlStatement[], file: string): Promise<void> {
   // Each text compiled once, as the store keeps its statements.
   const compiled = new Map<string, Statement>();
   bare.run('BEGIN');
   for (const { sql, params } of statements) {
     let stmt = compiled.get(sql);
     if (!stmt) compiled.set(sql, (stmt = bare.prepare(sql)));
-    stmt.run(params);
+    stmt.run(params as SqlValue[]);
   }
   bare.run('COMMIT');
   for (const stmt of compiled.values()) stmt.free();

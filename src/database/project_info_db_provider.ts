@@ -137,21 +137,7 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
     const ids = changes.deletedIds;
     const kept = await this.passwordsOfDeleted(db, new Set(ids));
     const rows = await Promise.all(changes.inserts.map((info) => rowOf(info, kept)));
-    const statements: SqlStatement[] = [];
-    for (let at = 0; at < ids.length; at += DELETE_CHUNK) {
-      const chunk = ids.slice(at, at + DELETE_CHUNK);
-      statements.push({
-        sql: `DELETE FROM ${TABLE} WHERE ${names.projectId} IN (${chunk.map(() => '?').join(', ')})`,
-        params: chunk,
-      });
-    }
-    for (let at = 0; at < rows.length; at += INSERT_CHUNK) {
-      const chunk = rows.slice(at, at + INSERT_CHUNK);
-      const params: SqlValue[] = [];
-      for (const row of chunk) for (const name of COLUMN_NAMES) params.push(row[name] ?? null);
-      statements.push({ sql: insertSql(chunk.length), params });
-    }
-    await db.batch(statements);
+    await db.batch(writeStatements(ids, rows));
   }
 
   /** `replace` of each record in turn, in one transaction. */
@@ -200,6 +186,28 @@ export class ProjectInfoDbProvider extends BaseDbProvider {
     const result = await db.execute(INSERT_SQL, insertValues(row));
     return result.lastInsertId ?? 0;
   }
+}
+
+/** The statements of a write: the rows of `ids` deleted, then `rows` (row forms as stored) inserted. */
+export function writeStatements(
+  ids: readonly number[],
+  rows: readonly Record<string, string | number>[],
+): SqlStatement[] {
+  const statements: SqlStatement[] = [];
+  for (let at = 0; at < ids.length; at += DELETE_CHUNK) {
+    const chunk = ids.slice(at, at + DELETE_CHUNK);
+    statements.push({
+      sql: `DELETE FROM ${TABLE} WHERE ${names.projectId} IN (${chunk.map(() => '?').join(', ')})`,
+      params: chunk,
+    });
+  }
+  for (let at = 0; at < rows.length; at += INSERT_CHUNK) {
+    const chunk = rows.slice(at, at + INSERT_CHUNK);
+    const params: SqlValue[] = [];
+    for (const row of chunk) for (const name of COLUMN_NAMES) params.push(row[name] ?? null);
+    statements.push({ sql: insertSql(chunk.length), params });
+  }
+  return statements;
 }
 
 const insertValues = (row: Record<string, string | number>): SqlValue[] =>
