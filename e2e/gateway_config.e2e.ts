@@ -170,6 +170,10 @@ describe('gateway configuration in Chromium', () => {
     const { page } = app;
     // The guide offers the modes the gateway reports, so its capabilities must be in first.
     await expect.poll(asked, { timeout: 20_000 }).toBe(before + 1);
+    // Past the splash page, whose countdown would replace a page opened over it.
+    await page.waitForFunction(() => document.querySelector('[role="tablist"]') !== null, null, {
+      timeout: 20_000,
+    });
     await openRoute(
       page,
       'projectDetail/ResetProjectPwd?projectId=101&phoneNum=13800138000&isProjectPwdExist=true',
