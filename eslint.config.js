@@ -28,8 +28,6 @@ const startUpAndAbove = [
   'src/splash_page/**',
   'src/testbed/**',
 ];
-// What start-up offers below it: the ports lower layers implement and the last connectivity result.
-const mainPorts = ['src/main/gateway_link', 'src/main/current_net'];
 // A module's page list; `src/business/x/views` is how an import of the folder reads.
 const pageLists = ['src/business/*/views', 'src/business/*/views/index'];
 const sharedCode = 'src/{http_client,mqtt,database,widgets,theme,utils,common_configure,events,res}/**';
@@ -61,9 +59,9 @@ const layers = [
   {
     files: [sharedCode],
     deny: ['src/business/**', 'src/routers/**', ...startUpAndAbove],
-    permit: records,
+    permit: [...records, 'src/routers/route_names'],
     because:
-      'shared code below the features imports of src/business only records, and no route, start-up or tab scaffold',
+      'shared code below the features imports of src/business only records, of src/routers only the route names, and no start-up or tab scaffold',
   },
   {
     files: ['src/http_client/*'],
@@ -74,13 +72,7 @@ const layers = [
   {
     files: componentsAndServices,
     deny: ['src/business/**', 'src/routers/**', ...startUpAndAbove],
-    permit: [
-      ...records,
-      ...componentsAndServices,
-      'src/routers/route_names',
-      'src/routers/page_links',
-      ...mainPorts,
-    ],
+    permit: [...records, ...componentsAndServices, 'src/routers/route_names'],
     because:
       'components and services import no page, router, start-up or tab scaffold (route names and page links excepted)',
   },
@@ -94,7 +86,6 @@ const layers = [
   {
     files: ['src/business/**'],
     deny: startUpAndAbove,
-    permit: [...mainPorts, 'src/splash_page/update_dialog'],
     because:
       'pages import no route list, router configuration, start-up or tab scaffold; route names are in src/routers/route_names, navigation in src/routers/application',
   },
@@ -103,7 +94,7 @@ const layers = [
     except: ['src/routers/page_list'],
     deny: pageLists,
     because:
-      "only src/routers/page_list imports a module's page list; open a page by its route name or through src/routers/page_links",
+      "only src/routers/page_list imports a module's page list; open a page by its route name or through src/utils/page_links",
   },
   {
     files: ['src/**'],

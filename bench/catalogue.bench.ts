@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
-import { productsFromRows, productTotals } from '@/business/product/models/product_model';
-import { seriesTabs } from '@/business/product/models/product_series';
+import { productsFromRows, productTotals } from '@/business/common_models/product_model';
+import { seriesTabs } from '@/business/common_models/product_series';
 import { mergeSchemeLines } from '@/business/product/bloc/product_tab/product_tab_bloc';
-import { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { SchemeBillModel } from '@/business/common_models/scheme_model';
 import { launchChromium, phoneContext } from '../e2e/support/chromium';
 import { startDevServer } from '../scripts/dev_server';
 import { median, ms, ratio, type BenchReport } from './report';

@@ -104,11 +104,7 @@ describe('import layers', () => {
       'src/utils/sample.ts',
       "import { x } from '@/business/tool/scheme/scheme_store';",
     ],
-    [
-      'shared code importing start-up',
-      'src/database/sample.ts',
-      "import { gatewayLink } from '@/main/gateway_link';",
-    ],
+    ['shared code importing start-up', 'src/database/sample.ts', "import { main } from '@/main/startup';"],
     [
       'shared code importing the tab scaffold',
       'src/theme/sample.ts',
@@ -289,11 +285,11 @@ describe('import layers', () => {
       "import { createWebPlatform } from '@/platform/web';",
     ],
     [
-      'a service on route names, page links, a start-up port and another component',
+      'a service on route names, page links, the gateway port and another component',
       'src/business/login/service/sample.ts',
-      `import { PageLinks } from '@/routers/page_links';
+      `import { PageLinks } from '@/utils/page_links';
        import { LoginRoutes, RouteNames } from '@/routers/route_names';
-       import { setGatewayLink } from '@/main/gateway_link';
+       import { setGatewayLink } from '@/mqtt/gateway_link';
        import { ProjectListBloc } from '@/business/project/bloc/list/project_list_bloc';
        import { Capability } from '@/business/project/capability/capability';`,
     ],
@@ -301,11 +297,11 @@ describe('import layers', () => {
       'a page on route names, navigation, page links, tab taps, a sibling page and its components',
       'src/business/home/views/sample.tsx',
       `import { Application } from '@/routers/application';
-       import { PageLinks } from '@/routers/page_links';
+       import { PageLinks } from '@/utils/page_links';
        import { ToolRoutes } from '@/routers/route_names';
        import { useTabTapped } from '@/routers/tab_taps';
-       import { currentNet } from '@/main/current_net';
-       import { showUpdateDialog } from '@/splash_page/update_dialog';
+       import { currentNet } from '@/common_configure/current_net';
+       import { showUpdateDialog } from '@/widgets/update_dialog';
        import { HomeData } from './home_data';
        import { LoginBloc } from '@/business/login/bloc/login_bloc';
        export const Next = () => import('../../project/views/detail/project_detail_page');`,
@@ -313,7 +309,7 @@ describe('import layers', () => {
     [
       "a module's page list on its pages and the route kit",
       'src/business/tool/views/index.ts',
-      `import { PageLinks } from '@/routers/page_links';
+      `import { PageLinks } from '@/utils/page_links';
        import { ToolRoutes } from '@/routers/route_names';
        import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
        export const Page = () => import('./tool_grid_list');`,

@@ -1,4 +1,4 @@
-import { productTypeName } from '@/business/product/models/product_series';
+import { productTypeName } from '@/business/common_models/product_series';
 import type { SimJson, SimMap } from './state';
 import { product, seedProducts } from './seed_data';
 

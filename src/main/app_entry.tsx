@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform/platform';
 import { createWebPlatform } from '@/platform/web';
 import { MyApp } from './my_app';
 import { main } from './startup';
-import { awaitGatewayLink } from './gateway_link';
+import { awaitGatewayLink } from '@/mqtt/gateway_link';
 import { afterAppPainted } from './first_paint';
 import { registerLoginLink } from '@/business/login/service/login_session_link';
 

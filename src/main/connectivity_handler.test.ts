@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform/platform';
 import type { NodePlatform } from '@/platform/node';
 import { ConnectivityWatcher } from './connectivity_handler';
-import { currentNet, setCurrentNet } from './current_net';
-import { awaitGatewayLink, setGatewayLink, type DiscoveredGateway, type GatewayLink } from './gateway_link';
+import { currentNet, setCurrentNet } from '@/common_configure/current_net';
+import {
+  awaitGatewayLink,
+  setGatewayLink,
+  type DiscoveredGateway,
+  type GatewayLink,
+} from '@/mqtt/gateway_link';
 
 const gateway: DiscoveredGateway = {
   gwSn: 'SN0001',

@@ -1,7 +1,7 @@
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
-import { setCurrentNet, type CurrentNet } from './current_net';
-import { gatewayLink, type DiscoveredGateway, type GatewayLink } from './gateway_link';
+import { setCurrentNet, type CurrentNet } from '@/common_configure/current_net';
+import { gatewayLink, type DiscoveredGateway, type GatewayLink } from '@/mqtt/gateway_link';
 
 const log = createLogger('Main');
 

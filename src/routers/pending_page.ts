@@ -1,21 +1,11 @@
 import { createElement, isValidElement, type ComponentType, type ReactNode } from 'react';
+import { isPendingComponent, pendingPage, setMissingPage } from '@/utils/page_links';
 import { WidgetNotFound } from './widget_not_found';
 import { WidgetPoint } from './widget_point';
 
-const pendingPages = new WeakSet<object>();
-
-/**
- * Stands for a page that is not part of the app yet: its route parses its
- * parameters as usual but opens the not-found page (which is also what the
- * placeholder shows when pushed directly). Replace it with the real (lazily
- * loaded) page component when that page lands.
- */
-export function pendingPage<P extends object>(name: string): ComponentType<P> {
-  const page = (): ReactNode => createElement(WidgetNotFound);
-  page.displayName = `Pending(${name})`;
-  pendingPages.add(page);
-  return page;
-}
+// Placeholders live with the page slots, below the route kit; the not-found page is theirs.
+setMissingPage(WidgetNotFound);
+export { pendingPage, isPendingComponent };
 
 export function isPendingPage(node: unknown): boolean {
   return isValidElement(node) && isPendingComponent(node.type);
@@ -24,10 +14,6 @@ export function isPendingPage(node: unknown): boolean {
 /** The page element of a route builder. */
 export function page<P extends object>(component: ComponentType<P>, props: P): ReactNode {
   return createElement(component, props);
-}
-
-export function isPendingComponent(component: unknown): boolean {
-  return typeof component === 'function' && pendingPages.has(component);
 }
 
 /** A route entry whose page takes no arguments. */

@@ -15,7 +15,7 @@ import { Router } from './router';
 import { RVWebViewPage } from './router_handler';
 import { pendingPage } from './pending_page';
 import { Routers } from './routers';
-import { buildRoutePath, encodeRouteValue } from './route_path';
+import { buildRoutePath } from './route_path';
 import { WidgetNotFound } from './widget_not_found';
 import { ROUTE_NOT_FOUND, type PageBuild, type RouteParams } from './widget_point';
 
@@ -107,7 +107,7 @@ const routes: [string, unknown, Record<string, unknown>][] = [
   ['project/ProjectDiscoverPage', project.ProjectDiscoverPage, {}],
   ['/project/wifiguide?x', project.CteateProjectWifiGuide, {}],
   ['/project/addProjectOther', project.AddProjectOther, {}],
-  ['/error_equipment_scan', product.ToolMaintainScan, {}],
+  ['/error_equipment_scan', tool.ToolMaintainScan, {}],
   [
     '/tool_product',
     product.Product,
@@ -166,7 +166,7 @@ const routes: [string, unknown, Record<string, unknown>][] = [
   ['modify_password', login.ModifyPassword, {}],
   ['user_write_off', login.UserWriteOff, {}],
   [
-    `/webPage?url=${encodeRouteValue('https://a.example/p?x=1&y=2')}&&title=${encodeRouteValue('用户协议')}&&supportShare=0`,
+    `/webPage?url=${encodeURIComponent('https://a.example/p?x=1&y=2')}&&title=${encodeURIComponent('用户协议')}&&supportShare=0`,
     RVWebViewPage,
     {
       url: 'https://a.example/p?x=1&y=2',
@@ -192,14 +192,14 @@ describe('route table', () => {
 
   it('decodes the JSON records of the creation routes', () => {
     const local = element(
-      built(`/project/local/create?json=${encodeRouteValue(projectJson)}&projectId=-3&pwd=x`),
+      built(`/project/local/create?json=${encodeURIComponent(projectJson)}&projectId=-3&pwd=x`),
     );
     expect(local.props.projectId).toBe(-3);
     expect(local.props.project).toBeInstanceOf(ProjectInfo);
     expect((local.props.project as ProjectInfo).sourceSn).toBe('SN0001');
     expect(element(built('/project/local/create?json=%5B1%5D&projectId=2')).props.project).toBeNull();
 
-    const remote = element(built(`/project/addbysn/create?json=${encodeRouteValue(productJson)}`));
+    const remote = element(built(`/project/addbysn/create?json=${encodeURIComponent(productJson)}`));
     expect(remote.props.product).toBeInstanceOf(ProductInfoForVerifySn);
     expect((remote.props.product as ProductInfoForVerifySn).isOnline).toBe(true);
   });
@@ -278,7 +278,7 @@ describe('navigateRightTo', () => {
     ['AZaz09', 'AZaz09'],
     ['😀', '%F0%9F%98%80'],
   ])('encodes %s as %s', (text, encoded) => {
-    expect(encodeRouteValue(text)).toBe(encoded);
+    expect(buildRoutePath('p', { v: text })).toBe(`p?v=${encoded}`);
   });
 
   it('writes numbers and truth values plain, the first pair after "?" and the rest after "&"', () => {

@@ -88,7 +88,7 @@ export class SplashPageState {
       const client = await loading;
       const model = await client.checkAppUpdate();
       if (model && (await model.hasUpdate())) {
-        const { showUpdateDialog } = await import('./update_dialog');
+        const { showUpdateDialog } = await import('@/widgets/update_dialog');
         showUpdateDialog(model, client);
       }
     } catch (error) {

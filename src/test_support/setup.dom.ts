@@ -3,6 +3,7 @@ import '@/framework/antd_setup';
 import { afterAll, afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { unmountOverlayRoots } from './overlay_roots';
+import { setToastPresenter } from '@/framework/toast';
 
 // Waits for outcomes (findBy…, waitFor) allow for a machine busy with other suites: there a page's
 // first import of a chunk and a few round trips to the simulators can take many seconds.
@@ -32,6 +33,15 @@ if (typeof window !== 'undefined') {
     (window as unknown as { ResizeObserver: typeof RO }).ResizeObserver = RO;
   }
 }
+
+// The kit's toast presents the framework's toast port once loaded (it registers itself, as in
+// the app); until a test has loaded it, the port loads it. Not imported here, so that a test's
+// mocks of the kit's own modules still apply.
+setToastPresenter(({ text, crossPage }) => {
+  void import('@/widgets/custom_dialog').then(({ RVDialog }) =>
+    RVDialog.showToastSimple(text, { crossPage }),
+  );
+});
 
 afterEach(() => {
   cleanup();

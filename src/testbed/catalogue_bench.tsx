@@ -4,11 +4,11 @@ import { BlocProvider } from '@/framework/bloc_react';
 import type { JsonMap } from '@/framework/json';
 import { NavigatorController, NavigatorView } from '@/framework/navigator';
 import { ShowProductType } from '@/common_configure/enums';
-import { productsFromRows } from '@/business/product/models/product_model';
+import { productsFromRows } from '@/business/common_models/product_model';
 import { ProductTabBloc } from '@/business/product/bloc/product_tab/product_tab_bloc';
 import type { CatalogueServices } from '@/business/product/service/catalogue_service';
 import { ProductTabView } from '@/business/product/views/product_tab';
-import { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { SchemeBillModel } from '@/business/common_models/scheme_model';
 import { AppThemeHost } from '@/theme';
 
 // Test-only page of `npm run bench`: the Dorra series list over a catalogue of n

@@ -1,11 +1,29 @@
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
+import { RouteNames } from '@/routers/route_names';
 
 const log = createLogger('WebLinks');
 
 /** A web address: http or https, nothing else (no script, file or app links from outside values). */
 export function isWebAddress(url: string | null | undefined): url is string {
   return typeof url === 'string' && /^https?:\/\/\S/i.test(url);
+}
+
+/**
+ * The route of the in-app web page on `url` under `title`; `supportShare`
+ * gives it the share button. The one way to build it: its values are joined
+ * by "&&", as the app's pages write it, or by `joint` (the document rows' "&").
+ */
+export function webPagePath(
+  title: string,
+  url: string,
+  supportShare = false,
+  joint: '&&' | '&' = '&&',
+): string {
+  return (
+    `${RouteNames.webPage}?title=${encodeURIComponent(title)}${joint}url=${encodeURIComponent(url)}` +
+    `${joint}supportShare=${supportShare ? 1 : 0}`
+  );
 }
 
 /** Opens a web address in the external browser; false when it is none or the phone cannot open it. */

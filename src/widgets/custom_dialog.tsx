@@ -3,6 +3,7 @@ import { Dialog, Toast } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { parseError } from '@/framework/answer_error';
+import { setToastPresenter } from '@/framework/toast';
 import { argb, useAppTheme, ThemeUtils } from '@/theme';
 import { showOverlay } from './overlay_layer';
 import './custom_dialog.css';
@@ -200,3 +201,6 @@ function AlertView(props: {
     />
   );
 }
+
+// Components reach this toast through the framework's port; the kit is loaded by every page.
+setToastPresenter(({ text, crossPage }) => RVDialog.showToastSimple(text, { crossPage }));

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorController, NavigatorView } from '@/framework/navigator';
 import { ShowProductType } from '@/common_configure';
-import { labelLine, ProductModel } from '@/business/product/models/product_model';
-import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { labelLine, ProductModel } from '@/business/common_models/product_model';
+import type { SchemeBillModel } from '@/business/common_models/scheme_model';
 import { PriceRecorder, schemeBillListKey, type PriceRecorderProps } from './price_recorder';
 
 const product = Object.assign(new ProductModel(), {

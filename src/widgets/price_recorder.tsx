@@ -3,8 +3,8 @@ import { duCss } from '@/framework/screen';
 import { formatReal } from '@/framework/json';
 import { useNavigator } from '@/framework/navigator';
 import { ShowProductType } from '@/common_configure';
-import type { ProductModel } from '@/business/product/models/product_model';
-import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import type { ProductModel } from '@/business/common_models/product_model';
+import type { SchemeBillModel } from '@/business/common_models/scheme_model';
 import { argb, RVTextStyle, ThemeUtils, useAppTheme } from '@/theme';
 import { useKitStyle } from './kit_style';
 

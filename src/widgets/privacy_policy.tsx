@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { webPagePath } from '@/utils/web_links';
 import { Dialog } from 'antd-mobile';
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
@@ -19,11 +20,7 @@ const PRIVACY_Z_INDEX = 1100;
 export function agreementPagePath(): string {
   const host = settings().makerWebHost;
   const url = `${host.endsWith('/') ? host : `${host}/`}html/protocol.html`;
-  return (
-    '/webPage?' +
-    // encodeURIComponent keeps exactly the route values' unreserved set.
-    `title=${encodeURIComponent('用户协议')}&&url=${encodeURIComponent(url)}&&supportShare=0`
-  );
+  return webPagePath('用户协议', url);
 }
 
 function PrivacyText(): ReactNode {

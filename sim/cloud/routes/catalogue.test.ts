@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { asMap, type JsonMap } from '@/framework/json';
-import { productsFromRows } from '@/business/product/models/product_model';
-import { seriesTabs } from '@/business/product/models/product_series';
-import { SchemeModel } from '@/business/tool/models/scheme_model';
+import { productsFromRows } from '@/business/common_models/product_model';
+import { seriesTabs } from '@/business/common_models/product_series';
+import { SchemeModel } from '@/business/common_models/scheme_model';
 import { startCloudSim, type CloudSimHandle } from '../index';
 import { demoAccount } from '../state';
 

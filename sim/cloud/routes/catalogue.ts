@@ -1,6 +1,6 @@
 import { fail, ok, reply, type CloudRequest, type CloudSim } from '../server';
 import type { SimMap } from '../state';
-import { productTypeName } from '@/business/product/models/product_series';
+import { productTypeName } from '@/business/common_models/product_series';
 import { seriesFeatureConfigs } from '../seed_catalogue';
 import { bodyMap, clone, group, queryFirst } from './support';
 

@@ -43,11 +43,17 @@ export async function commonConfigRequest(key: string): Promise<JsonMap | null> 
 }
 
 /**
- * A server configuration value's text (under "valuee"); a failed exchange, a
- * refused answer or a value that is not a text fails, for the caller to show.
+ * A server configuration value's text (under "valuee"): the one way to read
+ * one. A failed exchange, an answer that is not a map, a refusal or a value
+ * that is not a text fails, for the caller to show (`parseError`).
  */
 export async function configValueRequest(key: string): Promise<string> {
   return reqString(answerMap(checkRetCode(await RVHttp.get(`/scheme/commonConfig${key}`))), 'valuee');
+}
+
+/** The address of a saved scheme's share page: the configured start ("/shareSchemeUrl") and the id. */
+export async function schemeShareAddress(schemeId: number): Promise<string> {
+  return `${await configValueRequest('/shareSchemeUrl')}${schemeId}`;
 }
 
 export async function getTrainList(): Promise<JsonMap> {

@@ -5,7 +5,7 @@ import { createLogger } from '@/framework/logger';
 import type { NavigatorController } from '@/framework/navigator';
 import { SchemeType } from '@/common_configure/enums';
 import { Application } from '@/routers/application';
-import { PageLinks } from '@/routers/page_links';
+import { PageLinks } from '@/utils/page_links';
 import { ProductRoutes, ToolRoutes } from '@/routers/route_names';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import type { LayoutModel } from '@/utils/layout_model';

@@ -6,6 +6,7 @@ import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
 import { ClearHomeProjectNumEvent, eventBus, GetProjectListEvent } from '@/events/common_event';
 import { CommonResult } from '@/http_client/common_result';
 import { isHttpClientError, parseError } from '@/framework/answer_error';
+import { showToast } from '@/framework/toast';
 import {
   loginRequest,
   logoutRequest,
@@ -57,13 +58,6 @@ const log = createLogger('LoginBloc');
 
 /** Shown when the write-off answer cannot be read. */
 const WRITE_OFF_UNREADABLE = '账号注销失败，请稍后重试';
-
-// The UI kit loads on demand: the component also runs where nothing is drawn.
-function showToast(text: string): void {
-  void import('@/widgets/custom_dialog')
-    .then(({ RVDialog }) => RVDialog.showToastSimple(text))
-    .catch((error: unknown) => log.w('toast unavailable', error));
-}
 
 type TextEvent =
   | UserNameChangeEvent

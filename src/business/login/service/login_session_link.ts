@@ -3,7 +3,7 @@ import { eventBus } from '@/framework/event_bus';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { UpdateUserInfoEvent } from '@/events/common_event';
 import { setLoginLink, type LoginLink } from '@/http_client/login_link';
-import { PageLinks } from '@/routers/page_links';
+import { PageLinks } from '@/utils/page_links';
 import { LoginRoutes } from '@/routers/route_names';
 import { LoginDataManager } from '../models/login_model';
 

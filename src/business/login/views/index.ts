@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { PageLinks } from '@/routers/page_links';
+import { PageLinks } from '@/utils/page_links';
 import { page, plainRoute } from '@/routers/pending_page';
 import { LoginRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';

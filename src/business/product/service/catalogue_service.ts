@@ -3,7 +3,7 @@ import { checkRetCode } from '@/http_client/answers';
 import { productRequest, userSelfPriceRequest } from '@/http_client/modules/product_api_client';
 import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
 import { LoginDataManager } from '@/business/login/models/login_model';
-import { ProductModel, productsFromRows } from '@/business/product/models/product_model';
+import { ProductModel, productsFromRows } from '@/business/common_models/product_model';
 
 /** What the catalogue pages ask of the cloud and the login store. */
 export interface CatalogueServices {

@@ -1,20 +1,18 @@
 import { lazy } from 'react';
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
-import { productSeries } from '@/business/product/models/product_series';
-import { PageLinks } from '@/routers/page_links';
-import { page, plainRoute } from '@/routers/pending_page';
+import { productSeries } from '@/business/common_models/product_series';
+import { PageLinks } from '@/utils/page_links';
+import { page } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ProductRoutes } from '@/routers/route_names';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 // Pages of this module, each loaded when first opened; the pending ones open the not-found page.
-export const ToolMaintainScan = lazy(() => import('@/business/tool/views/maintain/tool_maintain_scan'));
 export const Product = lazy(() => import('./product'));
 export const ProductTab = lazy(() => import('./product_tab'));
 export const ProductHistory = lazy(() => import('./product_history'));
 
 export const getPages = moduleRoutes(() => [
-  plainRoute('maintainScan', ProductRoutes.maintainScan, ToolMaintainScan),
   new WidgetPoint({
     name: 'product',
     routerName: ProductRoutes.product,

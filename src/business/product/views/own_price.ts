@@ -1,4 +1,4 @@
-import type { ProductModel } from '@/business/product/models/product_model';
+import type { ProductModel } from '@/business/common_models/product_model';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { showInputDialog } from '@/widgets/custom_input_dialog';
 import { TextInputFormatters } from '@/widgets/text_editing_controller';

@@ -4,7 +4,7 @@ import { ProductPlanType, ShowProductType } from '@/common_configure/enums';
 import { DataUpdateEvent, eventBus, stickEventBus } from '@/events/common_event';
 import { DataUpdateRespModeles } from '@/business/common_models/data_update_time_response_models';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
-import { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { SchemeBillModel } from '@/business/common_models/scheme_model';
 import { NewsSaver } from '@/utils/news_saver';
 import { cleanUpPageHost, showPage, type PageHost } from '@/test_support/page_host';
 import { schemeBillListKey } from '@/widgets/price_recorder';

@@ -11,7 +11,7 @@ import {
   stickEventBus,
   UpdateUserInfoEvent,
 } from '@/events/common_event';
-import { productSeries } from '@/business/product/models/product_series';
+import { productSeries } from '@/business/common_models/product_series';
 import {
   BadgesRecheckEvent,
   DataUpdateReceivedEvent,
@@ -21,7 +21,7 @@ import {
   seriesCardsFor,
 } from '@/business/product/bloc/product_home/product_home_bloc';
 import { Application } from '@/routers/application';
-import type { ProductArgs } from '@/routers/page_links';
+import type { ProductArgs } from '@/utils/page_links';
 import { ProductRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { argb } from '@/theme';

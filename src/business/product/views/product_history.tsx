@@ -4,7 +4,7 @@ import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framewor
 import { imageUrl } from '@/framework/images';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
-import type { SchemeModel } from '@/business/tool/models/scheme_model';
+import type { SchemeModel } from '@/business/common_models/scheme_model';
 import {
   DeleteSchemeEvent,
   OpenSchemeEvent,
@@ -13,8 +13,8 @@ import {
   type ProductHistoryState,
 } from '@/business/product/bloc/product_history/product_history_bloc';
 import { PageFrame } from '@/routers/page_frame';
-import { PageLinks } from '@/routers/page_links';
-import { pushSchemeSharePage } from '@/business/tool/views/scheme/scheme_inputs';
+import { PageLinks } from '@/utils/page_links';
+import { pushSchemeSharePage } from '@/business/common_views/scheme_inputs';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { EditSheet } from '@/widgets/edit_sheet';

@@ -1,7 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
 import { imageUrl } from '@/framework/images';
-import type { ProductModel } from '@/business/product/models/product_model';
+import type { ProductModel } from '@/business/common_models/product_model';
 import { argb, CellStyle, RVTextStyle, ThemeUtils, useAppTheme } from '@/theme';
 import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
 import { ProductCounter } from '@/widgets/product_counter';

@@ -4,11 +4,11 @@ import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import { parseRealStrict } from '@/framework/json';
 import { ProductPlanType, ShowProductType } from '@/common_configure/enums';
-import type { ProductModel } from '@/business/product/models/product_model';
+import type { ProductModel } from '@/business/common_models/product_model';
 import type { SchemeFeature } from '@/business/product/models/scheme_feature';
-import type { PlanExtraFeeModel, SchemeBillModel } from '@/business/tool/models/scheme_model';
-import { AddExtraFeesWidget } from '@/business/tool/views/scheme/scheme_add_extra_fee';
-import { AddProductWidget } from '@/business/tool/views/scheme/scheme_add_product';
+import type { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
+import { AddExtraFeesWidget } from '@/business/common_views/scheme_add_extra_fee';
+import { AddProductWidget } from '@/business/common_views/scheme_add_product';
 import {
   AMOUNT_PATTERN,
   closeKeyboard,
@@ -18,7 +18,7 @@ import {
   SchemeBottomButton,
   SectionGap,
   useTextController,
-} from '@/business/tool/views/scheme/scheme_inputs';
+} from '@/business/common_views/scheme_inputs';
 import { NAME_LIMIT, ProductSchemeBloc } from '@/business/product/bloc/product_scheme/product_scheme_bloc';
 import {
   SaveSchemeEvent,

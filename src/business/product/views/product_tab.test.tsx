@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShowProductType } from '@/common_configure/enums';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
-import { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { SchemeBillModel } from '@/business/common_models/scheme_model';
 import { cloudFixture, demoAccount } from '@/test_support/cloud_fixture';
 import { cleanUpPageHost, recordToasts, showPage, type PageHost } from '@/test_support/page_host';
 import { ROUTE_NOT_FOUND } from '@/routers/widget_point';

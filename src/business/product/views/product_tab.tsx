@@ -1,10 +1,11 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { webPagePath } from '@/utils/web_links';
 import { Tabs } from 'antd-mobile';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
 import { useNavigator, usePage } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
-import type { ProductModel } from '@/business/product/models/product_model';
-import { isViewOnlySeries, seriesTabs, type SeriesTab } from '@/business/product/models/product_series';
+import type { ProductModel } from '@/business/common_models/product_model';
+import { isViewOnlySeries, seriesTabs, type SeriesTab } from '@/business/common_models/product_series';
 import { ProductTabBloc } from '@/business/product/bloc/product_tab/product_tab_bloc';
 import {
   ModifyPriceEvent,
@@ -15,9 +16,8 @@ import {
 import type { ProductTabState } from '@/business/product/bloc/product_tab/product_tab_state';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
-import type { ProductTabArgs } from '@/routers/page_links';
+import type { ProductTabArgs } from '@/utils/page_links';
 import { LoginRoutes, ProductRoutes, RouteNames } from '@/routers/route_names';
-import { encodeRouteValue } from '@/routers/route_path';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { PriceRecorder } from '@/widgets/price_recorder';
@@ -54,9 +54,7 @@ export function openProductDetail(product: ProductModel): void {
     void Application.navigateRightTo(RouteNames.notFound);
     return;
   }
-  void Application.navigateRightTo(
-    `${RouteNames.webPage}?title=${encodeRouteValue('产品库')}&&url=${encodeRouteValue(url)}&&supportShare=${encodeRouteValue('1')}`,
-  );
+  void Application.navigateRightTo(webPagePath('产品库', url, true));
 }
 
 /** The page under a `ProductTabBloc` provided above it. */

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorController, NavigatorView } from '@/framework/navigator';
 import { ShowProductType } from '@/common_configure/enums';
-import { ProductModel } from '@/business/product/models/product_model';
-import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { ProductModel } from '@/business/common_models/product_model';
+import type { SchemeBillModel } from '@/business/common_models/scheme_model';
 import { cleanUpPageHost } from '@/test_support/page_host';
 import { schemeBillListKey } from '@/widgets/price_recorder';
 import { SelectedProduct } from './selected_product';

@@ -1,4 +1,4 @@
-import { RVDialog } from '@/widgets/custom_dialog';
+import { showToast } from '@/framework/toast';
 import type { MqttException } from '@/mqtt/mqtt_exception';
 
 /** Texts of the gateway's and the cloud's result codes. */
@@ -51,7 +51,7 @@ export class ErrorCodeCommonToast {
     const crossPage = exception.errorCode !== null && PROJECT_GONE_CODES.includes(exception.errorCode);
     setTimeout(() => {
       try {
-        RVDialog.showToastSimple(text, { crossPage });
+        showToast(text, { crossPage });
       } catch {
         // A toast that cannot be shown is not worth another error.
       }

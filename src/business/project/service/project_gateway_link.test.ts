@@ -4,7 +4,7 @@ import { configureSettings } from '@/settings';
 import { platform } from '@/platform/platform';
 import type { NodeConnectivity } from '@/platform/connectivity.node';
 import { ConnectivityWatcher } from '@/main/connectivity_handler';
-import { setGatewayLink } from '@/main/gateway_link';
+import { setGatewayLink } from '@/mqtt/gateway_link';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectCapabilityEnum } from '@/business/project/capability/project_capability_enum';

@@ -1,4 +1,4 @@
-import type { DiscoveredGateway, GatewayLink } from '@/main/gateway_link';
+import type { DiscoveredGateway, GatewayLink } from '@/mqtt/gateway_link';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
 import { CapabilityUtil } from '@/business/project/capability/capability_util';
 import { ProjectService } from './project_service';

@@ -1,5 +1,5 @@
 import { setBlocErrorPresenter } from '@/app_bloc_observer';
-import { setGatewayLink } from '@/main/gateway_link';
+import { setGatewayLink } from '@/mqtt/gateway_link';
 import { ProjectGatewayLink } from './project_gateway_link';
 import { presentProjectError } from './present_project_error';
 

@@ -2,7 +2,7 @@ import { Bloc } from '@/framework/bloc';
 import { asList, asMap, isJsonMap, parseRealStrict, type JsonMap } from '@/framework/json';
 import { parseError } from '@/framework/answer_error';
 import { SchemeType } from '@/common_configure/enums';
-import { SchemeModel } from '@/business/tool/models/scheme_model';
+import { SchemeModel } from '@/business/common_models/scheme_model';
 import { checkRetCode } from '@/http_client/answers';
 import {
   configValueRequest,

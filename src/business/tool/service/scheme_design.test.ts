@@ -6,7 +6,7 @@ import {
   SchemeBillModel,
   SchemeContactModel,
   SchemeFeeModel,
-} from '../models/scheme_model';
+} from '@/business/common_models/scheme_model';
 import {
   checkAreas,
   checkCommonFigures,

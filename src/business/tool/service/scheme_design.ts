@@ -3,7 +3,11 @@ import { ProductPlanType } from '@/common_configure/enums';
 import { RegularExp } from '@/utils/regular_expression';
 import { rangeBounds, type SchemeAreaModel } from '../models/scheme_area_model';
 import type { CommonSchemeConfigureModel } from '../models/scheme_common_model';
-import type { SchemeBillModel, SchemeContactModel, SchemeFeeModel } from '../models/scheme_model';
+import type {
+  SchemeBillModel,
+  SchemeContactModel,
+  SchemeFeeModel,
+} from '@/business/common_models/scheme_model';
 
 // The rules of a new scheme: the checks of each step, the terminal total and the request body.
 

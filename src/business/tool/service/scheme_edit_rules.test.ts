@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ProductPlanType, ShowProductType } from '@/common_configure/enums';
 import { SchemeEditModel, SchemeEditModelType } from '@/business/tool/models/scheme_edit_model';
-import { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { SchemeBillModel } from '@/business/common_models/scheme_model';
 import { catalogueModeOf, mergePickedLines, nextStepRefusal } from './scheme_edit_rules';
 
 const line = (productName: string, productCount = 1): SchemeBillModel =>

@@ -1,6 +1,6 @@
 import { parseIntStrict, type JsonMap, type JsonValue } from '@/framework/json';
 import { ProductPlanType, SchemeType, ShowProductType } from '@/common_configure/enums';
-import type { ProductModel } from '@/business/product/models/product_model';
+import type { ProductModel } from '@/business/common_models/product_model';
 import type { SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
 import { SchemeEditModel, SchemeEditModelType } from '@/business/tool/models/scheme_edit_model';
 import type {
@@ -8,7 +8,7 @@ import type {
   SchemeConditionModel,
   SchemeFeeModel,
   SchemeModel,
-} from '@/business/tool/models/scheme_model';
+} from '@/business/common_models/scheme_model';
 import { feesText, selfAddedLines } from './scheme_design';
 
 // How a saved scheme becomes the rows of its edit page, and the rows the body of its PUT.

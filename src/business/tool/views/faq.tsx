@@ -3,11 +3,11 @@ import { isJsonMap, optString } from '@/framework/json';
 import { PageFrame } from '@/routers/page_frame';
 import { RouteNames } from '@/routers/route_names';
 import { Validator } from '@/utils/validator';
-import { isWebAddress } from '@/utils/web_links';
+import { isWebAddress, webPagePath } from '@/utils/web_links';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
 import { MenuRows, RightArrow } from './menu_rows';
-import { openRoute, webPageRoute } from './tool_entries';
+import { openRoute } from './tool_entries';
 
 /** The FAQ rows: series title and the configuration key of its page. */
 export const faqRows: readonly (readonly [string, string])[] = [
@@ -21,7 +21,7 @@ export async function faqPushToNextPage(index: number): Promise<void> {
   const [title, key] = faqRows[index]!;
   const answer = await commonConfigRequest(key);
   const value = answer !== null && isJsonMap(answer) ? optString(answer, 'valuee') : undefined;
-  if (Validator.exist(value) && isWebAddress(value)) await openRoute(webPageRoute(title, value, '1'));
+  if (Validator.exist(value) && isWebAddress(value)) await openRoute(webPagePath(title, value, true));
   else await openRoute(RouteNames.notFound);
 }
 

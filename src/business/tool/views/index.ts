@@ -1,8 +1,8 @@
 import { createElement, lazy } from 'react';
-import { PageLinks } from '@/routers/page_links';
+import { PageLinks } from '@/utils/page_links';
 import { page, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
-import { ToolRoutes } from '@/routers/route_names';
+import { ProductRoutes, ToolRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 
@@ -30,6 +30,8 @@ export const ToolAgentList = lazy(() => import('./tool_agent_list'));
 export const PoeCalculator = lazy(() => import('./poe/poe_calculator'));
 /** Pushed by the in-app web page's PoE bar; pops with whether the user is logged in. */
 export const PoeOtherDevice = lazy(() => import('./poe/poe_other_device'));
+/** The maintenance QR scan; its route name is among the catalogue's. */
+export const ToolMaintainScan = lazy(() => import('./maintain/tool_maintain_scan'));
 /** The smart customer service's web address full screen; pushed as a page object. */
 export const RobotService = lazy(() => import('./robot_service'));
 
@@ -47,6 +49,7 @@ export const getPages = moduleRoutes(() => [
   plainRoute('databaseGrid', ToolRoutes.databaseGrid, DatabaseGrid),
   plainRoute('toolLottery', ToolRoutes.toolLottery, ToolLottery),
   plainRoute('toolMaintain', ToolRoutes.toolMaintain, ToolMaintain),
+  plainRoute('maintainScan', ProductRoutes.maintainScan, ToolMaintainScan),
   plainRoute('certificationServices', ToolRoutes.certificationServices, ToolCertificationServices),
   plainRoute('credentials', ToolRoutes.credentials, ToolCredentials),
   new WidgetPoint({

@@ -5,12 +5,11 @@ import { platform } from '@/platform/platform';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
 import { Application } from '@/routers/application';
-import { PageLinks } from '@/routers/page_links';
+import { PageLinks } from '@/utils/page_links';
 import { RVWebViewPage } from '@/routers/router_handler';
-import { encodeRouteValue } from '@/routers/route_path';
 import { RouteNames, ToolRoutes } from '@/routers/route_names';
 import type { LayoutModel } from '@/utils/layout_model';
-import { isWebAddress } from '@/utils/web_links';
+import { isWebAddress, webPagePath } from '@/utils/web_links';
 
 // Entries of the tools grid that the home tab opens too.
 
@@ -32,14 +31,6 @@ export async function openRoute(path: string): Promise<unknown> {
   }
 }
 
-/** "/webPage" with its three values, joined by `joint` ("&&" or "&"). */
-export function webPageRoute(title: string, url: string, supportShare: '0' | '1', joint = '&&'): string {
-  return (
-    `${RouteNames.webPage}?title=${encodeRouteValue(title)}${joint}url=${encodeRouteValue(url)}` +
-    `${joint}supportShare=${encodeRouteValue(supportShare)}`
-  );
-}
-
 /** A configured address that an in-app web page may load, or null (logged, nothing opens). */
 async function configuredWebAddress(key: string): Promise<string | null> {
   const value = await configValue(key);
@@ -56,7 +47,7 @@ export async function openNewProducts(): Promise<boolean> {
   const value = await configuredWebAddress('/tools_url_new_products');
   if (value === null) return false;
   const user = (await LoginDataManager.username()) ?? '00000000';
-  await openRoute(webPageRoute('新品发布', `${value}?userName=${encodeURIComponent(user)}`, '0'));
+  await openRoute(webPagePath('新品发布', `${value}?userName=${encodeURIComponent(user)}`));
   return true;
 }
 
@@ -120,5 +111,5 @@ export async function pushToNextPage(model: LayoutModel, context = appNavigatorK
       .catch((error: unknown) => log.w('document failed', error));
     return;
   }
-  await openRoute(webPageRoute(title, value, '1', '&'));
+  await openRoute(webPagePath(title, value, true, '&'));
 }

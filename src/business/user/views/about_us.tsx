@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { webPagePath } from '@/utils/web_links';
 import { DotLoading, PickerView } from 'antd-mobile';
 import { createLogger } from '@/framework/logger';
 import { imageUrl } from '@/framework/images';
@@ -16,8 +17,8 @@ import {
 import { AppUpdateApiClient } from '@/http_client/modules/app_update_api_client';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
-import { RouteNames, UserRoutes } from '@/routers/route_names';
-import { showUpdateDialog } from '@/splash_page/update_dialog';
+import { UserRoutes } from '@/routers/route_names';
+import { showUpdateDialog } from '@/widgets/update_dialog';
 import { showAdjustableBottomSheet } from '@/utils/adjustable_bottomsheet';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { useLongPress } from '@/widgets/long_press';
@@ -93,13 +94,8 @@ export default function AboutUs(): ReactNode {
   };
 
   const openPrivacy = (): void => {
-    const query = [
-      `title=${encodeURIComponent('用户协议和隐私政策')}`,
-      `url=${encodeURIComponent(privacyPageUrl())}`,
-      `supportShare=${encodeURIComponent('0')}`,
-    ].join('&&');
-    Application.navigateRightTo(`${RouteNames.webPage}?${query}`, { navigator }).catch((e: unknown) =>
-      log.e('privacy page', e),
+    Application.navigateRightTo(webPagePath('用户协议和隐私政策', privacyPageUrl()), { navigator }).catch(
+      (e: unknown) => log.e('privacy page', e),
     );
   };
 

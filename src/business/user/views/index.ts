@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { PageLinks, type UserAuthArgs, type UserAuthResultsArgs } from '@/routers/page_links';
+import { PageLinks, type UserAuthArgs, type UserAuthResultsArgs } from '@/utils/page_links';
 import { page, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
 import { UserRoutes } from '@/routers/route_names';

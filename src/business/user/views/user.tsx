@@ -19,7 +19,7 @@ import { LoginDataManager } from '@/business/login/models/login_model';
 import { eventBus, UpdateUserInfoEvent } from '@/events/common_event';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
-import { PageLinks } from '@/routers/page_links';
+import { PageLinks } from '@/utils/page_links';
 import { LoginRoutes, UserRoutes } from '@/routers/route_names';
 import { useTabTapped } from '@/routers/tab_taps';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';

@@ -11,7 +11,7 @@ import { AuthStateEvent } from '@/business/login/bloc/login_event';
 import type { RegionItemEntity } from '@/business/user/models/region_item_entity';
 import { ExchangeBatchRights, type UserRealInfoModel } from '@/business/user/models/user_real_info_model';
 import { citiesOf, loadRegions, submitRealName, type Regions } from '../service/real_name_service';
-import type { UserAuthArgs } from '@/routers/page_links';
+import type { UserAuthArgs } from '@/utils/page_links';
 import { UserRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';

@@ -3,7 +3,7 @@ import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
 import type { LoginBloc } from '@/business/login/bloc/login_bloc';
-import { PageLinks, type UserAuthResultsArgs } from '@/routers/page_links';
+import { PageLinks, type UserAuthResultsArgs } from '@/utils/page_links';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { pageUnder, RealNameButton, WithLoginBloc } from './real_name_widgets';

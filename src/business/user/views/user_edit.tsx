@@ -9,7 +9,7 @@ import { LogoutStateEvent } from '@/business/login/bloc/login_event';
 import { LogoutState, type LoginState } from '@/business/login/bloc/login_state';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
-import { PageLinks } from '@/routers/page_links';
+import { PageLinks } from '@/utils/page_links';
 import { LoginRoutes } from '@/routers/route_names';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';

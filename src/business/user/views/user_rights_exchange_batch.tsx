@@ -13,7 +13,7 @@ import {
   RightsLoadingState,
   type UserRightsState,
 } from '../blocs/rights_bloc/user_rights_state';
-import { PageLinks } from '@/routers/page_links';
+import { PageLinks } from '@/utils/page_links';
 import { PageFrame } from '@/routers/page_frame';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';

@@ -3,7 +3,7 @@ import { parseError } from '@/framework/answer_error';
 import { asList, asMap, type JsonMap } from '@/framework/json';
 import { checkRetCode } from '@/http_client/answers';
 import { schemeDeleteRequest, schemeRequest } from '@/http_client/modules/tool_api_client';
-import { SchemeModel } from '@/business/tool/models/scheme_model';
+import { SchemeModel } from '@/business/common_models/scheme_model';
 import { shareSchemeUrl } from '@/business/product/service/catalogue_service';
 
 /** Events of `ProductHistoryBloc`. */

@@ -7,7 +7,7 @@ import {
   SERIES_PALVO,
   SERIES_SMART,
   seriesBadgeType,
-} from '@/business/product/models/product_series';
+} from '@/business/common_models/product_series';
 import { NewsSaver } from '@/utils/news_saver';
 
 /** Series cards of the catalogue home, top to bottom, by plan. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/framework/json';
-import { PlanExtraFeeModel, SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
 import { readSchemeFeatures } from '@/business/product/models/scheme_feature';
 import {
   ProductSchemeBloc,

@@ -1,4 +1,4 @@
-import type { PlanExtraFeeModel, SchemeBillModel } from '@/business/tool/models/scheme_model';
+import type { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
 
 /** What the scheme page holds when "生成方案" is tapped. */
 export interface ProductSchemeForm {

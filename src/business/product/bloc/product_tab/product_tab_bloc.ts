@@ -1,8 +1,8 @@
 import { Bloc } from '@/framework/bloc';
 import { parseError } from '@/framework/answer_error';
 import { parseRealStrict } from '@/framework/json';
-import { countStep, type ProductModel, productTotals } from '@/business/product/models/product_model';
-import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { countStep, type ProductModel, productTotals } from '@/business/common_models/product_model';
+import type { SchemeBillModel } from '@/business/common_models/scheme_model';
 import { catalogueServices, type CatalogueServices } from '@/business/product/service/catalogue_service';
 import {
   ModifyPriceEvent,

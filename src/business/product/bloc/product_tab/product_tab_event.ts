@@ -1,4 +1,4 @@
-import type { ProductModel } from '@/business/product/models/product_model';
+import type { ProductModel } from '@/business/common_models/product_model';
 
 /** Events of `ProductTabBloc`. */
 export abstract class ProductTabEvent {}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
-import { currentNet } from '@/main/current_net';
+import { currentNet } from '@/common_configure/current_net';
 import { platform } from '@/platform/platform';
 import { SoftWrapTextField } from '@/business/project/views/common/common_widget';
 import { later } from '@/business/project/views/config/config_page_support';

@@ -18,7 +18,7 @@ import {
 import type { DeviceInfo } from '@/business/project/models/device_info';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { applyLoaded, type DetailFacts } from '@/business/project/views/detail/project_detail_model';
-import { RefreshArea, RefreshController } from '@/business/project/views/common/refresh_area';
+import { RefreshArea, RefreshController } from '@/widgets/refresh_area';
 import { later } from '@/business/project/views/config/config_page_support';
 import { getTopologyHeight, ProjectDeatailDevices, Topology } from '@/business/project/views/detail/topology';
 import { Application } from '@/routers/application';

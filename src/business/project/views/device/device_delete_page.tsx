@@ -43,7 +43,7 @@ import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { pt } from '@/utils/screen_utils';
-import { RefreshArea, RefreshController } from '../common/refresh_area';
+import { RefreshArea, RefreshController } from '@/widgets/refresh_area';
 import { DeviceList } from './device_list';
 import { DevicePageProviders, NoneView } from './device_pages_common';
 

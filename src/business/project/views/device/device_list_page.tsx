@@ -14,7 +14,7 @@ import { PageFrame } from '@/routers/page_frame';
 import { Application } from '@/routers/application';
 import { ProjectRoutes } from '@/routers/route_names';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { RefreshArea, RefreshController } from '../common/refresh_area';
+import { RefreshArea, RefreshController } from '@/widgets/refresh_area';
 import { DeviceList } from './device_list';
 import { DevicePageProviders, NoneView } from './device_pages_common';
 

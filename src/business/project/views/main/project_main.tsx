@@ -32,7 +32,7 @@ import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
 import { pt } from '@/utils/screen_utils';
-import { RefreshArea, RefreshController } from '../common/refresh_area';
+import { RefreshArea, RefreshController } from '@/widgets/refresh_area';
 import { ProjectListAnimate } from './project_list_animate';
 
 const DeviceMessageList = lazy(() => import('../message/device_message_list'));

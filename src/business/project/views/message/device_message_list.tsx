@@ -44,7 +44,7 @@ import { DeleteSlider, SlidableController } from '@/widgets/delete_slider';
 import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { EmptyView } from '@/widgets/empty_view';
-import { RefreshArea, RefreshController } from '../common/refresh_area';
+import { RefreshArea, RefreshController } from '@/widgets/refresh_area';
 import DealMessage from './deal_message';
 
 const log = createLogger('DeviceMessageList');

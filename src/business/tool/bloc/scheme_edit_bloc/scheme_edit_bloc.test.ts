@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimMap } from '@sim/cloud/state';
 import { SchemeEditModelType } from '@/business/tool/models/scheme_edit_model';
-import { ProductModel } from '@/business/product/models/product_model';
+import { ProductModel } from '@/business/common_models/product_model';
 import { signedInCloud } from '@/test_support/signed_in_cloud';
 import { NOT_LOADED, SAVED_NO_SHARE_PAGE, SAVED_NOT_READ_BACK, SchemeEditBloc } from './scheme_edit_bloc';
 import {

@@ -1,10 +1,10 @@
 import { Bloc } from '@/framework/bloc';
 import { asList, asMap, isJsonMap, jsonDecode, optReal, type JsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
-import { ProductModel, productsFromRows } from '@/business/product/models/product_model';
+import { ProductModel, productsFromRows } from '@/business/common_models/product_model';
 import { SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
 import type { SchemeEditModel } from '@/business/tool/models/scheme_edit_model';
-import { SchemeFeeModel, SchemeModel, type SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { SchemeFeeModel, SchemeModel, type SchemeBillModel } from '@/business/common_models/scheme_model';
 import { checkSchemeName } from '@/business/tool/service/scheme_design';
 import {
   SchemeEditLoadError,

@@ -1,4 +1,4 @@
-import type { ProductModel } from '@/business/product/models/product_model';
+import type { ProductModel } from '@/business/common_models/product_model';
 import { SchemeEditValue, type CounterType } from './scheme_edit_event';
 
 /** States of `SchemeEditBloc`; most only tell the views to draw the shared rows again. */

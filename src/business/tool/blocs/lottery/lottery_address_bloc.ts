@@ -1,4 +1,4 @@
-import { LotteryEffect, LotteryPageBloc } from './lottery_page_bloc';
+import { Effect, ViewBloc } from '@/framework/view_bloc';
 import { LotteryService } from './lottery_service';
 
 export const LotteryAddressType = {
@@ -51,13 +51,13 @@ export class LotteryAddressView {
 }
 
 /** The save went through; what follows depends on how the form was opened. */
-export class AddressSaved extends LotteryEffect {
+export class AddressSaved extends Effect {
   constructor(readonly next: 'close' | 'invite' | 'backToDraw') {
     super();
   }
 }
 
-export class LotteryAddressBloc extends LotteryPageBloc<LotteryAddressEvent, LotteryAddressView> {
+export class LotteryAddressBloc extends ViewBloc<LotteryAddressEvent, LotteryAddressView> {
   constructor(
     readonly projectId: number,
     readonly type: LotteryAddressType,
@@ -78,7 +78,7 @@ export class LotteryAddressBloc extends LotteryPageBloc<LotteryAddressEvent, Lot
 
   private async save(
     { fullName, mobileNo, address }: AddressSaveEvent,
-    emit: (state: LotteryAddressView | LotteryEffect) => void,
+    emit: (state: LotteryAddressView | Effect) => void,
   ): Promise<void> {
     const refusal = addressRefusal(fullName, mobileNo, address);
     if (refusal !== null) {

@@ -14,7 +14,7 @@ import {
   ShowNoPrizeDialog,
   ShowPrizeDialog,
 } from './lottery_draw_bloc';
-import { LotteryToast } from './lottery_page_bloc';
+import { ToastEffect } from '@/framework/view_bloc';
 import { LotteryService } from './lottery_service';
 import { PrizeHighlight } from './prize_highlight';
 
@@ -44,7 +44,7 @@ async function openDraw(projectId: number, chances: number, random = () => 0) {
     () => bloc.shown.remainCount === chances && bloc.shown.status === LotteryStatus.LOTTERY_STATUS_BEGIN,
   );
   const effects = () => states.filter((s) => !(s === bloc.shown || s.constructor.name === 'LotteryDrawView'));
-  const toasts = () => states.flatMap((s) => (s instanceof LotteryToast ? [s.text] : []));
+  const toasts = () => states.flatMap((s) => (s instanceof ToastEffect ? [s.text] : []));
   /** Taps the centre, waits for the draw answer, then lets the clock run until the chain ends. */
   const draw = async (): Promise<void> => {
     const asked = cloud.sim.requestsTo('/lottery/app/lottery/lucky').length;
@@ -155,7 +155,7 @@ describe('LotteryDrawBloc against the simulated lottery', () => {
     const bloc = new LotteryDrawBloc(detail, { highlight: new PrizeHighlight(), clock: new ManualClock() });
     const states = recordStates(bloc);
     bloc.add(new DrawLoadEvent());
-    await until(() => states.some((s) => s instanceof LotteryToast));
+    await until(() => states.some((s) => s instanceof ToastEffect));
     expect(bloc.shown.status).toBe(LotteryStatus.LOTTERY_STATUS_INIT);
     expect(cloud.sim.requestsTo('/lottery/app/lottery/getRemainCount')).toEqual([]);
     bloc.add(new DrawTapEvent());

@@ -4,7 +4,7 @@ import { LotteryLuckyUserModel } from '@/business/tool/models/lottery_lucky_user
 import { LotteryResultModel } from '@/business/tool/models/lottery_result_model';
 import { DrawChain, NO_CELL, realClock, type Clock } from './draw_chain';
 import { boardEntries, positionsOfRank, sortPrizes, type BoardEntry } from './lottery_board';
-import { LotteryEffect, LotteryPageBloc } from './lottery_page_bloc';
+import { Effect, ViewBloc } from '@/framework/view_bloc';
 import { LotteryService, type LotteryReply } from './lottery_service';
 import { sortWinners, type WinnersDisplay } from './lottery_winners';
 import type { PrizeHighlight } from './prize_highlight';
@@ -76,16 +76,16 @@ export class LotteryDrawView {
 }
 
 /** The page scrolls to its top as a draw begins. */
-export class DrawScrollToTop extends LotteryEffect {}
+export class DrawScrollToTop extends Effect {}
 
-export class ShowNoPrizeDialog extends LotteryEffect {
+export class ShowNoPrizeDialog extends Effect {
   /** `remainCount` when the dialog is built. */
   constructor(readonly remainCount: number) {
     super();
   }
 }
 
-export class ShowPrizeDialog extends LotteryEffect {
+export class ShowPrizeDialog extends Effect {
   constructor(readonly result: LotteryResultModel) {
     super();
   }
@@ -105,7 +105,7 @@ export interface LotteryDrawDeps {
  * runs beside it, and its answer, the reveal 1000 ms later and the landing
  * come back as events of that run.
  */
-export class LotteryDrawBloc extends LotteryPageBloc<LotteryDrawEvent, LotteryDrawView> {
+export class LotteryDrawBloc extends ViewBloc<LotteryDrawEvent, LotteryDrawView> {
   readonly detail: LotteryDetailModel;
   private readonly service: LotteryService;
   private readonly clock: Clock;
@@ -270,7 +270,7 @@ export class LotteryDrawBloc extends LotteryPageBloc<LotteryDrawEvent, LotteryDr
   }
 
   /** Ends the run at its next step; ready again at once. */
-  private stop(emit: (state: LotteryDrawView | LotteryEffect) => void): void {
+  private stop(emit: (state: LotteryDrawView | Effect) => void): void {
     this.chain.stop();
     this.run++;
     this.show(emit, { status: LotteryStatus.LOTTERY_STATUS_BEGIN });

@@ -1,6 +1,6 @@
 import { asList, asMap } from '@/framework/json';
 import { LotteryHistoryModel } from '@/business/tool/models/lottery_history_model';
-import { LotteryPageBloc } from './lottery_page_bloc';
+import { ViewBloc } from '@/framework/view_bloc';
 import { LotteryService } from './lottery_service';
 
 export abstract class LotteryHistoryEvent {}
@@ -25,7 +25,7 @@ export function sortHistory(rows: readonly LotteryHistoryModel[]): LotteryHistor
 }
 
 /** The winnings of this phone or account with the audit state of their addresses. */
-export class LotteryHistoryBloc extends LotteryPageBloc<LotteryHistoryEvent, LotteryHistoryView> {
+export class LotteryHistoryBloc extends ViewBloc<LotteryHistoryEvent, LotteryHistoryView> {
   constructor(service: LotteryService = new LotteryService()) {
     super(new LotteryHistoryView());
 

@@ -4,7 +4,7 @@ import { platform } from '@/platform/platform';
 import type { PickedImage } from '@/platform/camera';
 import { LotteryDetailModel } from '@/business/tool/models/lottery_detail_model';
 import { ShareCode } from '@/business/tool/models/share_code_model';
-import { LotteryPageBloc, type LotteryEffect } from './lottery_page_bloc';
+import { ViewBloc, type Effect } from '@/framework/view_bloc';
 import { appUserIdValue, LotteryService } from './lottery_service';
 import { goesToDraw, OpenLotteryDraw } from './tool_lottery_bloc';
 
@@ -60,7 +60,7 @@ export interface LotteryUploadDeps {
 }
 
 /** The photo upload through which a draw chance is earned. */
-export class LotteryUploadBloc extends LotteryPageBloc<LotteryUploadEvent, LotteryUploadView> {
+export class LotteryUploadBloc extends ViewBloc<LotteryUploadEvent, LotteryUploadView> {
   /** Fetched in the background after a load; nothing on the page shows it. */
   shareCode: ShareCode | null = null;
   private readonly service: LotteryService;
@@ -108,7 +108,7 @@ export class LotteryUploadBloc extends LotteryPageBloc<LotteryUploadEvent, Lotte
     });
   }
 
-  private async upload(emit: (state: LotteryUploadView | LotteryEffect) => void): Promise<void> {
+  private async upload(emit: (state: LotteryUploadView | Effect) => void): Promise<void> {
     const { photo, detail } = this.view;
     if (photo === null) {
       this.toast(emit, '请先选择上传的照片');

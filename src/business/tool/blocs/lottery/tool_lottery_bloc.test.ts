@@ -3,7 +3,7 @@ import { cloudFixture } from '@/test_support/cloud_fixture';
 import { recordStates } from '@/test_support/bloc_states';
 import type { UserLevel } from '@/common_configure/enums';
 import { LotteryListModel } from '@/business/tool/models/lottery_list_model';
-import { LotteryToast } from './lottery_page_bloc';
+import { ToastEffect } from '@/framework/view_bloc';
 import {
   LotteryEnterEvent,
   LotteryLoadInitEvent,
@@ -27,7 +27,7 @@ function open(gate: (level: UserLevel) => Promise<boolean> = () => Promise.resol
     },
   });
   const states = recordStates(bloc);
-  const toasts = (): string[] => states.flatMap((s) => (s instanceof LotteryToast ? [s.text] : []));
+  const toasts = (): string[] => states.flatMap((s) => (s instanceof ToastEffect ? [s.text] : []));
   /** Adds the event and waits until its handler has ended (the overlay is gone again). */
   const run = async (event: Parameters<ToolLotteryBloc['add']>[0]): Promise<void> => {
     const before = states.length;

@@ -4,7 +4,7 @@ import { UserLevel } from '@/common_configure/enums';
 import { LotteryDetailModel } from '@/business/tool/models/lottery_detail_model';
 import { LotteryListModel } from '@/business/tool/models/lottery_list_model';
 import { lotteryMoment } from '@/business/tool/models/lottery_time';
-import { LotteryEffect, LotteryPageBloc } from './lottery_page_bloc';
+import { Effect, ViewBloc } from '@/framework/view_bloc';
 import { LOTTERY_PAGE_SIZE, LotteryService } from './lottery_service';
 
 export abstract class ToolLotteryEvent {}
@@ -51,13 +51,13 @@ export class ToolLotteryView {
   }
 }
 
-export class OpenLotteryDraw extends LotteryEffect {
+export class OpenLotteryDraw extends Effect {
   constructor(readonly detail: LotteryDetailModel) {
     super();
   }
 }
 
-export class OpenLotteryUpload extends LotteryEffect {
+export class OpenLotteryUpload extends Effect {
   constructor(
     readonly projectId: number,
     readonly projectName: string | undefined,
@@ -95,7 +95,7 @@ export interface ToolLotteryDeps {
 }
 
 /** The campaign list: paging, and the entry into a campaign by its dates, level and chances. */
-export class ToolLotteryBloc extends LotteryPageBloc<ToolLotteryEvent, ToolLotteryView> {
+export class ToolLotteryBloc extends ViewBloc<ToolLotteryEvent, ToolLotteryView> {
   private readonly service: LotteryService;
   private readonly gate: (level: UserLevel) => Promise<boolean>;
   private readonly now: () => Date;
@@ -172,7 +172,7 @@ export class ToolLotteryBloc extends LotteryPageBloc<ToolLotteryEvent, ToolLotte
 
   private async enter(
     campaign: LotteryListModel,
-    emit: (s: ToolLotteryView | LotteryEffect) => void,
+    emit: (s: ToolLotteryView | Effect) => void,
   ): Promise<void> {
     if (!(await this.gate(campaignLevel(campaign.userType)))) return;
     const projectId = campaign.projectId ?? 0;

@@ -25,7 +25,7 @@ import {
 } from '@/widgets/text_editing_controller';
 import { TextInput, useControllerValue, type KeyboardKind } from '@/widgets/text_input';
 import { DialogButton, DialogClose, DialogPanel } from './lottery_dialogs';
-import { useLotteryEffects } from './lottery_hooks';
+import { useViewEffects } from '@/framework/view_react';
 import { LOTTERY_DRAW_ROUTE, type LotteryAddressArgs } from './lottery_routes';
 import { pushLotteryShareCode } from './lottery_share_code';
 
@@ -86,7 +86,7 @@ function AddressForm({
 
   // Only the arrow leaves the form.
   useBackHandler(() => true);
-  useLotteryEffects(bloc, (effect) => {
+  useViewEffects(bloc, (effect) => {
     if (!(effect instanceof AddressSaved)) return;
     if (effect.next === 'close') page.pop();
     else if (effect.next === 'backToDraw') navigator.popUntil(LOTTERY_DRAW_ROUTE);

@@ -28,7 +28,7 @@ import { showCustomIOSDialog } from '@/widgets/custom_ios_dialog';
 import { pushDialogRoute } from '@/widgets/dialog_route';
 import { RVAppBar, rvAppBarHeight } from '@/widgets/rv_app_bar';
 import { NoPrizeDialog, PrizeDialog } from './lottery_dialogs';
-import { useLotteryEffects, useLotteryView } from './lottery_hooks';
+import { useView, useViewEffects } from '@/framework/view_react';
 import { LOTTERY_DRAW_ROUTE, LOTTERY_LIST_ROUTE } from './lottery_routes';
 import { pushLotteryAddress } from './lottery_address';
 import { pushLotteryShareCode } from './lottery_share_code';
@@ -86,7 +86,7 @@ export default function LotteryAnimation({
 
 function DrawPage({ highlight }: { highlight: PrizeHighlight }): ReactNode {
   const bloc = useBloc(LotteryDrawBloc);
-  const view = useLotteryView(bloc);
+  const view = useView(bloc);
   const navigator = useNavigator();
   const scroller = useRef<HTMLDivElement>(null);
   const { detail } = bloc;
@@ -104,7 +104,7 @@ function DrawPage({ highlight }: { highlight: PrizeHighlight }): ReactNode {
     });
   };
 
-  useLotteryEffects(bloc, (effect) => {
+  useViewEffects(bloc, (effect) => {
     if (effect instanceof DrawScrollToTop) scrollTo(scroller.current, 0, curves.ease);
     else if (effect instanceof ShowNoPrizeDialog) showNoPrize(navigator, bloc, effect.remainCount, invite);
     else if (effect instanceof ShowPrizeDialog) {

@@ -11,7 +11,7 @@ import { useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
 import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { useLotteryEffects, useLotteryView } from './lottery_hooks';
+import { useView, useViewEffects } from '@/framework/view_react';
 import { pushLotteryAddress } from './lottery_address';
 import { LOTTERY_GREY, LoadingVeil } from './lottery_widgets';
 
@@ -48,11 +48,11 @@ export default function LotteryHistory(): ReactNode {
 
 function HistoryList(): ReactNode {
   const bloc = useBloc(LotteryHistoryBloc);
-  const view = useLotteryView(bloc);
+  const view = useView(bloc);
   const navigator = useNavigator();
   useEffect(() => bloc.add(new HistoryLoadEvent()), [bloc]);
   // Only toasts come from this page's component.
-  useLotteryEffects(bloc, () => undefined);
+  useViewEffects(bloc, () => undefined);
 
   const openAddress = (row: LotteryHistoryModel): void => {
     pushLotteryAddress(navigator, {

@@ -20,7 +20,7 @@ import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showChooseImage } from '@/widgets/rv_choose_image';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { showWechatShareSheet, ThirdShareModel } from '@/widgets/wechat_share_sheet';
-import { useLotteryEffects, useLotteryView } from './lottery_hooks';
+import { useView, useViewEffects } from '@/framework/view_react';
 import { pushLotteryDraw } from './lottery_animation';
 
 const log = createLogger('LotteryUploadImage');
@@ -41,14 +41,14 @@ export default function LotteryUploadImage({ projectId, projectName }: LotteryUp
 
 function UploadPage({ title }: { title: string }): ReactNode {
   const bloc = useBloc(LotteryUploadBloc);
-  const view = useLotteryView(bloc);
+  const view = useView(bloc);
   const navigator = useNavigator();
   const theme = useAppTheme();
   const guard = useSubmitGuard();
 
   useEffect(() => bloc.add(new UploadLoadEvent()), [bloc]);
   useEffect(() => (view.uploading ? showLoading('图片正在上传') : undefined), [view.uploading]);
-  useLotteryEffects(bloc, (effect) => {
+  useViewEffects(bloc, (effect) => {
     if (effect instanceof OpenLotteryDraw)
       pushLotteryDraw(navigator, effect.detail).catch((e: unknown) => log.e('draw page failed', e));
   });

@@ -12,7 +12,7 @@ import {
 } from '@/business/tool/blocs/lottery/tool_lottery_bloc';
 import type { LotteryListModel } from '@/business/tool/models/lottery_list_model';
 import { lotteryTimeText } from '@/business/tool/models/lottery_time';
-import { RefreshArea, RefreshController } from '@/business/project/views/common/refresh_area';
+import { RefreshArea, RefreshController } from '@/widgets/refresh_area';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
@@ -20,7 +20,7 @@ import { UserPermissions } from '@/utils/verify_permissions';
 import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { useLotteryEffects, useLotteryView } from './lottery_hooks';
+import { useView, useViewEffects } from '@/framework/view_react';
 import { LoadingVeil, NetworkPicture } from './lottery_widgets';
 import { pushLotteryDraw } from './lottery_animation';
 import { pushLotteryHistory } from './lottery_history';
@@ -50,7 +50,7 @@ export default function ToolLottery(): ReactNode {
 
 function CampaignList(): ReactNode {
   const bloc = useBloc(ToolLotteryBloc);
-  const view = useLotteryView(bloc);
+  const view = useView(bloc);
   const navigator = useNavigator();
   const theme = useAppTheme();
   const [refresher] = useState(() => new RefreshController());
@@ -59,7 +59,7 @@ function CampaignList(): ReactNode {
   useEffect(() => {
     if (!view.refreshing) refresher.refreshCompleted();
   }, [view.refreshing, refresher]);
-  useLotteryEffects(bloc, (effect) => {
+  useViewEffects(bloc, (effect) => {
     const opened =
       effect instanceof OpenLotteryDraw
         ? pushLotteryDraw(navigator, effect.detail)

@@ -1,4 +1,5 @@
 import { useRef, type ReactNode } from 'react';
+import { webPagePath } from '@/utils/web_links';
 import { parseError } from '@/framework/answer_error';
 import { asMap, type JsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
@@ -8,7 +9,7 @@ import { MaintainModel } from '@/business/tool/models/maintain_mode';
 import { addRemoteGw, getRemoteGw } from '@/http_client/modules/maintain_api_client';
 import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
 import { Application } from '@/routers/application';
-import { RouteNames, ToolRoutes } from '@/routers/route_names';
+import { ToolRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -74,7 +75,7 @@ export default function MaintainSearch({ device }: MaintainSearchProps): ReactNo
       const answer = await commonConfigRequest('/tools_url_smart_service');
       const url = answer?.['valuee'];
       if (typeof url !== 'string' || url === '') return RVDialog.showToastSimple('获取客服链接失败');
-      const path = `${RouteNames.webPage}?title=${encodeURIComponent('智能客服')}&&url=${encodeURIComponent(url)}&&supportShare=${encodeURIComponent('0')}`;
+      const path = webPagePath('智能客服', url);
       void Application.navigateRightTo(path, { navigator });
     } catch (error) {
       log.w('service page failed', error);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ProductModel } from '@/business/product/models/product_model';
+import { ProductModel } from '@/business/common_models/product_model';
 import {
   acceptedOwnName,
   checkSelection,

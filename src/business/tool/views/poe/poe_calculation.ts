@@ -1,5 +1,5 @@
 import { formatReal, type JsonMap } from '@/framework/json';
-import { ProductModel } from '@/business/product/models/product_model';
+import { ProductModel } from '@/business/common_models/product_model';
 
 /** One product family of the calculator, chosen by the page's `type`. */
 export interface PoeFamily {

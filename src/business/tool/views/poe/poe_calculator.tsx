@@ -2,7 +2,7 @@ import { lazy, useEffect, useReducer, useState, type CSSProperties, type ReactNo
 import { Slider } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
-import type { ProductModel } from '@/business/product/models/product_model';
+import type { ProductModel } from '@/business/common_models/product_model';
 import { PageFrame } from '@/routers/page_frame';
 import { RVColor, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';

@@ -2,7 +2,7 @@ import { parseError } from '@/framework/answer_error';
 import { isJsonMap, parseIntStrict, parseRealStrict } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { LoginDataManager } from '@/business/login/models/login_model';
-import { ProductModel, productsFromRows } from '@/business/product/models/product_model';
+import { ProductModel, productsFromRows } from '@/business/common_models/product_model';
 import { checkRetCode } from '@/http_client/answers';
 import { productForPoeRequest, poeCalculateRequest } from '@/http_client/modules/product_api_client';
 import { RVHttp } from '@/http_client/rv_http';

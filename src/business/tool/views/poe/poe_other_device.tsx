@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { webPagePath } from '@/utils/web_links';
 import { SpinLoading } from 'antd-mobile';
 import { parseError } from '@/framework/answer_error';
 import { imageUrl } from '@/framework/images';
@@ -7,11 +8,11 @@ import { createLogger } from '@/framework/logger';
 import { useNavigator, usePage } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import { LoginDataManager } from '@/business/login/models/login_model';
-import { ProductModel, productsFromRows } from '@/business/product/models/product_model';
+import { ProductModel, productsFromRows } from '@/business/common_models/product_model';
 import { userSelfPriceRequest } from '@/http_client/modules/product_api_client';
 import { otherPoeRequest } from '@/http_client/modules/tool_api_client';
 import { Application } from '@/routers/application';
-import { LoginRoutes, RouteNames } from '@/routers/route_names';
+import { LoginRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { CellStyle, RVTextStyle, ThemeUtils, useAppTheme, withOpacity } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -90,9 +91,7 @@ export default function PoeOtherDevice(): ReactNode {
   };
 
   const gotoDeviceInfo = (row: ProductModel): void => {
-    const path =
-      `${RouteNames.webPage}?title=${encodeURIComponent('产品库')}&&url=${encodeURIComponent(row.detailUrl ?? '')}` +
-      `&&supportShare=${encodeURIComponent('1')}`;
+    const path = webPagePath('产品库', row.detailUrl ?? '', true);
     Application.navigateRightTo(path, { navigator }).catch((e: unknown) => log.e('detail', e));
   };
 

@@ -10,7 +10,7 @@ import {
   SchemeContactModel,
   SchemeFeeModel,
   type SchemeBillModel,
-} from '@/business/tool/models/scheme_model';
+} from '@/business/common_models/scheme_model';
 import {
   readSceneConfiguration,
   type SceneConfiguration,
@@ -32,8 +32,8 @@ import { SlidableController } from '@/widgets/delete_slider';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { TextInputFormatters, type TextEditingController } from '@/widgets/text_editing_controller';
 import { TextInput, type KeyboardKind } from '@/widgets/text_input';
-import { AddExtraFeesWidget } from './scheme_add_extra_fee';
-import { AddProductWidget, AddedProductListWidget } from './scheme_add_product';
+import { AddExtraFeesWidget } from '@/business/common_views/scheme_add_extra_fee';
+import { AddProductWidget, AddedProductListWidget } from '@/business/common_views/scheme_add_product';
 import { SchemeConfigureCell } from './scheme_configure_cell';
 import { SchemeDeviceCount } from './scheme_device_count';
 import {
@@ -47,7 +47,7 @@ import {
   prefixFormatter,
   realOf,
   useTextController,
-} from './scheme_inputs';
+} from '@/business/common_views/scheme_inputs';
 import { SchemeNameEdit } from './scheme_namedit';
 
 const log = createLogger('SchemeConfigure');

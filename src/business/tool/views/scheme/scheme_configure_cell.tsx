@@ -5,7 +5,7 @@ import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { NOT_ASKED, upperBound, type SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { ProductCounter } from '@/widgets/product_counter';
-import { closeKeyboard } from './scheme_inputs';
+import { closeKeyboard } from '@/business/common_views/scheme_inputs';
 
 /** One area kind of the scene: ticked or not, its rooms, terminals per room, form and band. */
 export function SchemeConfigureCell({ model }: { model: SchemeAreaModel }): ReactNode {

@@ -7,13 +7,13 @@ import type {
   SchemeBillModel,
   SchemeContactModel,
   SchemeFeeModel,
-} from '@/business/tool/models/scheme_model';
+} from '@/business/common_models/scheme_model';
 import { totalTerminals } from '@/business/tool/service/scheme_design';
 import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme';
 import { ProductCounter } from '@/widgets/product_counter';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { SchemeBottomButton, SchemeRow } from './scheme_inputs';
+import { SchemeBottomButton, SchemeRow } from '@/business/common_views/scheme_inputs';
 import { SchemeNameEdit } from './scheme_namedit';
 
 const log = createLogger('SchemeDeviceCount');

@@ -10,7 +10,7 @@ import {
   type PageHost,
 } from '@/test_support/page_host';
 import { CommonSchemeConfigureModel } from '@/business/tool/models/scheme_common_model';
-import { SchemeContactModel, SchemeFeeModel } from '@/business/tool/models/scheme_model';
+import { SchemeContactModel, SchemeFeeModel } from '@/business/common_models/scheme_model';
 import type { NewSchemeDescription } from '@/business/tool/service/scheme_design';
 import { SchemeNameEdit } from './scheme_namedit';
 

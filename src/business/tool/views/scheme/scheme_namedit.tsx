@@ -14,7 +14,7 @@ import {
   closeKeyboard,
   pushSchemeSharePage,
   useTextController,
-} from './scheme_inputs';
+} from '@/business/common_views/scheme_inputs';
 
 export interface SchemeNameEditProps {
   /** What the earlier pages gathered; read, never changed. */

@@ -3,19 +3,23 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductPlanType, ShowProductType } from '@/common_configure/enums';
 import { usePage } from '@/framework/navigator';
-import { PageLinks } from '@/routers/page_links';
+import { PageLinks } from '@/utils/page_links';
 import { schemeBillListKey } from '@/widgets/price_recorder';
 import { SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
-import { PlanExtraFeeModel, SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
 import { cleanUpPageHost, field, recordToasts, showPage, typeInto } from '@/test_support/page_host';
 import { SlidableController } from '@/widgets/delete_slider';
-import { AddExtraFeesWidget, MAX_EXTRA_FEES, checkExtraFee } from './scheme_add_extra_fee';
+import {
+  AddExtraFeesWidget,
+  MAX_EXTRA_FEES,
+  checkExtraFee,
+} from '@/business/common_views/scheme_add_extra_fee';
 import {
   AddProductWidget,
   AddedProductListWidget,
   pickedLines,
   translateProductPlanType,
-} from './scheme_add_product';
+} from '@/business/common_views/scheme_add_product';
 import { SchemeConfigureCell } from './scheme_configure_cell';
 
 let toasts: string[];

@@ -14,10 +14,10 @@ import {
   type SchemeListApi,
   type SchemeListState,
 } from '@/business/tool/bloc/scheme_list_bloc';
-import type { SchemeModel } from '@/business/tool/models/scheme_model';
+import type { SchemeModel } from '@/business/common_models/scheme_model';
 import { BottomChooseSheet } from '@/business/home/views/bottom_choose_sheet';
 import { PageFrame } from '@/routers/page_frame';
-import { PageLinks } from '@/routers/page_links';
+import { PageLinks } from '@/utils/page_links';
 import { ToolRoutes } from '@/routers/route_names';
 import { argb, ThemeUtils, useAppTheme, withOpacity } from '@/theme';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
@@ -28,7 +28,7 @@ import { showOverlay } from '@/widgets/overlay_layer';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
 import SchemeConfigure from './scheme_configure';
-import { pushSchemeSharePage } from './scheme_inputs';
+import { pushSchemeSharePage } from '@/business/common_views/scheme_inputs';
 
 const log = createLogger('ToolSchemeList');
 

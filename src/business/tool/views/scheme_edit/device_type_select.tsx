@@ -1,9 +1,10 @@
 import { useRef, type ReactNode } from 'react';
+import { webPagePath } from '@/utils/web_links';
 import { duCss } from '@/framework/screen';
 import { createLogger } from '@/framework/logger';
 import { useBloc, useBlocState } from '@/framework/bloc_react';
 import { usePage } from '@/framework/navigator';
-import type { ProductModel } from '@/business/product/models/product_model';
+import type { ProductModel } from '@/business/common_models/product_model';
 import { SchemeEditBloc } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_bloc';
 import {
   DeviceTypeConfirmEvent,
@@ -15,7 +16,6 @@ import {
   type SchemeEditState,
 } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_state';
 import { Application } from '@/routers/application';
-import { RouteNames } from '@/routers/route_names';
 import { argb, RVColor, ThemeUtils, useAppTheme } from '@/theme';
 import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
 
@@ -41,9 +41,9 @@ export function nextSelection(selection: Selection, state: SchemeEditState): Sel
 
 /** Opens a product's description in the in-app web page. */
 function gotoDeviceInfo(product: ProductModel): void {
-  Application.navigateRightTo(RouteNames.webPage, {
-    params: { title: '产品库', url: product.detailUrl ?? '', supportShare: '1' },
-  }).catch((e: unknown) => log.w('product page failed', e));
+  Application.navigateRightTo(webPagePath('产品库', product.detailUrl ?? '', true)).catch((e: unknown) =>
+    log.w('product page failed', e),
+  );
 }
 
 /**

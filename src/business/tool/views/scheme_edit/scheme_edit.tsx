@@ -31,9 +31,9 @@ import { SlidableController } from '@/widgets/delete_slider';
 import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
-import { AddExtraFeesWidget } from '../scheme/scheme_add_extra_fee';
-import { AddProductWidget, AddedProductListWidget } from '../scheme/scheme_add_product';
-import { SchemeBottomButton, SectionGap } from '../scheme/scheme_inputs';
+import { AddExtraFeesWidget } from '@/business/common_views/scheme_add_extra_fee';
+import { AddProductWidget, AddedProductListWidget } from '@/business/common_views/scheme_add_product';
+import { SchemeBottomButton, SectionGap } from '@/business/common_views/scheme_inputs';
 import { DeviceCell, OtherFeeCell, RoomCell } from './scheme_edit_cells';
 import { SchemeNameEdit } from './scheme_name_edit';
 

@@ -37,7 +37,7 @@ import {
   prefixFormatter,
   realOf,
   useTextController,
-} from '../scheme/scheme_inputs';
+} from '@/business/common_views/scheme_inputs';
 import { DeviceTypeSelect } from './device_type_select';
 
 const log = createLogger('SchemeEdit');

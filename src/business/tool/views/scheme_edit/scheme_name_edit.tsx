@@ -24,7 +24,7 @@ import {
   closeKeyboard,
   pushSchemeSharePage,
   useTextController,
-} from '../scheme/scheme_inputs';
+} from '@/business/common_views/scheme_inputs';
 
 /** The edit flow's last page: the scheme's name, then "生成方案" saves the edited scheme. */
 export function SchemeNameEdit(): ReactNode {

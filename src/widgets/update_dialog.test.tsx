@@ -5,7 +5,7 @@ import type { NodeDeviceFacts } from '@/platform/device.node';
 import type { NodeLauncher } from '@/platform/launcher.node';
 import { configureSettings } from '@/settings';
 import { AppUpdateModels } from '@/business/common_models/app_update_models';
-import { showUpdateDialog } from './update_dialog';
+import { showUpdateDialog } from '@/widgets/update_dialog';
 
 const model = new AppUpdateModels(
   'Android-V2.0.0-Rel.apk',

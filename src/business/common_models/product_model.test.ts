@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { formatReal, JsonReadError, type JsonMap } from '@/framework/json';
-import { SchemeBillModel } from '@/business/tool/models/scheme_model';
-import { countStep, ProductModel, productTotals, productsFromRows } from './product_model';
-import { isViewOnlySeries, productTypeName, seriesBadgeType, seriesTabs } from './product_series';
+import { SchemeBillModel } from '@/business/common_models/scheme_model';
+import {
+  countStep,
+  ProductModel,
+  productTotals,
+  productsFromRows,
+} from '@/business/common_models/product_model';
+import {
+  isViewOnlySeries,
+  productTypeName,
+  seriesBadgeType,
+  seriesTabs,
+} from '@/business/common_models/product_series';
 
 const row: JsonMap = {
   id: 3,

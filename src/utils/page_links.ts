@@ -1,9 +1,33 @@
-import type { ComponentType } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import type { ProductPlanType, ShowProductType } from '@/common_configure/enums';
-import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
-import { pendingPage } from './pending_page';
+import type { SchemeBillModel } from '@/business/common_models/scheme_model';
 
 type NoArgs = Record<string, never>;
+
+const pendingPages = new WeakSet<object>();
+/** What a slot shows before its page lands; the route kit sets its not-found page here. */
+let missingPage: ComponentType = () => null;
+
+export function setMissingPage(page: ComponentType): void {
+  missingPage = page;
+}
+
+/**
+ * Stands for a page that is not part of the app yet: its route parses its
+ * parameters as usual but opens the not-found page (which is also what the
+ * placeholder shows when pushed directly). Replace it with the real (lazily
+ * loaded) page component when that page lands.
+ */
+export function pendingPage<P extends object>(name: string): ComponentType<P> {
+  const page = (): ReactNode => createElement(missingPage);
+  page.displayName = `Pending(${name})`;
+  pendingPages.add(page);
+  return page;
+}
+
+export function isPendingComponent(component: unknown): boolean {
+  return typeof component === 'function' && pendingPages.has(component);
+}
 
 /** The real-name form. */
 export interface UserAuthArgs {

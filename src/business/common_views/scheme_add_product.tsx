@@ -5,14 +5,14 @@ import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator';
 import { ProductPlanType, type ShowProductType } from '@/common_configure/enums';
-import { productTypeName } from '@/business/product/models/product_series';
-import type { SchemeBillModel } from '@/business/tool/models/scheme_model';
-import { PageLinks } from '@/routers/page_links';
+import { productTypeName } from '@/business/common_models/product_series';
+import type { SchemeBillModel } from '@/business/common_models/scheme_model';
+import { PageLinks } from '@/utils/page_links';
 import { argb, CellStyle, ThemeUtils, useAppTheme } from '@/theme';
 import type { SlidableController } from '@/widgets/delete_slider';
 import { ProductCounter } from '@/widgets/product_counter';
 import { schemeBillListKey } from '@/widgets/price_recorder';
-import { SchemeRow } from './scheme_inputs';
+import { SchemeRow } from '@/business/common_views/scheme_inputs';
 
 const log = createLogger('AddProductWidget');
 

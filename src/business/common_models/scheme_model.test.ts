@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReadError, type JsonMap } from '@/framework/json';
-import { SchemeEditModel, SchemeEditModelType } from './scheme_edit_model';
+import { SchemeEditModel, SchemeEditModelType } from '../tool/models/scheme_edit_model';
 import {
   SchemeBillModel,
   SchemeConditionModel,
   SchemeContactModel,
   SchemeFeeModel,
   SchemeModel,
-} from './scheme_model';
+} from '@/business/common_models/scheme_model';
 
 const row: JsonMap = {
   id: 601,

@@ -1,5 +1,5 @@
 import { type JsonMap, JsonReadError, optBool, optInt, optList, optReal, optString } from '@/framework/json';
-import { SchemeBillModel } from '@/business/tool/models/scheme_model';
+import { SchemeBillModel } from '@/business/common_models/scheme_model';
 
 /** Separator of the label line. */
 export const LABEL_SEPARATOR = '  |  ';

@@ -3,11 +3,17 @@ import { duCss } from '@/framework/screen';
 import { formatReal } from '@/framework/json';
 import { imageUrl } from '@/framework/images';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
-import { PlanExtraFeeModel } from '@/business/tool/models/scheme_model';
+import { PlanExtraFeeModel } from '@/business/common_models/scheme_model';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { TextInputFormatters } from '@/widgets/text_editing_controller';
 import { TextInput } from '@/widgets/text_input';
-import { PRICE_PATTERN, SchemeRow, closeKeyboard, prefixFormatter, useTextController } from './scheme_inputs';
+import {
+  PRICE_PATTERN,
+  SchemeRow,
+  closeKeyboard,
+  prefixFormatter,
+  useTextController,
+} from '@/business/common_views/scheme_inputs';
 
 /** The most extra fees one scheme may hold. */
 export const MAX_EXTRA_FEES = 20;
