@@ -6,7 +6,8 @@ import { appEnvFor, startSimulators } from '../sim/index';
 import { demoAccount, projectInfo, type SimProject } from '../sim/cloud/state';
 import { buildProduction } from './production_build';
 import { median, ms, ratio, type BenchReport } from './report';
-import { CPU_SLOWDOWN, previewBuild } from './startup_probe';
+import { writeFloorPage } from './floor_page';
+import { CPU_SLOWDOWN, measureStartup, previewBuild } from './startup_probe';
 
 // The projects tab of the production build in Chromium, CPU four times
 // slower, cache off: from the start of a load of the logged-in app (the
@@ -14,11 +15,15 @@ import { CPU_SLOWDOWN, previewBuild } from './startup_probe';
 // shows) to the frame after the first project card is visible. On a first
 // launch the local table is empty; on a returning one it holds what the load
 // before stored. 1,000 projects may take at most 1.5 times as long as 10,
-// 5,000 at most twice as long (the median of the rounds' ratios).
+// 5,000 at most twice as long (the median of the rounds' ratios). From the tab bar, so that the
+// fixed start-up does not hide growth: 10 projects at most 6 times the static page's first paint
+// (measured in the same rounds), 5,000 at most 1.5 times 10.
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const COUNTS = [10, 1000, 5000] as const;
 const TARGETS: Record<number, number> = { 1000: 1.5, 5000: 2 };
+const FROM_TAB_BAR_FLOOR_TARGET = 6;
+const FROM_TAB_BAR_GROWTH_TARGET = 1.5;
 const TIMEOUT_MS = 90_000;
 const DATABASE_STORE = 'tandry-databases';
 const DATABASE_FILE = 'zorvikdorra_db';
@@ -168,6 +173,7 @@ export async function run(report: BenchReport): Promise<void> {
   const sims = await startSimulators();
   const built = await buildProduction(appEnvFor(sims));
   writeFileSync(join(built.outDir, NO_APP_PAGE), '<!doctype html><title>-</title>');
+  const floorPage = writeFloorPage(built.outDir);
   const server = await previewBuild(built.outDir);
   const browser = await launchChromium();
   const { state } = sims.cloud.sim;
@@ -189,6 +195,7 @@ export async function run(report: BenchReport): Promise<void> {
     await page.addInitScript({ content: WATCH_SCRIPT });
     await slowDown(await context.newCDPSession(page));
 
+    const floor: number[] = [];
     const first = new Map<number, Load[]>(COUNTS.map((n) => [n, []]));
     const returning = new Map<number, Load[]>(COUNTS.map((n) => [n, []]));
     // One round first, uncounted: Chromium's own first loads are not the app's.
@@ -204,7 +211,11 @@ export async function run(report: BenchReport): Promise<void> {
         first.get(n)!.push(a);
         returning.get(n)!.push(b);
       }
+      const still = await measureStartup(browser, { url: `${server.url}${floorPage}`, selector: 'p' });
+      if (round > 0) floor.push(still.fcpMs);
     }
+    const floorMs = median(floor);
+    const floorText = `the static page ${ms.format(floorMs)} (${floor.map((f) => f.toFixed(0)).join('/')})`;
 
     const figures = (loads: Load[]): { card: number; fromTabBar: number; each: string } => ({
       card: median(loads.map((l) => l.cardMs)),
@@ -217,6 +228,22 @@ export async function run(report: BenchReport): Promise<void> {
     ] as const) {
       const small = loads.get(10)!;
       const base = figures(small);
+      const fromBar = (l: Load): number => l.cardMs - l.tabBarMs;
+      report.atMost(
+        `projects tab, tab bar to first visible card, 10 projects against the static page, ${launch}`,
+        base.fromTabBar / floorMs,
+        FROM_TAB_BAR_FLOOR_TARGET,
+        ratio,
+        `median ${ms.format(base.fromTabBar)} (${small.map((l) => fromBar(l).toFixed(0)).join('/')}) against ${floorText}`,
+      );
+      const many = loads.get(5000)!;
+      report.atMost(
+        `projects tab, tab bar to first visible card, 5,000 projects against 10, ${launch}`,
+        median(many.map((l, i) => fromBar(l) / fromBar(small[i]!))),
+        FROM_TAB_BAR_GROWTH_TARGET,
+        ratio,
+        `median ${ms.format(figures(many).fromTabBar)} (${many.map((l) => fromBar(l).toFixed(0)).join('/')}) against ${ms.format(base.fromTabBar)}`,
+      );
       for (const n of [1000, 5000]) {
         const large = loads.get(n)!;
         const big = figures(large);

@@ -1,6 +1,7 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { writeFloorPage } from './floor_page';
 import { buildProduction } from './production_build';
 import { kib, ms, ratio, type BenchReport } from './report';
 import { compareStartups, CPU_SLOWDOWN, previewBuild, type ScriptFile } from './startup_probe';
@@ -25,24 +26,12 @@ const SPLASH_RATIO_TARGET = 2;
 // machine's load, as skipping at once races device messaging, which loads once the splash is drawn;
 // 9x to 10x and more with device messaging and SQLite before the first paint.
 const SCAFFOLD_RATIO_TARGET = 10;
+// The home tab's own content (its scheme entries) with the splash skipped at once: what the user came
+// for, not only the tab bar over an empty page.
+const HOME_RATIO_TARGET = 12;
 const LOADS = 5;
 // The static page's times are short and jitter most: more loads for its median.
 const FLOOR_LOADS = 7;
-
-const FLOOR_PAGE = 'bench-floor.html';
-const FLOOR_HTML = `<!doctype html>
-<html lang="zh-CN">
-  <head>
-    <meta charset="UTF-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
-    <title>Tandry</title>
-  </head>
-  <body>
-    <img src="/images/logo.svg" width="96" height="96" alt="" />
-    <p>正在启动</p>
-  </body>
-</html>
-`;
 
 const gzipSize = (file: string): number => gzipSync(readFileSync(file)).length;
 
@@ -57,21 +46,28 @@ export async function run(report: BenchReport): Promise<void> {
         : built.entry;
     report.atMost('entry chunk, gzip', entry + preloaded, ENTRY_BUDGET, kib, detail);
 
-    writeFileSync(join(built.outDir, FLOOR_PAGE), FLOOR_HTML);
+    const FLOOR_PAGE = writeFloorPage(built.outDir);
     const server = await previewBuild(built.outDir);
     try {
-      const [app, page, tabs, floor] = await compareStartups([
+      const skip = { selector: 'button', text: '跳过广告' };
+      const [app, page, tabs, home, floor] = await compareStartups([
         { url: `${server.url}index.html`, selector: '[data-splash] button', loads: LOADS },
         { url: `${server.url}index.html`, selector: '[data-page="splash"] button', loads: LOADS },
         {
           url: `${server.url}index.html`,
           selector: 'nav[role="tablist"]',
-          tap: { selector: 'button', text: '跳过广告' },
+          tap: skip,
+          loads: LOADS,
+        },
+        {
+          url: `${server.url}index.html`,
+          selector: 'section[data-tab="0"] [data-key="productPlanList"]',
+          tap: skip,
           loads: LOADS,
         },
         { url: `${server.url}${FLOOR_PAGE}`, selector: 'p', loads: FLOOR_LOADS },
       ]);
-      if (!app || !page || !tabs || !floor) throw new Error('no start-up figures');
+      if (!app || !page || !tabs || !home || !floor) throw new Error('no start-up figures');
       const how = `median of ${LOADS} loads, CPU ${CPU_SLOWDOWN}x slower, cache off`;
       const each = (values: number[]): string => values.map((v) => v.toFixed(0)).join('/');
       const against = `the static page ${ms.format(floor.fcpMs)} (${each(floor.loads.map((l) => l.fcpMs))}, median of ${FLOOR_LOADS})`;
@@ -112,6 +108,13 @@ export async function run(report: BenchReport): Promise<void> {
         SCAFFOLD_RATIO_TARGET,
         ratio,
         `${ms.format(tabs.selectorMs)} (${each(tabs.loads.map((l) => l.selectorMs))}) against ${against}`,
+      );
+      report.atMost(
+        'home tab content drawn (splash skipped at once) against the static page',
+        home.selectorMs / floor.fcpMs,
+        HOME_RATIO_TARGET,
+        ratio,
+        `${ms.format(home.selectorMs)} (${each(home.loads.map((l) => l.selectorMs))}) against ${against}`,
       );
     } finally {
       await server.close();

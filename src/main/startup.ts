@@ -19,6 +19,8 @@ export const startFallbackMs = 3000;
 export interface StartOptions {
   /** Mounts the root view; called exactly once. */
   runApp: () => void;
+  /** The local database is opened early once this settles (at once by default). */
+  databaseAfter?: Promise<unknown>;
 }
 
 /**
@@ -26,7 +28,7 @@ export interface StartOptions {
  * splash picture is known, or after 3000 ms at the latest. Completes when
  * the start steps are under way.
  */
-export async function main({ runApp }: StartOptions): Promise<void> {
+export async function main({ runApp, databaseAfter }: StartOptions): Promise<void> {
   Bloc.observer = new SimpleBlocDelegate();
 
   try {
@@ -36,8 +38,10 @@ export async function main({ runApp }: StartOptions): Promise<void> {
     log.e('preferences could not be loaded', error);
   }
 
-  // Opens the local database early; its opening is not awaited.
-  new SqfliteDataBaseHelper();
+  // Opens the local database early; its opening is not awaited. A page that needs it sooner opens it itself.
+  const openDatabase = (): void => void new SqfliteDataBaseHelper();
+  if (databaseAfter) void databaseAfter.then(openDatabase, openDatabase);
+  else openDatabase();
 
   configureLogging({ verbose: settings().verboseLog, lineLength: 128 });
 

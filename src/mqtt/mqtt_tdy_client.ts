@@ -1,7 +1,6 @@
-import { MqttClient, type IClientOptions, type Packet } from 'mqtt';
+import type { IClientOptions, MqttClient, Packet } from 'mqtt';
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
-import { tcpDuplex } from '@/platform/tcp_duplex';
 import { formatDate } from '@/framework/dates';
 
 const log = createLogger('MqttTdyClient');
@@ -27,6 +26,15 @@ export interface MqttTdyClientOptions {
 }
 
 /** One connection from the app to the MQTT broker of a gateway on the local network. */
+// The MQTT package and its stream code load with the first connection, not with the pages that
+// may make one (the projects tab draws its first cards without them).
+type MqttCode = readonly [typeof import('mqtt'), typeof import('@/platform/tcp_duplex')];
+let loading: Promise<MqttCode> | null = null;
+function mqttCode(): Promise<MqttCode> {
+  loading ??= Promise.all([import('mqtt'), import('@/platform/tcp_duplex')]);
+  return loading;
+}
+
 export class MqttTdyClient {
   readonly host: string;
   readonly port: number;
@@ -177,7 +185,10 @@ export class MqttTdyClient {
     this.conn = null;
     this.subscriptions = new Map();
 
-    const stream = await platform().tcp.connect(this.host, this.port, ATTEMPT_TIMEOUT_MS);
+    const [stream, [{ MqttClient }, { tcpDuplex }]] = await Promise.all([
+      platform().tcp.connect(this.host, this.port, ATTEMPT_TIMEOUT_MS),
+      mqttCode(),
+    ]);
     if (this.disconnected) {
       await stream.close().catch(() => undefined);
       throw new Error('disconnected while connecting');

@@ -1,4 +1,11 @@
-import { createElement, isValidElement, type ComponentType, type ReactNode } from 'react';
+import {
+  createElement,
+  isValidElement,
+  lazy,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 import { isPendingComponent, pendingPage, setMissingPage } from '@/utils/page_links';
 import { WidgetNotFound } from './widget_not_found';
 import { WidgetPoint } from './widget_point';
@@ -9,6 +16,27 @@ export { pendingPage, isPendingComponent };
 
 export function isPendingPage(node: unknown): boolean {
   return isValidElement(node) && isPendingComponent(node.type);
+}
+
+/** A lazily loaded page whose code can be fetched before it is first drawn. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- React's own bound for lazy components
+type AnyComponent = ComponentType<any>;
+
+export type PreloadablePage<C extends AnyComponent> = LazyExoticComponent<C> & {
+  preload(): Promise<unknown>;
+};
+
+/** `lazy(load)` with `preload()`: both share the one load. */
+export function lazyPage<C extends AnyComponent>(load: () => Promise<{ default: C }>): PreloadablePage<C> {
+  let loading: Promise<{ default: C }> | null = null;
+  const once = (): Promise<{ default: C }> => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  return Object.assign(lazy(once), { preload: once });
 }
 
 /** The page element of a route builder. */

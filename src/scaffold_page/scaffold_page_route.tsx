@@ -1,7 +1,9 @@
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import type { PageRoute } from '@/framework/navigator/page_route';
 import { customPageRouteAnimation } from '@/routers/page_routes';
+import { PageList } from '@/routers/page_list';
 import { Routers } from '@/routers/routers';
+import { firstTabDrawn } from './first_tab';
 
 interface ScaffoldModule {
   default: () => ReactNode;
@@ -21,20 +23,15 @@ export function scaffoldLoaded(): boolean {
  */
 export function preloadScaffold(): Promise<unknown> {
   if (scaffold) return scaffold;
-  scaffold = import('./scaffold_route').then(({ ScaffoldRoute }) => {
-    // Then the tabs' pages (the chunks their lazy entries load), so that they are there with the tabs.
-    for (const page of TAB_PAGES) page().catch(() => undefined);
-    return (loaded = { default: ScaffoldRoute });
+  // The first tab's page comes with the tabs, fetched beside them; the others once it is drawn.
+  const { Home, ...others } = PageList.tabs();
+  Home.preload().catch(() => undefined);
+  void firstTabDrawn().then(() => {
+    for (const page of Object.values(others)) page.preload().catch(() => undefined);
   });
+  scaffold = import('./scaffold_route').then(({ ScaffoldRoute }) => (loaded = { default: ScaffoldRoute }));
   return scaffold;
 }
-
-const TAB_PAGES: readonly (() => Promise<unknown>)[] = [
-  () => import('@/business/home/views/home'),
-  () => import('@/business/project/views/main/project_main'),
-  () => import('@/business/tool/views/tool_grid_list'),
-  () => import('@/business/user/views/user'),
-];
 
 // Once loaded, the tabs are handed over at once (a thenable that answers in the same call), so they
 // are built in the same pass as the route instead of a frame later.

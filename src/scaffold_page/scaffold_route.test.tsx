@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
@@ -90,8 +90,12 @@ describe('tab scaffold', () => {
     Application.myGlobals = new MyGlobals();
   });
 
-  it('builds all five pages at once and keeps each alive across switches', async () => {
+  it('builds the page on screen first, the other four once it is drawn, and keeps each alive across switches', async () => {
     renderScaffold();
+    expect(probe.homeMounts).toBe(1);
+    // The other pages wait for the frame that shows the first one.
+    expect(probe.productMounts + probe.projectMounts + probe.userMounts).toBe(0);
+    await waitFor(() => expect(probe.userMounts).toBe(1));
     expect(probe.homeMounts).toBe(1);
     expect(probe.productMounts).toBe(1);
     expect(probe.projectMounts).toBe(1);

@@ -1,4 +1,13 @@
-import { Suspense, useCallback, useImperativeHandle, useMemo, useState, type ReactNode } from 'react';
+import {
+  Suspense,
+  startTransition,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
 import { imageUrl } from '@/framework/images';
 import { ProductPlanType, ShowProductType } from '@/common_configure/enums';
 import { Application } from '@/routers/application';
@@ -9,6 +18,7 @@ import { notifyTabTapped } from '@/routers/tab_taps';
 import { useAppTheme } from '@/theme/theme_host';
 import { pt } from '@/utils/screen_utils';
 import { PlainTabPage } from './plain_tab_page';
+import { firstTabDrawn, markFirstTabDrawn } from './first_tab';
 
 interface TabItem {
   label: string;
@@ -27,20 +37,35 @@ function tabIcon(icon: string, selected: boolean, dark: boolean): string {
   return imageUrl(`images/${icon}_${selected ? 'selected' : 'normal'}${dark ? '_dark' : ''}.png`);
 }
 
+/** Calls `onDrawn` once its children (a tab's page, its code loaded) are on the screen. */
+function Drawn({ onDrawn, children }: { onDrawn: () => void; children: ReactNode }): ReactNode {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return children;
+}
+
 /** A tab's page, or its plain title page while the module has none yet. */
-function tabPage(index: number, page: ReactNode, component: unknown): ReactNode {
+function tabPage(
+  index: number,
+  page: ReactNode,
+  component: unknown,
+  onDrawn: (index: number) => void,
+): ReactNode {
   const body = isPendingComponent(component) ? (
     <PlainTabPage title={scaffoldTabs[index]?.label ?? ''} />
   ) : (
     page
   );
-  return <Suspense fallback={null}>{body}</Suspense>;
+  return (
+    <Suspense fallback={null}>
+      <Drawn onDrawn={() => onDrawn(index)}>{body}</Drawn>
+    </Suspense>
+  );
 }
 
-function buildPages(changePage: (index: number) => void): ReactNode[] {
+function buildPages(changePage: (index: number) => void, onDrawn: (index: number) => void): ReactNode[] {
   const { Home, Product, ProjectMain, ToolGridList, User } = PageList.tabs();
   return [
-    tabPage(0, <Home changePage={changePage} />, Home),
+    tabPage(0, <Home changePage={changePage} />, Home, onDrawn),
     tabPage(
       1,
       <Product
@@ -49,10 +74,11 @@ function buildPages(changePage: (index: number) => void): ReactNode[] {
         selection={[]}
       />,
       Product,
+      onDrawn,
     ),
-    tabPage(2, <ProjectMain />, ProjectMain),
-    tabPage(3, <ToolGridList />, ToolGridList),
-    tabPage(4, <User />, User),
+    tabPage(2, <ProjectMain />, ProjectMain, onDrawn),
+    tabPage(3, <ToolGridList />, ToolGridList, onDrawn),
+    tabPage(4, <User />, User, onDrawn),
   ];
 }
 
@@ -108,22 +134,52 @@ function TabBar({ current, onTap }: { current: number; onTap: (index: number) =>
 }
 
 /**
- * The main screen: five tab pages over the tab bar. All five are built
- * once, together, and stay mounted while the user switches tabs.
+ * The main screen: five tab pages over the tab bar. The page on screen is
+ * built first; the other four are built once it is drawn, at low priority
+ * (an update of the page on screen goes first), and every page then stays
+ * mounted while the user switches tabs.
  */
 export function ScaffoldRoute(): ReactNode {
   const [current, setCurrent] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => scaffoldTabs.map((_, i) => i === 0));
+  // Tabs whose page has been on the screen: pure bookkeeping of what was drawn, never drawn itself.
+  const [drawn] = useState(() => new Set<number>());
 
-  const onItemTapped = useCallback((index: number) => {
-    setCurrent(index);
-    notifyTabTapped(index);
-  }, []);
+  const onDrawn = useCallback(
+    (index: number) => {
+      drawn.add(index);
+      markFirstTabDrawn();
+    },
+    [drawn],
+  );
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      setCurrent(index);
+      // A page left before it was drawn waits with the others: the page on screen goes first.
+      setBuilt((was) => was.map((b, i) => i === index || (b && drawn.has(i))));
+      notifyTabTapped(index);
+    },
+    [drawn],
+  );
+
+  const allBuilt = built.every(Boolean);
+  useEffect(() => {
+    if (allBuilt) return;
+    let cancelled = false;
+    void firstTabDrawn().then(() => {
+      if (!cancelled) startTransition(() => setBuilt((was) => was.map(() => true)));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [allBuilt]);
 
   useImperativeHandle(Application.myGlobals?.scaffoldKey, () => ({ changePage: onItemTapped }), [
     onItemTapped,
   ]);
 
-  const pages = useMemo(() => buildPages(onItemTapped), [onItemTapped]);
+  const pages = useMemo(() => buildPages(onItemTapped, onDrawn), [onItemTapped, onDrawn]);
 
   return (
     <div style={fullPageStyle}>
@@ -140,7 +196,7 @@ export function ScaffoldRoute(): ReactNode {
               aria-hidden={!visible}
               style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
             >
-              {page}
+              {built[index] ? page : null}
             </section>
           );
         })}

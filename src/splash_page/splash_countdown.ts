@@ -22,3 +22,8 @@ export function takeShellCountdown(): ShellCountdown | null {
   shell = null;
   return taken;
 }
+
+/** Whether the skip button of the first frame was tapped (the countdown is not taken). */
+export function shellSkipped(): boolean {
+  return shell?.skipped === true;
+}

@@ -4,6 +4,7 @@ import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator/hooks';
 import { platform } from '@/platform/platform';
 import type { SplashPicture } from '@/main/splash_images';
+import { firstTabDrawn } from '@/scaffold_page/first_tab';
 import { preloadScaffold, scaffoldLoaded, scaffoldPageRoute } from '@/scaffold_page/scaffold_page_route';
 import { themeProvider } from '@/theme';
 import { SplashPageState } from './splash_page_state';
@@ -55,7 +56,9 @@ export function SplashPage({ advImage, splashImagePath }: SplashPageProps): Reac
       if (left) return;
       left = true;
       state.cancelCountdown();
-      import('./splash_image_refresh')
+      // The next start's picture, once the first tab is on the screen.
+      void firstTabDrawn()
+        .then(() => import('./splash_image_refresh'))
         .then(({ refreshSplashImage }) => refreshSplashImage(splashImagePath))
         .catch((error: unknown) => log.w('splash image refresh unavailable', error));
       const open = (): void =>

@@ -2,13 +2,13 @@ import { lazy } from 'react';
 import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_configure/enums';
 import { productSeries } from '@/business/common_models/product_series';
 import { PageLinks } from '@/utils/page_links';
-import { page } from '@/routers/pending_page';
+import { lazyPage, page } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ProductRoutes } from '@/routers/route_names';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
 // Pages of this module, each loaded when first opened; the pending ones open the not-found page.
-export const Product = lazy(() => import('./product'));
+export const Product = lazyPage(() => import('./product'));
 export const ProductTab = lazy(() => import('./product_tab'));
 export const ProductHistory = lazy(() => import('./product_history'));
 

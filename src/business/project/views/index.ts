@@ -2,7 +2,7 @@ import { lazy } from 'react';
 import { asMap, jsonDecode, type JsonMap } from '@/framework/json';
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { ProductInfoForVerifySn } from '@/business/project/models/verify_device_sn';
-import { anyParamsRoute, page } from '@/routers/pending_page';
+import { anyParamsRoute, lazyPage, page } from '@/routers/pending_page';
 import { ProjectRoutes } from '@/routers/route_names';
 import { falseFlag, intParam, textNullAsEmpty, textParam, trueFlag, withInts } from '@/routers/route_params';
 import {
@@ -16,7 +16,7 @@ import {
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
 export const ProjectDetailPage = lazy(() => import('./detail/project_detail_page'));
 /** The projects tab. */
-export const ProjectMain = lazy(() => import('./main/project_main'));
+export const ProjectMain = lazyPage(() => import('./main/project_main'));
 export const ProjectDiscoverPage = lazy(() => import('./create/project_discover_page'));
 /** Without a project id: create a project; with one and the flag set: replace its main device. */
 export const AddProjectBysn = lazy(() => import('./create/add_project_bysn'));

@@ -1,13 +1,13 @@
 import { createElement, lazy } from 'react';
 import { PageLinks } from '@/utils/page_links';
-import { page, plainRoute } from '@/routers/pending_page';
+import { lazyPage, page, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ProductRoutes, ToolRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
-export const ToolGridList = lazy(() => import('./tool_grid_list'));
+export const ToolGridList = lazyPage(() => import('./tool_grid_list'));
 export const StartScheme = lazy(() => import('./scheme/start_scheme'));
 /** The scheme designer's home; the saved-scheme web page returns to it by its route name. */
 export const ToolSchemeList = lazy(() => import('./scheme/tool_scheme_list'));

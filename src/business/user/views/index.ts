@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { PageLinks, type UserAuthArgs, type UserAuthResultsArgs } from '@/utils/page_links';
-import { page, plainRoute } from '@/routers/pending_page';
+import { lazyPage, page, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
 import { UserRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
@@ -9,7 +9,7 @@ import { registerRealNamePages } from '@/utils/real_name_pages';
 export type { UserAuthArgs, UserAuthResultsArgs };
 
 // Pages of this module, each loaded when first opened.
-export const User = lazy(() => import('./user'));
+export const User = lazyPage(() => import('./user'));
 export const AboutUs = lazy(() => import('./about_us'));
 export const ThemePage = lazy(() => import('./theme_page'));
 export const UserAuth = lazy(() => import('./user_auth'));
