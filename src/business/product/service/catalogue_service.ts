@@ -1,7 +1,6 @@
-import { JsonReadError } from '@/framework/json';
 import { checkRetCode } from '@/http_client/answers';
 import { productRequest } from '@/http_client/modules/product_api_client';
-import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
+import { configValueRequest } from '@/http_client/modules/tool_api_client';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { ProductModel, productsFromRows } from '@/business/common_models/product_model';
 import { sendOwnPrice, type OwnPriceSender } from './own_price_flow';
@@ -24,13 +23,9 @@ export const catalogueServices: CatalogueServices = {
 };
 
 /**
- * The start of every scheme share address. Null when the exchange failed (the
- * request has shown why); a refusal or an answer without the text fails.
+ * The start of every scheme share address; a failed exchange, a refusal or an
+ * answer without the text fails (`parseError` tells why).
  */
-export async function shareSchemeUrl(): Promise<string | null> {
-  const answer = await commonConfigRequest('/shareSchemeUrl');
-  if (answer === null) return null;
-  const start = checkRetCode(answer)['valuee'];
-  if (typeof start !== 'string') throw new JsonReadError('"valuee" is not a text', 'valuee');
-  return start;
+export function shareSchemeUrl(): Promise<string> {
+  return configValueRequest('/shareSchemeUrl');
 }
