@@ -6,7 +6,7 @@ import { ESLint } from 'eslint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const repository = new ESLint({ cwd: root });
-let layersOnly: (cwd: string) => ESLint;
+let layersOnly: (cwd: string, withoutRoot?: boolean) => ESLint;
 
 // The layer rule exactly as the repository's config sets it up, alone, so that
 // snippets at made-up paths need no type information.
@@ -19,7 +19,9 @@ beforeAll(async () => {
     rules: Record<string, unknown>;
   };
   expect(rules['layers/imports']).toBeDefined();
-  layersOnly = (cwd) =>
+  const [severity, options] = rules['layers/imports'] as [unknown, { root?: string }];
+  const { root: _root, ...rootless } = options;
+  layersOnly = (cwd, withoutRoot = false) =>
     new ESLint({
       cwd,
       overrideConfigFile: true,
@@ -28,14 +30,14 @@ beforeAll(async () => {
           files: ['**/*.{ts,tsx}'],
           languageOptions: { parser: languageOptions.parser },
           plugins: { layers: plugins['layers'] },
-          rules: { 'layers/imports': rules['layers/imports'] },
+          rules: { 'layers/imports': withoutRoot ? [severity, rootless] : rules['layers/imports'] },
         },
       ] as ESLint.Options['overrideConfig'],
     });
 });
 
-async function reported(file: string, code: string, cwd = root): Promise<string[]> {
-  const [result] = await layersOnly(cwd).lintText(code, { filePath: file });
+async function reported(file: string, code: string, cwd = root, withoutRoot = false): Promise<string[]> {
+  const [result] = await layersOnly(cwd, withoutRoot).lintText(code, { filePath: file });
   return (result?.messages ?? []).map((m) => `${m.ruleId ?? 'parse'}: ${m.message}`);
 }
 
@@ -626,6 +628,8 @@ describe('import layers', () => {
     const fromRoot = await reported('src/widgets/sample.tsx', code);
     expect(fromRoot).toHaveLength(1);
     expect(await reported('widgets/sample.tsx', code, path.join(root, 'src'))).toEqual(fromRoot);
+    // Without a root in its options the rule takes the folder of the nearest package.json.
+    expect(await reported('widgets/sample.tsx', code, path.join(root, 'src'), true)).toEqual(fromRoot);
   });
 
   it('reports scripts in src that are not TypeScript, tests and helpers too', async () => {
