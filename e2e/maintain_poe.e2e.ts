@@ -55,6 +55,56 @@ describe('remote maintenance and PoE in Chromium', () => {
     await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('light');
   }
 
+  /**
+   * Whether a line is drawn across the middle of the box: some pixel row of the
+   * shot differs from the background just above it.
+   */
+  async function lineDrawn(page: Page, box: { x: number; y: number; width: number; height: number }) {
+    const shot = await page.screenshot({
+      clip: { x: box.x + 20, y: box.y - 2, width: box.width - 40, height: box.height + 4 },
+    });
+    return page.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.width;
+      canvas.height = image.height;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      const at = (x: number, y: number) =>
+        pixels.slice((y * image.width + x) * 4, (y * image.width + x) * 4 + 3);
+      const background = at(0, 0);
+      for (let y = 1; y < image.height; y++) {
+        let differing = 0;
+        for (let x = 0; x < image.width; x++) {
+          const pixel = at(x, y);
+          if (pixel.some((v, i) => Math.abs(v - background[i]!) > 3)) differing++;
+        }
+        if (differing > image.width * 0.9) return true;
+      }
+      return false;
+    }, shot.toString('base64'));
+  }
+
+  /** Every row of the list has its divider on screen, light and dark. */
+  async function dividersDrawn(page: Page): Promise<void> {
+    for (const scheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe(scheme);
+      await page.waitForTimeout(300);
+      const dividers = topPage(page).locator('[data-key="maintain_divider"]');
+      const drawn: boolean[] = [];
+      // Below the last row the list ends: only the lines between rows.
+      for (let i = 0; i < (await dividers.count()) - 1; i++) {
+        drawn.push(await lineDrawn(page, (await dividers.nth(i).boundingBox())!));
+      }
+      expect({ scheme, drawn }).toEqual({ scheme, drawn: drawn.map(() => true) });
+    }
+    await page.emulateMedia({ colorScheme: 'light' });
+  }
+
   it('binds a scanned gateway with a remark, finds it and removes it', async () => {
     const app = await openApp({ appUrl: server.url });
     const { page } = app;
@@ -62,6 +112,7 @@ describe('remote maintenance and PoE in Chromium', () => {
     await open(page, '/tool_maintain');
     await expect.poll(() => topPage(page).locator('[data-key="maintain_row"]').count()).toBe(4);
     await lightAndDark(page, 'maintain-list');
+    await dividersDrawn(page);
 
     // The found-device page scans a code from a picture of it.
     await open(page, '/tool_maintain_search');

@@ -163,7 +163,9 @@ export function MaintainDevice({ model, onMoreTap, onRemarkTap, showMore }: Main
         ) : null}
       </div>
       <div style={{ height: duCss(8) }} />
-      {showMore ? <div style={{ height: 0.5, background: theme.theme.dividerColor }} /> : null}
+      {showMore ? (
+        <div data-key="maintain_divider" style={{ borderTop: `0.5px solid ${theme.theme.dividerColor}` }} />
+      ) : null}
     </div>
   );
 }
