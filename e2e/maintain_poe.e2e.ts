@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { appEnvFor, startSimulators, type Simulators } from '../sim/index';
+import { FREE_GATEWAY_SN, controlCodeOf } from '../sim/cloud/project_state';
 import { MAINTAIN_CONTROL_CODES } from '../sim/cloud/seed_maintain';
 import { demoAccount } from '../sim/cloud/state';
 import { startDevServer, type DevServer } from '../scripts/dev_server';
@@ -105,6 +106,18 @@ describe('remote maintenance and PoE in Chromium', () => {
     await page.emulateMedia({ colorScheme: 'light' });
   }
 
+  /** Hands the open scanner a picture of a QR code of `text`, as the camera would. */
+  async function scanPicture(page: Page, text: string): Promise<void> {
+    await page
+      .getByRole('dialog', { name: '扫一扫' })
+      .locator('input[type="file"]')
+      .setInputFiles({
+        name: 'code.png',
+        mimeType: 'image/png',
+        buffer: await QRCode.toBuffer(text, { scale: 6 }),
+      });
+  }
+
   it('binds a scanned gateway with a remark, finds it and removes it', async () => {
     const app = await openApp({ appUrl: server.url });
     const { page } = app;
@@ -118,14 +131,7 @@ describe('remote maintenance and PoE in Chromium', () => {
     await open(page, '/tool_maintain_search');
     await topPage(page).getByText('继续添加').click();
     const [code] = MAINTAIN_CONTROL_CODES;
-    await page
-      .getByRole('dialog', { name: '扫一扫' })
-      .locator('input[type="file"]')
-      .setInputFiles({
-        name: 'code.png',
-        mimeType: 'image/png',
-        buffer: await QRCode.toBuffer(code, { scale: 6 }),
-      });
+    await scanPicture(page, code);
     await expect.poll(() => topPage(page).getByText('ZV-G1 企业级网关').count(), { timeout: 15_000 }).toBe(1);
     await navigationSettled(page);
     await lightAndDark(page, 'maintain-found');
@@ -154,6 +160,64 @@ describe('remote maintenance and PoE in Chromium', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the guide scans a free gateway into project creation', async () => {
+    const app = await openApp({ appUrl: server.url });
+    const { page } = app;
+    await signedIn(page);
+    await open(page, '/tool_maintain');
+    await topPage(page).locator('[data-key="maintain_add"]').tap();
+    await navigationSettled(page);
+    await expect.poll(() => topPage(page).getByText('步骤4').count()).toBe(1);
+    await topPage(page).getByText('扫码添加运维设备').tap();
+    await scanPicture(page, controlCodeOf(FREE_GATEWAY_SN));
+    await expect
+      .poll(() => topPage(page).getByText('创建项目', { exact: true }).first().isVisible(), {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    expect(sims.cloud.sim.requestsTo('/remote/app/project/gwBindStat').map((r) => r.body)).toEqual([
+      { controlCode: controlCodeOf(FREE_GATEWAY_SN) },
+    ]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a management link or service address that is no web address opens nothing and says so', async () => {
+    const app = await openApp({ appUrl: server.url });
+    const { page } = app;
+    const opened: string[] = [];
+    page.context().on('page', (other) => opened.push(other.url()));
+    await signedIn(page);
+    const link = gateways()[0]!['web']!;
+    gateways()[0]!['web'] = 'javascript:alert(1)';
+    try {
+      await open(page, '/tool_maintain');
+      await expect.poll(() => topPage(page).locator('[data-key="maintain_row"]').count()).toBe(4);
+      await topPage(page).locator('[data-key="maintain_row"]').first().tap();
+      await expect.poll(() => page.getByText('暂无管理链接').isVisible()).toBe(true);
+    } finally {
+      gateways()[0]!['web'] = link;
+    }
+
+    const service = sims.cloud.sim.state.configs.get('tools_url_smart_service')!;
+    sims.cloud.sim.state.configs.set('tools_url_smart_service', 'intent://chat#Intent;scheme=weixin;end');
+    try {
+      await open(page, '/tool_maintain_search');
+      await lightAndDark(page, 'maintain-found-none');
+      await topPage(page).getByText('这不是我的设备？').tap();
+      await expect.poll(() => page.getByText('获取客服链接失败').isVisible()).toBe(true);
+      await navigationSettled(page);
+      expect(await topPage(page).getByText('扫描到以下设备:').count()).toBe(1);
+    } finally {
+      sims.cloud.sim.state.configs.set('tools_url_smart_service', service);
+    }
+    // A web address opens in the in-app web page.
+    await topPage(page).getByText('这不是我的设备？').tap();
+    await navigationSettled(page);
+    await expect.poll(() => topPage(page).getByText('智能客服').count(), { timeout: 15_000 }).toBe(1);
+    expect(opened).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('runs a PoE calculation to its result page', async () => {
     const app = await openApp({ appUrl: server.url });
     const { page } = app;
@@ -164,6 +228,23 @@ describe('remote maintenance and PoE in Chromium', () => {
     await expect
       .poll(() => topPage(page).getByText('▼ 展开查看其它型号').count(), { timeout: 15_000 })
       .toBe(1);
+    await topPage(page).getByText('提交计算').tap();
+    await expect.poll(() => page.getByText('没有选中设备').isVisible()).toBe(true);
+
+    // An own device through its sheet, whose hint keeps its two leading blanks.
+    await topPage(page).getByText('+ 添加其它设备').tap();
+    const sheet = topPage(page).locator('[data-key="poe_sheet"]');
+    const hint = sheet.getByText('( 请选择额定功率 )');
+    await expect.poll(() => hint.isVisible()).toBe(true);
+    expect(await hint.textContent()).toBe('  ( 请选择额定功率 )');
+    await screenshot(page, 'poe-own-device-sheet');
+    await sheet.locator('input').fill('  前台电话 ');
+    await sheet.getByText('确定').tap();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect
+      .poll(() => topPage(page).locator('[data-key="otherDeviceList2"]').textContent())
+      .toContain('前台电话');
+
     await topPage(page).locator('[data-key="zorvikDeviceList0"] [aria-label="增加"]').click();
     await topPage(page).locator('[data-key="zorvikDeviceList0"] [aria-label="增加"]').click();
     await topPage(page).locator('[data-key="otherDeviceList0"] [aria-label="增加"]').click();
