@@ -24,6 +24,11 @@ export class MaintainLocalRemarkEvent extends MaintainSearchEvent {
   constructor(readonly remark: string) {
     super();
   }
+
+  // Remarks often hold a user name and password.
+  toString(): string {
+    return 'MaintainLocalRemarkEvent';
+  }
 }
 /** "完成" (`finish`) or "继续添加"; `done` runs when it has ended, whatever its outcome. */
 export class MaintainBindEvent extends MaintainSearchEvent {

@@ -1,9 +1,15 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { MAINTAIN_CONTROL_CODES } from '@sim/cloud/seed_maintain';
 import { demoAccount } from '@sim/cloud/state';
+import { SimpleBlocDelegate } from '@/app_bloc_observer';
+import { Bloc } from '@/framework/bloc';
+import { addLogSink } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import { ToastEffect } from '@/framework/view_bloc';
 import { signedInCloud } from '@/test_support/signed_in_cloud';
 import { recordStates } from '@/test_support/bloc_states';
+import { MaintainModel } from '@/business/tool/models/maintain_mode';
+import { MaintainBindEvent, MaintainLocalRemarkEvent, MaintainSearchBloc } from './maintain_search_bloc';
 import { appMaintainServices } from './maintain_services';
 import {
   MaintainLoadEvent,
@@ -67,5 +73,35 @@ describe('ToolMaintainBloc', () => {
     await until(() => env.cloud.sim.requestsTo('/scheme/apt/app/shareUrl')[0]?.answer !== undefined);
     await new Promise((r) => setTimeout(r, 30));
     expect(toasts()).toEqual([]);
+  });
+});
+
+describe('the maintenance components in the log', () => {
+  it('never write a remark', async () => {
+    const lines: string[] = [];
+    const removeSink = addLogSink((line) => lines.push(line));
+    const observer = Bloc.observer;
+    Bloc.observer = new SimpleBlocDelegate();
+    onTestFinished(() => {
+      removeSink();
+      Bloc.observer = observer;
+    });
+    const { bloc, toasts } = await loaded();
+    bloc.add(new MaintainRemarkEvent(bloc.shown.maintainList[1]!, 'admin密码Zx9'));
+    await until(() => toasts().length === 1);
+    const found = MaintainModel.fromJson(
+      env.cloud.sim.state.maintainCandidates.get(MAINTAIN_CONTROL_CODES[0])!,
+    );
+    found.controlCode = MAINTAIN_CONTROL_CODES[0];
+    const search = new MaintainSearchBloc(found);
+    search.add(new MaintainLocalRemarkEvent('root密码Qw7'));
+    let bound = false;
+    search.add(new MaintainBindEvent(true, () => (bound = true)));
+    await until(() => bound);
+    expect(env.cloud.sim.requestsTo('/scheme/apt/app/addRemoteGw')[0]!.body).toMatchObject({
+      remark: 'root密码Qw7',
+    });
+    expect(lines.filter((l) => l.includes('Maintain')).length).toBeGreaterThan(3);
+    expect(lines.filter((l) => l.includes('密码'))).toEqual([]);
   });
 });

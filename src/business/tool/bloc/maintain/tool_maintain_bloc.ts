@@ -58,6 +58,11 @@ abstract class MaintainRecordEvent extends ToolMaintainEvent {
   constructor(readonly record: MaintainModel) {
     super();
   }
+
+  // Remarks often hold a user name and password: the log names the gateway only.
+  toString(): string {
+    return `${this.constructor.name}(${this.record.gwSn ?? ''})`;
+  }
 }
 /** A tap on a row. */
 export class MaintainOpenEvent extends MaintainRecordEvent {}
