@@ -26,7 +26,7 @@ export class MaintainLocalRemarkEvent extends MaintainSearchEvent {
   }
 
   // Remarks often hold a user name and password.
-  toString(): string {
+  override toString(): string {
     return 'MaintainLocalRemarkEvent';
   }
 }

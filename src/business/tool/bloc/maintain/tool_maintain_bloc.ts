@@ -60,7 +60,7 @@ abstract class MaintainRecordEvent extends ToolMaintainEvent {
   }
 
   // Remarks often hold a user name and password: the log names the gateway only.
-  toString(): string {
+  override toString(): string {
     return `${this.constructor.name}(${this.record.gwSn ?? ''})`;
   }
 }
