@@ -13,7 +13,7 @@ import {
   PoeOtherStartedEvent,
   PoeOwnPriceEvent,
   PopWithLogin,
-} from '@/business/tool/blocs/poe/poe_other_device_bloc';
+} from '@/business/tool/bloc/poe/poe_other_device_bloc';
 import { PageFrame } from '@/routers/page_frame';
 import { argb, CellStyle, RVTextStyle, ThemeUtils, useAppTheme, withOpacity } from '@/theme';
 import { ModalProgress } from '@/widgets/modal_progress';
