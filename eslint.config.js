@@ -106,7 +106,6 @@ const pagesOnOtherModulesPages = [
   'src/business/tool/views/scheme/tool_scheme_list',
 ];
 const componentsDrawing = ['src/business/user/blocs/rights_bloc/user_rights_bloc'];
-const scaffoldOnPages = ['src/scaffold_page/scaffold_page_route'];
 
 const layers = [
   {
@@ -216,7 +215,6 @@ const layers = [
   },
   {
     files: ['src/scaffold_page/**'],
-    except: scaffoldOnPages,
     deny: ['src/business/**'],
     permit: [...records, ...componentsAndServices],
     because: 'the tab scaffold takes its pages from src/routers/page_list',
