@@ -43,6 +43,13 @@ describe('ToolLottery', () => {
     expect(await screen.findByText('暂无抽奖活动')).toBeInTheDocument();
   });
 
+  it('a first page that is not JSON says the network text and shows the empty view', async () => {
+    cloud.sim.control.htmlPage('/lottery/app/lottery/projectlist');
+    showPage(() => <ToolLottery />);
+    expect(await screen.findByText('暂无抽奖活动')).toBeInTheDocument();
+    expect(toasts).toEqual(['网络连接超时或者服务器未响应']);
+  });
+
   it('a campaign for logged-in users asks for the login first and sends nothing', async () => {
     await open();
     cloud.sim.clearRequests();
