@@ -39,6 +39,26 @@ async function toTabs(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('tab', { name: '主页' }).count()).toBe(1);
 }
 
+/** WCAG contrast of two colours written as "rgb(r, g, b)" or "#rrggbb". */
+function contrast(a: string, b: string): number {
+  const channels = (colour: string): number[] =>
+    colour.startsWith('#')
+      ? [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
+      : (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (colour: string): number => {
+    const [r, g, b] = channels(colour).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The cream of the campaign's panel picture behind the chances line. */
+const PANEL_CREAM = '#ffecc4';
+
 /** From the campaign list: campaign 801, a gallery photo uploaded, the draw page open. */
 async function uploadPhotoAt801(page: Page, cloudUrl: string, who: string, shot?: string): Promise<void> {
   const list = topPage(page);
@@ -106,6 +126,15 @@ describe('lottery campaigns in Chromium', () => {
     await expect
       .poll(() => draw.locator('[data-key="remain_count"]').textContent(), { timeout: 10_000 })
       .toBe('您有1次抽奖机会');
+    // The chances line reads on the cream panel in either theme.
+    const chances = draw.locator('[data-key="remain_count"]');
+    for (const on of [false, true]) {
+      await dark(page, on);
+      const colour = await chances.evaluate((e) => getComputedStyle(e).color);
+      expect(contrast(colour, PANEL_CREAM)).toBeGreaterThanOrEqual(4.5);
+      await screenshot(page, `lottery-draw-${on ? 'dark' : 'light'}`);
+    }
+    await dark(page, false);
     await simPost(sims.cloudUrl, '/__sim/lottery/next-draw', { who: WHO, status: 0, prizeRank: '1' });
     await draw.locator('[data-key="lottery_centre"]').click();
     await expect.poll(() => draw.locator('[data-key="lottery_centre"]').textContent()).toBe('正在抽奖');
@@ -167,6 +196,30 @@ describe('lottery campaigns in Chromium', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a finger drawn up over the short campaign list loads the next page', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await toTabs(page);
+    await page.getByRole('button', { name: '抽奖' }).click();
+    await navigationSettled(page);
+    const list = topPage(page);
+    await expect.poll(() => list.locator('[data-key^="lottery_row_"]').count(), { timeout: 10_000 }).toBe(6);
+    expect(await list.getByText('上拉加载更多').count()).toBe(1);
+    const box = await list.locator('[data-key="lottery_row_803"]').boundingBox();
+    if (!box) throw new Error('row not laid out');
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + box.height / 2);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', box.y + box.height / 2 - step * 15);
+    await touch('touchEnd', box.y + box.height / 2 - 120);
+    await expect.poll(() => page.getByText('已加载全部抽奖活动').count()).toBe(1);
+    await expect.poll(() => list.getByText('上拉加载更多').count()).toBe(0);
+    expect(await list.locator('[data-key^="lottery_row_"]').count()).toBe(6);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a tap right after a failed draw runs one draw: one landing, one prize dialog', async () => {
     const device = 'e2e-lottery-retap-0001';
     const who = device.replaceAll('-', '');
@@ -193,7 +246,7 @@ describe('lottery campaigns in Chromium', () => {
     await centre.tap();
     await expect.poll(() => page.getByText('网络连接超时或者服务器未响应').count()).toBe(1);
     // Right away, while the failed run's first step is still due.
-    await expect.poll(() => centre.textContent(), { intervals: [10] }).toBe('点击抽奖');
+    await expect.poll(() => centre.textContent(), { interval: 10 }).toBe('点击抽奖');
     await centre.tap();
 
     // Every dialog in the page, also one lying under another.

@@ -122,8 +122,8 @@ export class ToolLotteryBloc extends ViewBloc<ToolLotteryEvent, ToolLotteryView>
 
     this.on(LotteryLoadMoreEvent, async (_, emit) => {
       const last = this.view.list.at(-1);
-      // A last row without an id gives no cursor: asking again would fetch the first page.
-      if (last === undefined || last.projectId === undefined) {
+      // A last row without an id (or with the first page's 0) gives no cursor: asking again would fetch the first page.
+      if (last === undefined || last.projectId === undefined || last.projectId <= 0) {
         this.show(emit, { noMore: true, loading: false, loadingMore: false });
         this.toast(emit, ALL_LOADED);
         return;
