@@ -12,6 +12,7 @@ import {
   type RealNameApi,
   type Regions,
 } from '../service/real_name_service';
+import { TimedToast } from './timed_toast';
 import { authFormRefusal, type Identity } from './user_auth_checks';
 
 const log = createLogger('UserAuth');
@@ -102,20 +103,6 @@ export class AuthSubmitEvent extends UserAuthEvent {
   // Names, numbers and codes stay out of the log.
   override toString(): string {
     return 'AuthSubmitEvent';
-  }
-}
-
-/** A toast that stays for `seconds`. */
-export class TimedToast extends Effect {
-  constructor(
-    readonly text: string,
-    readonly seconds: number,
-  ) {
-    super();
-  }
-
-  override toString(): string {
-    return `TimedToast(${this.text})`;
   }
 }
 

@@ -18,9 +18,9 @@ import {
   AuthSubmitEvent,
   AuthSubmitted,
   AuthTypeEvent,
-  TimedToast,
   UserAuthBloc,
 } from '../blocs/user_auth_bloc';
+import { TimedToast } from '../blocs/timed_toast';
 import { photoLabel } from '../blocs/user_auth_checks';
 import type { UserAuthArgs } from '@/utils/page_links';
 import { UserRoutes } from '@/routers/route_names';
