@@ -52,6 +52,17 @@ describe('DeleteBtnTextField', () => {
     expect(controller.text).toBe('a'.repeat(16));
     expect(onChange).toHaveBeenCalledWith('a'.repeat(16));
   });
+
+  it('a stored text over maxNum can be shortened with Backspace but not lengthened', () => {
+    const stored = '一二三四五六七八九十甲乙丙丁戊';
+    const controller = new TextEditingController(stored);
+    render(<DeleteBtnTextField controller={controller} hintText="名称" maxNum={12} />);
+    const field = screen.getByPlaceholderText('名称');
+    fireEvent.change(field, { target: { value: stored + '己' } });
+    expect(controller.text).toBe(stored);
+    fireEvent.change(field, { target: { value: stored.slice(0, 14) } });
+    expect(controller.text).toBe(stored.slice(0, 14));
+  });
 });
 
 describe('CustomBottomBtn', () => {
