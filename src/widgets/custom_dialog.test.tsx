@@ -4,7 +4,7 @@ import { Toast } from 'antd-mobile';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
 import { ApiAnswerError } from '@/framework/answer_error';
-import { RVDialog } from './custom_dialog';
+import { RVDialog, TOAST_PAGE_GRACE_MS } from './custom_dialog';
 import { CustomAlertDialog } from './custom_alert_dialog';
 import { showCustomIOSDialog } from './custom_ios_dialog';
 
@@ -89,8 +89,37 @@ describe('toast', () => {
     expect(screen.queryByText('跨页')).not.toBeNull();
     act(() => RVDialog.showToastSimple('本页', { duration: 10 }));
     await screen.findByText('本页');
+    // A while after the toast: the page the user opens now is not what the toast told of.
+    await act(() => new Promise((r) => setTimeout(r, TOAST_PAGE_GRACE_MS + 100)));
     act(() => void navigator.push({ name: 'b', build: () => null }));
     await waitFor(() => expect(screen.queryByText('本页')).toBeNull());
+  });
+
+  it("shows over a page pushed right after it, and is then that page's toast", async () => {
+    const navigator = new NavigatorController({ name: '/', build: () => null });
+    appNavigatorKey.current = navigator;
+    act(() => {
+      RVDialog.showToastSimple('方案已保存', { duration: 10 });
+      void navigator.push({ name: 'share', build: () => null });
+    });
+    await screen.findByText('方案已保存');
+    await act(() => new Promise((r) => setTimeout(r, TOAST_PAGE_GRACE_MS + 100)));
+    expect(screen.queryByText('方案已保存')).not.toBeNull();
+    // A page opened later over the pushed page takes the screen as for any toast.
+    act(() => void navigator.push({ name: 'other', build: () => null }));
+    await waitFor(() => expect(screen.queryByText('方案已保存')).toBeNull(), { timeout: 2000 });
+  });
+
+  it('shows over a page pushed a moment later, after an awaited step', async () => {
+    const navigator = new NavigatorController({ name: '/', build: () => null });
+    appNavigatorKey.current = navigator;
+    await act(async () => {
+      RVDialog.showToastSimple('网络连接超时或者服务器未响应', { duration: 10 });
+      await new Promise((r) => setTimeout(r, 20));
+      void navigator.push({ name: '/error/404', build: () => null });
+    });
+    await act(() => new Promise((r) => setTimeout(r, TOAST_PAGE_GRACE_MS + 100)));
+    expect(screen.queryByText('网络连接超时或者服务器未响应')).not.toBeNull();
   });
 
   it('stays for the page underneath when its own page leaves', async () => {
