@@ -296,3 +296,35 @@ describe('dialog button rules', () => {
     expect(events).toEqual(expected);
   });
 });
+
+describe('a caller text with line breaks', () => {
+  const text = '第一行\n  第二行';
+  const textElement = (): HTMLElement =>
+    screen.getByText((_, el) => el?.firstChild?.nodeType === Node.TEXT_NODE && el.textContent === text);
+
+  it.each([
+    ['RVDialog alert', () => new RVDialog({ content: text, onConfirm: () => undefined }).showAlert(null)],
+    ['CustomIOSDialog', () => showCustomIOSDialog({ title: '温馨提示', content: text })],
+    [
+      'CustomAlertDialog without title',
+      () => new CustomAlertDialog({ content: text }).showDoubleButtonNoTitle(),
+    ],
+    [
+      'CustomAlertDialog with title',
+      () => new CustomAlertDialog({ title: '提示', content: text }).showDoubleButtonHasTitle(),
+    ],
+    [
+      'CustomAlertDialog with one button',
+      () => new CustomAlertDialog({ title: '提示', content: text }).showOneButtonHasTitle(),
+    ],
+    [
+      'CustomAlertDialog subtitle',
+      () =>
+        new CustomAlertDialog({ title: '提示', subtitle: text, content: '内容' }).showDoubleButtonHasTitle(),
+    ],
+  ] as const)('%s keeps its line breaks and blanks', async (_name, show) => {
+    show();
+    await waitFor(() => expect(textElement()).toBeInTheDocument());
+    expect(textElement().style.whiteSpace).toBe('pre-wrap');
+  });
+});

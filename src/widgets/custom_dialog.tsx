@@ -5,6 +5,7 @@ import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { parseError } from '@/framework/answer_error';
 import { setToastPresenter } from '@/framework/toast';
 import { argb, useAppTheme, ThemeUtils } from '@/theme';
+import { callerText } from './kit_style';
 import { showOverlay } from './overlay_layer';
 import './custom_dialog.css';
 
@@ -202,6 +203,7 @@ function AlertView(props: {
       content={
         <div
           style={{
+            ...callerText,
             fontSize: duCss(14),
             fontWeight: 400,
             textAlign: props.textAlign,
