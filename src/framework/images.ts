@@ -94,35 +94,9 @@ function tiffOrientation(tiff: Uint8Array): number | null {
 
 /** A TIFF block holding the orientation tag alone. */
 function orientationTiff(orientation: number): Uint8Array {
-  // Big-endian header, IFD0 at 8 with one SHORT entry, no next IFD.
-  return Uint8Array.from([
-    0x4d,
-    0x4d,
-    0,
-    0x2a,
-    0,
-    0,
-    0,
-    8,
-    0,
-    1,
-    0x01,
-    0x12,
-    0,
-    3,
-    0,
-    0,
-    0,
-    1,
-    0,
-    orientation,
-    0,
-    0,
-    0,
-    0,
-    0,
-    0,
-  ]);
+  const header = [0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8]; // big-endian, IFD0 at 8
+  const entry = [0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0]; // one SHORT
+  return Uint8Array.from([...header, 0, 1, ...entry, 0, 0, 0, 0]); // one entry, no next IFD
 }
 
 function isExif(data: Uint8Array): boolean {
