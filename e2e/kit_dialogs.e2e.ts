@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { logInDemoAccount, openRoute, topPage } from './support/app_road';
-import { appLauncher, navigationSettled, screenshotLightAndDark } from './support/browser';
+import type { Locator, Page } from 'playwright-core';
+import { FREE_GATEWAY_SN } from '../sim/cloud/project_state';
+import { logInDemoAccount, openRoute, scanQrPicture, topPage } from './support/app_road';
+import { appLauncher, navigationSettled, screenshot, screenshotLightAndDark } from './support/browser';
+
+/** Two quick taps of a finger on the middle of `target`, as a double tap. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(120);
+  await page.touchscreen.tap(x, y);
+}
 
 /** The kit's dialogs as the user meets them on the pages that open them. */
 describe('kit dialogs in Chromium', () => {
@@ -24,6 +36,29 @@ describe('kit dialogs in Chromium', () => {
     });
     expect(lines).toBe(4);
     await screenshotLightAndDark(page, 'poe-how-power-alert');
+    expect(app.errors).toEqual([]);
+  });
+  it('a double tap on "创建项目" leaves the name dialog open', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await logInDemoAccount(page);
+    await page.getByRole('tab', { name: '项目' }).click();
+    await page.locator('[data-key="project_main_addImage"]').click();
+    await navigationSettled(page);
+    await scanQrPicture(page, `https://m.example.invalid/bind?SN=${FREE_GATEWAY_SN}&MAC=2C:B2:1A:00:00:02`);
+    const create = topPage(page).locator('[data-key="project_create_remote_next"]');
+    await expect.poll(() => create.count(), { timeout: 15_000 }).toBe(1);
+    await navigationSettled(page);
+    await doubleTap(page, create);
+    const field = page.getByPlaceholder('输入项目名称');
+    await expect.poll(() => field.isVisible()).toBe(true);
+    // Well after the opening, the dialog is still there.
+    await page.waitForTimeout(800);
+    expect(await field.isVisible()).toBe(true);
+    await screenshot(page, 'project-name-dialog-after-double-tap');
+    // A tap on the mask once it is open closes it.
+    await page.touchscreen.tap(20, 20);
+    await expect.poll(() => field.count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 });

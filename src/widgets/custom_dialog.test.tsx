@@ -6,6 +6,7 @@ import { NavigatorController } from '@/framework/navigator/navigator_controller'
 import { ApiAnswerError } from '@/framework/answer_error';
 import { RVDialog, TOAST_PAGE_GRACE_MS } from './custom_dialog';
 import { CustomAlertDialog } from './custom_alert_dialog';
+import { OPENING_MS } from './overlay_layer';
 import { showCustomIOSDialog } from './custom_ios_dialog';
 
 // Every close of a dialog layer, in order with the callbacks the buttons run.
@@ -37,6 +38,12 @@ afterEach(async () => {
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   document.body.innerHTML = '';
 });
+
+/** A tap on the mask once the dialog has opened (a tap while it opens is the opening double tap's). */
+async function tapMaskOnceOpen(): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, OPENING_MS)));
+  fireEvent.click(document.querySelector('.adm-mask')!);
+}
 
 const toastBoxes = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.rv-toast-box')];
 
@@ -171,7 +178,7 @@ describe('RVDialog alert', () => {
     const onCancel = vi.fn();
     new RVDialog({ content: '仅限非Zorvik员工', onConfirm, onCancel, showCancel: true }).showAlert(null);
     await screen.findByText('仅限非Zorvik员工');
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    await tapMaskOnceOpen();
     await waitFor(() => expect(screen.queryByText('仅限非Zorvik员工')).toBeNull());
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
@@ -192,7 +199,7 @@ describe('CustomAlertDialog', () => {
       onCancel,
     }).showDoubleButtonNoTitle();
     await screen.findByText('删除设备？');
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    await tapMaskOnceOpen();
     if (closes) await waitFor(() => expect(screen.queryByText('删除设备？')).toBeNull());
     else expect(screen.queryByText('删除设备？')).not.toBeNull();
     expect(onCancel).not.toHaveBeenCalled();
@@ -291,7 +298,8 @@ describe('dialog button rules', () => {
   ] as const)('%s', async (_name, show, label, expected) => {
     show();
     await screen.findByText('问题');
-    fireEvent.click(label === null ? document.querySelector('.adm-mask')! : screen.getByText(label));
+    if (label === null) await tapMaskOnceOpen();
+    else fireEvent.click(screen.getByText(label));
     await waitFor(() => expect(screen.queryByText('问题')).toBeNull());
     expect(events).toEqual(expected);
   });

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showInputDialog } from './custom_input_dialog';
-import { closeAllOverlays, showOverlay } from './overlay_layer';
+import { RVDialog } from './custom_dialog';
+import { CustomAlertDialog } from './custom_alert_dialog';
+import { showChooseImage } from './rv_choose_image';
+import { closeAllOverlays, OPENING_MS, showOverlay } from './overlay_layer';
 import { CustomInputDialog } from './custom_input_dialog_new';
 import { DeleteSlider, SlidableController } from './delete_slider';
 import { DrawnDialogBox } from './drawn_dialog_box';
@@ -23,6 +26,12 @@ function mask(): HTMLElement {
   const el = document.querySelector<HTMLElement>('.adm-mask');
   if (!el) throw new Error('no mask');
   return el;
+}
+
+/** A tap on the mask once the dialog has opened (a tap while it opens is the opening double tap's). */
+async function tapMaskOnceOpen(): Promise<void> {
+  await flush(OPENING_MS);
+  fireEvent.click(mask());
 }
 
 describe('dialog button rules', () => {
@@ -125,8 +134,7 @@ describe('dialog button rules', () => {
       act(() => {
         dialog = showInputDialog({ title: '备注', hint: '请输入备注', onConfirm, onCancel });
       });
-      await flush();
-      fireEvent.click(mask());
+      await tapMaskOnceOpen();
       expect(dialog.isShowing).toBe(false);
       expect(onConfirm).not.toHaveBeenCalled();
       expect(onCancel).not.toHaveBeenCalled();
@@ -190,8 +198,7 @@ describe('dialog button rules', () => {
       const onCancel = vi.fn();
       record.onCancel = onCancel;
       act(() => record.show());
-      await flush();
-      fireEvent.click(mask());
+      await tapMaskOnceOpen();
       await flush(1000);
       expect(record.isShowing).toBe(true);
       expect(byKey('custom_input_dialog_new_textField')).toBeInTheDocument();
@@ -231,13 +238,39 @@ describe('dialog button rules', () => {
           </DrawnDialogBox>
         ));
       });
-      await flush();
-      fireEvent.click(mask());
+      await tapMaskOnceOpen();
       expect(calls).toEqual(['mask']);
       fireEvent.click(byKey('second'));
       fireEvent.click(byKey('first'));
       expect(calls).toEqual(['mask', 'second', 'first']);
       expect(screen.getByText('内容')).toBeInTheDocument();
+    });
+  });
+
+  describe('a double tap on the button that opens a dialog', () => {
+    it.each([
+      ['RVDialog alert', () => new RVDialog({ content: '确认注销', onConfirm: () => undefined }).showAlert()],
+      [
+        'InputDialog',
+        () => void showInputDialog({ title: '项目名称', hint: '输入项目名称', onConfirm: () => undefined }),
+      ],
+      ['CustomAlertDialog', () => new CustomAlertDialog({ content: '删除设备？' }).showDoubleButtonNoTitle()],
+      ['photo source sheet', () => void showChooseImage({ callback: () => undefined })],
+    ])('leaves the %s open; a tap on the mask once it is open closes it', async (_name, open) => {
+      render(
+        <button type="button" onClick={open}>
+          打开
+        </button>,
+      );
+      fireEvent.click(screen.getByText('打开'));
+      await flush(150);
+      // The second tap of the double tap lands on the mask that now covers the button.
+      fireEvent.click(mask());
+      await flush(1000);
+      expect(document.querySelectorAll('.adm-mask')).toHaveLength(1);
+      fireEvent.click(mask());
+      await flush(1000);
+      expect(document.querySelector('.adm-mask')).toBeNull();
     });
   });
 
