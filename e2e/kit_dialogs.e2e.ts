@@ -61,4 +61,29 @@ describe('kit dialogs in Chromium', () => {
     await expect.poll(() => field.count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
+  it('draws the input dialog in its two looks, light and dark', async () => {
+    const app = await openApp({ path: 'testbed.html', query: { page: 'gallery' } });
+    const { page } = app;
+    const opener = (name: string) => page.locator(`[data-key="open-${name}"]`);
+    await expect.poll(() => opener('InputDialog').count(), { timeout: 15_000 }).toBe(1);
+
+    await opener('InputDialog').click();
+    const price = page.getByPlaceholder('请输入价格');
+    await expect.poll(() => price.inputValue()).toBe('128');
+    await screenshotLightAndDark(page, 'input-dialog-alert');
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect.poll(() => price.count()).toBe(0);
+
+    await opener('CustomInputDialog').click();
+    const field = page.locator('[data-key="custom_input_dialog_new_textField"]');
+    await field.fill('abc123');
+    expect(await field.getAttribute('type')).toBe('password');
+    // The drawn card: 314 units wide (the screen is 375 wide).
+    const card = page.locator('.adm-center-popup-body').last();
+    expect(Math.round((await card.boundingBox())!.width)).toBe(314);
+    await screenshotLightAndDark(page, 'input-dialog-drawn-box');
+    await page.locator('[data-key="custom_input_dialog_new_first"]').click();
+    await expect.poll(() => field.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -4,11 +4,10 @@ import { showInputDialog } from './custom_input_dialog';
 import { RVDialog } from './custom_dialog';
 import { CustomAlertDialog } from './custom_alert_dialog';
 import { showChooseImage } from './rv_choose_image';
-import { closeAllOverlays, OPENING_MS, showOverlay } from './overlay_layer';
-import { CustomInputDialog } from './custom_input_dialog_new';
+import { closeAllOverlays, OPENING_MS, showOverlay, type OverlayHandle } from './overlay_layer';
 import { DeleteSlider, SlidableController } from './delete_slider';
 import { DrawnDialogBox } from './drawn_dialog_box';
-import { TextEditingController, TextInputFormatters } from './text_editing_controller';
+import { TextInputFormatters } from './text_editing_controller';
 
 const byKey = (key: string): HTMLElement => {
   const el = document.querySelector<HTMLElement>(`[data-key="${key}"]`);
@@ -141,82 +140,97 @@ describe('dialog button rules', () => {
     });
   });
 
-  describe('CustomInputDialog', () => {
-    it('"确定" passes what was typed and never closes; dismiss() in the callback does', async () => {
-      const record = new CustomInputDialog();
-      record.title = '设备管理密码';
-      record.hint = '请输入密码';
-      record.obscureText = true;
+  describe('the drawn box look', () => {
+    it('"确定" passes what was typed and never closes; closing in the callback does', async () => {
       const seen: (string | undefined)[] = [];
-      record.onConfirm = (text, d) => {
-        seen.push(text);
-        if (text === 'secret') d.dismiss();
-      };
-      act(() => record.show());
+      let dialog!: OverlayHandle;
+      act(() => {
+        dialog = showInputDialog({
+          look: 'drawnBox',
+          title: '设备管理密码',
+          hint: '请输入密码',
+          obscure: true,
+          onConfirm: (text, d) => {
+            seen.push(text);
+            if (text === 'secret') d.close();
+          },
+        });
+      });
       await flush();
       const field = byKey('custom_input_dialog_new_textField') as HTMLInputElement;
       expect(field.type).toBe('password');
 
       fireEvent.click(byKey('custom_input_dialog_new_second'));
       expect(seen).toEqual([undefined]);
-      expect(record.isShowing).toBe(true);
+      expect(dialog.isShowing).toBe(true);
 
       fireEvent.change(field, { target: { value: 'secret' } });
-      expect(record.text).toBe('secret');
       fireEvent.click(byKey('custom_input_dialog_new_second'));
       expect(seen).toEqual([undefined, 'secret']);
-      expect(record.isShowing).toBe(false);
+      expect(dialog.isShowing).toBe(false);
     });
 
-    it('an untouched controller text is not passed as typed text', async () => {
-      const record = new CustomInputDialog();
-      record.controller = new TextEditingController('项目一');
+    it('an untouched start text is not passed as typed text', async () => {
       const onConfirm = vi.fn();
-      record.onConfirm = onConfirm;
-      act(() => record.show());
+      let dialog!: OverlayHandle;
+      act(() => {
+        dialog = showInputDialog({
+          look: 'drawnBox',
+          title: '项目名称',
+          hint: '',
+          text: '项目一',
+          onConfirm,
+        });
+      });
       await flush();
       expect((byKey('custom_input_dialog_new_textField') as HTMLInputElement).value).toBe('项目一');
       fireEvent.click(byKey('custom_input_dialog_new_second'));
-      expect(onConfirm).toHaveBeenCalledWith(undefined, record);
+      expect(onConfirm).toHaveBeenCalledWith(undefined, dialog);
     });
 
     it('"取消" runs onCancel before the box closes', async () => {
-      const record = new CustomInputDialog();
       let showingInCallback: boolean | null = null;
-      record.onCancel = () => {
-        showingInCallback = record.isShowing;
-      };
-      act(() => record.show());
+      let dialog!: OverlayHandle;
+      act(() => {
+        dialog = showInputDialog({
+          look: 'drawnBox',
+          title: '',
+          hint: '',
+          onCancel: () => {
+            showingInCallback = dialog.isShowing;
+          },
+        });
+      });
       await flush();
       fireEvent.click(byKey('custom_input_dialog_new_first'));
       expect(showingInCallback).toBe(true);
-      expect(record.isShowing).toBe(false);
+      expect(dialog.isShowing).toBe(false);
     });
 
     it('a tap outside does not close it', async () => {
-      const record = new CustomInputDialog();
       const onCancel = vi.fn();
-      record.onCancel = onCancel;
-      act(() => record.show());
+      let dialog!: OverlayHandle;
+      act(() => {
+        dialog = showInputDialog({ look: 'drawnBox', title: '', hint: '', onCancel });
+      });
       await tapMaskOnceOpen();
       await flush(1000);
-      expect(record.isShowing).toBe(true);
+      expect(dialog.isShowing).toBe(true);
       expect(byKey('custom_input_dialog_new_textField')).toBeInTheDocument();
       expect(onCancel).not.toHaveBeenCalled();
     });
 
-    it('a later show shows the box built first, unchanged', async () => {
-      const record = new CustomInputDialog();
-      record.title = '项目名称';
-      act(() => record.show());
+    it('is the drawn card: title, filled field and the two keyed buttons', async () => {
+      act(() => {
+        showInputDialog({ look: 'drawnBox', title: '项目名称', hint: '输入新的项目名称' });
+      });
       await flush();
-      act(() => record.dismiss());
-      await flush(1000);
-      record.title = '别的标题';
-      act(() => record.show());
-      await flush();
-      expect(screen.getByText('项目名称')).toBeInTheDocument();
-      expect(screen.queryByText('别的标题')).toBeNull();
+      const title = screen.getByText('项目名称');
+      expect(title.style.fontSize).toBe('calc(var(--du, 1px) * 18)');
+      expect(title.style.textAlign).toBe('center');
+      expect(byKey('custom_input_dialog_new_first').textContent).toBe('取消');
+      expect(byKey('custom_input_dialog_new_second').textContent).toBe('确定');
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
     });
   });
 
