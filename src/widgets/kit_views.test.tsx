@@ -8,6 +8,7 @@ import { CustomPresentation } from './custom_presentation';
 import { CustomTextField } from './custom_text_field';
 import { DeleteBtnTextField } from './delete_btn_text_field';
 import { EditSheet } from './edit_sheet';
+import { EmptyView } from './empty_view';
 import { PopWindowBackground, type PainterCanvas } from './pop_window_backgroud';
 import { TextEditingController } from './text_editing_controller';
 
@@ -232,5 +233,22 @@ describe('EditSheet', () => {
     expect(onEdit).toHaveBeenCalledTimes(1);
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(sheet.isConnected).toBe(true);
+  });
+});
+
+describe('EmptyView', () => {
+  it('makes its text an underlined action, or with wholeTap the whole view a plain one', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<EmptyView text="点击重试" onTap={onTap} dataKey="retry" />);
+    const text = screen.getByText('点击重试');
+    expect(text).toHaveAttribute('role', 'button');
+    expect(text.style.textDecoration).toBe('underline');
+    rerender(<EmptyView text="点击去登录" onTap={onTap} wholeTap dataKey="login" />);
+    const whole = screen.getByRole('button');
+    expect(whole).toHaveAttribute('data-key', 'login');
+    expect(whole.querySelector('img')).not.toBeNull();
+    expect(screen.getByText('点击去登录').style.textDecoration).toBe('');
+    fireEvent.click(whole.querySelector('img')!);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
