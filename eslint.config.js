@@ -89,7 +89,6 @@ const pagesOnApiModules = [
   'src/business/tool/views/tool_agent_list',
   'src/business/tool/views/tool_entries',
   'src/business/tool/views/warranty_lookup',
-  'src/business/user/views/about_us',
 ];
 const pagesOnLoginStore = [
   'src/business/home/views/home_data',
@@ -97,15 +96,12 @@ const pagesOnLoginStore = [
   'src/business/login/views/modify_password',
   'src/business/login/views/user_write_off',
   'src/business/tool/views/tool_entries',
-  'src/business/tool/views/vireo/my_webview_state',
-  'src/business/user/views/about_us',
-  'src/business/user/views/user',
 ];
 const pagesOnOtherModulesPages = [
   'src/business/home/views/home_entries',
-  'src/business/tool/views/scheme/tool_scheme_list',
 ];
-const componentsDrawing = ['src/business/user/blocs/rights_bloc/user_rights_bloc'];
+/** @type {string[]} */
+const componentsDrawing = [];
 
 const layers = [
   {
