@@ -39,6 +39,12 @@ export function lazyPage<C extends AnyComponent>(load: () => Promise<{ default: 
   return Object.assign(lazy(once), { preload: once });
 }
 
+/** Fetches a page's code ahead of its first draw where it can be (a `lazyPage`). */
+export function preloadPage(page: unknown): Promise<unknown> {
+  const preload = (page as Partial<PreloadablePage<AnyComponent>> | null)?.preload;
+  return typeof preload === 'function' ? preload() : Promise.resolve();
+}
+
 /** The page element of a route builder. */
 export function page<P extends object>(component: ComponentType<P>, props: P): ReactNode {
   return createElement(component, props);

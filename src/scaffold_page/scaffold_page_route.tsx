@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import type { PageRoute } from '@/framework/navigator/page_route';
 import { customPageRouteAnimation } from '@/routers/page_routes';
 import { PageList } from '@/routers/page_list';
+import { preloadPage } from '@/routers/pending_page';
 import { Routers } from '@/routers/routers';
 import { firstTabDrawn } from './first_tab';
 
@@ -25,9 +26,9 @@ export function preloadScaffold(): Promise<unknown> {
   if (scaffold) return scaffold;
   // The first tab's page comes with the tabs, fetched beside them; the others once it is drawn.
   const { Home, ...others } = PageList.tabs();
-  Home.preload().catch(() => undefined);
+  preloadPage(Home).catch(() => undefined);
   void firstTabDrawn().then(() => {
-    for (const page of Object.values(others)) page.preload().catch(() => undefined);
+    for (const page of Object.values(others)) preloadPage(page).catch(() => undefined);
   });
   scaffold = import('./scaffold_route').then(({ ScaffoldRoute }) => (loaded = { default: ScaffoldRoute }));
   return scaffold;
