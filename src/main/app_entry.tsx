@@ -7,7 +7,7 @@ import { MyApp } from './my_app';
 import { main } from './startup';
 import { awaitGatewayLink } from '@/mqtt/gateway_link';
 import { afterAppPainted } from './first_paint';
-import { firstTabDrawn } from '@/scaffold_page/first_tab';
+import { afterFirstTab } from '@/scaffold_page/first_tab';
 import { preloadScaffold } from '@/scaffold_page/scaffold_page_route';
 import { shellSkipped } from '@/splash_page/splash_countdown';
 import { registerLoginLink } from '@/business/login/service/login_session_link';
@@ -18,7 +18,7 @@ import { registerLoginLink } from '@/business/login/service/login_session_link';
 // they load a while after the splash page.
 const largeLoadsLatestMs = 6000;
 const largeLoads = Promise.race([
-  firstTabDrawn(),
+  afterFirstTab(),
   afterAppPainted('[data-page="splash"]').then(() => new Promise((r) => setTimeout(r, largeLoadsLatestMs))),
 ]);
 installPlatform(createWebPlatform());

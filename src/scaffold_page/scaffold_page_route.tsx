@@ -4,7 +4,7 @@ import { customPageRouteAnimation } from '@/routers/page_routes';
 import { PageList } from '@/routers/page_list';
 import { preloadPage } from '@/routers/pending_page';
 import { Routers } from '@/routers/routers';
-import { firstTabDrawn } from './first_tab';
+import { afterFirstTab } from './first_tab';
 
 interface ScaffoldModule {
   default: () => ReactNode;
@@ -27,7 +27,7 @@ export function preloadScaffold(): Promise<unknown> {
   // The first tab's page comes with the tabs, fetched beside them; the others once it is drawn.
   const { Home, ...others } = PageList.tabs();
   preloadPage(Home).catch(() => undefined);
-  void firstTabDrawn().then(() => {
+  void afterFirstTab().then(() => {
     for (const page of Object.values(others)) preloadPage(page).catch(() => undefined);
   });
   scaffold = import('./scaffold_route').then(({ ScaffoldRoute }) => (loaded = { default: ScaffoldRoute }));

@@ -18,7 +18,7 @@ import { notifyTabTapped } from '@/routers/tab_taps';
 import { useAppTheme } from '@/theme/theme_host';
 import { pt } from '@/utils/screen_utils';
 import { PlainTabPage } from './plain_tab_page';
-import { firstTabDrawn, markFirstTabDrawn } from './first_tab';
+import { afterFirstTab, markFirstTabDrawn } from './first_tab';
 
 interface TabItem {
   label: string;
@@ -35,6 +35,16 @@ export const scaffoldTabs: readonly TabItem[] = [
 
 function tabIcon(icon: string, selected: boolean, dark: boolean): string {
   return imageUrl(`images/${icon}_${selected ? 'selected' : 'normal'}${dark ? '_dark' : ''}.png`);
+}
+
+/** Runs `run` when the main thread is idle; answers a cancel. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(run, { timeout: 2000 });
+  return () => cancelIdleCallback(idle);
 }
 
 /** Calls `onDrawn` once its children (a tab's page, its code loaded) are on the screen. */
@@ -166,14 +176,20 @@ export function ScaffoldRoute(): ReactNode {
   const allBuilt = built.every(Boolean);
   useEffect(() => {
     if (allBuilt) return;
+    let cancel = (): void => undefined;
     let cancelled = false;
-    void firstTabDrawn().then(() => {
-      if (!cancelled) startTransition(() => setBuilt((was) => was.map(() => true)));
+    // The other pages are built one at a time when the main thread is free, at low priority.
+    void afterFirstTab().then(() => {
+      if (cancelled) return;
+      cancel = whenIdle(() =>
+        startTransition(() => setBuilt((was) => was.map((b, i) => b || i === was.indexOf(false)))),
+      );
     });
     return () => {
       cancelled = true;
+      cancel();
     };
-  }, [allBuilt]);
+  }, [allBuilt, built]);
 
   useImperativeHandle(Application.myGlobals?.scaffoldKey, () => ({ changePage: onItemTapped }), [
     onItemTapped,

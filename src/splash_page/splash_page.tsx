@@ -4,7 +4,7 @@ import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator/hooks';
 import { platform } from '@/platform/platform';
 import type { SplashPicture } from '@/main/splash_images';
-import { firstTabDrawn } from '@/scaffold_page/first_tab';
+import { afterFirstTab } from '@/scaffold_page/first_tab';
 import { preloadScaffold, scaffoldLoaded, scaffoldPageRoute } from '@/scaffold_page/scaffold_page_route';
 import { themeProvider } from '@/theme';
 import { SplashPageState } from './splash_page_state';
@@ -57,7 +57,7 @@ export function SplashPage({ advImage, splashImagePath }: SplashPageProps): Reac
       left = true;
       state.cancelCountdown();
       // The next start's picture, once the first tab is on the screen.
-      void firstTabDrawn()
+      void afterFirstTab()
         .then(() => import('./splash_image_refresh'))
         .then(({ refreshSplashImage }) => refreshSplashImage(splashImagePath))
         .catch((error: unknown) => log.w('splash image refresh unavailable', error));
