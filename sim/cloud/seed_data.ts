@@ -40,12 +40,12 @@ export function product(
 
 export function seedProducts(): SimMap[] {
   return [
-    product(1, 1, 'ZV-AP300 吸顶式无线AP', 599, '双频千兆，适合办公与门店', ['Wi-Fi 6', '双频'], {
+    product(1, 2, 'ZV-AP300 吸顶式无线AP', 599, '双频千兆，适合办公与门店', ['Wi-Fi 6', '双频'], {
       powerReceiving: true,
       power: 12.5,
       demandPower: 12.5,
     }),
-    product(2, 2, 'ZV-AP120 面板式无线AP', 329, '86盒面板安装，即装即用', ['Wi-Fi 6', '面板'], {
+    product(2, 1, 'ZV-AP120 面板式无线AP', 329, '86盒面板安装，即装即用', ['Wi-Fi 6', '面板'], {
       powerReceiving: true,
       power: 8.0,
       demandPower: 8.0,
@@ -146,7 +146,7 @@ export function seedSchemes(): SimMap[] {
           id: 7001,
           schemeId: 501,
           schemeBillId: 9001,
-          productType: 1,
+          productType: 2,
           frequencyType: 2,
           area: 401,
           areaCount: 4,
@@ -157,7 +157,7 @@ export function seedSchemes(): SimMap[] {
           id: 7002,
           schemeId: 501,
           schemeBillId: 9004,
-          productType: 1,
+          productType: 2,
           frequencyType: 2,
           area: 402,
           areaCount: 2,
