@@ -1,4 +1,4 @@
-import type { SimJson, SimMap } from './state';
+import type { SimJson, SimMap } from './records';
 
 /**
  * How the simulated cloud designs a scene scheme from its description: the

@@ -1,13 +1,8 @@
 import { productTypeName } from '@/business/common_models/product_series';
-import type { SimJson, SimMap } from './state';
+import type { SimJson, SimMap } from './records';
 import { product, seedProducts } from './seed_data';
 
 /** Demo data of the product catalogue: the whole catalogue, own prices, features and catalogue schemes. */
-
-/** Where the simulated cloud draws a product's picture; the catalogue answers it on the host called. */
-export function productPicturePath(id: number): string {
-  return `/static/product/${id}.svg`;
-}
 
 type Extra = [id: number, type: number, name: string, price: number, note: string, labels: string[]];
 
@@ -34,7 +29,7 @@ export function seedCatalogue(): SimMap[] {
   const extra = moreProducts.map(([id, type, name, price, note, labels]) =>
     product(id, type, name, price, note, labels),
   );
-  return [...seedProducts(), ...extra].map((p) => ({ ...p, picUrl: productPicturePath(p['id'] as number) }));
+  return [...seedProducts(), ...extra];
 }
 
 /** The demo account's own prices by product id: two below the guide price, one equal to it. */

@@ -1,9 +1,13 @@
-import type { SimMap } from './state';
+import type { SimMap } from './records';
 
 /** Seed records of the simulated cloud, in the forms the cloud answers them. */
 
-const IMG = 'https://img.example.invalid';
 const PAGE = 'https://pages.example.invalid';
+
+/** Where the simulated cloud draws a product's picture; the routes answer it on the host called. */
+export function productPicturePath(id: number): string {
+  return `/static/product/${id}.svg`;
+}
 
 export function product(
   id: number,
@@ -18,7 +22,7 @@ export function product(
     id,
     type,
     productName,
-    picUrl: `${IMG}/product/${id}.png`,
+    picUrl: productPicturePath(id),
     detailUrl: `${PAGE}/product/${id}`,
     price,
     power: null,
@@ -211,7 +215,7 @@ export function seedPromotions(): SimMap[] {
     {
       picUrl: '/static/ad/3.png',
       picOrder: 3,
-      jumpUrl: 'https://www.example.invalid/promo',
+      jumpUrl: `${PAGE}/promo/summer`,
       createTime: '2024-05-01 00:00:00',
       modifyTime: '2024-05-01 00:00:00',
     },
