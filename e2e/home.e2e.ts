@@ -19,8 +19,9 @@ describe('start and home tab in Chromium', () => {
     // A fresh installation with a stored login flag (the entries' gate reads only the store).
     const app = await openApp({
       prefs: { isLogin: true, username: '13800138000' },
-      // Without a token the cloud refuses the logged-in requests.
-      expectedErrors: [/status of 401 \(Unauthorized\)/],
+      // Without a token the cloud refuses the logged-in requests; the projects tab's refused list is
+      // logged as the device layer's error (-1) by its component and the global observer.
+      expectedErrors: [/status of 401 \(Unauthorized\)/, /MqttException : -1/],
     });
     const { page } = app;
     const skip = page.getByRole('button', { name: /跳过广告/ });
