@@ -2,7 +2,12 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { SafeArea } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { createLogger } from '@/framework/logger';
-import type { NavigatorController } from '@/framework/navigator';
+import { useBlocListener } from '@/framework/bloc_react';
+import { useNavigator, type NavigatorController } from '@/framework/navigator';
+import { isEffect, type Effect, type ViewBloc } from '@/framework/view_bloc';
+import { useView, useViewEffects } from '@/framework/view_react';
+import { OpenSchemeSharePage, TimedToast } from '@/business/tool/service/scheme_submission';
+import { RVDialog } from '@/widgets/custom_dialog';
 import { RVWebViewPage } from '@/routers/router_handler';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import {
@@ -28,12 +33,6 @@ export function prefixFormatter(pattern: RegExp): TextInputFormatter {
     const kept = pattern.exec(next.text)?.[0] ?? '';
     return kept === next.text ? next : valueWithCursorAtEnd(kept);
   };
-}
-
-/** A field's real number; "" is 0. */
-export function realOf(text: string): number {
-  const n = Number(text);
-  return text === '' || !Number.isFinite(n) ? 0 : n;
 }
 
 /** An amount as its field shows it: 12 for 12.0, 12.5 for 12.5. */
@@ -155,6 +154,51 @@ export function pushSchemeSharePage(
       ),
     })
     .catch((e: unknown) => log.w('share page failed', e));
+}
+
+function openSharePage(navigator: NavigatorController, effect: OpenSchemeSharePage): void {
+  pushSchemeSharePage(navigator, {
+    url: effect.url,
+    title: effect.title,
+    id: effect.id,
+    popToList: effect.backToList,
+  });
+}
+
+/**
+ * The component's view. A page opened by an effect (the renaming page, the
+ * device type sheet) starts while that effect is the component's last state:
+ * it starts from the view shown before it.
+ */
+export function useShownView<V extends object>(bloc: ViewBloc<object, V>): V {
+  const view = useView(bloc);
+  return isEffect(view) ? bloc.shown : view;
+}
+
+/**
+ * The effects of a scheme page's component: its toasts (those that stay
+ * longer too) and the share pages it opens; the others go to `act`.
+ */
+export function useSchemeEffects(
+  bloc: ViewBloc<object, object>,
+  act: (effect: Effect) => void = () => undefined,
+): void {
+  const navigator = useNavigator();
+  useViewEffects(bloc, (effect: Effect) => {
+    if (effect instanceof TimedToast) RVDialog.showToastSimple(effect.text, { duration: effect.seconds });
+    else if (effect instanceof OpenSchemeSharePage) openSharePage(navigator, effect);
+    else act(effect);
+  });
+}
+
+/** Opens the share pages a component asks for, and nothing else (a page below shows its toasts). */
+export function useSchemeSharePage(bloc: ViewBloc<object, object>): void {
+  const navigator = useNavigator();
+  useBlocListener(
+    bloc,
+    (effect) => openSharePage(navigator, effect as OpenSchemeSharePage),
+    (_, next) => next instanceof OpenSchemeSharePage,
+  );
 }
 
 /** The outlined name field of a naming page, focused at once, with its character count below. */
