@@ -21,20 +21,23 @@ describe('scheme editing in Chromium', () => {
   const price = (bills: SimMap[]): number =>
     bills.reduce((sum, b) => sum + Number(b['productCount']) * Number(b['productPrice']), 0);
 
-  it('changes a model, a count and the fees of a saved scheme, and its share page shows the new price', async () => {
-    const { page, errors } = await openApp({ appUrl: demo.server.url });
+  /** Logs in and opens a saved scheme's edit page from "我的方案" of the tools tab's "出方案". */
+  const openEdit = async (page: Page, name: string): Promise<void> => {
     await logInFromProjectsTab(page);
-
-    // "我的方案" of the scheme designer, from the tools tab's "出方案".
     await page.getByRole('tab', { name: '工具', exact: true }).click();
     await page.locator('[data-key="tool_出方案"]').click();
     await navigationSettled(page);
     await top(page).getByRole('tab', { name: '我的方案' }).click();
-    const card = top(page).locator('[data-key^="userSchemeList_"]').filter({ hasText: '海景酒店无线覆盖' });
+    const card = top(page).locator('[data-key^="userSchemeList_"]').filter({ hasText: name });
     await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
     await card.locator('[data-key="编辑"]').click();
     await page.locator('[data-key="userSchemeEdit"]').getByText('编辑', { exact: true }).click();
     await navigationSettled(page);
+  };
+
+  it('changes a model, a count and the fees of a saved scheme, and its share page shows the new price', async () => {
+    const { page, errors } = await openApp({ appUrl: demo.server.url });
+    await openEdit(page, '海景酒店无线覆盖');
 
     const guestRooms = top(page).locator('[data-key="scheme_edit_area_客房"]');
     await expect
@@ -131,16 +134,7 @@ describe('scheme editing in Chromium', () => {
 
   it('answers "生成方案" after the user left the renaming page during a save, and takes a retCode "0" as text', async () => {
     const { page, errors } = await openApp({ appUrl: demo.server.url });
-    await logInFromProjectsTab(page);
-    await page.getByRole('tab', { name: '工具', exact: true }).click();
-    await page.locator('[data-key="tool_出方案"]').click();
-    await navigationSettled(page);
-    await top(page).getByRole('tab', { name: '我的方案' }).click();
-    const card = top(page).locator('[data-key^="userSchemeList_"]').filter({ hasText: '网联科技办公室方案' });
-    await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
-    await card.locator('[data-key="编辑"]').click();
-    await page.locator('[data-key="userSchemeEdit"]').getByText('编辑', { exact: true }).click();
-    await navigationSettled(page);
+    await openEdit(page, '网联科技办公室方案');
     await expect
       .poll(() => top(page).locator('[data-key="pagelist"][data-load="loaded"]').count(), { timeout: 20_000 })
       .toBe(1);

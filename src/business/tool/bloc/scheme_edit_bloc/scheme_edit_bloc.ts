@@ -1,6 +1,7 @@
 import { ApiAnswerError } from '@/framework/answer_error';
 import { asList, asMap, jsonDecode, optReal, type JsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
+import { platform } from '@/platform/platform';
 import { copyWith, ViewBloc, type ViewEmit } from '@/framework/view_bloc';
 import { ProductModel, productsFromRows } from '@/business/common_models/product_model';
 import { SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
@@ -109,7 +110,11 @@ export class SchemeEditBloc extends ViewBloc<SchemeEditEvent, SchemeEditView> {
   /** What the page's inputs held at the last "下一步" (at first, what the load gave). */
   private form: SchemeEditForm = { selfAdded: [], extraFees: [], installationFee: 0, secondarySteelFee: 0 };
 
-  constructor(private readonly api: SchemeEditApi = cloudSchemeEditApi) {
+  constructor(
+    private readonly api: SchemeEditApi = cloudSchemeEditApi,
+    /** Shows the phone's web view again: a web page below was hidden while the edit lay over it. */
+    private readonly showWebViewAgain: () => void = () => platform().webView.showHidden(),
+  ) {
     super(new SchemeEditView());
 
     this.on(LoadDataRequestEvent, async ({ schemeId }, emit) => {
@@ -206,6 +211,12 @@ export class SchemeEditBloc extends ViewBloc<SchemeEditEvent, SchemeEditView> {
         event.done();
       }
     });
+  }
+
+  /** Closed with its page, however the page was opened. */
+  override close(): Promise<void> {
+    if (!this.isClosed) this.showWebViewAgain();
+    return super.close();
   }
 
   private productsOfType(row: SchemeEditModel): ProductModel[] {

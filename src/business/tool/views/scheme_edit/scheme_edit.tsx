@@ -6,7 +6,6 @@ import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { useNavigator } from '@/framework/navigator';
 import { useView, useViewEffects } from '@/framework/view_react';
 import type { Effect } from '@/framework/view_bloc';
-import { platform } from '@/platform/platform';
 import { ProductPlanType } from '@/common_configure/enums';
 import type { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
 import { SchemeEditModelType } from '@/business/tool/models/scheme_edit_model';
@@ -143,11 +142,7 @@ function SchemeEditBody({ schemeId }: { schemeId: number | null }): ReactNode {
   });
 
   // After the effects are listened to: the load hands the inputs their values.
-  useEffect(() => {
-    bloc.add(new LoadDataRequestEvent(schemeId));
-    // A web page below is taken off the screen while this page lies over it.
-    return () => platform().webView.showHidden();
-  }, [bloc, schemeId]);
+  useEffect(() => bloc.add(new LoadDataRequestEvent(schemeId)), [bloc, schemeId]);
 
   const onNext = (): void => {
     bloc.add(
