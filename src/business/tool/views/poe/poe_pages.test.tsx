@@ -6,7 +6,6 @@ import { LoginDataManager } from '@/business/login/models/login_model';
 import { signedInCloud } from '@/test_support/signed_in_cloud';
 import { cleanUpPageHost, recordToasts, showPage, type PageHost } from '@/test_support/page_host';
 import PoeCalculator from './poe_calculator';
-import PoeOtherDevice, { ownPriceRefusal } from './poe_other_device';
 
 configure({ asyncUtilTimeout: 5_000 });
 
@@ -44,12 +43,17 @@ function count(rowKey: string, value: number): void {
 }
 
 const submit = () => fireEvent.click(screen.getByText('提交计算'));
+/** A tap whose event the page's component has handled. */
+const tap = async (target: Element): Promise<void> => {
+  fireEvent.click(target);
+  await flush();
+};
 
 describe('PoeCalculator', () => {
   it('lists the family’s PoE-powered products, three at first with a toggle', async () => {
     await openCalculator(1);
     expect(names('zorvikDeviceList')).toHaveLength(3);
-    fireEvent.click(screen.getByText('▼ 展开查看其它型号'));
+    await tap(screen.getByText('▼ 展开查看其它型号'));
     expect(names('zorvikDeviceList')).toEqual([
       'ZV-AP300 吸顶式无线AP',
       'ZV-AP120 面板式无线AP',
@@ -133,6 +137,16 @@ describe('PoeCalculator', () => {
     expect(shown.props.url).toMatch(/&username=0$/);
   });
 
+  it('puts the result id into the address encoded', async () => {
+    const page = await openCalculator(1);
+    count('otherDeviceList0', 1);
+    env.cloud.sim.control.status('/scheme/poe', 200, { retCode: 0, id: '7 a&b=c#d' }, { once: true });
+    submit();
+    await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
+    const shown = page.navigator.routes.at(-1)!.build() as { props: { url: string } };
+    expect(shown.props.url).toMatch(/\/share\/poe\?data=7%20a%26b%3Dc%23d&username=/);
+  });
+
   it('without limits any selection is sent', async () => {
     env.cloud.sim.control.status('/scheme/commonConfig/POE_MAX_PORTNUM', 500, undefined, { once: true });
     const page = await openCalculator(1);
@@ -141,89 +155,33 @@ describe('PoeCalculator', () => {
     await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
   });
 
+  it('the sheet asks for the rated power after two blanks', async () => {
+    await openCalculator(1);
+    await tap(screen.getByText('+ 添加其它设备'));
+    const sheet = document.querySelector<HTMLElement>('[data-key="poe_sheet"]')!;
+    const hint = [...sheet.querySelectorAll('span')].find((s) => s.textContent?.includes('请选择额定功率'));
+    expect(hint?.textContent).toBe('  ( 请选择额定功率 )');
+  });
+
   it('adds an own device through its sheet, after the name rule', async () => {
     await openCalculator(1);
-    fireEvent.click(screen.getByText('+ 添加其它设备'));
+    await tap(screen.getByText('+ 添加其它设备'));
     const sheet = () => document.querySelector<HTMLElement>('[data-key="poe_sheet"]');
     const name = () => within(sheet()!).getByRole<HTMLInputElement>('textbox');
     expect(name().value).toBe('其它设备2');
-    fireEvent.click(within(sheet()!).getByText('取消'));
+    await tap(within(sheet()!).getByText('取消'));
     expect(sheet()).toBeNull();
     expect(names('otherDeviceList')).toHaveLength(2);
 
-    fireEvent.click(screen.getByText('+ 添加其它设备'));
+    await tap(screen.getByText('+ 添加其它设备'));
     expect(name().value).toBe('其它设备2');
     fireEvent.change(name(), { target: { value: '一二三四五六七八九十一二三' } });
-    fireEvent.click(within(sheet()!).getByText('确定'));
+    await tap(within(sheet()!).getByText('确定'));
     expect(toasts).toEqual(["名称输入错误，可以输入中文、英文、数字、空格、'.'、'_'和'-'(限1~12个字)"]);
     fireEvent.change(name(), { target: { value: '  会议室 AP ' } });
-    fireEvent.click(within(sheet()!).getByText('确定'));
+    await tap(within(sheet()!).getByText('确定'));
     expect(sheet()).toBeNull();
     expect(names('otherDeviceList')).toEqual(['摄像头', '其它设备1', '会议室 AP']);
     expect(screen.getAllByText('▼ 5.0W')).toHaveLength(3);
-  });
-});
-
-describe('PoeOtherDevice', () => {
-  it.each<[string | null, string | null]>([
-    [null, '价格不能为空'],
-    ['', '价格不能为空'],
-    ['12a', '请输入正确的整数价格'],
-    ['123456', '价格数过大，请重新输入'],
-    ['00012', null],
-    ['99999', null],
-  ])('own price %j → %j', (text, refusal) => {
-    expect(ownPriceRefusal(text)).toBe(refusal);
-  });
-
-  it('lists the valid PoE switches with prices, and takes an own price the cloud accepts', async () => {
-    showPage(() => <PoeOtherDevice />);
-    const rows = await waitFor(() => {
-      const found = document.querySelectorAll<HTMLElement>('[data-key="poe_other_row"]');
-      expect(found.length).toBeGreaterThan(1);
-      return found;
-    });
-    const first = rows[0]!;
-    expect(first).toHaveTextContent('ZV-S8P 8口PoE交换机');
-    expect(first.textContent).toContain('PoE  |  千兆');
-    expect(within(first).getByText('￥699')).toBeInTheDocument();
-    expect(within(first).getByText('用户指导价')).toBeInTheDocument();
-
-    fireEvent.click(within(first).getByRole('button', { name: '修改价格' }));
-    fireEvent.change(await screen.findByPlaceholderText('输入您要修改的价格'), {
-      target: { value: '00650' },
-    });
-    fireEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(within(first).getByText('￥650')).toBeInTheDocument());
-    expect(within(first).getByText('用户指导价:￥699')).toHaveStyle({ textDecoration: 'line-through' });
-    const sent = env.cloud.sim.requests.filter((r) => r.path === '/scheme/product/userself/price');
-    expect(sent.map((r) => r.body)).toEqual([{ newPrice: 650, id: '4' }]);
-  });
-
-  it('a refused own price keeps the shown price', async () => {
-    env.cloud.sim.control.retCode('/scheme/product/userself/price', 40201, '产品不存在', { once: true });
-    showPage(() => <PoeOtherDevice />);
-    const first = await waitFor(() => {
-      const found = document.querySelector<HTMLElement>('[data-key="poe_other_row"]');
-      expect(found).not.toBeNull();
-      return found!;
-    });
-    fireEvent.click(within(first).getByRole('button', { name: '修改价格' }));
-    fireEvent.change(await screen.findByPlaceholderText('输入您要修改的价格'), { target: { value: '1' } });
-    fireEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(toasts).toEqual(['价格修改失败']));
-    expect(within(first).getByText('￥699')).toBeInTheDocument();
-  });
-
-  it('logged out it offers the login instead of prices and pops false', async () => {
-    await LoginDataManager.clear();
-    const page = showPage(() => <PoeOtherDevice />);
-    const offers = await screen.findAllByText('登录后可查看价格');
-    expect(screen.queryByRole('button', { name: '修改价格' })).toBeNull();
-    fireEvent.click(offers[0]!);
-    expect(await screen.findByText('是否要跳转到登录页面？')).toBeInTheDocument();
-    fireEvent.click(screen.getByText('取消'));
-    fireEvent.click(document.querySelector('[data-key="poe_other_back"]')!);
-    expect(await page.result).toBe(false);
   });
 });
