@@ -149,20 +149,6 @@ export class OpenSchemeSharePage extends Effect {
   }
 }
 
-/** A toast that stays `seconds` (the checks' long refusals). */
-export class TimedToast extends Effect {
-  constructor(
-    readonly text: string,
-    readonly seconds: number,
-  ) {
-    super();
-  }
-
-  override toString(): string {
-    return `TimedToast(${this.text}, ${this.seconds})`;
-  }
-}
-
 /**
  * The effects of a submission's end: a failure or a notice as a toast (one
  * that outlives the page change when the share page opens), then the page.

@@ -8,9 +8,9 @@ import {
   cloudSubmitApi,
   outcomeEffects,
   SchemeSubmission,
-  TimedToast,
   type SchemeSubmitApi,
 } from '@/business/tool/service/scheme_submission';
+import { TimedToast } from '@/business/user/blocs/timed_toast';
 import { configValueRequest } from '@/http_client/modules/tool_api_client';
 import {
   type ProductSchemeEvent,

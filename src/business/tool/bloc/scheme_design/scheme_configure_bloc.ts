@@ -22,7 +22,7 @@ import {
   type NewSchemeDescription,
   type Refusal,
 } from '@/business/tool/service/scheme_design';
-import { TimedToast } from '@/business/tool/service/scheme_submission';
+import { TimedToast } from '@/business/user/blocs/timed_toast';
 
 const log = createLogger('SchemeConfigureBloc');
 
