@@ -206,6 +206,32 @@ describe('scheme designer in Chromium', () => {
     expect(errors).toEqual([]);
   }, 180_000);
 
+  it('says "方案已保存" over the share page when the stored scheme reads back without its price', async () => {
+    const { page, errors } = await openApp({ appUrl: server.url });
+    await login(page);
+    await openSchemeHome(page);
+    await top(page).locator('[data-key="scheme_card_通用场景"]').click();
+    await navigationSettled(page);
+    await expect
+      .poll(() => top(page).locator('input[data-key="toolSchemeAcreage"]').inputValue(), { timeout: 15_000 })
+      .not.toBe('');
+    await top(page).getByText('下一步', { exact: true }).click();
+    await navigationSettled(page);
+    sims.cloud.sim.control.status(
+      /^\/scheme\/scheme\/\d+$/,
+      200,
+      { retCode: 0, message: 'success' },
+      { method: 'GET', once: true },
+    );
+    await top(page).locator('input[data-key="toolSchemeName"]').fill('通用仓库');
+    await top(page).getByText('生成方案').click();
+    await expect.poll(() => page.locator('[data-key="web-view"]').count(), { timeout: 20_000 }).toBe(1);
+    await expect.poll(() => toastShown(page, '方案已保存')).toBe(true);
+    await screenshot(page, 'scheme-share-page-saved-notice');
+    expect(stored('通用仓库')).toBeDefined();
+    expect(errors).toEqual([]);
+  }, 180_000);
+
   it('catalogue scheme: the features line up, a failed share address is said and a retry opens the stored scheme', async () => {
     const { page, errors } = await openApp({ appUrl: server.url });
     await login(page);

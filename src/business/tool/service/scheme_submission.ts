@@ -130,6 +130,8 @@ export class SchemeSubmission {
   /** The stored scheme under another name, everything else as the cloud keeps it. */
   private async rename(id: number, name: string): Promise<void> {
     const stored = checkRetCode(await this.api.read(id));
+    // Only the scheme itself is sent back: a reply that is not it would store nothing of it.
+    if (stored['id'] !== id) throw new Error(`the scheme ${id} was not read back`);
     checkRetCode(await this.api.update(renamedSchemeBody(stored, name)));
   }
 }
