@@ -271,6 +271,20 @@ describe('scheme designer in Chromium', () => {
       .poll(() => frame.getByRole('heading', { name: '门店无线方案' }).count(), { timeout: 20_000 })
       .toBe(1);
     expect(saved()).toHaveLength(1);
+
+    // Back on the series list, its history lists the scheme first and opens it.
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await navigationSettled(page);
+    await top(page).locator('[data-key="historyIcon"]').click();
+    await navigationSettled(page);
+    const first = top(page).locator('[data-key="pagelist_0"]');
+    await expect.poll(() => first.locator('[data-key="producePlanName"]').textContent()).toBe('门店无线方案');
+    await expect.poll(() => page.locator('.adm-toast-main').count(), { timeout: 5_000 }).toBe(0);
+    await screenshotLightAndDark(page, 'catalogue-history-list');
+    await first.click();
+    await expect
+      .poll(() => frame.getByRole('heading', { name: '门店无线方案' }).count(), { timeout: 20_000 })
+      .toBe(1);
     expect(errors).toEqual([]);
   }, 180_000);
 });

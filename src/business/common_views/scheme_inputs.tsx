@@ -19,7 +19,7 @@ import {
 } from '@/widgets/text_editing_controller';
 import { TextInput, useControllerValue } from '@/widgets/text_input';
 
-// Inputs and bars shared by the pages of a new scheme.
+// Inputs, bars and the component effects shared by the scheme pages (designer and catalogue).
 
 const log = createLogger('SchemePages');
 
@@ -134,11 +134,11 @@ export function FieldBox(props: { children: ReactNode; style?: CSSProperties }):
   );
 }
 
-/** Opens a saved scheme's share page with its price bar; `popToList` makes its back return to a scheme list. */
-export function pushSchemeSharePage(
-  navigator: NavigatorController,
-  page: { url: string | undefined; title: string | undefined; id: number | undefined; popToList: boolean },
-): void {
+/**
+ * Opens a saved scheme's share page with its price bar (the one way there);
+ * with `backToList` its back returns to a scheme list.
+ */
+function openSharePage(navigator: NavigatorController, page: OpenSchemeSharePage): void {
   navigator
     .push({
       build: () => (
@@ -149,21 +149,12 @@ export function pushSchemeSharePage(
           exitBottomBar
           poeBottomBar={false}
           schemeId={page.id}
-          isBackHome={page.popToList}
+          isBackHome={page.backToList}
           isBackHistory
         />
       ),
     })
     .catch((e: unknown) => log.w('share page failed', e));
-}
-
-function openSharePage(navigator: NavigatorController, effect: OpenSchemeSharePage): void {
-  pushSchemeSharePage(navigator, {
-    url: effect.url,
-    title: effect.title,
-    id: effect.id,
-    popToList: effect.backToList,
-  });
 }
 
 /**

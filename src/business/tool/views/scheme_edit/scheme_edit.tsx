@@ -28,7 +28,6 @@ import { EmptyView } from '@/widgets/empty_view';
 import { ModalProgress } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
-import type { TextEditingController } from '@/widgets/text_editing_controller';
 import { AddExtraFeesWidget } from '@/business/common_views/scheme_add_extra_fee';
 import { AddProductWidget, AddedProductListWidget } from '@/business/common_views/scheme_add_product';
 import { SchemeBottomButton, SectionGap, useTextController } from '@/business/common_views/scheme_inputs';
@@ -59,12 +58,13 @@ export default function SchemeEdit({ schemeId, api }: SchemeEditProps): ReactNod
   );
 }
 
-/** The page's inputs outside the rows: they hold what the user edits until "下一步" sends it. */
-interface EditInputs {
+/**
+ * The lists the product and fee sections edit in place: with the fee fields'
+ * controllers, they hold what the user edits outside the rows until "下一步" sends it.
+ */
+interface EditLists {
   selfAdded: SchemeBillModel[];
   extraFees: PlanExtraFeeModel[];
-  installation: TextEditingController;
-  secondary: TextEditingController;
 }
 
 /** Runs `task` when the browser is idle (soon, where it cannot tell); answers a canceller. */
@@ -102,7 +102,7 @@ function SchemeEditBody({ schemeId }: { schemeId: number | null }): ReactNode {
   const [slide] = useState(() => new SlidableController());
   const installation = useTextController(formatReal(0));
   const secondary = useTextController(formatReal(0));
-  const [inputs] = useState<EditInputs>(() => ({ selfAdded: [], extraFees: [], installation, secondary }));
+  const [inputs] = useState<EditLists>(() => ({ selfAdded: [], extraFees: [] }));
   // The lines and fees are edited in place by their sections; a new list draws them anew.
   const [, setVersion] = useState(0);
   const guard = useSubmitGuard();
