@@ -97,9 +97,7 @@ const pagesOnLoginStore = [
   'src/business/login/views/user_write_off',
   'src/business/tool/views/tool_entries',
 ];
-const pagesOnOtherModulesPages = [
-  'src/business/home/views/home_entries',
-];
+const pagesOnOtherModulesPages = ['src/business/home/views/home_entries'];
 /** @type {string[]} */
 const componentsDrawing = [];
 const scaffoldOnPages = ['src/scaffold_page/scaffold_page_route'];
