@@ -8,6 +8,7 @@ import {
   safeStringify,
 } from '@/framework/logger';
 import { isJsonMap } from '@/framework/json';
+import { integerRetCodeOf } from './answers';
 import { FRAME } from './log_frames';
 import { loginLink } from './login_link';
 
@@ -109,7 +110,7 @@ export class ResponseInterceptors implements HttpInterceptor {
     } catch {
       return;
     }
-    if (!isJsonMap(body) || body['retCode'] !== FOREIGN_LOGIN_CODE) return;
+    if (!isJsonMap(body) || integerRetCodeOf(body) !== FOREIGN_LOGIN_CODE) return;
     if (!ResponseInterceptors.isAllowPushLogin) return;
     // Tested and cleared in one step: replies arriving together lead to one re-login.
     ResponseInterceptors.isAllowPushLogin = false;
