@@ -9,6 +9,7 @@ import {
 } from '@/framework/logger';
 import { isJsonMap } from '@/framework/json';
 import { integerRetCodeOf } from './answers';
+import { withoutCredentials } from '@/utils/log_address';
 import { FRAME } from './log_frames';
 import { loginLink } from './login_link';
 
@@ -55,7 +56,7 @@ export class LogsInterceptors implements HttpInterceptor {
   onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (!isVerboseLogging()) return options;
     log.v(FRAME.requestBegin);
-    log.v(`uri = ${axios.getUri(options)}`);
+    log.v(`uri = ${withoutCredentials(axios.getUri(options))}`);
     log.v(`method = ${(options.method ?? 'get').toUpperCase()}`);
     log.v(`请求头: ${headersText(options)}`);
     if (hasBody(options.data)) log.v(`请求参数: ${bodyText(options.data)}`);

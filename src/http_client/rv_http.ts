@@ -12,6 +12,7 @@ import { createLogger, registerSecret } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { getHostName } from '@/common_configure/host_config';
+import { withoutCredentials } from '@/utils/log_address';
 import { LogsInterceptors, ResponseInterceptors, type HttpInterceptor } from './interceptors';
 import { loginLink } from './login_link';
 
@@ -216,7 +217,7 @@ export class RVHttp {
     } catch (error) {
       // Only the exchange itself is caught; a failure to read the token or the host propagates.
       if (!axios.isAxiosError(error)) throw error;
-      log.e(`GET ${path} failed`, error);
+      log.e(`GET ${withoutCredentials(path)} failed`, error);
       await showToast(parseError(error));
       return null;
     }
