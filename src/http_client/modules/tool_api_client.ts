@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { reqString, type JsonMap, type JsonValue } from '@/framework/json';
+import { JsonReadError, reqString, type JsonMap, type JsonValue } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { settings } from '@/settings';
 import { DEFAULT_TIMEOUT_MS, decodeReply, RVHttp } from '../rv_http';
@@ -45,10 +45,21 @@ export async function commonConfigRequest(key: string): Promise<JsonMap | null> 
 /**
  * A server configuration value's text (under "valuee"): the one way to read
  * one. A failed exchange, an answer that is not a map, a refusal or a value
- * that is not a text fails, for the caller to show (`parseError`).
+ * that is not a text fails, for the caller to show (`parseError`). The key
+ * starts with "/"; `isResponseIntercept` false keeps the request from starting
+ * a forced re-login (start-up reads).
  */
-export async function configValueRequest(key: string): Promise<string> {
-  return reqString(answerMap(checkRetCode(await RVHttp.get(`/scheme/commonConfig${key}`))), 'valuee');
+export async function configValueRequest(
+  key: string,
+  { isResponseIntercept = true }: { isResponseIntercept?: boolean } = {},
+): Promise<string> {
+  const reply = await RVHttp.get(`/scheme/commonConfig${key}`, { isResponseIntercept });
+  return reqString(checkRetCode(reply), 'valuee');
+}
+
+/** Whether a failure of `configValueRequest` is only a missing value (the exchange and the answer were sound). */
+export function isMissingConfigValue(error: unknown): boolean {
+  return error instanceof JsonReadError && error.key === 'valuee';
 }
 
 /** The address of a saved scheme's share page: the configured start ("/shareSchemeUrl") and the id. */
