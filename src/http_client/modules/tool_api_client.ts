@@ -1,8 +1,7 @@
-import axios from 'axios';
 import { JsonReadError, reqString, type JsonMap, type JsonValue } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { settings } from '@/settings';
-import { DEFAULT_TIMEOUT_MS, decodeReply, RVHttp } from '../rv_http';
+import { RVHttp } from '../rv_http';
 import { answerMap, checkRetCode } from '../answers';
 
 const log = createLogger('tool_api_client');
@@ -135,25 +134,21 @@ export function getShareCode(appUserId: number, projectId: number): Promise<Json
 }
 
 /**
- * The warranty lookup on its own host with a plain client of its own: no
- * token, no interceptors (its access value must not reach the log).
- * Answers the reply body as received, or null on any failure.
+ * The warranty lookup on its own host: no token, no interceptors (its access
+ * value must not reach the log). Answers the reply body as the text received,
+ * or null on any failure.
  */
-export async function getWarrantyInfo(serial: string): Promise<JsonValue | null> {
+export async function getWarrantyInfo(serial: string): Promise<string | null> {
   try {
     const { warrantyHost, warrantyKey } = settings();
-    const response = await axios.create().get<unknown>('/services/soho/getinfo.ashx', {
-      baseURL: warrantyHost,
-      params: { Input_text: serial, Input_action: 'snjson', Key: warrantyKey },
-      timeout: DEFAULT_TIMEOUT_MS,
-      responseType: 'text',
-      transformResponse: [decodeReply],
+    return await RVHttp.getOutside(warrantyHost, '/services/soho/getinfo.ashx', {
+      Input_text: serial,
+      Input_action: 'snjson',
+      Key: warrantyKey,
     });
-    return response.data as JsonValue;
   } catch (error) {
-    log.w(
-      `warranty lookup failed: ${axios.isAxiosError(error) ? (error.code ?? error.message) : String(error)}`,
-    );
+    // The error's text only: its request (with the access value) stays out of the log.
+    log.w(`warranty lookup failed: ${error instanceof Error ? error.message : String(error)}`);
     return null;
   }
 }
