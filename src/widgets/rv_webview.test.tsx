@@ -8,16 +8,17 @@ import { LoginDataManager, LoginModel } from '@/business/login/models/login_mode
 import { cloudFixture } from '@/test_support/cloud_fixture';
 import { getScreenWidth } from '@/utils/screen_utils';
 import { kitFixture } from './testing/kit_fixture';
-import { RVWebViewLinks } from './rv_webview_links';
+import { PageLinks } from '@/utils/page_links';
 import { RVWebView, webPageNavigation, withUserName, type RVWebViewProps } from './rv_webview';
 
 const cloud = cloudFixture();
 const node = (): NodePlatform => platform() as NodePlatform;
 const kit = kitFixture();
 
+const pendingOtherDevices = PageLinks.PoeOtherDevice;
 afterEach(() => {
   cleanup();
-  RVWebViewLinks.poeOtherDevice = null;
+  PageLinks.PoeOtherDevice = pendingOtherDevices;
 });
 
 const plain: RVWebViewProps = {
@@ -251,7 +252,7 @@ describe('PoE page', () => {
 
   it('reloads with the user name after a login on the other-devices page; unchanged while logged out', async () => {
     let answer = false;
-    RVWebViewLinks.poeOtherDevice = () => ({ name: 'other', build: () => <p>other</p>, transition: 'none' });
+    PageLinks.PoeOtherDevice = () => <p>other</p>;
     const navigator = open({
       url: 'https://p.example/poe?data=1&username=0',
       exitBottomBar: true,

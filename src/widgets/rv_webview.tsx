@@ -12,12 +12,12 @@ import { RVColor } from '@/theme/theme';
 import { useAppTheme } from '@/theme/theme_host';
 import { ThemeUtils } from '@/theme/theme_utils';
 import { ExcelPlugin } from '@/utils/excel_plugin';
+import { PageLinks } from '@/utils/page_links';
 import { pt } from '@/utils/screen_utils';
 import { RVDialog } from './custom_dialog';
 import { DiscountSheet } from './discount_sheet';
 import { RVAppBar } from './rv_app_bar';
 import { showWechatShareSheet } from './wechat_share_sheet';
-import { RVWebViewLinks } from './rv_webview_links';
 import { LoadingBar, useLoadingBar } from './web_loading_bar';
 import { configJS, urlForLog } from './web_page_support';
 
@@ -248,9 +248,10 @@ export function RVWebView(props: RVWebViewProps): ReactNode {
   };
 
   const pushToPoeOtherDevice = async (): Promise<void> => {
-    const build = RVWebViewLinks.poeOtherDevice;
-    if (!build) return;
-    const loggedIn = await navigator.push<boolean>(build());
+    const loggedIn = await navigator.push<boolean>({
+      name: 'PoeOtherDevice',
+      build: () => <PageLinks.PoeOtherDevice />,
+    });
     if (!alive.current || loggedIn !== true || !pageUrl.includes('&username=0')) return;
     const username = (await LoginDataManager.username()) ?? '';
     if (alive.current) setPageUrl((url) => withUserName(url, username));
@@ -279,11 +280,12 @@ export function RVWebView(props: RVWebViewProps): ReactNode {
           type="button"
           style={{ ...cell, flex: 1, ...text }}
           onClick={() => {
-            const build = RVWebViewLinks.schemeEdit;
-            if (!build) return;
             // A phone draws its web view above the app: off the screen while the edit page lies on top.
             controller.current?.hide();
-            void navigator.push(build(schemeId));
+            void navigator.push({
+              name: 'SchemeEdit',
+              build: () => <PageLinks.SchemeEdit schemeId={schemeId ?? null} />,
+            });
           }}
         >
           编辑方案
