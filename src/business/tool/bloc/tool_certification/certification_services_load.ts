@@ -3,7 +3,7 @@ import { ApiAnswerError, NETWORK_ERROR_TEXT, parseError } from '@/framework/answ
 import { asList, type JsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { getCertificationService } from '@/http_client/modules/tool_api_client';
-import { CertificationServicesModel } from '../models/certification_models';
+import { CertificationServicesModel } from '../../models/certification_models';
 
 const log = createLogger('ToolCertificationServices');
 
