@@ -26,6 +26,18 @@ export function webPagePath(
   );
 }
 
+/** Opens a "tel:" address in the dialler; false when it is none or the phone cannot dial. */
+export async function openTelLink(url: string): Promise<boolean> {
+  if (!/^tel:/i.test(url)) return false;
+  try {
+    const { launcher } = platform();
+    return (await launcher.canOpen(url)) && (await launcher.open(url));
+  } catch (error) {
+    log.w('dialling failed', error);
+    return false;
+  }
+}
+
 /** Opens a web address in the external browser; false when it is none or the phone cannot open it. */
 export async function openWebLink(url: string | null | undefined): Promise<boolean> {
   if (!isWebAddress(url)) {

@@ -13,6 +13,7 @@ import { useAppTheme } from '@/theme/theme_host';
 import { ThemeUtils } from '@/theme/theme_utils';
 import { ExcelPlugin } from '@/utils/excel_plugin';
 import { PageLinks } from '@/utils/page_links';
+import { openTelLink } from '@/utils/web_links';
 import { pt } from '@/utils/screen_utils';
 import { RVDialog } from './custom_dialog';
 import { DiscountSheet } from './discount_sheet';
@@ -60,9 +61,7 @@ export function webPageNavigation(url: string, dial: (number: string) => void): 
 
 /** Opens the dialler with the number; a toast when it cannot be opened. */
 export async function launchTelURL(number: string): Promise<void> {
-  const url = `tel:${number}`;
-  const { launcher } = platform();
-  if ((await launcher.canOpen(url)) && (await launcher.open(url))) return;
+  if (await openTelLink(`tel:${number}`)) return;
   RVDialog.showToastSimple(`拨号失败: ${number}`, { duration: 5 });
 }
 
