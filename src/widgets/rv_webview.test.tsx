@@ -47,6 +47,11 @@ describe('navigation rules', () => {
     ['tel:4008001234', 'navigate', null],
     ['bdnetdisk://share/1', 'prevent', null],
     ['https://pages.example/b', 'navigate', null],
+    ['javascript:alert(1)', 'prevent', null],
+    ['data:text/html,<b>x</b>', 'prevent', null],
+    ['file:///etc/hosts', 'prevent', null],
+    ['intent://scan/#Intent;scheme=zxing;end', 'prevent', null],
+    ['alipays://platformapi/startapp', 'prevent', null],
   ])('%s → %s', (url, decision, dialled) => {
     const dial = vi.fn();
     expect(webPageNavigation(url, dial)).toBe(decision);

@@ -5,6 +5,7 @@ import { createLogger } from '@/framework/logger';
 import { useBackHandler, useNavigator, usePage } from '@/framework/navigator';
 import type { PageRoute } from '@/framework/navigator';
 import { platform } from '@/platform/platform';
+import { isLoadableAddress } from '@/platform/addresses';
 import type { NavigationDecision, WebViewController } from '@/platform/web_view';
 import { schemeRequestWithoutToken } from '@/http_client/modules/tool_api_client';
 import { LoginDataManager } from '@/business/login/models/login_model';
@@ -51,7 +52,7 @@ export function webPageNavigation(url: string, dial: (number: string) => void): 
     dial(url.substring(6));
     return 'prevent';
   }
-  if (url.startsWith('bdnetdisk:')) {
+  if (url.startsWith('bdnetdisk:') || !isLoadableAddress(url.trim())) {
     log.i(`blocking navigation to ${urlForLog(url)}`);
     return 'prevent';
   }
@@ -170,6 +171,8 @@ export function RVWebView(props: RVWebViewProps): ReactNode {
       onResourceError: () => updateLoading(false),
     });
     controller.current = view;
+    // An address that is no web page opens nothing; its loading bar ends at once.
+    if (!isLoadableAddress(first.current.trim())) updateLoading(false);
     return () => {
       controller.current = null;
       view.dispose();
