@@ -139,7 +139,8 @@ function SignRow({ state, onSign }: { state: TrainState; onSign: () => void }): 
           borderRadius: '50%',
           border: `${duCss(4)} solid rgba(255, 255, 255, 0.6)`,
           background: theme.theme.primaryColor,
-          color: ThemeUtils.getButtonTextColor(theme),
+          // White in both themes, like the dates beside it: the header picture stays light in the dark theme.
+          color: '#ffffff',
           cursor: 'pointer',
           flex: 'none',
         }}
