@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readFileSync } from 'node:fs';
+import { builtinModules } from 'node:module';
+import { join } from 'node:path';
 import { layersPlugin } from './lint/import_layers.js';
 
 // What each folder of the app may import (rule in lint/import_layers.js). Paths
@@ -17,10 +20,13 @@ const componentsAndServices = [
   'src/business/*/service/**',
   'src/business/project/capability/**',
 ];
+// Page code: the rest of src/business. Shared page code (src/business/common_views) belongs to no module.
+const pages = { files: ['src/business/**'], except: [...records, ...componentsAndServices] };
 // The two files that know every module's pages (the page list and the router's
 // configuration); the rest of src/routers (route names, navigation, route
-// entries, page frame, page links, tab taps) sits below the pages.
+// entries, page frame, tab taps) sits below the pages.
 const routeAssembly = ['src/routers/page_list', 'src/routers/routers'];
+// `src/main` is also the entry point src/main.tsx.
 const startUpAndAbove = [
   ...routeAssembly,
   'src/main/**',
@@ -28,9 +34,82 @@ const startUpAndAbove = [
   'src/splash_page/**',
   'src/testbed/**',
 ];
+const entryPoints = ['src/main', 'src/main/app_entry', 'src/testbed/main'];
 // A module's page list; `src/business/x/views` is how an import of the folder reads.
 const pageLists = ['src/business/*/views', 'src/business/*/views/index'];
 const sharedCode = 'src/{http_client,mqtt,database,widgets,theme,utils,common_configure,events,res}/**';
+
+// What the app may import of src/platform: the seam, each facility's interface
+// and the helpers that reach no platform. Every other file there implements a
+// facility for one platform, whatever it is called, and is chosen once by the
+// entry points: a new file is an implementation until it is listed here.
+const platformInterfaces = [
+  'src/platform/{platform,app_process,camera,connectivity,device,files,launcher,location,prefs}',
+  'src/platform/{qr_scanner,secure_storage,spreadsheet,sqlite,system_back,tcp,udp,web_view,wechat}',
+  'src/platform/{base64,listeners,md5,serial_queue,tcp_duplex}',
+];
+
+const manifestOf = (folder) => JSON.parse(readFileSync(join(folder, 'package.json'), 'utf8'));
+const { dependencies = {}, devDependencies = {} } = manifestOf(import.meta.dirname);
+// Native plugins, read off package.json so a newly added one is covered at once:
+// every dependency named as a plugin or whose own manifest makes it one (a
+// `capacitor` section for the native shells, or built on @capacitor/core).
+const pluginName =
+  /^(?:@capacitor\/|@capacitor-community\/|@capgo\/|@capacitor-mlkit\/|@aparajita\/|capacitor-)/;
+const isNativePlugin = (name) => {
+  if (pluginName.test(name)) return true;
+  try {
+    const manifest = manifestOf(join(import.meta.dirname, 'node_modules', name));
+    return manifest.capacitor !== undefined || manifest.peerDependencies?.['@capacitor/core'] !== undefined;
+  } catch {
+    return false;
+  }
+};
+const nativePlugins = Object.keys({ ...dependencies, ...devDependencies })
+  .filter(isNativePlugin)
+  .map((name) => `${name}/**`);
+// Packages that reach files, the network, a database or the device.
+const ioPackages = [
+  'node:**',
+  ...builtinModules.filter((name) => !name.includes('/')).map((name) => `${name}/**`),
+  'idb-keyval/**',
+  'axios/**',
+  'mqtt/**',
+  'sql.js/**',
+  'ws/**',
+  ...nativePlugins,
+];
+
+// Files still being moved onto the rows below (pages onto their components, a
+// component onto showToast, the scaffold onto the page list): each list only shrinks.
+const pagesOnApiModules = [
+  'src/business/login/views/register',
+  'src/business/tool/views/certification_services_load',
+  'src/business/tool/views/faq',
+  'src/business/tool/views/poe/poe_other_device',
+  'src/business/tool/views/tool_agent_list',
+  'src/business/tool/views/tool_entries',
+  'src/business/tool/views/warranty_lookup',
+  'src/business/user/views/about_us',
+];
+const pagesOnLoginStore = [
+  'src/business/home/views/home_data',
+  'src/business/home/views/home_entries',
+  'src/business/login/views/modify_password',
+  'src/business/login/views/user_write_off',
+  'src/business/tool/views/poe/poe_other_device',
+  'src/business/tool/views/tool_entries',
+  'src/business/tool/views/vireo/my_webview_state',
+  'src/business/user/views/about_us',
+  'src/business/user/views/user',
+];
+const pagesOnOtherModulesPages = [
+  'src/business/home/views/home_entries',
+  'src/business/tool/views/scheme/tool_scheme_list',
+];
+const componentsDrawing = ['src/business/user/blocs/rights_bloc/user_rights_bloc'];
+const scaffoldOnPages = ['src/scaffold_page/scaffold_page_route'];
+
 const layers = [
   {
     files: ['src/platform/**'],
@@ -43,6 +122,27 @@ const layers = [
     because: 'the framework builds on the platform alone',
   },
   {
+    files: ['src/settings'],
+    allow: ['package.json'],
+    because: 'the settings sit below the platform and read nothing but the package version',
+  },
+  {
+    files: ['src/app_bloc_observer'],
+    allow: ['src/framework/**', 'src/platform/**', 'src/settings'],
+    because: 'the log of component changes builds on the framework alone',
+  },
+  {
+    files: ['src/main'],
+    allow: ['src/main/**', 'src/splash_page/**', 'src/platform/**', 'src/settings'],
+    because: 'the entry point paints the launch picture and the splash shell, then loads start-up',
+  },
+  {
+    files: ['src/*'],
+    except: ['src/settings', 'src/app_bloc_observer', 'src/main'],
+    allow: [],
+    because: 'a file at the top of src gets its own row in the layer table of eslint.config.js',
+  },
+  {
     files: records,
     allow: [
       ...records,
@@ -52,9 +152,9 @@ const layers = [
       'src/res/**',
       'src/common_configure/**',
     ],
-    denyPackages: ['react/**', 'react-dom/**', 'antd-mobile/**', 'axios/**', 'mqtt/**', 'sql.js/**'],
+    denyPackages: ['react/**', 'react-dom/**', 'antd-mobile/**', ...ioPackages],
     because:
-      'records and stores do no I/O and draw nothing (no HTTP client, MQTT, database, widget, component or page)',
+      'records and stores do no I/O and draw nothing (no HTTP client, MQTT, database, file, storage, plugin, widget, component or page)',
   },
   {
     files: [sharedCode],
@@ -77,6 +177,12 @@ const layers = [
       'components and services import no page, router, start-up or tab scaffold (route names and page links excepted)',
   },
   {
+    files: componentsAndServices,
+    except: componentsDrawing,
+    deny: ['src/widgets/**'],
+    because: 'components and services draw nothing: their toasts go through showToast of src/framework/toast',
+  },
+  {
     files: ['src/routers/**'],
     except: routeAssembly,
     deny: ['src/business/**', ...startUpAndAbove],
@@ -90,6 +196,34 @@ const layers = [
       'pages import no route list, router configuration, start-up or tab scaffold; route names are in src/routers/route_names, navigation in src/routers/application',
   },
   {
+    ...pages,
+    except: [...pages.except, ...pagesOnOtherModulesPages],
+    deny: ['src/business/**'],
+    permit: [...records, ...componentsAndServices, 'src/business/common_views/**'],
+    across: 'src/business/*',
+    because:
+      "a page opens another module's page by its route name or through its slot in src/utils/page_links (PageLinks)",
+  },
+  {
+    ...pages,
+    except: [...pages.except, ...pagesOnApiModules],
+    deny: ['src/http_client/modules/**'],
+    because: 'a page sends events to its component and draws its states: the component talks to the cloud',
+  },
+  {
+    ...pages,
+    except: [...pages.except, ...pagesOnLoginStore],
+    deny: ['src/business/login/models/login_model'],
+    because: 'a page reads the login through its component, never the login store',
+  },
+  {
+    files: ['src/scaffold_page/**'],
+    except: scaffoldOnPages,
+    deny: ['src/business/**'],
+    permit: [...records, ...componentsAndServices],
+    because: 'the tab scaffold takes its pages from src/routers/page_list',
+  },
+  {
     files: ['src/**'],
     except: ['src/routers/page_list'],
     deny: pageLists,
@@ -98,20 +232,27 @@ const layers = [
   },
   {
     files: ['src/**'],
-    except: ['src/platform/**', 'src/main', 'src/main/app_entry', 'src/testbed/main'],
-    deny: ['src/platform/*.{web,node,native,bridge}', 'src/platform/{web,node}'],
-    because: 'platform implementations are chosen once, by the entry points',
+    except: ['src/platform/**', ...entryPoints],
+    deny: ['src/platform/**'],
+    permit: platformInterfaces,
+    because:
+      'platform implementations are chosen once, by the entry points; the app imports their interfaces',
   },
   {
     files: ['src/**'],
     except: ['src/platform/**'],
-    denyPackages: ['@capacitor/**', '@capacitor-community/**', '@aparajita/**', 'capacitor-*'],
+    denyPackages: nativePlugins,
     because: 'native facilities are reached through their seam in src/platform',
   },
   {
     files: ['src/**'],
     deny: ['sim/**'],
     because: 'the app never depends on the simulators; tests reach them through src/test_support',
+  },
+  {
+    files: ['src/**'],
+    deny: ['src/test_support/**'],
+    because: 'test helpers are for tests; the app never imports them',
   },
 ];
 
@@ -142,6 +283,14 @@ export default tseslint.config(
     // Tests and their helpers may reach across the layers and into the simulators.
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     plugins: { layers: layersPlugin },
-    rules: { 'layers/imports': ['error', { layers }] },
+    // Paths are read against this folder, wherever eslint is started.
+    rules: { 'layers/imports': ['error', { root: import.meta.dirname, layers }] },
+  },
+  {
+    // The app is TypeScript: a script of any other kind in src is reported, tests and helpers too.
+    files: ['src/**/*.{js,jsx,mjs,cjs}'],
+    languageOptions: { parser: tseslint.parser, parserOptions: { ecmaFeatures: { jsx: true } } },
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/typescript-only': 'error' },
   },
 );

@@ -41,6 +41,31 @@ describe('import loops', () => {
     ]);
   });
 
+  it('follows every road the layer rule resolves: climbing aliases, trailing slashes, bare src paths, extensions, globs', () => {
+    const loops = appImportLoops(
+      repository({
+        'src/widgets/a.ts': "import { b } from '@/widgets/../utils/b';",
+        'src/utils/b.ts': "import type { C } from 'src/theme/c';",
+        'src/theme/c.ts': "import { d } from '../events/d.js';",
+        'src/events/d.ts': "export const all = import.meta.glob(['../res/*.ts', '!../res/skip.ts']);",
+        'src/res/e.ts': "export * from '@/mqtt/';",
+        'src/res/skip.ts': "import '@/widgets/a';",
+        'src/mqtt/index.ts': "import '../widgets/a';",
+        'src/widgets/alone.ts': "export const alone = import.meta.glob('../res/*.svg');",
+      }),
+    );
+    expect(loops).toEqual([
+      [
+        'src/events/d.ts',
+        'src/mqtt/index.ts',
+        'src/res/e.ts',
+        'src/theme/c.ts',
+        'src/utils/b.ts',
+        'src/widgets/a.ts',
+      ],
+    ]);
+  });
+
   it('leaves chains alone, and the tests, which nothing of the app imports', () => {
     const loops = appImportLoops(
       repository({

@@ -2,12 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { globReach, resolveSpecifier } from './module_paths.js';
 
 /**
  * Import loops among the app's files: every import counts, static or
- * dynamic, type-only too, by the `@/` alias or by a relative path. Tests and
- * their helpers are left out (nothing of the app imports them). Run as a
- * script, it lists the loops and fails when there is one.
+ * dynamic, type-only too, and every file an `import.meta.glob` pattern
+ * matches; paths are resolved as the layer rule resolves them
+ * (lint/module_paths.js). Tests and their helpers are left out (nothing of
+ * the app imports them). Run as a script, it lists the loops and fails when
+ * there is one.
  */
 
 const SOURCE = /\.tsx?$/;
@@ -24,21 +27,46 @@ function appFiles(dir: string, skip: (p: string) => boolean): string[] {
   return out;
 }
 
-function resolver(srcDir: string, known: Set<string>): (specifier: string, from: string) => string | null {
-  return (specifier, from) => {
-    let base: string;
-    if (specifier.startsWith('@/')) base = path.join(srcDir, specifier.slice(2));
-    else if (specifier.startsWith('.')) base = path.resolve(path.dirname(from), specifier);
-    else return null;
-    const candidates = [
-      base,
-      `${base}.ts`,
-      `${base}.tsx`,
+function resolver(root: string, known: Set<string>): (specifier: string, from: string) => string | null {
+  const existing = (base: string, folder: boolean) =>
+    [
+      ...(folder ? [] : [`${base}.ts`, `${base}.tsx`]),
       path.join(base, 'index.ts'),
       path.join(base, 'index.tsx'),
-    ];
-    return candidates.find((c) => known.has(c)) ?? null;
+    ].find((c) => known.has(c)) ?? null;
+  return (specifier, from) => {
+    const target = resolveSpecifier(specifier, from, root);
+    return target.file === undefined ? null : existing(path.join(root, target.file), target.folder === true);
   };
+}
+
+/** The patterns of the `import.meta.glob` calls of a source text (with their `base` option). */
+function globsOf(file: string, text: string): { patterns: string[]; base?: string }[] {
+  if (!text.includes('import.meta.glob')) return [];
+  const globs: { patterns: string[]; base?: string }[] = [];
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      node.expression.name.text === 'glob' &&
+      ts.isMetaProperty(node.expression.expression)
+    ) {
+      const [first, options] = node.arguments;
+      const written = first && ts.isArrayLiteralExpression(first) ? [...first.elements] : [first];
+      const baseOption =
+        options && ts.isObjectLiteralExpression(options)
+          ? options.properties.find(
+              (p): p is ts.PropertyAssignment => ts.isPropertyAssignment(p) && p.name.getText() === 'base',
+            )?.initializer
+          : undefined;
+      const base = baseOption && ts.isStringLiteralLike(baseOption) ? baseOption.text : undefined;
+      const patterns = written.filter((e) => e !== undefined && ts.isStringLiteralLike(e)).map((e) => e.text);
+      globs.push(base === undefined ? { patterns } : { patterns, base });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true));
+  return globs;
 }
 
 export type ImportGraph = Map<string, Set<string>>;
@@ -48,17 +76,25 @@ export function importGraph(
   srcDir: string,
   { skip = () => false }: { skip?: (p: string) => boolean } = {},
 ): ImportGraph {
+  const root = path.dirname(srcDir);
   const files = appFiles(srcDir, skip);
   const known = new Set(files);
-  const resolve = resolver(srcDir, known);
+  const resolve = resolver(root, known);
   const graph: ImportGraph = new Map();
   for (const file of files) {
-    const { importedFiles } = ts.preProcessFile(fs.readFileSync(file, 'utf8'), true, true);
+    const text = fs.readFileSync(file, 'utf8');
+    const { importedFiles } = ts.preProcessFile(text, true, true);
     const targets = new Set<string>();
     for (const { fileName } of importedFiles) {
       const target = resolve(fileName, file);
       if (target) targets.add(target);
     }
+    for (const { patterns, base } of globsOf(file, text))
+      for (const { files: matched } of globReach(patterns, file, root, base))
+        for (const match of matched) {
+          const target = resolve(`/${match}`, file);
+          if (target) targets.add(target);
+        }
     graph.set(file, targets);
   }
   return graph;

@@ -1,10 +1,12 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const repository = new ESLint({ cwd: root });
-let layersOnly: ESLint;
+let layersOnly: (cwd: string, withoutRoot?: boolean) => ESLint;
 
 // The layer rule exactly as the repository's config sets it up, alone, so that
 // snippets at made-up paths need no type information.
@@ -17,22 +19,25 @@ beforeAll(async () => {
     rules: Record<string, unknown>;
   };
   expect(rules['layers/imports']).toBeDefined();
-  layersOnly = new ESLint({
-    cwd: root,
-    overrideConfigFile: true,
-    overrideConfig: [
-      {
-        files: ['**/*.{ts,tsx}'],
-        languageOptions: { parser: languageOptions.parser },
-        plugins: { layers: plugins['layers'] },
-        rules: { 'layers/imports': rules['layers/imports'] },
-      },
-    ] as ESLint.Options['overrideConfig'],
-  });
+  const [severity, options] = rules['layers/imports'] as [unknown, { root?: string }];
+  const { root: _root, ...rootless } = options;
+  layersOnly = (cwd, withoutRoot = false) =>
+    new ESLint({
+      cwd,
+      overrideConfigFile: true,
+      overrideConfig: [
+        {
+          files: ['**/*.{ts,tsx}'],
+          languageOptions: { parser: languageOptions.parser },
+          plugins: { layers: plugins['layers'] },
+          rules: { 'layers/imports': withoutRoot ? [severity, rootless] : rules['layers/imports'] },
+        },
+      ] as ESLint.Options['overrideConfig'],
+    });
 });
 
-async function reported(file: string, code: string): Promise<string[]> {
-  const [result] = await layersOnly.lintText(code, { filePath: file });
+async function reported(file: string, code: string, cwd = root, withoutRoot = false): Promise<string[]> {
+  const [result] = await layersOnly(cwd, withoutRoot).lintText(code, { filePath: file });
   return (result?.messages ?? []).map((m) => `${m.ruleId ?? 'parse'}: ${m.message}`);
 }
 
@@ -220,6 +225,189 @@ describe('import layers', () => {
       'src/business/login/bloc/sample.ts',
       "import { App } from '@capacitor/app';",
     ],
+    [
+      'an alias that climbs into a component',
+      'src/widgets/sample.tsx',
+      "import { LoginBloc } from '@/widgets/../business/login/bloc/login_bloc';",
+    ],
+    [
+      'an alias that climbs out of src into a simulator',
+      'src/utils/sample.ts',
+      "import { startCloudSim } from '@/../sim/cloud';",
+    ],
+    [
+      "a module's page list with a trailing slash",
+      'src/business/home/views/sample.tsx',
+      "import { UserAuth } from '@/business/user/views/';",
+    ],
+    [
+      'a glob of pages from shared code',
+      'src/widgets/sample.tsx',
+      "export const pages = import.meta.glob('@/business/*/views/*.tsx');",
+    ],
+    [
+      'a glob whose files reach a component',
+      'src/widgets/sample.tsx',
+      "export const blocs = import.meta.glob('../**/*_bloc.ts', { eager: true });",
+    ],
+    [
+      'a glob among others that climbs from the framework into the widgets',
+      'src/framework/sample.ts',
+      "export const kit = import.meta.glob(['./*.ts', '../{widgets,theme}/*.tsx']);",
+    ],
+    [
+      'a glob from a base above the layer',
+      'src/widgets/sample.tsx',
+      "export const blocs = import.meta.glob('./*/bloc/*.ts', { base: '../business' });",
+    ],
+    [
+      'a bare src path to the HTTP client in a record, type only',
+      'src/business/common_models/sample.ts',
+      "import type { RVHttp } from 'src/http_client/rv_http';",
+    ],
+    [
+      'a bare src path to a page from shared code',
+      'src/widgets/sample.tsx',
+      "export type Home = typeof import('src/business/home/views/home');",
+    ],
+    [
+      'a type query of the HTTP client in a record',
+      'src/business/login/models/sample.ts',
+      "export type Http = typeof import('@/http_client/rv_http');",
+    ],
+    [
+      'a type query of a page in a component',
+      'src/business/project/bloc/sample.ts',
+      "let page: typeof import('../views/detail/project_detail_page').default;",
+    ],
+    [
+      'a required widget in a component',
+      'src/business/tool/bloc/sample.ts',
+      "import dialog = require('@/widgets/custom_dialog');",
+    ],
+    [
+      'a test helper in a widget',
+      'src/widgets/sample.tsx',
+      "import { showPage } from '@/test_support/page_host';",
+    ],
+    [
+      'a test helper loaded on demand by start-up',
+      'src/main/sample.ts',
+      "export const fixture = () => import('../test_support/cloud_fixture');",
+    ],
+    [
+      'a native plugin of another maker in a widget',
+      'src/widgets/sample.tsx',
+      "import { InAppBrowser } from '@capgo/inappbrowser';",
+    ],
+    [
+      'a barcode plugin in a component',
+      'src/business/tool/bloc/sample.ts',
+      "import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';",
+    ],
+    [
+      'the native database in a widget',
+      'src/widgets/sample.tsx',
+      "import { SqliteFactory } from '@/platform/sqlite.plugin';",
+    ],
+    [
+      'the in-memory database engine in the local store',
+      'src/database/sample.ts',
+      "import { SqlJsFactory } from '@/platform/sqlite_sqljs';",
+    ],
+    [
+      'the spreadsheet writer on files in a page',
+      'src/business/tool/views/sample.tsx',
+      "import { FilesSpreadsheetWriter } from '@/platform/spreadsheet.files';",
+    ],
+    [
+      'a platform part in start-up, which is no entry point',
+      'src/main/startup.ts',
+      "import { PooledSqliteFactory } from '@/platform/sqlite_engine';",
+    ],
+    [
+      'the browser key store in a record',
+      'src/business/user/models/sample.ts',
+      "import { get } from 'idb-keyval';",
+    ],
+    [
+      'Node files in a record',
+      'src/business/common_models/sample.ts',
+      "import { readFile } from 'node:fs/promises';",
+    ],
+    ['Node files without the prefix in the tile record', 'src/utils/layout_model.ts', "import fs from 'fs';"],
+    ['a web socket in a record', 'src/business/login/models/sample.ts', "import { WebSocket } from 'ws';"],
+    [
+      'the settings importing the HTTP client',
+      'src/settings.ts',
+      "import { RVHttp } from '@/http_client/rv_http';",
+    ],
+    [
+      'the component log importing a widget',
+      'src/app_bloc_observer.ts',
+      "import { RVDialog } from '@/widgets/custom_dialog';",
+    ],
+    [
+      'the entry point importing a page',
+      'src/main.tsx',
+      "export const login = () => import('@/business/login/views/login');",
+    ],
+    ['a new file at the top of src', 'src/sample.ts', "import { Bloc } from '@/framework/bloc';"],
+    [
+      'a component importing a widget',
+      'src/business/login/bloc/sample.ts',
+      "import { RVDialog } from '@/widgets/custom_dialog';",
+    ],
+    [
+      'a service loading a widget on demand',
+      'src/business/project/service/sample.ts',
+      "export const dialog = () => import('@/widgets/custom_dialog');",
+    ],
+    [
+      'a capability table importing a widget',
+      'src/business/project/capability/sample.ts',
+      "import { BadgeView } from '../../../widgets/badge_view';",
+    ],
+    [
+      'the tab scaffold loading a page file',
+      'src/scaffold_page/sample.tsx',
+      "export const home = () => import('@/business/home/views/home');",
+    ],
+    [
+      'the tab scaffold importing shared page code',
+      'src/scaffold_page/sample.tsx',
+      "import { SchemeInputs } from '@/business/common_views/scheme_inputs';",
+    ],
+    [
+      "a page importing another module's page",
+      'src/business/home/views/sample.tsx',
+      "import { ToolEntries } from '@/business/tool/views/tool_entries';",
+    ],
+    [
+      "a page loading another module's page on demand",
+      'src/business/home/views/sample.tsx',
+      "export const Next = () => import('../../project/views/detail/project_detail_page');",
+    ],
+    [
+      "a page outside a views folder importing another module's page",
+      'src/business/tool/scheme/sample.tsx',
+      "import { Product } from '../../product/views/product';",
+    ],
+    [
+      'a page importing an API module',
+      'src/business/tool/views/sample.tsx',
+      "import { configValueRequest } from '@/http_client/modules/tool_api_client';",
+    ],
+    [
+      'shared page code importing an API module',
+      'src/business/common_views/sample.tsx',
+      "import { schemeShareAddress } from '@/http_client/modules/tool_api_client';",
+    ],
+    [
+      'a page importing the login store',
+      'src/business/user/views/sample.tsx',
+      "import { LoginDataManager } from '@/business/login/models/login_model';",
+    ],
   ])('reports %s', async (_kind, file, code) => {
     const messages = await reported(file, code);
     expect(messages).toHaveLength(1);
@@ -294,7 +482,7 @@ describe('import layers', () => {
        import { Capability } from '@/business/project/capability/capability';`,
     ],
     [
-      'a page on route names, navigation, page links, tab taps, a sibling page and its components',
+      'a page on route names, navigation, page links, tab taps, sibling pages and components',
       'src/business/home/views/sample.tsx',
       `import { Application } from '@/routers/application';
        import { PageLinks } from '@/utils/page_links';
@@ -304,7 +492,7 @@ describe('import layers', () => {
        import { showUpdateDialog } from '@/widgets/update_dialog';
        import { HomeData } from './home_data';
        import { LoginBloc } from '@/business/login/bloc/login_bloc';
-       export const Next = () => import('../../project/views/detail/project_detail_page');`,
+       export const Next = () => import('./home_detail');`,
     ],
     [
       "a module's page list on its pages and the route kit",
@@ -330,8 +518,134 @@ describe('import layers', () => {
       'src/main/sample.ts',
       "import { registerLoginLink } from '@/business/login/service/login_session_link';",
     ],
+    [
+      'a page on shared page code and on the records and components of other modules',
+      'src/business/tool/views/sample.tsx',
+      `import { SchemeInputs } from '@/business/common_views/scheme_inputs';
+       import { ProductModel } from '@/business/common_models/product_model';
+       import { ProjectListBloc } from '@/business/project/bloc/list/project_list_bloc';
+       import { UserInfo } from '../../user/models/user_info';
+       import { Lottery } from './lottery/lottery_page';`,
+    ],
+    [
+      'a component toasting through the framework',
+      'src/business/login/bloc/sample.ts',
+      "import { showToast } from '@/framework/toast';",
+    ],
+    [
+      'the entry points and platform files on implementations, and the app on interfaces',
+      'src/main/app_entry.tsx',
+      `import { createWebPlatform } from '@/platform/web';
+       import { SqlitePluginFactory } from '@/platform/sqlite.plugin';`,
+    ],
+    [
+      'the bench page on an implementation',
+      'src/testbed/main.tsx',
+      "import { SqlJsFactory } from '@/platform/sqlite_sqljs';",
+    ],
+    [
+      'a platform implementation on another',
+      'src/platform/sample.node.ts',
+      `import { SqlJsFactory } from './sqlite_sqljs';
+       import { FilesSpreadsheetWriter } from './spreadsheet.files';
+       import { readFile } from 'node:fs/promises';`,
+    ],
+    [
+      'a widget on the seam and the interfaces',
+      'src/widgets/sample.tsx',
+      `import { platform } from '@/platform/platform';
+       import type { PickedImage } from '@/platform/camera';
+       import { SerialQueue } from '@/platform/serial_queue';`,
+    ],
+    [
+      'a type of a native plugin outside the platform',
+      'src/mqtt/sample.ts',
+      "import type { PluginListenerHandle } from '@capacitor/core';",
+    ],
+    ['the settings on the package version', 'src/settings.ts', "import { version } from '../package.json';"],
+    [
+      'the component log on the framework',
+      'src/app_bloc_observer.ts',
+      "import { createLogger } from '@/framework/logger';",
+    ],
+    [
+      'a glob of pictures and one within its own layer',
+      'src/framework/sample.ts',
+      `export const images = import.meta.glob('/public/images/**/*.svg');
+       export const own = import.meta.glob('./navigator/*.ts');`,
+    ],
+    [
+      "a module's page list taking its pages by a glob",
+      'src/business/tool/views/index.ts',
+      "export const pages = import.meta.glob('./**/*.tsx');",
+    ],
+    [
+      'a bare src path within the layer',
+      'src/widgets/sample.tsx',
+      "import type { ThemeColors } from 'src/theme';",
+    ],
   ])('passes %s', async (_kind, file, code) => {
     expect(await reported(file, code)).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a dynamic import of a name',
+      'src/utils/sample.ts',
+      'export const open = (name: string) => import(name);',
+    ],
+    [
+      'a dynamic import of a built path',
+      'src/business/home/views/sample.tsx',
+      'export const open = (module: string) => import(`@/business/${module}/views`);',
+    ],
+    ['a glob of a name', 'src/widgets/sample.tsx', 'export const load = (p: string) => import.meta.glob(p);'],
+    ['a computed require', 'src/main/sample.ts', 'export const load = (p: string) => require(p);'],
+  ])('reports %s, which cannot be checked', async (_kind, file, code) => {
+    expect(await reported(file, code)).toEqual([
+      expect.stringMatching(/^layers\/imports: an import whose path is computed cannot be checked/),
+    ]);
+  });
+
+  it('reports every native plugin of package.json outside src/platform', async () => {
+    const manifestOf = (dir: string) =>
+      JSON.parse(readFileSync(path.join(dir, 'package.json'), 'utf8')) as {
+        dependencies?: Record<string, string>;
+        capacitor?: unknown;
+      };
+    const plugins = Object.keys(manifestOf(root).dependencies ?? {}).filter(
+      (name) => manifestOf(path.join(root, 'node_modules', name)).capacitor !== undefined,
+    );
+    expect(plugins).toEqual(
+      expect.arrayContaining(['@capgo/inappbrowser', '@capacitor-mlkit/barcode-scanning']),
+    );
+    for (const name of plugins)
+      expect(await reported('src/widgets/sample.tsx', `import '${name}';`), name).toHaveLength(1);
+  });
+
+  it('reads paths against the project root, wherever eslint runs', async () => {
+    const code = "import { LoginBloc } from '@/business/login/bloc/login_bloc';";
+    const fromRoot = await reported('src/widgets/sample.tsx', code);
+    expect(fromRoot).toHaveLength(1);
+    expect(await reported('widgets/sample.tsx', code, path.join(root, 'src'))).toEqual(fromRoot);
+    // Without a root in its options the rule takes the folder of the nearest package.json.
+    expect(await reported('widgets/sample.tsx', code, path.join(root, 'src'), true)).toEqual(fromRoot);
+  });
+
+  it('reports scripts in src that are not TypeScript, tests and helpers too', async () => {
+    for (const file of [
+      'src/widgets/sample.js',
+      'src/widgets/sample.jsx',
+      'src/utils/sample.mjs',
+      'src/main/sample.cjs',
+      'src/test_support/sample.js',
+    ]) {
+      const [result] = await repository.lintText('export const sample = 1;\n', { filePath: file });
+      expect(
+        result?.messages.map((m) => m.ruleId),
+        file,
+      ).toContain('layers/typescript-only');
+    }
   });
 
   it('leaves tests and their helpers free to use the simulators and the Node platform', async () => {

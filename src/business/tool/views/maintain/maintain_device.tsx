@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import {
@@ -17,9 +17,9 @@ export interface MaintainDeviceProps {
   model: MaintainModel;
   /** The more icon of the list form. */
   onMoreTap?: () => void;
-  /** The "添加备注" link of the list form. */
+  /** The "添加备注" link of the list form; "添加备注"/"修改备注" of the found-device form. */
   onRemarkTap?: () => void;
-  /** True: the list form; false: the found-device form, which edits the remark locally. */
+  /** True: the list form; false: the found-device form, whose remark goes with the bind request. */
   showMore: boolean;
 }
 
@@ -43,8 +43,6 @@ export function showRemarkDialog(remark: string | undefined, onAccepted: (text: 
 export function MaintainDevice({ model, onMoreTap, onRemarkTap, showMore }: MaintainDeviceProps): ReactNode {
   const theme = useAppTheme();
   const dark = ThemeUtils.isDark(theme);
-  // The found-device form changes the record's remark; this redraws the row.
-  const [, redraw] = useState(0);
   const enabled = showMore ? isEnableCell(model) : true;
   const main = String(theme.theme.text.bodyText2.color);
   const grey = ThemeUtils.getTextDisableColor(theme);
@@ -64,12 +62,6 @@ export function MaintainDevice({ model, onMoreTap, onRemarkTap, showMore }: Main
     cursor: 'pointer',
     alignSelf: 'flex-start',
   };
-
-  const editLocally = (): void =>
-    showRemarkDialog(model.remark, (text) => {
-      model.remark = text;
-      redraw((n) => n + 1);
-    });
 
   const text = showMore ? (
     <>
@@ -102,7 +94,7 @@ export function MaintainDevice({ model, onMoreTap, onRemarkTap, showMore }: Main
       <div style={strong(main, 14, 1)}>{model.productName ?? ''}</div>
       {remark !== '' ? <div style={strong(main, 18, 2)}>备注:{remark}</div> : null}
       <div style={small(1)}>截止时间:{getFormatData(model.expiryDate)}</div>
-      <div data-key="maintain_local_remark" role="button" style={link} onClick={editLocally}>
+      <div data-key="maintain_local_remark" role="button" style={link} onClick={() => onRemarkTap?.()}>
         {remark !== '' ? '修改备注' : '添加备注'}
       </div>
     </>
@@ -163,7 +155,9 @@ export function MaintainDevice({ model, onMoreTap, onRemarkTap, showMore }: Main
         ) : null}
       </div>
       <div style={{ height: duCss(8) }} />
-      {showMore ? <div style={{ height: 0.5, background: theme.theme.dividerColor }} /> : null}
+      {showMore ? (
+        <div data-key="maintain_divider" style={{ borderTop: `0.5px solid ${theme.theme.dividerColor}` }} />
+      ) : null}
     </div>
   );
 }

@@ -192,4 +192,18 @@ describe('MaintainSearch', () => {
     fireEvent.click(screen.getByText('这不是我的设备？'));
     await waitFor(() => expect(toasts.at(-1)).toBe('获取客服链接失败'));
   });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'file:///etc/hosts',
+    'intent://chat#Intent;end',
+  ])('a customer service address %s opens nothing and says the address is missing', async (address) => {
+    env.cloud.sim.state.configs.set('tools_url_smart_service', address);
+    const page = showPage(() => <MaintainSearch device={null} />);
+    fireEvent.click(screen.getByText('这不是我的设备？'));
+    await waitFor(() => expect(toasts.at(-1)).toBe('获取客服链接失败'));
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(page.openedPaths()).toEqual([]);
+  });
 });

@@ -1,30 +1,30 @@
-import { useRef, type ReactNode } from 'react';
-import { webPagePath } from '@/utils/web_links';
-import { parseError } from '@/framework/answer_error';
-import { asMap, type JsonMap } from '@/framework/json';
+import type { ReactNode } from 'react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
-import { MaintainModel } from '@/business/tool/models/maintain_mode';
-import { addRemoteGw, getRemoteGw } from '@/http_client/modules/maintain_api_client';
-import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
+import { useView, useViewEffects } from '@/framework/view_react';
+import { MaintainOpenRoute } from '@/business/tool/bloc/maintain/maintain_scan_bloc';
+import {
+  MaintainBindEvent,
+  MaintainBoundDone,
+  MaintainFound,
+  MaintainLocalRemarkEvent,
+  MaintainSearchBloc,
+  MaintainServiceEvent,
+} from '@/business/tool/bloc/maintain/maintain_search_bloc';
+import type { MaintainModel } from '@/business/tool/models/maintain_mode';
 import { Application } from '@/routers/application';
 import { ToolRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
-import { RVDialog } from '@/widgets/custom_dialog';
+import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
-import { MaintainDevice } from './maintain_device';
-import { ScanButton, scanText } from './tool_maintain_scan';
+import { MaintainDevice, showRemarkDialog } from './maintain_device';
+import { ScanButton } from './scan_button';
 
 const log = createLogger('MaintainSearch');
-
-/** "retCode" 0, also when the cloud writes it as text. */
-function isRetCodeZero(answer: JsonMap): boolean {
-  const code = answer['retCode'];
-  return code === 0 || code === '0';
-}
 
 export interface MaintainSearchProps {
   /** The gateway found by its control code; none when opened by its route. */
@@ -33,54 +33,35 @@ export interface MaintainSearchProps {
 
 /** "添加运维设备": one gateway found by a scan, its remark, and binding it. */
 export default function MaintainSearch({ device }: MaintainSearchProps): ReactNode {
+  return (
+    <BlocProvider create={() => new MaintainSearchBloc(device)}>
+      <FoundDevice />
+    </BlocProvider>
+  );
+}
+
+function FoundDevice(): ReactNode {
+  const bloc = useBloc(MaintainSearchBloc);
+  const { device } = useView(bloc);
   const theme = useAppTheme();
   const navigator = useNavigator();
   const guard = useSubmitGuard();
-  // Set once the shown gateway is bound: it is never sent a second time.
-  const bound = useRef(false);
 
-  const requestScan = async (): Promise<void> => {
-    try {
-      const code = await scanText();
-      // A cancelled scan sends nothing.
-      if (code === null || code === '') return;
-      const answer = await getRemoteGw(code);
-      if (!isRetCodeZero(answer)) return RVDialog.showToastSimple('未搜索到相关设备');
-      const found = MaintainModel.fromJson(asMap(answer['gwInfo'], 'gwInfo'));
-      found.controlCode = code;
-      void navigator.pushReplacement({ build: () => <MaintainSearch device={found} /> });
-    } catch (error) {
-      log.w('scan failed', error);
-      RVDialog.showToastSimple(parseError(error));
+  useViewEffects(bloc, (effect) => {
+    if (effect instanceof MaintainFound) {
+      void navigator.pushReplacement({ build: () => <MaintainSearch device={effect.device} /> });
+    } else if (effect instanceof MaintainBoundDone) {
+      void Application.navigateReplaceRightTo(ToolRoutes.toolMaintain, navigator);
+    } else if (effect instanceof MaintainOpenRoute) {
+      Application.navigateRightTo(effect.path, { navigator }).catch((e: unknown) =>
+        log.e(`open ${effect.path}`, e),
+      );
     }
-  };
+  });
 
-  const bindingDevice = async (finish: boolean): Promise<void> => {
-    if (device && !bound.current) {
-      try {
-        const answer = await addRemoteGw(device.controlCode ?? '', device.remark ?? '');
-        if (!isRetCodeZero(answer)) return RVDialog.showToastSimple('绑定失败');
-        bound.current = true;
-      } catch (error) {
-        log.w('bind failed', error);
-        return RVDialog.showToastSimple(parseError(error));
-      }
-    }
-    if (finish) void Application.navigateReplaceRightTo(ToolRoutes.toolMaintain, navigator);
-    else await requestScan();
-  };
-
-  const gotoService = async (): Promise<void> => {
-    try {
-      const answer = await commonConfigRequest('/tools_url_smart_service');
-      const url = answer?.['valuee'];
-      if (typeof url !== 'string' || url === '') return RVDialog.showToastSimple('获取客服链接失败');
-      const path = webPagePath('智能客服', url);
-      void Application.navigateRightTo(path, { navigator });
-    } catch (error) {
-      log.w('service page failed', error);
-      RVDialog.showToastSimple(parseError(error));
-    }
+  /** One request at a time: taken at the tap, released when the component is done with it. */
+  const send = (make: (done: () => void) => MaintainBindEvent | MaintainServiceEvent): void => {
+    if (guard.take()) bloc.add(make(() => guard.release()));
   };
 
   const main = String(theme.theme.text.bodyText2.color);
@@ -89,7 +70,7 @@ export default function MaintainSearch({ device }: MaintainSearchProps): ReactNo
       role="button"
       data-key="maintain_finish"
       style={{ color: main, fontSize: duCss(16), cursor: 'pointer', whiteSpace: 'pre' }}
-      onClick={() => void guard.run(() => bindingDevice(true))}
+      onClick={() => send((done) => new MaintainBindEvent(true, done))}
     >
       {'  完成   '}
     </span>
@@ -105,17 +86,16 @@ export default function MaintainSearch({ device }: MaintainSearchProps): ReactNo
         </div>
         <div style={{ background: ThemeUtils.getWhiteColor(theme) }}>
           {device ? (
-            <MaintainDevice model={device} showMore={false} />
+            <MaintainDevice
+              model={device}
+              showMore={false}
+              onRemarkTap={() =>
+                showRemarkDialog(device.remark, (text) => bloc.add(new MaintainLocalRemarkEvent(text)))
+              }
+            />
           ) : (
-            <div
-              style={{
-                padding: duCss(16),
-                fontSize: duCss(14),
-                color: ThemeUtils.getTextDisableColor(theme),
-                textAlign: 'center',
-              }}
-            >
-              没有找到设备
+            <div style={{ padding: duCss(16) }}>
+              <EmptyView text="没有找到设备" picture={null} />
             </div>
           )}
         </div>
@@ -131,16 +111,12 @@ export default function MaintainSearch({ device }: MaintainSearchProps): ReactNo
             textDecoration: 'underline',
             cursor: 'pointer',
           }}
-          onClick={() => void gotoService()}
+          onClick={() => send((done) => new MaintainServiceEvent(done))}
         >
           这不是我的设备？
         </div>
       </div>
-      <ScanButton
-        text="继续添加"
-        busy={guard.busy}
-        onTap={() => void guard.run(() => bindingDevice(false))}
-      />
+      <ScanButton text="继续添加" onTap={() => send((done) => new MaintainBindEvent(false, done))} />
     </PageFrame>
   );
 }

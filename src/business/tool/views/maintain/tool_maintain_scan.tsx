@@ -1,26 +1,23 @@
 import type { ReactNode } from 'react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
-import { ScanCancelledError } from '@/platform/qr_scanner';
-import { VerifyIsBind } from '@/business/project/models/project_cloud_results';
-import { ErrorCodeCommonToast } from '@/business/project/service/error_code_common_toast';
-import { ProjectService } from '@/business/project/service/project_service';
-import { MqttException } from '@/mqtt/mqtt_exception';
+import { useView, useViewEffects } from '@/framework/view_react';
+import {
+  MaintainOpenRoute,
+  MaintainScanBloc,
+  MaintainScanTapEvent,
+} from '@/business/tool/bloc/maintain/maintain_scan_bloc';
 import { Application } from '@/routers/application';
-import { ProjectRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
-import { ScanPlugin } from '@/utils/scan_plugin';
-import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
+import { ScanButton } from './scan_button';
 
 const log = createLogger('ToolMaintainScan');
-
-const BOUND_TO_ME = 40011;
-const BOUND_TO_OTHER = 40007;
 
 const STEPS: readonly [string, string, string][] = [
   ['步骤1', '登录设备管理页面，输入用户名密码', 'images/pic_1.png'],
@@ -29,88 +26,33 @@ const STEPS: readonly [string, string, string][] = [
   ['步骤4', '用Tandry扫描二维码即添加成功', 'images/pic_4.png'],
 ];
 
-/** The scanned text, or null when the user left the scanner without one. */
-export async function scanText(): Promise<string | null> {
-  try {
-    return await ScanPlugin.scan();
-  } catch (error) {
-    if (error instanceof ScanCancelledError) return null;
-    throw error;
-  }
-}
-
-/** The full-width scan button of the guide and the found-device page. */
-export function ScanButton({
-  text,
-  onTap,
-  busy,
-}: {
-  text: string;
-  onTap: () => void;
-  busy?: boolean;
-}): ReactNode {
-  const theme = useAppTheme();
+/** "添加运维设备": the steps on the gateway, then a scan of the code its page shows. */
+export default function ToolMaintainScan(): ReactNode {
   return (
-    <button
-      type="button"
-      data-key="maintain_scan"
-      aria-busy={busy}
-      onClick={onTap}
-      style={{
-        width: '100%',
-        height: duCss(46),
-        border: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: duCss(8),
-        background: theme.theme.primaryColor,
-        color: ThemeUtils.getButtonTextColor(theme),
-        fontSize: duCss(16),
-        cursor: 'pointer',
-        flex: 'none',
-      }}
-    >
-      <img src={imageUrl('images/icon_sm.png')} alt="" style={{ width: duCss(20), height: duCss(20) }} />
-      {text}
-    </button>
+    <BlocProvider create={() => new MaintainScanBloc()}>
+      <ScanGuide />
+    </BlocProvider>
   );
 }
 
-/** "添加运维设备": the steps on the gateway, then a scan of the code its page shows. */
-export default function ToolMaintainScan(): ReactNode {
+function ScanGuide(): ReactNode {
+  const bloc = useBloc(MaintainScanBloc);
+  const view = useView(bloc);
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const scanning = useSubmitGuard();
+  // One scan at a time: taken at the tap, before the component has seen it.
+  const guard = useSubmitGuard();
 
-  const open = (path: string, params: Record<string, string | number>): void => {
-    Application.navigateRightTo(path, { navigator, params }).catch((e: unknown) => log.e(`open ${path}`, e));
-  };
+  useViewEffects(bloc, (effect) => {
+    if (!(effect instanceof MaintainOpenRoute)) return;
+    Application.navigateRightTo(effect.path, { navigator, params: effect.params }).catch((e: unknown) =>
+      log.e(`open ${effect.path}`, e),
+    );
+  });
 
-  const requestScan = async (): Promise<void> => {
-    try {
-      const code = await scanText();
-      if (code === null || code === '') return;
-      try {
-        await ProjectService.verifyIsBind({ controlCode: code });
-        open(ProjectRoutes.createRemote, { controlCode: code });
-      } catch (error) {
-        if (!(error instanceof MqttException)) throw error;
-        const errorCode = error.errorCode ?? -1;
-        if (errorCode === BOUND_TO_ME) {
-          const projectId = error.result && VerifyIsBind.fromJson(error.result).projectId;
-          if (projectId == null) throw error;
-          open(ProjectRoutes.projectDetail, { projectId });
-        } else if (errorCode === -1 || errorCode === BOUND_TO_OTHER) {
-          ErrorCodeCommonToast.showToast(error);
-        } else {
-          RVDialog.showToastSimple('请扫描正确的二维码');
-        }
-      }
-    } catch (error) {
-      log.w('scan failed', error);
-      RVDialog.showToastSimple('网络连接超时或者服务器未响应');
-    }
+  const scan = (): void => {
+    if (!guard.take()) return;
+    bloc.add(new MaintainScanTapEvent(() => guard.release()));
   };
 
   const body = { ...theme.theme.text.bodyText2, fontSize: duCss(14) };
@@ -144,7 +86,7 @@ export default function ToolMaintainScan(): ReactNode {
           </div>
         ))}
       </div>
-      <ScanButton text="扫码添加运维设备" busy={scanning.busy} onTap={() => void scanning.run(requestScan)} />
+      <ScanButton text="扫码添加运维设备" busy={view.scanning} onTap={scan} />
     </PageFrame>
   );
 }

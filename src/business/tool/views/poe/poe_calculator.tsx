@@ -1,7 +1,9 @@
-import { lazy, useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Slider } from 'antd-mobile';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
+import { useView, useViewEffects } from '@/framework/view_react';
 import type { ProductModel } from '@/business/common_models/product_model';
 import { PageFrame } from '@/routers/page_frame';
 import { RVColor, ThemeUtils, useAppTheme } from '@/theme';
@@ -11,64 +13,69 @@ import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { TextInput } from '@/widgets/text_input';
-import { OWN_NAME_REFUSED, acceptedOwnName, powerText } from './poe_calculation';
-import { PoeCalculatorState } from './poe_calculator_state';
+import { powerText } from '@/business/tool/bloc/poe/poe_calculation';
+import {
+  PoeAlert,
+  PoeCalculatorBloc,
+  PoeCountEvent,
+  PoeEditEvent,
+  PoeLoadEvent,
+  PoeLongToast,
+  PoeResult,
+  PoeSheetCancelEvent,
+  PoeSheetConfirmEvent,
+  PoeSubmitEvent,
+  PoeToggleEvent,
+} from '@/business/tool/bloc/poe/poe_calculator_bloc';
 
 const RVWebView = lazy(() => import('@/widgets/rv_webview').then((m) => ({ default: m.RVWebView })));
 
 const HOW_TO_READ_POWER = '计算公式：\n  额定功率=额定电压×额定电流\n*注：\n  额定功率在设备规格参数中查看哦';
 
-interface Editing {
-  row: ProductModel;
-  isNew: boolean;
-}
-
 /** "PoE计算器" of one product family: maker and own powered devices, checked against the server's limits. */
 export default function PoeCalculator({ type }: { type: number }): ReactNode {
+  return (
+    <BlocProvider create={() => new PoeCalculatorBloc(type)}>
+      <Calculator />
+    </BlocProvider>
+  );
+}
+
+const alert = (content: string, textAlign: 'center' | 'left'): void =>
+  new RVDialog({ content, textAlign, showCancel: false, onConfirm: () => undefined }).showAlert();
+
+function Calculator(): ReactNode {
+  const bloc = useBloc(PoeCalculatorBloc);
+  const view = useView(bloc);
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new PoeCalculatorState(type, redraw));
-  const [editing, setEditing] = useState<Editing | null>(null);
   const guard = useSubmitGuard();
 
-  useEffect(() => {
-    void state.load().then((failure) => failure && RVDialog.showToastSimple(failure));
-  }, [state]);
-
-  const alert = (content: string, textAlign: 'center' | 'left'): void =>
-    new RVDialog({ content, textAlign, showCancel: false, onConfirm: () => undefined }).showAlert();
-
-  const submit = async (): Promise<void> => {
-    const outcome = await state.submit();
-    switch (outcome.kind) {
-      case 'tooMany':
-        return alert(outcome.text, 'center');
-      case 'tooMuchPower':
-        return alert(outcome.text, 'left');
-      case 'nothing':
-        return RVDialog.showToastSimple('没有选中设备', { duration: 3 });
-      case 'failed':
-        if (outcome.text) RVDialog.showToastSimple(outcome.text);
-        return;
-      case 'result':
-        void navigator.push({
-          build: () => (
-            <RVWebView
-              url={outcome.url}
-              title="PoE计算器"
-              supportShare
-              exitBottomBar
-              poeBottomBar
-              isBackHome={false}
-              isBackHistory
-            />
-          ),
-        });
-        return;
-      case 'send':
-        return;
+  useEffect(() => bloc.add(new PoeLoadEvent()), [bloc]);
+  useViewEffects(bloc, (effect) => {
+    if (effect instanceof PoeAlert) alert(effect.text, effect.align);
+    else if (effect instanceof PoeLongToast)
+      RVDialog.showToastSimple(effect.text, { duration: effect.seconds });
+    else if (effect instanceof PoeResult) {
+      void navigator.push({
+        build: () => (
+          <RVWebView
+            url={effect.url}
+            title="PoE计算器"
+            supportShare
+            exitBottomBar
+            poeBottomBar
+            isBackHome={false}
+            isBackHistory
+          />
+        ),
+      });
     }
+  });
+
+  const submit = (): void => {
+    if (!guard.take()) return;
+    bloc.add(new PoeSubmitEvent(() => guard.release()));
   };
 
   const title = (text: string): ReactNode => (
@@ -101,41 +108,38 @@ export default function PoeCalculator({ type }: { type: number }): ReactNode {
     </div>
   );
 
-  const group = (rows: readonly ProductModel[], editable: boolean, key: string): ReactNode => (
+  const group = (rows: readonly ProductModel[], own: boolean, key: string): ReactNode => (
     <div style={{ background: ThemeUtils.getWhiteColor(theme) }}>
       {rows.map((row, index) => (
         <PoeRow
           key={`${key}${index}`}
           dataKey={`${key}${index}`}
           row={row}
-          editable={editable}
-          onEdit={() => setEditing({ row, isNew: false })}
-          onCount={(count) => state.setCount(row, count)}
+          editable={own}
+          onEdit={() => bloc.add(new PoeEditEvent(index))}
+          onCount={(count) => bloc.add(new PoeCountEvent(own ? 'own' : 'maker', index, count))}
         />
       ))}
     </div>
   );
 
+  const editing = view.editing;
   return (
     <PageFrame appBar={<RVAppBar title="PoE计算器" />}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {title('输入受电设备信息')}
-          {group(state.shownMakerRows, false, 'zorvikDeviceList')}
-          {state.makerRows.length >= 4
+          {group(view.shownMakerRows, false, 'zorvikDeviceList')}
+          {view.makerRows.length >= 4
             ? textButton(
-                state.expanded ? '▲ 取消展开' : '▼ 展开查看其它型号',
-                () => state.toggle(),
+                view.expanded ? '▲ 取消展开' : '▼ 展开查看其它型号',
+                () => bloc.add(new PoeToggleEvent()),
                 'poe_expand',
               )
             : null}
           {title('其它设备产品')}
-          {group(state.ownRows, true, 'otherDeviceList')}
-          {textButton(
-            '+ 添加其它设备',
-            () => setEditing({ row: state.newOwnRow(), isNew: true }),
-            'poe_add_own',
-          )}
+          {group(view.ownRows, true, 'otherDeviceList')}
+          {textButton('+ 添加其它设备', () => bloc.add(new PoeEditEvent(null)), 'poe_add_own')}
           {textButton('如何查看功率', () => alert(HOW_TO_READ_POWER, 'left'), 'poe_how_power', {
             fontWeight: 400,
             textDecoration: 'underline',
@@ -145,7 +149,7 @@ export default function PoeCalculator({ type }: { type: number }): ReactNode {
         <button
           type="button"
           data-key="poe_submit"
-          onClick={() => void guard.run(submit)}
+          onClick={submit}
           style={{
             height: duCss(57),
             flex: 'none',
@@ -160,14 +164,11 @@ export default function PoeCalculator({ type }: { type: number }): ReactNode {
         </button>
         {editing ? (
           <PoeBottomSheet
-            key={editing.isNew ? 'new' : state.ownRows.indexOf(editing.row)}
-            model={editing.row}
-            onCancel={() => setEditing(null)}
-            callback={(row) => {
-              setEditing(null);
-              if (editing.isNew) state.addOwnRow(row);
-              else redraw();
-            }}
+            key={editing.index ?? 'new'}
+            name={editing.name}
+            power={editing.power}
+            onCancel={() => bloc.add(new PoeSheetCancelEvent())}
+            onConfirm={(name, power) => bloc.add(new PoeSheetConfirmEvent(name, power))}
           />
         ) : null}
       </div>
@@ -228,22 +229,15 @@ function PoeRow(props: {
 
 /** Edits one own device: its name and its rated power from 1 to 25 W in steps of 0.1 W. */
 export function PoeBottomSheet(props: {
-  model: ProductModel;
-  callback: (row: ProductModel) => void;
+  name: string;
+  power: number;
+  onConfirm(name: string, power: number): void;
   onCancel(): void;
 }): ReactNode {
   const theme = useAppTheme();
-  const [power, setPower] = useState(props.model.power ?? 5);
-  const [name] = useState(() => new TextEditingController(props.model.productName ?? ''));
+  const [power, setPower] = useState(props.power);
+  const [name] = useState(() => new TextEditingController(props.name));
   const blue = { color: RVColor.defaultBlue, fontSize: duCss(16), cursor: 'pointer' } as const;
-
-  const confirm = (): void => {
-    const accepted = acceptedOwnName(name.text);
-    if (accepted === null) return RVDialog.showToastSimple(OWN_NAME_REFUSED);
-    props.model.productName = accepted;
-    props.model.power = power;
-    props.callback(props.model);
-  };
 
   return (
     <div
@@ -269,7 +263,12 @@ export function PoeBottomSheet(props: {
         <span role="button" style={blue} onClick={props.onCancel}>
           取消
         </span>
-        <span role="button" data-key="poe_sheet_confirm" style={blue} onClick={confirm}>
+        <span
+          role="button"
+          data-key="poe_sheet_confirm"
+          style={blue}
+          onClick={() => props.onConfirm(name.text, power)}
+        >
           确定
         </span>
       </div>
@@ -278,8 +277,7 @@ export function PoeBottomSheet(props: {
           <TextInput controller={name} dataKey="poe_sheet_name" />
         </div>
         <span style={{ whiteSpace: 'pre', color: ThemeUtils.getTextDisableColor(theme) }}>
-          {' '}
-          ( 请选择额定功率 )
+          {'  ( 请选择额定功率 )'}
         </span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: duCss(8), fontSize: duCss(14) }}>

@@ -9,7 +9,7 @@ import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { LayoutModel } from '@/utils/layout_model';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { POE_FAMILIES } from './poe_calculation';
+import { POE_FAMILIES } from '@/business/tool/bloc/poe/poe_calculation';
 
 const log = createLogger('PoEList');
 

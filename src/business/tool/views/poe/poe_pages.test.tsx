@@ -44,12 +44,17 @@ function count(rowKey: string, value: number): void {
 }
 
 const submit = () => fireEvent.click(screen.getByText('提交计算'));
+/** A tap whose event the page's component has handled. */
+const tap = async (target: Element): Promise<void> => {
+  fireEvent.click(target);
+  await flush();
+};
 
 describe('PoeCalculator', () => {
   it('lists the family’s PoE-powered products, three at first with a toggle', async () => {
     await openCalculator(1);
     expect(names('zorvikDeviceList')).toHaveLength(3);
-    fireEvent.click(screen.getByText('▼ 展开查看其它型号'));
+    await tap(screen.getByText('▼ 展开查看其它型号'));
     expect(names('zorvikDeviceList')).toEqual([
       'ZV-AP300 吸顶式无线AP',
       'ZV-AP120 面板式无线AP',
@@ -133,6 +138,16 @@ describe('PoeCalculator', () => {
     expect(shown.props.url).toMatch(/&username=0$/);
   });
 
+  it('puts the result id into the address encoded', async () => {
+    const page = await openCalculator(1);
+    count('otherDeviceList0', 1);
+    env.cloud.sim.control.status('/scheme/poe', 200, { retCode: 0, id: '7 a&b=c#d' }, { once: true });
+    submit();
+    await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
+    const shown = page.navigator.routes.at(-1)!.build() as { props: { url: string } };
+    expect(shown.props.url).toMatch(/\/share\/poe\?data=7%20a%26b%3Dc%23d&username=/);
+  });
+
   it('without limits any selection is sent', async () => {
     env.cloud.sim.control.status('/scheme/commonConfig/POE_MAX_PORTNUM', 500, undefined, { once: true });
     const page = await openCalculator(1);
@@ -141,23 +156,31 @@ describe('PoeCalculator', () => {
     await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
   });
 
+  it('the sheet asks for the rated power after two blanks', async () => {
+    await openCalculator(1);
+    await tap(screen.getByText('+ 添加其它设备'));
+    const sheet = document.querySelector<HTMLElement>('[data-key="poe_sheet"]')!;
+    const hint = [...sheet.querySelectorAll('span')].find((s) => s.textContent?.includes('请选择额定功率'));
+    expect(hint?.textContent).toBe('  ( 请选择额定功率 )');
+  });
+
   it('adds an own device through its sheet, after the name rule', async () => {
     await openCalculator(1);
-    fireEvent.click(screen.getByText('+ 添加其它设备'));
+    await tap(screen.getByText('+ 添加其它设备'));
     const sheet = () => document.querySelector<HTMLElement>('[data-key="poe_sheet"]');
     const name = () => within(sheet()!).getByRole<HTMLInputElement>('textbox');
     expect(name().value).toBe('其它设备2');
-    fireEvent.click(within(sheet()!).getByText('取消'));
+    await tap(within(sheet()!).getByText('取消'));
     expect(sheet()).toBeNull();
     expect(names('otherDeviceList')).toHaveLength(2);
 
-    fireEvent.click(screen.getByText('+ 添加其它设备'));
+    await tap(screen.getByText('+ 添加其它设备'));
     expect(name().value).toBe('其它设备2');
     fireEvent.change(name(), { target: { value: '一二三四五六七八九十一二三' } });
-    fireEvent.click(within(sheet()!).getByText('确定'));
+    await tap(within(sheet()!).getByText('确定'));
     expect(toasts).toEqual(["名称输入错误，可以输入中文、英文、数字、空格、'.'、'_'和'-'(限1~12个字)"]);
     fireEvent.change(name(), { target: { value: '  会议室 AP ' } });
-    fireEvent.click(within(sheet()!).getByText('确定'));
+    await tap(within(sheet()!).getByText('确定'));
     expect(sheet()).toBeNull();
     expect(names('otherDeviceList')).toEqual(['摄像头', '其它设备1', '会议室 AP']);
     expect(screen.getAllByText('▼ 5.0W')).toHaveLength(3);

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { demoAccount } from '@sim/cloud/state';
 import { platform } from '@/platform/platform';
 import type { NodePlatform } from '@/platform/node';
@@ -49,11 +49,15 @@ const confirmDialog = async (): Promise<void> => {
   await act(async () => {});
 };
 
-const search = (text: string): void => {
+/** Lets the page's component handle what a tap or key sent. */
+const settle = (): Promise<void> => act(async () => new Promise((r) => setTimeout(r, 20)));
+
+const search = async (text: string): Promise<void> => {
   const input = screen.getByPlaceholderText('请输入设备名称/关键字');
   fireEvent.focus(input);
   fireEvent.change(input, { target: { value: text } });
   fireEvent.keyDown(input, { key: 'Enter' });
+  await settle();
 };
 
 describe('ToolMaintain', () => {
@@ -73,9 +77,34 @@ describe('ToolMaintain', () => {
     expect((platform() as NodePlatform).launcher.opened[0]).toMatch(/\/web\/maintain\/ZV20G1A0123456789012$/);
   });
 
+  it.each([
+    'javascript:alert(1)',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'file:///etc/hosts',
+    'weixin://dl/moments',
+  ])('an enabled gateway whose link is %s opens nothing and says there is no link', async (web) => {
+    // As the phone's launcher does: it opens whatever it is given.
+    const launcher = (platform() as NodePlatform).launcher;
+    const canOpen = launcher.canOpenUrl;
+    launcher.canOpenUrl = () => true;
+    onTestFinished(() => {
+      launcher.canOpenUrl = canOpen;
+    });
+    gateways()[0]!['web'] = web;
+    await openList();
+    fireEvent.click(document.querySelectorAll('[data-key="maintain_row"]')[0]!);
+    await waitFor(() => expect(toasts).toEqual(['暂无管理链接']));
+    expect((platform() as NodePlatform).launcher.opened).toEqual([]);
+  });
+
   it('an account without gateways sees the hint and no search field', async () => {
     gateways().length = 0;
     showPage(() => <ToolMaintain />);
+    // The empty form shows before the answer too: wait for the answer.
+    await waitFor(() =>
+      expect(env.cloud.sim.requestsTo('/scheme/apt/app/getRemoteGwList')[0]?.answer).toBeDefined(),
+    );
+    await settle();
     expect(await screen.findByText('没有可运维的设备，点击右上角添加')).toBeInTheDocument();
     expect(screen.queryByPlaceholderText('请输入设备名称/关键字')).toBeNull();
   });
@@ -102,16 +131,16 @@ describe('ToolMaintain', () => {
 
   it('searches name, note and remark in any case, keeps the order, and keeps a trimmed history once', async () => {
     await openList();
-    search('  zv-g1 ');
+    await search('  zv-g1 ');
     // The text is searched as typed, blanks included: nothing matches.
     expect(rowTitles()).toEqual([]);
-    search('zv-g1');
+    await search('zv-g1');
     expect(rowTitles()).toHaveLength(2);
-    search('福田');
+    await search('福田');
     expect(rowTitles()).toHaveLength(1);
-    search('酒店');
+    await search('酒店');
     expect(rowTitles()[0]).toContain('ZV-G3');
-    search('zv-g1');
+    await search('zv-g1');
     await waitFor(async () =>
       expect(await platform().prefs.getStringList(historyKey)).toEqual(['zv-g1', '福田', '酒店']),
     );
@@ -129,11 +158,12 @@ describe('ToolMaintain', () => {
       .map((b) => b.textContent);
     expect(entries).toEqual(['酒店', '福田', 'zv-g1', '清除历史记录']);
     fireEvent.click(within(panel).getByText('福田'));
+    await settle();
     expect(rowTitles()).toHaveLength(1);
     expect(document.querySelector('[data-key="maintain_search_history"]')).toBeNull();
     expect(await platform().prefs.getStringList(historyKey)).toEqual(['zv-g1', '福田', '酒店']);
 
-    search('');
+    await search('');
     expect(rowTitles()).toHaveLength(4);
   });
 
@@ -178,7 +208,7 @@ describe('ToolMaintain', () => {
 
   it('removes a gateway from the search result and the list; a refused removal keeps it', async () => {
     await openList();
-    search('zv-g1');
+    await search('zv-g1');
     env.cloud.sim.control.retCode('/scheme/apt/app/delRemoteGw', 50003, '设备不存在', { once: true });
     const removeFirst = async (): Promise<void> => {
       fireEvent.click(document.querySelectorAll('[data-key="maintain_more"]')[0]!);
@@ -195,6 +225,7 @@ describe('ToolMaintain', () => {
     await waitFor(() => expect(rowTitles()).toHaveLength(1));
     expect(gateways().map((g) => g['gwSn'])).not.toContain('ZV20G1A0123456789012');
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await settle();
     expect(rowTitles()).toHaveLength(3);
   });
 

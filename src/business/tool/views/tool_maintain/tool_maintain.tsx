@@ -1,16 +1,30 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Popup, SafeArea, SwipeAction, type SwipeActionRef } from 'antd-mobile';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
-import { platform } from '@/platform/platform';
-import { isEnableCell, type MaintainModel } from '@/business/tool/models/maintain_mode';
+import { useView, useViewEffects } from '@/framework/view_react';
+import {
+  MaintainClearHistoryEvent,
+  MaintainEndSearchEvent,
+  MaintainLoadEvent,
+  MaintainOpenEvent,
+  MaintainReadHistoryEvent,
+  MaintainRemarkEvent,
+  MaintainRemoveEvent,
+  MaintainSearchEvent,
+  MaintainShareEvent,
+  MaintainShareSheet,
+  MaintainSharedEvent,
+  ToolMaintainBloc,
+} from '@/business/tool/bloc/maintain/tool_maintain_bloc';
+import type { MaintainModel } from '@/business/tool/models/maintain_mode';
 import { Application } from '@/routers/application';
 import { ProductRoutes, RouteNames } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme, withOpacity } from '@/theme';
-import { RVDialog } from '@/widgets/custom_dialog';
 import { showCustomIOSDialog } from '@/widgets/custom_ios_dialog';
 import { SlidableController } from '@/widgets/delete_slider';
 import { EmptyView } from '@/widgets/empty_view';
@@ -20,40 +34,41 @@ import { TextEditingController, TextInputFormatters } from '@/widgets/text_editi
 import { TextInput, useControllerValue } from '@/widgets/text_input';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
 import { MaintainDevice, showRemarkDialog } from '../maintain/maintain_device';
-import { ToolMaintainState, type MaintainApi } from './tool_maintain_state';
 
 const log = createLogger('ToolMaintain');
 
-const DISABLED = '设备远程运维功能被禁用或已超过管理有效期';
 const ROW_MS = 200;
 const ACTION_EXTENT = 0.2;
 
-export interface ToolMaintainProps {
-  /** The cloud requests; the simulators' in tests. */
-  api?: MaintainApi;
+/** "远程运维列表": the account's gateways bound for remote maintenance. */
+export default function ToolMaintain(): ReactNode {
+  return (
+    <BlocProvider create={() => new ToolMaintainBloc()}>
+      <MaintainList />
+    </BlocProvider>
+  );
 }
 
-/** "远程运维列表": the account's gateways bound for remote maintenance. */
-export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
+function MaintainList(): ReactNode {
+  const bloc = useBloc(ToolMaintainBloc);
+  const view = useView(bloc);
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new ToolMaintainState(redraw, api));
   const [search] = useState(() => new TextEditingController());
   const searchText = useControllerValue(search);
   const [focused, setFocused] = useState(false);
-  const field = useRef<HTMLDivElement>(null);
   const [rows] = useState(() => new SlidableController());
 
-  useEffect(() => {
-    void state.load().then((failure) => failure && RVDialog.showToastSimple(failure));
-  }, [state]);
+  useEffect(() => bloc.add(new MaintainLoadEvent()), [bloc]);
+  useViewEffects(bloc, (effect) => {
+    if (effect instanceof MaintainShareSheet) share(effect.record);
+  });
 
-  const panelShown = focused && state.searchHistory.length > 0;
+  const panelShown = focused && view.searchHistory.length > 0;
   useEffect(() => {
     // Read each time the panel could show, so the next draw has what is stored.
-    if (focused) void state.readHistory();
-  }, [focused, state]);
+    if (focused) bloc.add(new MaintainReadHistoryEvent());
+  }, [focused, bloc]);
 
   const blur = (): void => {
     const active = document.activeElement;
@@ -61,40 +76,21 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
     setFocused(false);
   };
 
-  const searchWith = (text: string): void => {
+  const searchWith = (text: string, remember: boolean): void => {
     if (text !== '') {
       blur();
       search.text = text;
     }
-    state.search(text);
-  };
-
-  const onSubmit = (text: string): void => {
-    void state.remember(text);
-    searchWith(text);
+    bloc.add(new MaintainSearchEvent(text, remember));
   };
 
   const clearSearch = (): void => {
-    state.endSearch();
+    bloc.add(new MaintainEndSearchEvent());
     search.value = { text: '', selectionStart: 0, selectionEnd: 0 };
   };
 
-  const open = (path: string): void => {
-    Application.navigateRightTo(path, { navigator }).catch((e: unknown) => log.e(`open ${path}`, e));
-  };
-
-  const gotoOutLink = async (link: string | undefined): Promise<void> => {
-    const launcher = platform().launcher;
-    if (!link || !(await launcher.canOpen(link)) || !(await launcher.open(link)))
-      RVDialog.showToastSimple('暂无管理链接');
-  };
-
   const modifyRemark = (record: MaintainModel): void =>
-    showRemarkDialog(record.remark, (text) => {
-      void state.modifyRemark(record, text).then((failure) => {
-        RVDialog.showToastSimple(failure ?? '修改备注成功');
-      });
-    });
+    showRemarkDialog(record.remark, (text) => bloc.add(new MaintainRemarkEvent(record, text)));
 
   const share = (record: MaintainModel): void => {
     const remark = record.remark ?? '';
@@ -104,7 +100,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
       description: `${record.productName ?? ''}远程运维链接`,
       onlySession: true,
       warning: true,
-      shareOnTap: () => state.reportShared(record),
+      shareOnTap: () => bloc.add(new MaintainSharedEvent(record)),
     });
   };
 
@@ -112,9 +108,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
     showCustomIOSDialog({
       title: '温馨提示',
       content: '确认删除该设备吗?',
-      onConfirm: () => {
-        void state.remove(record).then((failure) => failure && RVDialog.showToastSimple(failure));
-      },
+      onConfirm: () => bloc.add(new MaintainRemoveEvent(record)),
     });
 
   const openSheet = (record: MaintainModel): void => {
@@ -127,8 +121,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
           }}
           onShare={() => {
             handle.close();
-            if (isEnableCell(record)) share(record);
-            else RVDialog.showToastSimple(`${DISABLED}，无法分享`);
+            bloc.add(new MaintainShareEvent(record));
           }}
           onDelete={() => {
             handle.close();
@@ -142,8 +135,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
 
   const tapRow = (record: MaintainModel): void => {
     if (rows.hasOpen) return rows.close();
-    if (isEnableCell(record)) void gotoOutLink(record.web);
-    else RVDialog.showToastSimple(DISABLED);
+    bloc.add(new MaintainOpenEvent(record));
   };
 
   const appBar = (
@@ -156,7 +148,11 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
           aria-label="添加运维设备"
           data-key="maintain_add"
           style={{ display: 'flex', padding: `0 ${duCss(12)}`, cursor: 'pointer' }}
-          onClick={() => open(ProductRoutes.maintainScan)}
+          onClick={() => {
+            Application.navigateRightTo(ProductRoutes.maintainScan, { navigator }).catch((e: unknown) =>
+              log.e('open the scan guide', e),
+            );
+          }}
         >
           <AddCircleIcon color={ThemeUtils.get3E3E3E(theme)} />
         </span>
@@ -164,7 +160,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
     />
   );
 
-  if (state.maintainList.length === 0) {
+  if (view.maintainList.length === 0) {
     return (
       <PageFrame appBar={appBar}>
         <EmptyView text="没有可运维的设备，点击右上角添加" pictureWidth={160} gap={12} />
@@ -184,12 +180,11 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
     ...theme.theme.text.bodyText2,
     fontSize: duCss(14),
   };
-  const panelHeight = state.searchHistory.length < 6 ? 40 * state.searchHistory.length + 50 : 262;
+  const panelHeight = view.searchHistory.length < 6 ? 40 * view.searchHistory.length + 50 : 262;
 
   return (
     <PageFrame appBar={appBar}>
       <div
-        ref={field}
         style={searchBox}
         onFocus={() => setFocused(true)}
         onBlur={(e) => {
@@ -208,7 +203,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
           placeholderColor={ThemeUtils.getTextDisableColor(theme)}
           formatters={[TextInputFormatters.lengthLimit(20)]}
           enterKeyHint="search"
-          onSubmitted={onSubmit}
+          onSubmitted={(text) => searchWith(text, true)}
         />
         {searchText.text !== '' ? (
           <span
@@ -226,7 +221,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, overflowY: 'auto' }} onClick={() => rows.close()}>
-          {state.shown.map((record, index) => (
+          {view.shown.map((record, index) => (
             <MaintainRow
               key={`${record.gwSn ?? ''}-${index}`}
               record={record}
@@ -263,7 +258,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
               }}
             >
               <div style={{ flex: 1, overflowY: 'auto' }}>
-                {[...state.searchHistory].reverse().map((entry) => (
+                {[...view.searchHistory].reverse().map((entry) => (
                   <div
                     key={entry}
                     role="button"
@@ -277,7 +272,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
                       overflow: 'hidden',
                       textOverflow: 'ellipsis',
                     }}
-                    onClick={() => searchWith(entry)}
+                    onClick={() => searchWith(entry, false)}
                   >
                     {entry}
                   </div>
@@ -295,7 +290,7 @@ export default function ToolMaintain({ api }: ToolMaintainProps): ReactNode {
                 }}
                 onClick={() => {
                   blur();
-                  void state.clearHistory();
+                  bloc.add(new MaintainClearHistoryEvent());
                 }}
               >
                 清除历史记录
