@@ -1,8 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import { isOpenableAddress } from './addresses';
-import type { Launcher } from './launcher';
+import { isOpenableAddress, type Launcher } from './launcher';
 
 class NativeLauncher implements Launcher {
   // The plugin opens whatever it is given: only web pages, the dialler and the app's store page pass.

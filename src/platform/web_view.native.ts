@@ -1,7 +1,11 @@
 import { InAppBrowser } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { isLoadableAddress } from './addresses';
-import type { WebViewController, WebViewFactory, WebViewOptions } from './web_view';
+import {
+  isLoadableAddress,
+  type WebViewController,
+  type WebViewFactory,
+  type WebViewOptions,
+} from './web_view';
 
 /**
  * Gives the page one `window.<name>.postMessage(text)` per channel, forwarded

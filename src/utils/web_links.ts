@@ -1,11 +1,11 @@
 import { createLogger } from '@/framework/logger';
-import { isTelAddress, isWebAddress } from '@/platform/addresses';
+import { isTelAddress, isWebAddress } from '@/platform/launcher';
 import { platform } from '@/platform/platform';
 import { RouteNames } from '@/routers/route_names';
 
 const log = createLogger('WebLinks');
 
-export { isWebAddress } from '@/platform/addresses';
+export { isWebAddress } from '@/platform/launcher';
 
 /**
  * The route of the in-app web page on `url` under `title`; `supportShare`
