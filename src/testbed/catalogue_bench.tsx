@@ -88,19 +88,22 @@ function mount(n: number, withLines: boolean): HTMLDivElement {
   return host;
 }
 
-const shown = (node: Element): number => node.querySelectorAll('[data-key^="product_list_"]').length;
+/** The list's first screen is drawn (it draws the rest as it is scrolled). */
+const firstRowsDrawn = (node: Element): boolean =>
+  node.querySelector('[data-key="product_list_0"]') !== null &&
+  node.querySelector('[data-key="modal_progress"]') === null;
 
 const bench = {
-  /** Milliseconds from mounting the list over n products (and n lines) to its rows drawn. */
+  /** Milliseconds from mounting the list over n products (and n lines) to its first screen drawn. */
   async draw(n: number): Promise<number> {
     const start = performance.now();
     const node = mount(n, true);
-    return (await whenDrawn(node, () => shown(node) === n)) - start;
+    return (await whenDrawn(node, () => firstRowsDrawn(node))) - start;
   },
-  /** Mounts a list of n products and waits until it is drawn. */
+  /** Mounts a list of n products and waits until its first screen is drawn. */
   async open(n: number): Promise<void> {
     const node = mount(n, false);
-    await whenDrawn(node, () => shown(node) === n);
+    await whenDrawn(node, () => firstRowsDrawn(node));
   },
   /** Milliseconds from a tap on the first row's "+" to the total bar showing the new count. */
   async countOnce(): Promise<number> {

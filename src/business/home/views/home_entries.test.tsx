@@ -15,7 +15,7 @@ import { Routers } from '@/routers/routers';
 import { LayoutModel } from '@/utils/layout_model';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
 import { addProject, gotoNextPage, homeEntries, launchADModel, openCornerRow } from './home_entries';
-import { BottomChooseSheet } from './bottom_choose_sheet';
+import { BottomChooseSheet } from '@/widgets/bottom_choose_sheet';
 
 let cloud: CloudSimHandle;
 let navigator: NavigatorController;

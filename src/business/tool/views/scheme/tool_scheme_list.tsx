@@ -15,7 +15,7 @@ import {
   type SchemeListState,
 } from '@/business/tool/bloc/scheme_list_bloc';
 import type { SchemeModel } from '@/business/common_models/scheme_model';
-import { BottomChooseSheet } from '@/business/home/views/bottom_choose_sheet';
+import { BottomChooseSheet } from '@/widgets/bottom_choose_sheet';
 import { PageFrame } from '@/routers/page_frame';
 import { PageLinks } from '@/utils/page_links';
 import { ToolRoutes } from '@/routers/route_names';
@@ -86,12 +86,12 @@ export function openSceneCard(navigator: NavigatorController, card: LayoutModel)
     RVDialog.showToast(null, '方案类型错误!');
     return;
   }
-  if (types.length === 1) {
-    const type = types[0]!.type;
-    navigator.push({ build: () => <SchemeConfigure type={type} /> }).catch((e: unknown) => log.w('scene', e));
-    return;
-  }
-  BottomChooseSheet.showPlanSeries(navigator, card);
+  const open = (type: number): void =>
+    void navigator
+      .push({ build: () => <SchemeConfigure type={type} /> })
+      .catch((e: unknown) => log.w('scene', e));
+  if (types.length === 1) open(types[0]!.type);
+  else BottomChooseSheet.showPlanSeries(card, open);
 }
 
 export interface ToolSchemeListProps {
