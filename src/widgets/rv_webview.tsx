@@ -73,6 +73,11 @@ export function withUserName(url: string, username: string): string {
   );
 }
 
+/** The PoE bar's "其他PoE交换机"; it closes with whether a user is logged in. */
+export function poeOtherDevicePage(): PageRoute {
+  return { name: 'PoeOtherDevice', build: () => <PageLinks.PoeOtherDevice /> };
+}
+
 /** The key of the final price in the map for the spreadsheet writer, by platform. */
 export function finalPriceKey(): string {
   return platform().device.os === 'android' ? 'finalPricet' : 'discountPrice';
@@ -249,10 +254,7 @@ export function RVWebView(props: RVWebViewProps): ReactNode {
   };
 
   const pushToPoeOtherDevice = async (): Promise<void> => {
-    const loggedIn = await navigator.push<boolean>({
-      name: 'PoeOtherDevice',
-      build: () => <PageLinks.PoeOtherDevice />,
-    });
+    const loggedIn = await navigator.push<boolean>(poeOtherDevicePage());
     if (!alive.current || loggedIn !== true || !pageUrl.includes('&username=0')) return;
     const username = (await LoginDataManager.username()) ?? '';
     if (alive.current) setPageUrl((url) => withUserName(url, username));
