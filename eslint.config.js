@@ -99,7 +99,6 @@ const pagesOnLoginStore = [
 ];
 const pagesOnOtherModulesPages = [
   'src/business/home/views/home_entries',
-  'src/business/tool/views/scheme/tool_scheme_list',
 ];
 /** @type {string[]} */
 const componentsDrawing = [];

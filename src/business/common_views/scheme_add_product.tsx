@@ -88,7 +88,7 @@ export function AddProductWidget(props: AddProductWidgetProps): ReactNode {
       dataKey="增加设备"
       onTap={() => void pushToProduct().catch((e: unknown) => log.w('picker failed', e))}
     >
-      <svg width={duCss(16)} height={duCss(16)} viewBox="0 0 24 24" aria-hidden>
+      <svg viewBox="0 0 24 24" aria-hidden style={{ width: duCss(16), height: duCss(16) }}>
         <path d="M9 5l7 7-7 7" fill="none" stroke={ThemeUtils.get3E3E3E(theme)} strokeWidth="2" />
       </svg>
     </SchemeRow>

@@ -97,7 +97,7 @@ describe('entry gate', () => {
     open(shortcut('智能客服'));
     await waitFor(() => expect(opened()).toHaveLength(1), { timeout: 5000 });
     const url = (navigator.routes[1]!.build() as { props: { url: string } }).props.url;
-    expect(url).toMatch(/\/tools\/smart-service&userName=null&appType=1$/);
+    expect(url).toMatch(/\/tools\/smart-service\?channel=app&userName=null&appType=1$/);
   });
 
   it('a failed configuration request opens nothing', async () => {

@@ -134,8 +134,8 @@ describe('SchemeEditBloc: loading', () => {
       'area/开放办公室/true/ZV-AP300 吸顶式无线AP/无线设备/4/4',
       'area/会议室/true/ZV-AP300 吸顶式无线AP/无线设备/2/2',
       // Not served yet: offered with the panel product, unticked, rooms and terminals from the scene.
-      'area/独立办公室/false/ZV-AP300 吸顶式无线AP/AP面板/4/3',
-      'area/前台/false/ZV-AP300 吸顶式无线AP/AP面板/1/5',
+      'area/独立办公室/false/ZV-AP120 面板式无线AP/AP面板/4/3',
+      'area/前台/false/ZV-AP120 面板式无线AP/AP面板/1/5',
       'terminal//true/ZV-G1 企业级网关/出口网关//1',
       'terminal//true/ZV-S8P 8口PoE交换机/接入交换机//2',
     ]);
@@ -144,7 +144,7 @@ describe('SchemeEditBloc: loading', () => {
     expect([open!.id, open!.schemeBillId, open!.productLabels]).toEqual([
       undefined,
       undefined,
-      'Wi-Fi 6 | 双频',
+      'Wi-Fi 6 | 面板',
     ]);
     expect(bloc.userDefinedBillList).toEqual([]);
     expect(bloc.feeModel).toMatchObject({
@@ -294,7 +294,7 @@ describe('SchemeEditBloc: editing', () => {
       productId: 15,
       productLabels: 'Wi-Fi 6 | 高密 | 双频',
       // The row keeps its own type and type name.
-      productType: 1,
+      productType: 2,
       productTypeName: '无线设备',
     });
     expect(bloc.editModelList[1]!.productPicUrl).toMatch(/\/static\/product\/15\.svg$/);
@@ -374,14 +374,14 @@ describe('SchemeEditBloc: completion', () => {
       type: 4,
       name: '新版办公室',
       schemeBills: [
-        { id: 9004, productCount: 2, productId: 15, productName: 'ZV-AP600 高密无线AP', productType: 1 },
+        { id: 9004, productCount: 2, productId: 15, productName: 'ZV-AP600 高密无线AP', productType: 2 },
         // An area newly served: its line carries the area; a ticked area without rooms is left out.
         {
           area: 403,
           areaCount: 4,
           productCount: 3,
-          productId: 1,
-          productName: 'ZV-AP300 吸顶式无线AP',
+          productId: 2,
+          productName: 'ZV-AP120 面板式无线AP',
           productType: 1,
         },
         { id: 9002, productCount: 1, productId: 3, productName: 'ZV-G1 企业级网关', productType: 3 },
@@ -399,7 +399,7 @@ describe('SchemeEditBloc: completion', () => {
     expect(bloc.editModelList).toHaveLength(5);
     expect(bloc.schemeModel).toMatchObject({
       name: '新版办公室',
-      totalDevicePrice: 2 * 1099 + 3 * 599 + 1299 + 2 * 699 + 3 * 199,
+      totalDevicePrice: 2 * 1099 + 3 * 329 + 1299 + 2 * 699 + 3 * 199,
     });
   });
 

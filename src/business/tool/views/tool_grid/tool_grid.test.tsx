@@ -207,7 +207,7 @@ describe('tools grid taps', () => {
     void tap('智能客服');
     await waitFor(() => expect(host.navigator.routes).toHaveLength(3));
     const url = (host.navigator.routes[2]!.build() as { props: { url: string } }).props.url;
-    expect(url).toBe(`${cloud.url}/web/tools/smart-service&userName=null&appType=1`);
+    expect(url).toBe(`${cloud.url}/web/tools/smart-service?channel=app&userName=null&appType=1`);
   });
 
   it.each([
