@@ -172,6 +172,16 @@ describe('advert opening', () => {
       ['/webPage'],
     ],
     [
+      'the Dorra series advert',
+      'zorvikdorra://app.dorranetwork?destination=product_dorra',
+      ['/productTable'],
+    ],
+    [
+      'a web page advert without "supportShare"',
+      'zorvikdorra://app.dorranetwork?destination=webPage&title=t&url=https://a.example/',
+      ['/webPage'],
+    ],
+    [
       'a route whose query makes no page',
       'zorvikdorra://app.dorranetwork?destination=webPage&title=t&url=https://a.example/&supportShare=x',
       ['/error/404'],
