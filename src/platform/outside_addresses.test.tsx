@@ -5,7 +5,8 @@ import { NavigatorView } from '@/framework/navigator/navigator_view';
 import { AdvertisementModel } from '@/business/common_models/advertisement_model';
 import { AppUpdateModels } from '@/business/common_models/app_update_models';
 import { launchADModel } from '@/business/home/views/home_entries';
-import { pushSchemeSharePage } from '@/business/common_views/scheme_inputs';
+import { openSharePage } from '@/business/common_views/scheme_inputs';
+import { OpenSchemeSharePage } from '@/business/tool/service/scheme_submission';
 import { AppUpdateApiClient } from '@/http_client/modules/app_update_api_client';
 import { Application } from '@/routers/application';
 import { Router } from '@/routers/router';
@@ -109,7 +110,7 @@ describe('cloud addresses reach the phone only as web pages', () => {
   );
 
   it.each(FOREIGN)('a scheme share page on %s hands the web view nothing', async (base) => {
-    act(() => pushSchemeSharePage(navigator, { url: `${base}12`, title: '方案', id: 12, popToList: true }));
+    act(() => openSharePage(navigator, new OpenSchemeSharePage(`${base}12`, '方案', 12, true)));
     await settle();
     expect(navigator.routes).toHaveLength(2);
     expect(handed.webView).toEqual([]);

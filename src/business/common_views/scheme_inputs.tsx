@@ -138,7 +138,7 @@ export function FieldBox(props: { children: ReactNode; style?: CSSProperties }):
  * Opens a saved scheme's share page with its price bar (the one way there);
  * with `backToList` its back returns to a scheme list.
  */
-function openSharePage(navigator: NavigatorController, page: OpenSchemeSharePage): void {
+export function openSharePage(navigator: NavigatorController, page: OpenSchemeSharePage): void {
   navigator
     .push({
       build: () => (

@@ -35,12 +35,6 @@ export async function schemeDeleteRequest(schemeId: number): Promise<JsonMap> {
   return answerMap(await RVHttp.delete(`/scheme/scheme/${schemeId}`));
 }
 
-/** A server configuration value (under "valuee"); a failure is toasted and gives null. */
-export async function commonConfigRequest(key: string): Promise<JsonMap | null> {
-  const reply = await RVHttp.get(`/scheme/commonConfig${key}`, { withTryCatch: true });
-  return reply === null ? null : answerMap(reply);
-}
-
 /**
  * A server configuration value's text (under "valuee"): the one way to read
  * one. A failed exchange, an answer that is not a map, a refusal or a value
