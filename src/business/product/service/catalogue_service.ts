@@ -20,4 +20,3 @@ export const catalogueServices: CatalogueServices = {
   sendOwnPrice,
   isLogin: () => LoginDataManager.isLogin(),
 };
-
