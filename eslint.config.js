@@ -84,22 +84,14 @@ const ioPackages = [
 // component onto showToast, the scaffold onto the page list): each list only shrinks.
 const pagesOnApiModules = [
   'src/business/login/views/register',
-  'src/business/tool/views/certification_services_load',
-  'src/business/tool/views/faq',
-  'src/business/tool/views/tool_agent_list',
-  'src/business/tool/views/tool_entries',
-  'src/business/tool/views/warranty_lookup',
 ];
 const pagesOnLoginStore = [
   'src/business/home/views/home_data',
   'src/business/home/views/home_entries',
   'src/business/login/views/modify_password',
   'src/business/login/views/user_write_off',
-  'src/business/tool/views/tool_entries',
 ];
-const pagesOnOtherModulesPages = [
-  'src/business/home/views/home_entries',
-];
+const pagesOnOtherModulesPages = ['src/business/home/views/home_entries'];
 /** @type {string[]} */
 const componentsDrawing = [];
 

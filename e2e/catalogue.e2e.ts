@@ -205,9 +205,9 @@ describe('product catalogue in Chromium', () => {
   const openPoeOther = async (page: Page): Promise<void> => {
     await page.evaluate(`Promise.all([
       import('/src/framework/navigator/app_navigator_key.ts'),
-      import('/src/widgets/rv_webview_links.ts'),
-    ]).then(([key, links]) => {
-      window.poeOther = key.appNavigatorKey.current.push(links.RVWebViewLinks.poeOtherDevice());
+      import('/src/widgets/rv_webview.tsx'),
+    ]).then(([key, web]) => {
+      window.poeOther = key.appNavigatorKey.current.push(web.poeOtherDevicePage());
     })`);
     await navigationSettled(page);
   };

@@ -17,7 +17,12 @@ describe('start and home tab in Chromium', () => {
 
   it('goes from the splash page through the privacy notice to the home tab with the cloud adverts', async () => {
     // A fresh installation with a stored login flag (the entries' gate reads only the store).
-    const app = await openApp({ prefs: { isLogin: true, username: '13800138000' } });
+    const app = await openApp({
+      prefs: { isLogin: true, username: '13800138000' },
+      // Without a token the cloud refuses the logged-in requests; the projects tab's refused list is
+      // logged as the device layer's error (-1) by its component and the global observer.
+      expectedErrors: [/status of 401 \(Unauthorized\)/, /MqttException : -1/],
+    });
     const { page } = app;
     const skip = page.getByRole('button', { name: /跳过广告/ });
     await expect.poll(() => skip.textContent(), { timeout: 10_000 }).toMatch(/跳过广告 [321]/);

@@ -239,6 +239,7 @@ describe('lottery campaigns in Chromium', () => {
       .toBe('您有1次抽奖机会');
 
     // The first draw fails on its way (the browser answers it), the next one wins.
+    app.expectErrors(/status of 502 \(Bad Gateway\)/);
     await page.route('**/lottery/app/lottery/lucky', (route) => route.fulfill({ status: 502, body: '' }), {
       times: 1,
     });

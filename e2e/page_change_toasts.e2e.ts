@@ -57,6 +57,10 @@ describe('toasts across a page change in Chromium', () => {
     const { page } = app;
     await logInDemoAccount(page);
     // The cloud does not answer for this row's page address.
+    app.expectErrors(
+      /ERR_CONNECTION_REFUSED/,
+      /E\/RVHttp: GET \/scheme\/commonConfig\/question_url_palvo failed/,
+    );
     await page.route(/\/scheme\/commonConfig\/question_url_palvo/, (route) =>
       route.abort('connectionrefused'),
     );

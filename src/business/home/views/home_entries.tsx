@@ -1,6 +1,5 @@
 import { createLogger } from '@/framework/logger';
 import type { NavigatorController } from '@/framework/navigator';
-import { platform } from '@/platform/platform';
 import { UserLevel } from '@/common_configure/enums';
 import { appLinkPrefix, type AdvertisementModel } from '@/business/common_models/advertisement_model';
 import { LoginDataManager } from '@/business/login/models/login_model';
@@ -15,6 +14,7 @@ import { Application } from '@/routers/application';
 import { ProductRoutes, ProjectRoutes, RouteNames, ToolRoutes } from '@/routers/route_names';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
 import { UserPermissions } from '@/utils/verify_permissions';
+import { openWebLink } from '@/utils/web_links';
 import { PageLinks } from '@/utils/page_links';
 import { BottomChooseSheet } from '@/widgets/bottom_choose_sheet';
 
@@ -192,8 +192,8 @@ export async function launchADModel(
   }
   if (link.includes('http')) {
     log.i('跳转外部网页');
-    const launcher = platform().launcher;
-    if (await launcher.canOpen(link)) await launcher.open(link);
+    // Only a web address opens; the advert's text decides nothing else.
+    await openWebLink(link.trim());
   }
 }
 

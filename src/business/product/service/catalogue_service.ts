@@ -1,6 +1,5 @@
 import { checkRetCode } from '@/http_client/answers';
 import { productRequest } from '@/http_client/modules/product_api_client';
-import { configValueRequest } from '@/http_client/modules/tool_api_client';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { ProductModel, productsFromRows } from '@/business/common_models/product_model';
 import { sendOwnPrice, type OwnPriceSender } from './own_price_flow';
@@ -21,11 +20,3 @@ export const catalogueServices: CatalogueServices = {
   sendOwnPrice,
   isLogin: () => LoginDataManager.isLogin(),
 };
-
-/**
- * The start of every scheme share address; a failed exchange, a refusal or an
- * answer without the text fails (`parseError` tells why).
- */
-export function shareSchemeUrl(): Promise<string> {
-  return configValueRequest('/shareSchemeUrl');
-}

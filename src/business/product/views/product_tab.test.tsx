@@ -434,7 +434,8 @@ describe('"/productTable" route', () => {
     [{ schemeType: ['11'], showProductType: ['2'] }, true],
     [{ schemeType: ['5'], showProductType: ['0'] }, false],
     [{ schemeType: ['7'], showProductType: ['3'] }, false],
-    [{ schemeType: ['7'] }, false],
+    // A series advert names the series alone: its list in the browsing mode.
+    [{ schemeType: ['7'] }, true],
     [{ schemeType: ['x'], showProductType: ['0'] }, false],
   ])('%j opens a page: %j', (params, opens) => {
     expect(route.build(params) !== ROUTE_NOT_FOUND).toBe(opens);
