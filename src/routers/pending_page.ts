@@ -2,8 +2,8 @@ import {
   createElement,
   isValidElement,
   lazy,
+  type ComponentProps,
   type ComponentType,
-  type LazyExoticComponent,
   type ReactNode,
 } from 'react';
 import { isPendingComponent, pendingPage, setMissingPage } from '@/utils/page_links';
@@ -22,27 +22,53 @@ export function isPendingPage(node: unknown): boolean {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- React's own bound for lazy components
 type AnyComponent = ComponentType<any>;
 
-export type PreloadablePage<C extends AnyComponent> = LazyExoticComponent<C> & {
+export type PreloadablePage<C extends AnyComponent> = ComponentType<ComponentProps<C>> & {
+  /** Fetches the page's code; the first draw after it does not wait. */
   preload(): Promise<unknown>;
+  /** Whether the code is there, so that the page draws at once. */
+  readonly loaded: boolean;
 };
 
-/** `lazy(load)` with `preload()`: both share the one load. */
+/**
+ * A lazily loaded page with `preload()`. Once its code is there it draws at
+ * once: a page that suspends shows its fallback and, by React's rule, its
+ * content no sooner than 300 ms later, however soon the code arrives.
+ */
 export function lazyPage<C extends AnyComponent>(load: () => Promise<{ default: C }>): PreloadablePage<C> {
   let loading: Promise<{ default: C }> | null = null;
+  let loaded: C | null = null;
   const once = (): Promise<{ default: C }> => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  return Object.assign(lazy(once), { preload: once });
+  const Lazy = lazy(once);
+  const Page = (props: ComponentProps<C>): ReactNode =>
+    createElement((loaded ?? Lazy) as ComponentType<ComponentProps<C>>, props);
+  return Object.defineProperties(Page, {
+    preload: { value: once },
+    loaded: { get: () => loaded !== null },
+  }) as PreloadablePage<C>;
 }
 
 /** Fetches a page's code ahead of its first draw where it can be (a `lazyPage`). */
 export function preloadPage(page: unknown): Promise<unknown> {
   const preload = (page as Partial<PreloadablePage<AnyComponent>> | null)?.preload;
   return typeof preload === 'function' ? preload() : Promise.resolve();
+}
+
+/** Whether a page draws without waiting for its code (any page but a `lazyPage` not loaded yet). */
+export function pageLoaded(page: unknown): boolean {
+  const loaded = (page as Partial<PreloadablePage<AnyComponent>> | null)?.loaded;
+  return loaded !== false;
 }
 
 /** The page element of a route builder. */

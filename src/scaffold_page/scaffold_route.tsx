@@ -5,6 +5,7 @@ import {
   useEffect,
   useImperativeHandle,
   useMemo,
+  useReducer,
   useState,
   type ReactNode,
 } from 'react';
@@ -13,7 +14,7 @@ import { ProductPlanType, ShowProductType } from '@/common_configure/enums';
 import { Application } from '@/routers/application';
 import { PageList } from '@/routers/page_list';
 import { fullPageStyle } from '@/routers/page_frame';
-import { isPendingComponent } from '@/routers/pending_page';
+import { isPendingComponent, pageLoaded, preloadPage } from '@/routers/pending_page';
 import { notifyTabTapped } from '@/routers/tab_taps';
 import { useAppTheme } from '@/theme/theme_host';
 import { pt } from '@/utils/screen_utils';
@@ -154,6 +155,18 @@ export function ScaffoldRoute(): ReactNode {
   const [built, setBuilt] = useState<readonly boolean[]>(() => scaffoldTabs.map((_, i) => i === 0));
   // Tabs whose page has been on the screen: pure bookkeeping of what was drawn, never drawn itself.
   const [drawn] = useState(() => new Set<number>());
+  // A tab's page is drawn once its code is there, never behind a fallback (whose content React
+  // shows no sooner than 300 ms later): a tab chosen before its code arrived waits blank for it.
+  const [tabComponents] = useState(() => {
+    const { Home, Product, ProjectMain, ToolGridList, User } = PageList.tabs();
+    return [Home, Product, ProjectMain, ToolGridList, User];
+  });
+  const [, codeArrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    tabComponents.forEach((component, i) => {
+      if (built[i] && !pageLoaded(component)) preloadPage(component).then(codeArrived, codeArrived);
+    });
+  }, [built, tabComponents]);
 
   const onDrawn = useCallback(
     (index: number) => {
@@ -212,7 +225,7 @@ export function ScaffoldRoute(): ReactNode {
               aria-hidden={!visible}
               style={{ position: 'absolute', inset: 0, visibility: visible ? 'visible' : 'hidden' }}
             >
-              {built[index] ? page : null}
+              {built[index] && pageLoaded(tabComponents[index]) ? page : null}
             </section>
           );
         })}
