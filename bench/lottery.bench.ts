@@ -9,9 +9,10 @@ import { CPU_SLOWDOWN, previewBuild } from './startup_probe';
 // down four times. The highlight moves by redrawing one box, never the board,
 // so a move costs no frame: the frames that draw a move (the longer of the
 // frame that shows it and the one after) take, by their median, at most 1.5
-// times the frames of the same page standing still. A move that stalls the
-// page for 20 ms doubles it; a missed frame here and there (about one in
-// twenty with the CPU slowed down, standing still too) leaves it alone.
+// times the frames of the same page standing still (today 1.0x). A move that
+// stalls the page for 20 ms takes it to about 2.5x; a missed frame here and
+// there (about one in twenty with the CPU slowed down, standing still too)
+// leaves it alone.
 
 const TARGET = 1.5;
 const ROUNDS = 4;
@@ -24,14 +25,14 @@ const WHO = DEVICE.replaceAll('-', '');
 const HIGHLIGHT = '[data-key="prize_highlight"]';
 
 interface Frames {
-  /** Start times of the animation frames. */
+  /** When the animation frames' callbacks ran. */
   frames: number[];
   /** When the highlight moved (a box shown, moved or hidden). */
   moves: number[];
 }
 
 /**
- * Frame start times and highlight moves until `until` matches nothing or
+ * Frame times and highlight moves until `until` matches nothing or
  * `maxMs` has passed. Plain text, so that no transpiler helper ends up in it.
  */
 const FRAMES_SCRIPT = `function ({ maxMs, until, highlight }) {
@@ -49,17 +50,20 @@ const FRAMES_SCRIPT = `function ({ maxMs, until, highlight }) {
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-cell', 'style'] });
     let start = null;
-    const tick = (now) => {
+    // When each frame's callback runs, not the frame's own time stamp: a stall shorter than a frame and
+    // a half often keeps its vsync and only shows in how late the frame's work begins.
+    const tick = () => {
+      const now = performance.now();
       start = start === null ? now : start;
       frames.push(now);
       const done = until !== null && document.querySelector(until) === null;
       if (now - start >= maxMs || done) {
         observer.disconnect();
         // Two frames more, so that the last moves have their frames.
-        requestAnimationFrame((a) => {
-          frames.push(a);
-          requestAnimationFrame((b) => {
-            frames.push(b);
+        requestAnimationFrame(() => {
+          frames.push(performance.now());
+          requestAnimationFrame(() => {
+            frames.push(performance.now());
             resolve({ frames, moves });
           });
         });

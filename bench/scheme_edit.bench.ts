@@ -27,12 +27,13 @@ import { CPU_SLOWDOWN, previewBuild, writeStaticPage } from './startup_probe';
 // - an edit (a unit count stepped, a self-added line swiped away, a row's
 //   model changed): from its tap until the page shows it, laid out (its
 //   frame comes at the next vsync whatever it cost; the time to that frame
-//   and the main-thread work are printed beside), at most 1.5 times.
+//   and the main-thread work are printed beside), at most 1.3 times (today
+//   0.8x to 1x: the page draws the rows on the screen alone).
 // Each also with 20 lines against the static page, so that a page slower at
 // every size shows too.
 
 const OPEN_TARGET = 1.5;
-const EDIT_TARGET = 1.5;
+const EDIT_TARGET = 1.3;
 // Today with 20 lines: opened in about 3.5x to 4x the static page; a count stepped in about 0.16x, a line
 // removed in 0.10x, a model changed in 0.50x.
 const OPEN_STATIC_TARGET = 5.5;
@@ -111,8 +112,8 @@ interface Visit {
 type Edit = Exclude<keyof Visit, 'open'>;
 
 /** The three edits on the open edit page, each timed from its tap to the frame that shows it. */
-const COUNT_TAPS = 3;
-const REMOVALS = 2;
+const COUNT_TAPS = 5;
+const REMOVALS = 3;
 
 /** The median of each of a few timings of one edit. */
 function medianTiming(list: readonly TapTiming[]): TapTiming {
