@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, CDPSession, ElementHandle, Locator, Page 
 import { phoneContext } from '../e2e/support/chromium';
 import { demoAccount } from '../sim/cloud/state';
 import { median } from './report';
-import { CPU_SLOWDOWN, measureStartup, STATIC_PAGE } from './startup_probe';
+import { CPU_SLOWDOWN, STATIC_PAGE } from './startup_probe';
 
 // The production build's app in Chromium as a user has it: opened and logged
 // in, pages tapped open, and a tap timed in the page itself to the frame after
@@ -190,14 +190,47 @@ export async function calm(page: Page, frames = 6, maxMs = 10_000): Promise<void
   await inPage<void>(page, CALM_SCRIPT, { frames, maxMs });
 }
 
+const STATIC_FRAME_SCRIPT = `function ({ src, timeout }) {
+  return new Promise((resolve, reject) => {
+    const frame = document.createElement('iframe');
+    frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;border:0;z-index:2147483647;background:#fff';
+    const start = performance.now();
+    frame.src = src;
+    document.body.appendChild(frame);
+    const check = () => {
+      const doc = frame.contentDocument;
+      const p = doc && doc.querySelector('p');
+      const img = doc && doc.querySelector('img');
+      if (p && img && img.complete && p.getBoundingClientRect().height > 0) {
+        requestAnimationFrame(() => {
+          const took = performance.now() - start;
+          frame.remove();
+          resolve(took);
+        });
+      } else if (performance.now() - start > timeout) {
+        frame.remove();
+        reject(new Error('the static page was not drawn'));
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}`;
+
 /**
  * The fixed reference of the page figures: the static page (one picture, one
- * line of text) of the same server loaded afresh, CPU slowed down as for the
- * app, cache off; its first contentful paint in ms.
+ * line of text) opened over the app in its own page, so that it is drawn by
+ * the same slowed-down main thread as the app's taps and shares their machine
+ * state; from its start to the frame after its text and picture are laid
+ * out, the median of `loads`, in ms.
  */
-export async function staticPageMs(browser: Browser, base: string): Promise<number> {
-  const load = await measureStartup(browser, { url: new URL(STATIC_PAGE, base).href, selector: 'p' });
-  return load.fcpMs;
+export async function staticPageInApp(page: Page, loads = 3): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < loads; i++) {
+    const src = `/${STATIC_PAGE}?load=${Date.now()}-${i}`;
+    times.push(await inPage<number>(page, STATIC_FRAME_SCRIPT, { src, timeout: APP_TIMEOUT_MS }));
+    await calm(page, 4);
+  }
+  return median(times);
 }
 
 /** Each round's ratio of `values` to `against`, and their median. */

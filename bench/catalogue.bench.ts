@@ -15,7 +15,7 @@ import {
   roundRatios,
   settled,
   slowCpu,
-  staticPageMs,
+  staticPageInApp,
   tapToFrame,
   topPage,
   type TapTiming,
@@ -36,8 +36,10 @@ import { CPU_SLOWDOWN, previewBuild, writeStaticPage } from './startup_probe';
 //   card to the frame after the list's first row is on the screen, and from a
 //   tap on a row's "+" to the frame after its counter and the total bar show
 //   the new count. 2,000 products at most 1.5 times 50 (the median of the
-//   rounds' ratios), and 50 products held against the static page, so that a
-//   list slower at every size shows too.
+//   rounds' ratios), and 50 products held against the static page opened in
+//   the app's page (a "+" tap by its own work, to the change laid out: its
+//   frame comes at the next vsync whatever it cost), so that a list slower at
+//   every size shows too. Each product has a raster picture of its own.
 
 const LOAD_RUNS = 15;
 const LOAD_REPEATS = 10;
@@ -203,21 +205,21 @@ export async function run(report: BenchReport): Promise<void> {
     ]);
     // One round first, uncounted: the first visits compile the page's code.
     for (let round = 0; round <= ROUNDS; round++) {
-      const staticBefore = await staticPageMs(browser, server.url);
+      const staticBefore = await staticPageInApp(page);
       for (const n of [SMALL, LARGE]) {
         withProducts(n);
         const v = await visit(page, cdp);
         if (round > 0) visits.get(n)!.push(v);
       }
       // The static page before and after the round's visits, so that it sees the same machine state.
-      const staticAfter = await staticPageMs(browser, server.url);
+      const staticAfter = await staticPageInApp(page);
       if (round > 0) floor.push((staticBefore + staticAfter) / 2);
     }
 
     const small = visits.get(SMALL)!;
     const large = visits.get(LARGE)!;
     const how = `production build, CPU ${CPU_SLOWDOWN}x slower`;
-    const against = `the static page ${ms.format(median(floor))} (${each(floor)})`;
+    const against = `the static page opened in the app ${ms.format(median(floor))} (${each(floor)})`;
     const firstRows = (list: Visit[]): number[] => list.map((v) => v.firstRow.ms);
     const busy = (list: Visit[]): string => ms.format(median(list.map((v) => v.firstRow.busy)));
     const s = firstRows(small);

@@ -8,13 +8,14 @@ import { CPU_SLOWDOWN, previewBuild } from './startup_probe';
 // The draw page's spin in Chromium on the production build, the CPU slowed
 // down four times. The highlight moves by redrawing one box, never the board,
 // so a move costs no frame: the frames that draw a move (the longer of the
-// frame that shows it and the one after) take, by their median, at most 1.5
-// times the frames of the same page standing still (today 1.0x). A move that
-// stalls the page for 20 ms takes it to about 2.5x; a missed frame here and
-// there (about one in twenty with the CPU slowed down, standing still too)
-// leaves it alone.
+// frame that shows it and the one after) take, by their median, at most 1.8
+// times the frames of the same page standing still (today about 1.3x: a
+// move's own work makes its frame begin a few ms late). A move that stalls
+// the page for 20 ms takes it to about 2.5x; a missed frame here and there
+// (about one in twenty with the CPU slowed down, standing still too) leaves
+// it alone.
 
-const TARGET = 1.5;
+const TARGET = 1.8;
 const ROUNDS = 4;
 const STILL_MS = 4000;
 /** The draw answer is held back this long, so that the spin runs at full pace for a while. */

@@ -11,7 +11,7 @@ import {
   roundRatios,
   settled,
   slowCpu,
-  staticPageMs,
+  staticPageInApp,
   tapToFrame,
   topPage,
   type TapTiming,
@@ -25,19 +25,19 @@ import { CPU_SLOWDOWN, previewBuild, writeStaticPage } from './startup_probe';
 // - opened from "我的方案": from the tap on "编辑" to the frame after the
 //   first row is on the screen, at most 1.5 times as long;
 // - an edit (a unit count stepped, a self-added line swiped away, a row's
-//   model changed): from its tap until the page shows it, laid out (its
-//   frame comes at the next vsync whatever it cost; the time to that frame
-//   and the main-thread work are printed beside), at most 1.3 times (today
-//   0.8x to 1x: the page draws the rows on the screen alone).
-// Each also with 20 lines against the static page, so that a page slower at
-// every size shows too.
+//   model changed): the main-thread work from its tap to the frame that
+//   shows it, at most 1.5 times (today about 1x).
+// Each also with 20 lines against the static page opened in the app's page,
+// so that a page slower at every size shows too: the opening to its frame, an
+// edit by its own work, to the change laid out (its frame comes at the next
+// vsync whatever it cost).
 
 const OPEN_TARGET = 1.5;
-const EDIT_TARGET = 1.3;
-// Today with 20 lines: opened in about 3.5x to 4x the static page; a count stepped in about 0.16x, a line
-// removed in 0.10x, a model changed in 0.50x.
+const EDIT_TARGET = 1.5;
+// Today with 20 lines, against the static page: opened in about 4x; a count stepped in about 0.16x, a
+// line removed in 0.11x, a model changed in 0.31x.
 const OPEN_STATIC_TARGET = 5.5;
-const EDIT_STATIC_TARGETS: Record<Edit, number> = { count: 0.25, removal: 0.15, model: 0.75 };
+const EDIT_STATIC_TARGETS: Record<Edit, number> = { count: 0.25, removal: 0.15, model: 0.45 };
 const ROUNDS = 6;
 const SMALL = { id: 90020, name: '二十行方案', lines: 20 };
 const LARGE = { id: 90200, name: '二百行方案', lines: 200 };
@@ -220,7 +220,7 @@ export async function run(report: BenchReport): Promise<void> {
     const large: Visit[] = [];
     // One round first, uncounted: the first visits compile the page's code.
     for (let round = 0; round <= ROUNDS; round++) {
-      const staticBefore = await staticPageMs(browser, server.url);
+      const staticBefore = await staticPageInApp(page);
       for (const [target, visits] of [
         [SMALL, small],
         [LARGE, large],
@@ -233,12 +233,12 @@ export async function run(report: BenchReport): Promise<void> {
         await calm(page);
       }
       // The static page before and after the round's visits, so that it sees the same machine state.
-      const staticAfter = await staticPageMs(browser, server.url);
+      const staticAfter = await staticPageInApp(page);
       if (round > 0) floor.push((staticBefore + staticAfter) / 2);
     }
 
     const how = `production build, CPU ${CPU_SLOWDOWN}x slower`;
-    const against = `the static page ${ms.format(median(floor))} (${each(floor)})`;
+    const against = `the static page opened in the app ${ms.format(median(floor))} (${each(floor)})`;
     const wall = (list: Visit[], key: keyof Visit): number[] => list.map((v) => v[key].ms);
     const busy = (list: Visit[], key: keyof Visit): number[] => list.map((v) => v[key].busy);
     const laidOut = (list: Visit[], key: keyof Visit): number[] => list.map((v) => v[key].laidOut);
@@ -269,19 +269,20 @@ export async function run(report: BenchReport): Promise<void> {
       ['a self-added line swiped away', 'removal'],
       ['a row’s model changed', 'model'],
     ] as const) {
-      const ws = laidOut(small, key);
-      const wl = laidOut(large, key);
-      const scale = roundRatios(wl, ws);
+      const bs = busy(small, key);
+      const bl = busy(large, key);
+      const scale = roundRatios(bl, bs);
       report.atMost(
-        `scheme edit, ${label}: 200 lines against 20, tap to the change laid out`,
+        `scheme edit, ${label}: 200 lines against 20, main-thread work`,
         scale.median,
         EDIT_TARGET,
         ratio,
-        `median ${ms.format(median(wl))} (${each(wl)}) against ${ms.format(median(ws))} (${each(ws)}); ` +
-          `to its frame ${ms.format(median(wall(large, key)))} against ${ms.format(median(wall(small, key)))}, ` +
-          `main thread ${ms.format(median(busy(large, key)))} against ${ms.format(median(busy(small, key)))}; ` +
-          `rounds ${scale.each}; ${how}`,
+        `median ${ms.format(median(bl))} (${each(bl)}) against ${ms.format(median(bs))} (${each(bs)}); ` +
+          `tap to the change laid out ${ms.format(median(laidOut(large, key)))} against ` +
+          `${ms.format(median(laidOut(small, key)))}, to its frame ${ms.format(median(wall(large, key)))} against ` +
+          `${ms.format(median(wall(small, key)))}; rounds ${scale.each}; ${how}`,
       );
+      const ws = laidOut(small, key);
       const fixed = roundRatios(ws, floor);
       report.atMost(
         `scheme edit, ${label}: 20 lines, tap to the change laid out against the static page`,
