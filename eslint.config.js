@@ -84,30 +84,16 @@ const ioPackages = [
 // component onto showToast, the scaffold onto the page list): each list only shrinks.
 const pagesOnApiModules = [
   'src/business/login/views/register',
-  'src/business/tool/views/certification_services_load',
-  'src/business/tool/views/faq',
-  'src/business/tool/views/poe/poe_other_device',
-  'src/business/tool/views/tool_agent_list',
-  'src/business/tool/views/tool_entries',
-  'src/business/tool/views/warranty_lookup',
-  'src/business/user/views/about_us',
 ];
 const pagesOnLoginStore = [
   'src/business/home/views/home_data',
   'src/business/home/views/home_entries',
   'src/business/login/views/modify_password',
   'src/business/login/views/user_write_off',
-  'src/business/tool/views/poe/poe_other_device',
-  'src/business/tool/views/tool_entries',
-  'src/business/tool/views/vireo/my_webview_state',
-  'src/business/user/views/about_us',
-  'src/business/user/views/user',
 ];
-const pagesOnOtherModulesPages = [
-  'src/business/home/views/home_entries',
-  'src/business/tool/views/scheme/tool_scheme_list',
-];
-const componentsDrawing = ['src/business/user/blocs/rights_bloc/user_rights_bloc'];
+const pagesOnOtherModulesPages = ['src/business/home/views/home_entries'];
+/** @type {string[]} */
+const componentsDrawing = [];
 const scaffoldOnPages = ['src/scaffold_page/scaffold_page_route'];
 
 const layers = [

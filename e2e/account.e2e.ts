@@ -61,6 +61,7 @@ describe('account road in Chromium', () => {
     await expect.poll(() => userTab(page).getByText(phone).count(), { timeout: 10_000 }).toBe(1);
 
     // Logged in on another phone: the next request is answered with 10401.
+    app.expectErrors(/status of 401 \(Unauthorized\)/);
     expect((await fetch(`${sims.cloudUrl}/__sim/login-elsewhere/${phone}`, { method: 'POST' })).ok).toBe(
       true,
     );

@@ -17,7 +17,12 @@ describe('start and home tab in Chromium', () => {
 
   it('goes from the splash page through the privacy notice to the home tab with the cloud adverts', async () => {
     // A fresh installation with a stored login flag (the entries' gate reads only the store).
-    const app = await openApp({ prefs: { isLogin: true, username: '13800138000' } });
+    const app = await openApp({
+      prefs: { isLogin: true, username: '13800138000' },
+      // Without a token the cloud refuses the logged-in requests; the projects tab's refused list is
+      // logged as the device layer's error (-1) by its component and the global observer.
+      expectedErrors: [/status of 401 \(Unauthorized\)/, /MqttException : -1/],
+    });
     const { page } = app;
     const skip = page.getByRole('button', { name: /跳过广告/ });
     await expect.poll(() => skip.textContent(), { timeout: 10_000 }).toMatch(/跳过广告 [321]/);
@@ -142,6 +147,44 @@ describe('start and home tab in Chromium', () => {
     await expect.poll(() => notice.count()).toBe(0);
     await guide.click();
     await expect.poll(() => guide.count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['a fresh installation (the guide first)', {}, false],
+    ['a slow phone (the guide after the notice)', { projectGuideIsShowed: true }, true],
+  ])('on %s the privacy notice stays above all of the first-run guide', async (_case, prefs, guideLater) => {
+    const app = await openApp({ prefs });
+    const { page } = app;
+    const notice = page.getByText('用户协议和隐私政策', { exact: true });
+    const guide = page.getByRole('button', { name: '我知道了' });
+    await expect.poll(() => notice.count(), { timeout: 15_000 }).toBe(1);
+    if (guideLater) {
+      await page.evaluate(
+        `import('/src/business/home/views/home.tsx').then((m) => new m.ProjectGuideDialog().show())`,
+      );
+    }
+    await expect.poll(() => guide.count(), { timeout: 5_000 }).toBe(1);
+    await page.waitForTimeout(500);
+    // What a finger meets at the middle of the guide's parts: the notice's veil, never the guide.
+    const onTop = (locator: typeof guide) =>
+      locator.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top === el || el.contains(top);
+      });
+    expect(await onTop(guide)).toBe(false);
+    expect(await onTop(page.getByText('“远程运维”移到这里了哦～'))).toBe(false);
+    expect(await onTop(page.getByRole('button', { name: '同意' }))).toBe(true);
+    const name = guideLater ? 'privacy-over-later-guide' : 'privacy-over-guide';
+    await screenshot(page, `${name}-light`);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => page.evaluate(() => document.documentElement.dataset.theme)).toBe('dark');
+    await screenshot(page, `${name}-dark`);
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.getByText('同意', { exact: true }).click();
+    await expect.poll(() => notice.count()).toBe(0);
+    await expect.poll(() => onTop(guide)).toBe(true);
     expect(app.errors).toEqual([]);
   });
 

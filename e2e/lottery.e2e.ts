@@ -39,6 +39,61 @@ async function toTabs(page: Page): Promise<void> {
   await expect.poll(() => page.getByRole('tab', { name: '主页' }).count()).toBe(1);
 }
 
+/** WCAG contrast of two colours written as "rgb(r, g, b)" or "#rrggbb". */
+function contrast(a: string, b: string): number {
+  const channels = (colour: string): number[] =>
+    colour.startsWith('#')
+      ? [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
+      : (colour.match(/\d+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (colour: string): number => {
+    const [r, g, b] = channels(colour).map((c) => {
+      const v = c / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/** The cream of the campaign's panel picture behind the chances line. */
+const PANEL_CREAM = '#ffecc4';
+
+/** From the campaign list: campaign 801, a gallery photo uploaded, the draw page open. */
+async function uploadPhotoAt801(page: Page, cloudUrl: string, who: string, shot?: string): Promise<void> {
+  const list = topPage(page);
+  await list.locator('[data-key="lottery_row_801"]').click();
+  await navigationSettled(page);
+  const upload = topPage(page);
+  await expect
+    .poll(() => upload.getByRole('heading', { name: '安装有礼 拍照抽奖' }).count(), { timeout: 10_000 })
+    .toBe(1);
+
+  // A real picture from the gallery.
+  const png = encodePng(64, 48, (x, y) => [x * 4, y * 5, 160]);
+  await upload.locator('[data-key="选择图片"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从相册选择', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'site-photo.png', mimeType: 'image/png', buffer: png });
+  await expect
+    .poll(() => upload.locator('[data-key="photo_thumbnail"]').getAttribute('src'))
+    .toMatch(/^blob:/);
+  if (shot) await screenshot(page, shot);
+  await upload.getByRole('button', { name: '上传' }).click();
+  await expect.poll(() => page.getByText('图片上传成功').count(), { timeout: 10_000 }).toBe(1);
+  await navigationSettled(page);
+  expect(await photosOf(cloudUrl, who)).toEqual([
+    expect.objectContaining({
+      projectId: 801,
+      filename: '/site-photo.png',
+      format: 'png',
+      width: 64,
+      height: 48,
+      size: png.length,
+    }),
+  ]);
+}
+
 describe('lottery campaigns in Chromium', () => {
   const openApp = appLauncher();
 
@@ -65,41 +120,21 @@ describe('lottery campaigns in Chromium', () => {
     await list.locator('[data-key="lottery_row_805"]').click();
     await expect.poll(() => page.getByText('活动还未开始，敬请期待！').count()).toBe(1);
 
-    await list.locator('[data-key="lottery_row_801"]').click();
-    await navigationSettled(page);
-    const upload = topPage(page);
-    await expect
-      .poll(() => upload.getByRole('heading', { name: '安装有礼 拍照抽奖' }).count(), { timeout: 10_000 })
-      .toBe(1);
-
-    // A real picture from the gallery.
-    const png = encodePng(64, 48, (x, y) => [x * 4, y * 5, 160]);
-    await upload.locator('[data-key="选择图片"]').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByText('从相册选择', { exact: true }).click();
-    await (await chooser).setFiles({ name: 'site-photo.png', mimeType: 'image/png', buffer: png });
-    await expect
-      .poll(() => upload.locator('[data-key="photo_thumbnail"]').getAttribute('src'))
-      .toMatch(/^blob:/);
-    await screenshot(page, 'lottery-upload-light');
-    await upload.getByRole('button', { name: '上传' }).click();
-    await expect.poll(() => page.getByText('图片上传成功').count(), { timeout: 10_000 }).toBe(1);
-    await navigationSettled(page);
-    expect(await photosOf(sims.cloudUrl, WHO)).toEqual([
-      expect.objectContaining({
-        projectId: 801,
-        filename: '/site-photo.png',
-        format: 'png',
-        width: 64,
-        height: 48,
-        size: png.length,
-      }),
-    ]);
+    await uploadPhotoAt801(page, sims.cloudUrl, WHO, 'lottery-upload-light');
 
     const draw = page.locator('.tnav-page[data-route="/tool_lottery/lottery_animation"]');
     await expect
       .poll(() => draw.locator('[data-key="remain_count"]').textContent(), { timeout: 10_000 })
       .toBe('您有1次抽奖机会');
+    // The chances line reads on the cream panel in either theme.
+    const chances = draw.locator('[data-key="remain_count"]');
+    for (const on of [false, true]) {
+      await dark(page, on);
+      const colour = await chances.evaluate((e) => getComputedStyle(e).color);
+      expect(contrast(colour, PANEL_CREAM)).toBeGreaterThanOrEqual(4.5);
+      await screenshot(page, `lottery-draw-${on ? 'dark' : 'light'}`);
+    }
+    await dark(page, false);
     await simPost(sims.cloudUrl, '/__sim/lottery/next-draw', { who: WHO, status: 0, prizeRank: '1' });
     await draw.locator('[data-key="lottery_centre"]').click();
     await expect.poll(() => draw.locator('[data-key="lottery_centre"]').textContent()).toBe('正在抽奖');
@@ -158,6 +193,75 @@ describe('lottery campaigns in Chromium', () => {
     expect(await topPage(page).locator('input[data-key="中奖地址信息2"]').inputValue()).toBe(
       '深圳南山科技园8栋',
     );
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a finger drawn up over the short campaign list loads the next page', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await toTabs(page);
+    await page.getByRole('button', { name: '抽奖' }).click();
+    await navigationSettled(page);
+    const list = topPage(page);
+    await expect.poll(() => list.locator('[data-key^="lottery_row_"]').count(), { timeout: 10_000 }).toBe(6);
+    expect(await list.getByText('上拉加载更多').count()).toBe(1);
+    const box = await list.locator('[data-key="lottery_row_803"]').boundingBox();
+    if (!box) throw new Error('row not laid out');
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+    await touch('touchStart', box.y + box.height / 2);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', box.y + box.height / 2 - step * 15);
+    await touch('touchEnd', box.y + box.height / 2 - 120);
+    await expect.poll(() => page.getByText('已加载全部抽奖活动').count()).toBe(1);
+    await expect.poll(() => list.getByText('上拉加载更多').count()).toBe(0);
+    expect(await list.locator('[data-key^="lottery_row_"]').count()).toBe(6);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a tap right after a failed draw runs one draw: one landing, one prize dialog', async () => {
+    const device = 'e2e-lottery-retap-0001';
+    const who = device.replaceAll('-', '');
+    const app = await openApp({ prefs: { ...acceptedStartPrefs, 'tandry.deviceIdentifier': device } });
+    const { page, sims } = app;
+    await toTabs(page);
+    await page.getByRole('button', { name: '抽奖' }).click();
+    await navigationSettled(page);
+    await expect
+      .poll(() => topPage(page).locator('[data-key^="lottery_row_"]').count(), { timeout: 10_000 })
+      .toBe(6);
+    await uploadPhotoAt801(page, sims.cloudUrl, who);
+    const draw = page.locator('.tnav-page[data-route="/tool_lottery/lottery_animation"]');
+    const centre = draw.locator('[data-key="lottery_centre"]');
+    await expect
+      .poll(() => draw.locator('[data-key="remain_count"]').textContent(), { timeout: 10_000 })
+      .toBe('您有1次抽奖机会');
+
+    // The first draw fails on its way (the browser answers it), the next one wins.
+    app.expectErrors(/status of 502 \(Bad Gateway\)/);
+    await page.route('**/lottery/app/lottery/lucky', (route) => route.fulfill({ status: 502, body: '' }), {
+      times: 1,
+    });
+    await simPost(sims.cloudUrl, '/__sim/lottery/next-draw', { who, status: 0, prizeRank: '1' });
+    await centre.tap();
+    await expect.poll(() => page.getByText('网络连接超时或者服务器未响应').count()).toBe(1);
+    // Right away, while the failed run's first step is still due.
+    await expect.poll(() => centre.textContent(), { interval: 10 }).toBe('点击抽奖');
+    await centre.tap();
+
+    // Every dialog in the page, also one lying under another.
+    const address = page.getByText('去填收货地址', { exact: true });
+    await expect.poll(() => address.count(), { timeout: 20_000 }).toBe(1);
+    // A second run would land within its own last steps: give it the time of those.
+    await page.waitForTimeout(2500);
+    expect(await address.count()).toBe(1);
+    expect(await page.locator('[data-key="prize_name"]').count()).toBe(1);
+    expect(await draw.locator('[data-key="remain_count"]').textContent()).toBe('您有0次抽奖机会');
+    await address.tap();
+    await navigationSettled(page);
+    expect(await topPage(page).getByRole('heading', { name: '收货地址' }).count()).toBe(1);
+    expect(await address.count()).toBe(0);
     expect(app.errors).toEqual([]);
   });
 

@@ -265,7 +265,7 @@ describe('remote maintenance and PoE in Chromium', () => {
     await expect.poll(() => topPage(page).locator('[data-key="poe_other_row"]').count()).toBeGreaterThan(1);
     await expect.poll(() => topPage(page).getByText('￥699').count()).toBe(1);
     await lightAndDark(page, 'poe-other-device');
-    await topPage(page).locator('[data-key="poe_other_back"]').click();
+    await topPage(page).locator('[data-key="back"]').click();
     await navigationSettled(page);
     await expect.poll(() => result.locator('#total').count()).toBe(1);
     const sent = sims.cloud.sim.requests.filter((r) => r.path === '/scheme/poe').map((r) => r.body);

@@ -139,4 +139,62 @@ describe('real-name road in Chromium', () => {
     });
     expect(app.errors).toEqual([]);
   });
+
+  it('the form says what is wrong, keeps what was typed and sends again after a refusal', async () => {
+    const app = await openApp();
+    const { page, sims } = app;
+    const password = 'Tdy-2026y';
+    const phone = await registered(sims.cloudUrl, password);
+    await page.getByRole('tab', { name: '我的', exact: true }).click({ timeout: 15_000 });
+    await userTab(page).locator('button[data-key="登录"]').click();
+    await navigationSettled(page);
+    await logInThroughApp(page, phone, password);
+    await expect.poll(() => userTab(page).getByText('立即认证').count()).toBe(1);
+    await userTab(page).locator('[data-key="pill"]').tap();
+    await navigationSettled(page);
+    await expect.poll(() => byKey(page, '城市').textContent()).toBe('北京市');
+
+    // A wrong number: no code is asked for and the button is ready again.
+    const number = top(page).locator('input[data-key="手机号"]');
+    await number.fill('1380013800');
+    await top(page).getByRole('button', { name: '获取验证码' }).tap();
+    await expect.poll(() => page.getByText('请输入正确的手机号码').count()).toBe(1);
+    await expect.poll(() => top(page).getByRole('button', { name: '重新发送' }).count()).toBe(1);
+    await number.fill(phone);
+    await top(page).getByRole('button', { name: '重新发送' }).tap();
+    const code = await smsCode(sims.cloudUrl, phone);
+
+    await top(page).locator('input[data-key="验证码"]').fill(code);
+    await top(page).locator('input[data-key="姓名"]').fill('李娜!');
+    await top(page).locator('input[data-key="公司全称"]').fill('深圳市网联科技有限公司');
+    await top(page).locator('input[data-key="详细地址"]').fill('南山区科技园南区8栋');
+    const chooser = page.waitForEvent('filechooser');
+    await byKey(page, 'photo').tap();
+    await page.getByText('从相册选择', { exact: true }).tap();
+    await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: licence });
+    await expect.poll(() => byKey(page, 'photo').locator('img').getAttribute('src')).toMatch(/^blob:/);
+    await expect.poll(() => page.getByText('从相册选择', { exact: true }).count()).toBe(0);
+    await byKey(page, '确定').tap();
+    await expect
+      .poll(() => page.getByText('姓名输入错误，可以输入中文、英文、数字和空格(限1~20个字)').count())
+      .toBe(1);
+
+    // A wrong code: the cloud's text, and the form as it was.
+    await top(page).locator('input[data-key="姓名"]').fill('李娜');
+    await top(page)
+      .locator('input[data-key="验证码"]')
+      .fill(code === '000000' ? '111111' : '000000');
+    await byKey(page, '确定').tap();
+    await expect.poll(() => page.getByText('验证码错误').count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => top(page).locator('[data-key="modal_progress"]').count()).toBe(0);
+    expect(await top(page).locator('input[data-key="公司全称"]').inputValue()).toBe('深圳市网联科技有限公司');
+    expect(await byKey(page, 'photo').locator('img').getAttribute('src')).toMatch(/^blob:/);
+
+    await top(page).locator('input[data-key="验证码"]').fill(code);
+    await byKey(page, '确定').tap();
+    await expect.poll(() => top(page).getByText('审核中...').count(), { timeout: 10_000 }).toBe(1);
+    const kept = (await json(`${sims.cloudUrl}/__sim/real-name/${phone}`))['data'] as Record<string, unknown>;
+    expect(kept).toMatchObject({ status: 1, name: '李娜', city: { id: 110100, name: '北京市' } });
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -21,20 +21,23 @@ describe('scheme editing in Chromium', () => {
   const price = (bills: SimMap[]): number =>
     bills.reduce((sum, b) => sum + Number(b['productCount']) * Number(b['productPrice']), 0);
 
-  it('changes a model, a count and the fees of a saved scheme, and its share page shows the new price', async () => {
-    const { page, errors } = await openApp({ appUrl: demo.server.url });
+  /** Logs in and opens a saved scheme's edit page from "我的方案" of the tools tab's "出方案". */
+  const openEdit = async (page: Page, name: string): Promise<void> => {
     await logInFromProjectsTab(page);
-
-    // "我的方案" of the scheme designer, from the tools tab's "出方案".
     await page.getByRole('tab', { name: '工具', exact: true }).click();
     await page.locator('[data-key="tool_出方案"]').click();
     await navigationSettled(page);
     await top(page).getByRole('tab', { name: '我的方案' }).click();
-    const card = top(page).locator('[data-key^="userSchemeList_"]').filter({ hasText: '海景酒店无线覆盖' });
+    const card = top(page).locator('[data-key^="userSchemeList_"]').filter({ hasText: name });
     await expect.poll(() => card.count(), { timeout: 15_000 }).toBe(1);
     await card.locator('[data-key="编辑"]').click();
     await page.locator('[data-key="userSchemeEdit"]').getByText('编辑', { exact: true }).click();
     await navigationSettled(page);
+  };
+
+  it('changes a model, a count and the fees of a saved scheme, and its share page shows the new price', async () => {
+    const { page, errors } = await openApp({ appUrl: demo.server.url });
+    await openEdit(page, '海景酒店无线覆盖');
 
     const guestRooms = top(page).locator('[data-key="scheme_edit_area_客房"]');
     await expect
@@ -52,6 +55,24 @@ describe('scheme editing in Chromium', () => {
       .poll(() => sheet.locator('[data-key="device_type_name"]').textContent())
       .toBe('ZV-AP180 室外无线AP');
     await page.waitForTimeout(300);
+    // Every model's name is whole: on two lines where one does not hold it.
+    const cells = sheet.locator('[data-key^="device_type_"][aria-pressed]');
+    const cut = await cells.evaluateAll((buttons) =>
+      buttons
+        .filter((b) => {
+          const label = b.querySelector('[data-key="device_type_label"]') ?? b;
+          return b.scrollWidth > b.clientWidth + 1 || label.scrollHeight > label.clientHeight + 1;
+        })
+        .map((b) => b.textContent),
+    );
+    expect(cut).toEqual([]);
+    const nameLines = await sheet
+      .locator('[data-key="device_type_label"]')
+      .filter({ hasText: 'ZV-AP120 面板式无线AP' })
+      .evaluate((label) =>
+        Math.round(label.getBoundingClientRect().height / parseFloat(getComputedStyle(label).lineHeight)),
+      );
+    expect(nameLines).toBe(2);
     await screenshotLightAndDark(page, 'scheme-edit-device-type');
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => guestRooms.getByText('ZV-AP180 室外无线AP').count()).toBe(1);
@@ -72,6 +93,8 @@ describe('scheme editing in Chromium', () => {
     await top(page)
       .locator('[data-key="pagelist"]')
       .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    // "增加设备" is one row with its small arrow.
+    expect((await top(page).locator('[data-key="增加设备"]').boundingBox())!.height).toBeLessThan(80);
     await screenshotLightAndDark(page, 'scheme-edit-fees');
 
     await top(page).getByText('下一步').click();
@@ -106,6 +129,47 @@ describe('scheme editing in Chromium', () => {
       .toBe(`设备总价：￥${expected.toFixed(1)}`);
     await navigationSettled(page);
     await screenshot(page, 'scheme-edit-share-page');
+    expect(errors).toEqual([]);
+  }, 180_000);
+
+  it('answers "生成方案" after the user left the renaming page during a save, and takes a retCode "0" as text', async () => {
+    const { page, errors } = await openApp({ appUrl: demo.server.url });
+    await openEdit(page, '网联科技办公室方案');
+    await expect
+      .poll(() => top(page).locator('[data-key="pagelist"][data-load="loaded"]').count(), { timeout: 20_000 })
+      .toBe(1);
+
+    // A slow save, and the user goes back before it ends.
+    const puts = () =>
+      demo.sims.cloud.sim.requests.filter(
+        (r) => r.method === 'PUT' && r.path === '/scheme/scheme' && r.answer,
+      );
+    demo.sims.cloud.sim.control.delay('/scheme/scheme', 1500, { method: 'PUT', once: true });
+    await top(page).getByText('下一步').click();
+    await navigationSettled(page);
+    await top(page).locator('input[data-key="schemeEditName"]').fill('办公室离开前');
+    await top(page).getByText('生成方案').click();
+    await top(page).locator('[data-key="back"]').click();
+    await navigationSettled(page);
+    await expect.poll(puts, { timeout: 10_000 }).toHaveLength(1);
+    expect(await page.locator('[data-key="web-view"]').count()).toBe(0);
+
+    // Back on the renaming page: the next tap is answered, with the name in the field, and "0" as text is success.
+    demo.sims.cloud.sim.control.status(
+      '/scheme/scheme',
+      200,
+      { retCode: '0', message: 'success', data: 501 },
+      { method: 'PUT', once: true },
+    );
+    await top(page).getByText('下一步').click();
+    await navigationSettled(page);
+    await top(page).locator('input[data-key="schemeEditName"]').fill('办公室三期');
+    await top(page).getByText('生成方案').click();
+    await expect.poll(() => page.locator('[data-key="web-view"]').count(), { timeout: 20_000 }).toBe(1);
+    await navigationSettled(page);
+    expect(await top(page).locator('header').first().textContent()).toContain('办公室三期');
+    expect(puts().at(-1)!.body).toMatchObject({ name: '办公室三期' });
+    expect(await page.locator('.adm-toast-main').filter({ hasText: 'success' }).count()).toBe(0);
     expect(errors).toEqual([]);
   }, 180_000);
 });

@@ -1,10 +1,10 @@
 import type * as CloudSimModule from '../sim/cloud/index';
 import type * as SimModule from '../sim/index';
 import type * as DemoModule from '../sim/cloud/demo_projects';
-import type * as MaintainSeedModule from '../sim/cloud/seed_maintain';
 import type * as DemoCodesModule from '../sim/demo_codes';
-import { tmpdir } from 'node:os';
+import { mkdir, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import QRCode from 'qrcode';
 import { startDevServer } from './dev_server';
 import { createModuleLoader } from './module_loader';
@@ -14,6 +14,17 @@ import { portsTakenMessage, readStartPorts, startPortsOf, takenStartPorts } from
 
 /** Thrown when a port is taken; its message says which variable moves it. */
 class PortsTaken extends Error {}
+
+/** Where `npm start` writes what it makes for the person trying the demo (ignored by git). */
+const DEMO_OUTPUT_DIR = join(fileURLToPath(new URL('..', import.meta.url)), '.sim-data');
+
+/** Writes the QR picture whole under a temporary name first, so a viewer never reads half of it. */
+async function writeQrPicture(path: string, text: string): Promise<void> {
+  await mkdir(DEMO_OUTPUT_DIR, { recursive: true });
+  const partial = `${path}.${process.pid}.part`;
+  await writeFile(partial, await QRCode.toBuffer(text, { margin: 2, scale: 8 }));
+  await rename(partial, path);
+}
 
 async function main(): Promise<void> {
   const { webPort, ...ports } = readStartPorts();
@@ -26,9 +37,6 @@ async function main(): Promise<void> {
   const { demoAccount, demoVerifyCode, certifiedAccount } =
     await loader.load<typeof CloudSimModule>('sim/cloud/index.ts');
   const { DEMO_LOCAL_SN } = await loader.load<typeof DemoModule>('sim/cloud/demo_projects.ts');
-  const { MAINTAIN_CONTROL_CODES } = await loader.load<typeof MaintainSeedModule>(
-    'sim/cloud/seed_maintain.ts',
-  );
   const { demoGatewayCodes } = await loader.load<typeof DemoCodesModule>('sim/demo_codes.ts');
   // The demo's local-only project: the simulated gateway on the local network.
   const demoLocalProject = {
@@ -75,8 +83,8 @@ async function main(): Promise<void> {
 
   // A picture of the free gateway's QR code, for the scan page's "相册" (or a second screen's camera).
   const codes = demoGatewayCodes(sims.cloud.sim.state);
-  const qrPicture = join(tmpdir(), 'tandry-demo-gateway-qr.png');
-  const qrLine = await QRCode.toFile(qrPicture, codes.link, { margin: 2, scale: 8 }).then(
+  const qrPicture = join(DEMO_OUTPUT_DIR, 'demo-gateway-qr.png');
+  const qrLine = await writeQrPicture(qrPicture, codes.link).then(
     () => `  QR picture:    ${qrPicture} (holds ${codes.link})`,
     (error: unknown) =>
       `  QR picture:    not written (${error instanceof Error ? error.message : String(error)})`,
@@ -92,7 +100,6 @@ async function main(): Promise<void> {
     '  Device password of the demo gateways: admin1234',
     `  New project:   serial ${codes.serial} or control code ${codes.controlCode}`,
     qrLine,
-    `  Maintenance control codes (found-device page, route /tool_maintain_search): ${MAINTAIN_CONTROL_CODES.join(', ')}`,
     `  Cloud sim:     ${sims.cloudUrl}`,
     `  SMS codes:     ${sims.cloudUrl}/__sim/sms/<mobile number>`,
     `  Gateway sim:   MQTT 127.0.0.1:${sims.mqttPort}, discovery UDP 127.0.0.1:${sims.udpPort}`,

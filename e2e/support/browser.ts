@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, expect, inject } from 'vitest';
+import type { BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import { afterEach, expect, inject, onTestFinished } from 'vitest';
 import type { AppSettings } from '@/settings';
 import { launchChromium, phoneContext } from './chromium';
 import type { E2eSims } from './context';
@@ -26,6 +26,8 @@ export interface OpenAppOptions {
   prefs?: Record<string, string | boolean | number>;
   /** Runs on the fresh context before the page is opened (e.g. to hold back a request). */
   beforeOpen?: (context: BrowserContext) => Promise<unknown>;
+  /** Console or page errors the test provokes from the start (see `AppSession.expectErrors`). */
+  expectedErrors?: readonly RegExp[];
 }
 
 export const acceptedStartPrefs: Readonly<Record<string, boolean>> = {
@@ -50,7 +52,42 @@ export interface AppSession {
   sims: E2eSims;
   /** Uncaught errors of the page so far. */
   errors: string[];
+  /** Console errors and uncaught errors of every page of the session so far. */
+  problems: PageProblem[];
+  /**
+   * Declares errors the test provokes (a refused request, a failed upload).
+   * Any other console or page error fails the test when it ends.
+   */
+  expectErrors(...patterns: RegExp[]): void;
   close(): Promise<void>;
+}
+
+/** A console error or an uncaught error of one of the session's pages (web pages and popups too). */
+export interface PageProblem {
+  kind: 'console' | 'page';
+  text: string;
+  /** Where it was raised: the script's address and line, or the error's stack. */
+  where: string;
+}
+
+function consoleProblem(message: ConsoleMessage): PageProblem {
+  const { url, lineNumber, columnNumber } = message.location();
+  return { kind: 'console', text: message.text(), where: url ? `${url}:${lineNumber}:${columnNumber}` : '' };
+}
+
+function problemLine(p: PageProblem): string {
+  return `  ${p.kind === 'console' ? 'console.error' : 'uncaught'}: ${p.text}${p.where ? `\n    from ${p.where}` : ''}`;
+}
+
+/** Fails the running test when it ends with a problem that no pattern declares. */
+function failOnUnexpected(problems: readonly PageProblem[], expected: readonly RegExp[]): void {
+  onTestFinished(() => {
+    const unexpected = problems.filter((p) => !expected.some((pattern) => pattern.test(p.text)));
+    if (unexpected.length === 0) return;
+    throw new Error(
+      `the app logged ${unexpected.length} error(s) the test did not expect:\n${unexpected.map(problemLine).join('\n')}`,
+    );
+  });
 }
 
 /** Opens the app (or a testbed page) in a fresh headless Chromium sized like a phone. */
@@ -65,18 +102,46 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     const context = await phoneContext(browser);
     await context.addInitScript(
       (entries: Record<string, string>) => {
+        // Runs in every frame; a sandboxed web page has no storage of its own.
+        let storage: Storage;
+        try {
+          storage = localStorage;
+        } catch {
+          return;
+        }
         for (const [key, value] of Object.entries(entries)) {
-          if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+          if (storage.getItem(key) === null) storage.setItem(key, value);
         }
       },
       storedPrefs(options.prefs ?? acceptedStartPrefs),
     );
     await options.beforeOpen?.(context);
+    const problems: PageProblem[] = [];
+    const expected = [...(options.expectedErrors ?? [])];
+    const watch = (page: Page): void => {
+      page.on('console', (message) => {
+        if (message.type() === 'error') problems.push(consoleProblem(message));
+      });
+      page.on('pageerror', (error) => {
+        const stack = (error.stack ?? '').split('\n').slice(1, 4);
+        problems.push({ kind: 'page', text: error.message, where: stack.map((l) => l.trim()).join(' < ') });
+      });
+    };
+    context.on('page', watch);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    failOnUnexpected(problems, expected);
     await page.goto(address.href);
-    return { page, url: address.href, sims, errors, close: () => browser.close() };
+    return {
+      page,
+      url: address.href,
+      sims,
+      errors,
+      problems,
+      expectErrors: (...patterns) => expected.push(...patterns),
+      close: () => browser.close(),
+    };
   } catch (error) {
     await browser.close();
     throw error;

@@ -1,6 +1,7 @@
 import type { GatewaySimState } from '../gateway/state';
 import { FREE_GATEWAY_SN, projectArea } from './project_state';
-import { demoAccount, projectInfo, type CloudState, type SimMap } from './state';
+import { demoAccount, projectInfo, type SimMap } from './records';
+import type { CloudState } from './state';
 
 /** Main gateway of the demo's cloud project that the simulated gateway also answers (relay). */
 export const DEMO_ONLINE_SN = 'ZV20G1A0123456789012';

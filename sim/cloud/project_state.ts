@@ -1,7 +1,9 @@
 import { CommonUtils } from '@/utils/common';
 import { DEFAULT_GATEWAY_SN, type SimDevice } from '../gateway/state';
 import { now } from './routes/support';
-import { md5, projectInfo, type CloudState, type SimMap, type SimProject } from './state';
+import { productPicturePath } from './seed_data';
+import { md5, projectInfo, type SimMap, type SimProject } from './records';
+import type { CloudState } from './state';
 
 /**
  * The cloud's project area beside the shared state: the gateways it knows,
@@ -52,10 +54,10 @@ export function gatewayMac(gwSn: string): string {
 }
 
 const SERIAL = /^[A-Z0-9]{20}$/;
-const IMG = 'https://img.example.invalid';
-
 function gateway(gwSn: string, mac: string, productName: string, isOnline = true): KnownGateway {
-  return { gwSn, mac, productName, typeName: '出口网关', picUrl: `${IMG}/product/3.png`, note: '', isOnline };
+  // The catalogue's picture of its gateway model (ZV-G1).
+  const picUrl = productPicturePath(3);
+  return { gwSn, mac, productName, typeName: '出口网关', picUrl, note: '', isOnline };
 }
 
 /** IPv4 text of 192.168.1.x. */

@@ -64,8 +64,8 @@ describe('scene schemes of the simulated cloud', () => {
       bills.filter((b) => b['productType'] === type).map((b) => b['productCount']);
     // 40 rooms with a panel each, 2 meeting rooms needing 2 ceiling units each, 6 corridors with one each;
     // a line per served area.
-    expect(count(2)).toEqual([40]);
-    expect(count(1)).toEqual([4, 6]);
+    expect(count(1)).toEqual([40]);
+    expect(count(2)).toEqual([4, 6]);
     expect(count(3)).toEqual([1]);
     const switchPorts = bills.filter((b) => b['productType'] === 4).map((b) => b['productCount']);
     expect(switchPorts.length).toBe(1);
@@ -111,7 +111,7 @@ describe('scene schemes of the simulated cloud', () => {
       })
     )['data'] as number;
     expect((await call('GET', `/scheme/scheme/${id}`))['schemeBills']).toContainEqual(
-      expect.objectContaining({ productType: 1, productCount: 3 }),
+      expect.objectContaining({ productType: 2, productCount: 3 }),
     );
     expect(await call('DELETE', `/scheme/scheme/${id}`)).toMatchObject({ retCode: 0 });
     expect(await call('DELETE', `/scheme/scheme/${id}`)).toMatchObject({ retCode: 40101 });
@@ -135,14 +135,14 @@ describe('an edited scheme in the simulated cloud', () => {
       type: 4,
       name: '办公室二期',
       schemeBills: [
-        { id: 9004, productCount: 3, productId: 15, productName: 'ZV-AP600 高密无线AP', productType: 1 },
+        { id: 9004, productCount: 3, productId: 15, productName: 'ZV-AP600 高密无线AP', productType: 2 },
         {
           area: 404,
           areaCount: 1,
           productCount: 2,
           productId: 2,
           productName: 'ZV-AP120 面板式无线AP',
-          productType: 2,
+          productType: 1,
         },
         { id: 9002, productCount: 1, productId: 3, productName: 'ZV-G1 企业级网关', productType: 3 },
         { productCount: 4, productName: 'ZV-T2 智能开关', userDefinedType: 1 },

@@ -1,4 +1,4 @@
-import type { SimJson, SimMap } from './state';
+import type { SimJson, SimMap } from './records';
 
 /**
  * How the simulated cloud designs a scene scheme from its description: the
@@ -282,7 +282,7 @@ export function designScheme(
     const rooms = Math.max(0, num(condition['areaCount']));
     const perRoom = condition['clientCount'] === undefined ? -1 : num(condition['clientCount'], -1);
     const ceiling = num(condition['productType'], 2) === 2;
-    const product = smart ? firstOfType(products, 22) : firstOfType(products, ceiling ? 1 : 2);
+    const product = smart ? firstOfType(products, 22) : firstOfType(products, ceiling ? 2 : 1);
     const perAp = ceiling ? TERMINALS_PER_CEILING : TERMINALS_PER_PANEL;
     const apsPerRoom = perRoom > 0 ? Math.ceil(perRoom / perAp) : 1;
     const name = kinds.find((k) => k['value'] === String(condition['area']))?.['name'];
@@ -304,7 +304,7 @@ export function designScheme(
   if (type === 1) {
     const members = Math.max(0, num(body['memberCount']));
     const acreage = Math.max(0, num(body['acreage']));
-    const product = firstOfType(products, 1);
+    const product = firstOfType(products, 2);
     const count = Math.max(1, Math.ceil(members / TERMINALS_PER_CEILING), Math.ceil(acreage / 200));
     lineOf(product, String(product?.['productName'] ?? '无线AP')).count += count;
     accessPoints += count;

@@ -1,4 +1,4 @@
-import type { SimJson, SimMap } from './state';
+import type { SimJson, SimMap } from './records';
 import { feesOf, lineRecord, num, sceneAreas } from './scheme_design';
 
 /**

@@ -1,21 +1,16 @@
 import { productTypeName } from '@/business/common_models/product_series';
-import type { SimJson, SimMap } from './state';
+import type { SimJson, SimMap } from './records';
 import { product, seedProducts } from './seed_data';
 
 /** Demo data of the product catalogue: the whole catalogue, own prices, features and catalogue schemes. */
-
-/** Where the simulated cloud draws a product's picture; the catalogue answers it on the host called. */
-export function productPicturePath(id: number): string {
-  return `/static/product/${id}.svg`;
-}
 
 type Extra = [id: number, type: number, name: string, price: number, note: string, labels: string[]];
 
 // Beyond the products the other areas' demo data name (ids 1 to 14).
 const moreProducts: readonly Extra[] = [
-  [15, 1, 'ZV-AP600 高密无线AP', 1099, '单台接入256终端，适合会议厅', ['Wi-Fi 6', '高密', '双频']],
-  [16, 2, 'ZV-AP180 室外无线AP', 899, 'IP67防护，覆盖广场与停车场', ['室外', 'Wi-Fi 6']],
-  [17, 1, 'ZV-AP900 Wi-Fi 7 无线AP', 0, '三频旗舰，即将上市', ['Wi-Fi 7']],
+  [15, 2, 'ZV-AP600 高密无线AP', 1099, '单台接入256终端，适合会议厅', ['Wi-Fi 6', '高密', '双频']],
+  [16, 1, 'ZV-AP180 室外无线AP', 899, 'IP67防护，覆盖广场与停车场', ['室外', 'Wi-Fi 6']],
+  [17, 2, 'ZV-AP900 Wi-Fi 7 无线AP', 0, '三频旗舰，即将上市', ['Wi-Fi 7']],
   [18, 3, 'ZV-G2 小型网关', 699, '百人以内门店的出口网关', ['网关', '上网行为管理']],
   [19, 4, 'ZV-S16P 16口PoE交换机', 1299, '16口千兆PoE，整机功率240W', ['PoE', '千兆', 'PoE']],
   [20, 21, 'ZV-H2 智能中枢Pro', 1299, '支持Zigbee与蓝牙Mesh', ['中枢', 'Zigbee']],
@@ -34,7 +29,7 @@ export function seedCatalogue(): SimMap[] {
   const extra = moreProducts.map(([id, type, name, price, note, labels]) =>
     product(id, type, name, price, note, labels),
   );
-  return [...seedProducts(), ...extra].map((p) => ({ ...p, picUrl: productPicturePath(p['id'] as number) }));
+  return [...seedProducts(), ...extra];
 }
 
 /** The demo account's own prices by product id: two below the guide price, one equal to it. */

@@ -1,9 +1,13 @@
-import type { SimMap } from './state';
+import type { SimMap } from './records';
 
 /** Seed records of the simulated cloud, in the forms the cloud answers them. */
 
-const IMG = 'https://img.example.invalid';
 const PAGE = 'https://pages.example.invalid';
+
+/** Where the simulated cloud draws a product's picture; the routes answer it on the host called. */
+export function productPicturePath(id: number): string {
+  return `/static/product/${id}.svg`;
+}
 
 export function product(
   id: number,
@@ -18,7 +22,7 @@ export function product(
     id,
     type,
     productName,
-    picUrl: `${IMG}/product/${id}.png`,
+    picUrl: productPicturePath(id),
     detailUrl: `${PAGE}/product/${id}`,
     price,
     power: null,
@@ -40,12 +44,12 @@ export function product(
 
 export function seedProducts(): SimMap[] {
   return [
-    product(1, 1, 'ZV-AP300 吸顶式无线AP', 599, '双频千兆，适合办公与门店', ['Wi-Fi 6', '双频'], {
+    product(1, 2, 'ZV-AP300 吸顶式无线AP', 599, '双频千兆，适合办公与门店', ['Wi-Fi 6', '双频'], {
       powerReceiving: true,
       power: 12.5,
       demandPower: 12.5,
     }),
-    product(2, 2, 'ZV-AP120 面板式无线AP', 329, '86盒面板安装，即装即用', ['Wi-Fi 6', '面板'], {
+    product(2, 1, 'ZV-AP120 面板式无线AP', 329, '86盒面板安装，即装即用', ['Wi-Fi 6', '面板'], {
       powerReceiving: true,
       power: 8.0,
       demandPower: 8.0,
@@ -146,7 +150,7 @@ export function seedSchemes(): SimMap[] {
           id: 7001,
           schemeId: 501,
           schemeBillId: 9001,
-          productType: 1,
+          productType: 2,
           frequencyType: 2,
           area: 401,
           areaCount: 4,
@@ -157,7 +161,7 @@ export function seedSchemes(): SimMap[] {
           id: 7002,
           schemeId: 501,
           schemeBillId: 9004,
-          productType: 1,
+          productType: 2,
           frequencyType: 2,
           area: 402,
           areaCount: 2,
@@ -211,7 +215,7 @@ export function seedPromotions(): SimMap[] {
     {
       picUrl: '/static/ad/3.png',
       picOrder: 3,
-      jumpUrl: 'https://www.example.invalid/promo',
+      jumpUrl: `${PAGE}/promo/summer`,
       createTime: '2024-05-01 00:00:00',
       modifyTime: '2024-05-01 00:00:00',
     },

@@ -1,4 +1,4 @@
-import type { SimMap } from './state';
+import type { SimMap } from './records';
 
 /**
  * The lottery service's data: campaigns (before, during and after their

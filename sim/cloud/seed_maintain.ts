@@ -1,4 +1,5 @@
-import type { CloudState, SimMap } from './state';
+import type { SimMap } from './records';
+import { productPicturePath } from './seed_data';
 
 /** Demo data of remote maintenance and the PoE calculator. */
 
@@ -20,7 +21,7 @@ function gateway(
 ): SimMap {
   return {
     gwSn,
-    productUrl: `/static/product/${productId}.svg`,
+    productUrl: productPicturePath(productId),
     productName,
     productNote: fields.productNote,
     remark: fields.remark,
@@ -115,7 +116,7 @@ export function withPoeFacts(products: SimMap[]): SimMap[] {
 }
 
 /** The demo's advert into the maintenance list (`npm start` and the demo road). */
-export function addMaintainAdvert(state: CloudState): void {
+export function addMaintainAdvert(state: { promotions: SimMap[] }): void {
   state.promotions.push({
     picUrl: '/static/ad/4.png',
     picOrder: 4,

@@ -1,4 +1,4 @@
-import type { CloudState, SimMap } from './state';
+import type { SimAccount, SimAccountExtra, SimMap } from './records';
 
 /**
  * Real-name demo data. In `npm start` the demo account has submitted nothing
@@ -37,22 +37,31 @@ export function certifiedRecord(phone: string, appUserId: number, person: SimMap
   };
 }
 
-export function seedRealNameAccounts(state: CloudState): void {
+/** The accounts beside the demo one, with what each was given. */
+export function seedRealNameAccounts(): Array<{ phone: string; password: string; extra: SimAccountExtra }> {
   const appUserId = 2001;
-  state.addAccount(certifiedAccount.phone, certifiedAccount.password, {
-    id: String(appUserId),
-    appUserId,
-    realInfo: certifiedRecord(certifiedAccount.phone, appUserId, {
-      name: '王芳',
-      address: '天河区珠江新城华夏路16号',
-      channelName: '广州云联网络工程有限公司',
-      city: { id: 440100, name: '广州市' },
-    }),
-  });
+  return [
+    {
+      ...certifiedAccount,
+      extra: {
+        id: String(appUserId),
+        appUserId,
+        realInfo: certifiedRecord(certifiedAccount.phone, appUserId, {
+          name: '王芳',
+          address: '天河区珠江新城华夏路16号',
+          channelName: '广州云联网络工程有限公司',
+          city: { id: 440100, name: '广州市' },
+        }),
+      },
+    },
+  ];
 }
 
 /** `npm start`: the demo account has not applied yet, so a person can go through the whole road. */
-export function openDemoForApplication(state: CloudState, phone: string): void {
+export function openDemoForApplication(
+  state: { accounts: ReadonlyMap<string, SimAccount> },
+  phone: string,
+): void {
   const account = state.accounts.get(phone);
   if (account) account.realInfo = null;
 }

@@ -1,22 +1,31 @@
-import type { SimMap } from './state';
+import type { SimMap } from './records';
 
 // Demo data of the tools pages: training, agents, service certification, certificates, warranties.
 
 const PAGE = 'https://pages.example.invalid';
 
+// A course nobody has rated carries no degree: the page starts its stars at 5, which the cloud takes.
 function course(id: number, title: string, fields: SimMap): SimMap {
   return {
     id,
     title,
     url: `${PAGE}/train/${id}`,
     examUrl: `${PAGE}/exam/${id}`,
-    degree: 0,
     regist: false,
     ...fields,
   };
 }
 
-/** In the cloud's order: the latest course comes last. */
+/** A course as an account reads it before it signed up or rated. */
+export function unmarkedCourse(course: SimMap): SimMap {
+  const { degree: _degree, ...rest } = course;
+  return { ...rest, regist: false };
+}
+
+/**
+ * The courses as the demo account reads them, in the cloud's order (the latest
+ * comes last): signed up for and rated the two earlier ones, not the latest.
+ */
 export function seedTrainingCourses(): SimMap[] {
   return [
     course(302, '智慧家居方案设计', {

@@ -1,4 +1,13 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import {
+  demoAccount,
+  md5,
+  projectInfo,
+  type SimAccount,
+  type SimAccountExtra,
+  type SimMap,
+  type SimProject,
+} from './records';
 import { seedPromotions, seedSchemes } from './seed_data';
 import {
   seedAgents,
@@ -6,6 +15,7 @@ import {
   seedServiceAuths,
   seedTrainingCourses,
   seedWarranties,
+  unmarkedCourse,
 } from './seed_tools';
 import { certifiedRecord, seedRealNameAccounts } from './seed_real_name';
 import { seedCatalogue, seedCatalogueSchemes, seedOwnPrices } from './seed_catalogue';
@@ -19,70 +29,16 @@ import { seedMaintainCandidates, seedRemoteGws, withPoeFacts } from './seed_main
  * read and change them.
  */
 
-export type SimJson = string | number | boolean | null | SimJson[] | { [key: string]: SimJson };
-export type SimMap = { [key: string]: SimJson };
-
-/** The account `npm start` prints so that a person can log in. */
-export const demoAccount = { phone: '13800138000', password: 'demo1234' };
-
-/** Every SMS code the simulated cloud "sends". */
-export const demoVerifyCode = '582937';
-
-export function md5(text: string): string {
-  return createHash('md5').update(text, 'utf8').digest('hex');
-}
-
-export interface SimAccount {
-  /** Account id (text), used by log-out and write-off. */
-  id: string;
-  appUserId: number;
-  username: string;
-  /** MD5 digest of the password, as the app sends it. */
-  passwordDigest: string;
-  createTime: string;
-  authCacheKey: string;
-  /** The real-name record as the cloud answers it; null before a submission. */
-  realInfo: SimMap | null;
-}
-
-export interface SimProject {
-  /** Username of the owning account. */
-  owner: string;
-  /** The project as the list answers it. */
-  info: SimMap;
-}
-
-/**
- * A project's list entry as the cloud keeps it. The device counts and the
- * online and alarm flags are answered from its devices and alarms.
- */
-export function projectInfo(
-  projectId: number,
-  projectName: string,
-  sourceSn: string,
-  createTime: string,
-  isOnline = true,
-): SimMap {
-  return {
-    projectId,
-    projectName,
-    createTime,
-    hasOneMasterDevice: true,
-    isOnline,
-    isAlarm: false,
-    sourceSn,
-    remoteWebUrl: '',
-    isSupportProject: true,
-    isNewVersion: true,
-    isWebUrlEnable: isOnline,
-    isMacAuth: false,
-    isProjectUseful: true,
-    hisAcNum: 0,
-    hisSwNum: 0,
-    hisApNum: 0,
-    hisSourceSn: '',
-  };
-}
+export {
+  demoAccount,
+  demoVerifyCode,
+  md5,
+  projectInfo,
+  type SimAccount,
+  type SimJson,
+  type SimMap,
+  type SimProject,
+} from './records';
 
 export class CloudState {
   readonly accounts = new Map<string, SimAccount>();
@@ -108,7 +64,10 @@ export class CloudState {
     owner: demoAccount.phone,
     scheme,
   }));
+  /** The training courses as the demo account reads them, its sign-ups and ratings in them. */
   readonly trainingCourses: SimMap[] = seedTrainingCourses();
+  /** Each account's courses, with its own sign-ups and ratings. */
+  private readonly courseLists = new Map<string, SimMap[]>([[demoAccount.phone, this.trainingCourses]]);
   readonly agents: SimMap[] = seedAgents();
   readonly serviceAuths: SimMap[] = seedServiceAuths();
   readonly credentials: SimMap[] = seedCredentials();
@@ -137,7 +96,7 @@ export class CloudState {
       appUserId: 1001,
       realInfo: certifiedRecord(demoAccount.phone, 1001),
     });
-    seedRealNameAccounts(this);
+    for (const { phone, password, extra } of seedRealNameAccounts()) this.addAccount(phone, password, extra);
     const seeds: Array<[number, string, string, boolean]> = [
       [101, '南山店网络改造', 'ZV20G1A0123456789012', true],
       [102, '福田写字楼12层', 'ZV20G1A0123456789034', false],
@@ -150,11 +109,7 @@ export class CloudState {
     }
   }
 
-  addAccount(
-    username: string,
-    password: string,
-    extra: Partial<Pick<SimAccount, 'id' | 'appUserId' | 'realInfo'>> = {},
-  ): SimAccount {
+  addAccount(username: string, password: string, extra: SimAccountExtra = {}): SimAccount {
     const appUserId = extra.appUserId ?? this.nextUserId++;
     const account: SimAccount = {
       id: extra.id ?? String(appUserId),
@@ -206,6 +161,16 @@ export class CloudState {
     for (const [token, user] of this.tokens) if (user === username) this.tokens.delete(token);
     for (let i = this.projects.length - 1; i >= 0; i--)
       if (this.projects[i]!.owner === username) this.projects.splice(i, 1);
+  }
+
+  /** The courses as this account reads them; another account's sign-ups and ratings are not in them. */
+  coursesOf(username: string): SimMap[] {
+    let list = this.courseLists.get(username);
+    if (!list) {
+      list = seedTrainingCourses().map(unmarkedCourse);
+      this.courseLists.set(username, list);
+    }
+    return list;
   }
 
   newProjectId(): number {

@@ -24,6 +24,23 @@ export function isRetCodeOk(answer: JsonMap): boolean {
   return retCodeOf(answer) === 0;
 }
 
+/** Whether the answer's "retCode" (a number or a text) is one of `codes`. */
+export function isRetCodeIn(answer: JsonMap, codes: readonly number[]): boolean {
+  const code = retCodeOf(answer);
+  return code !== null && codes.includes(code);
+}
+
+/**
+ * The "retCode" only where the cloud writes it as an integer: the signs that
+ * are no success (the foreign-login code, the lottery's error texts) are
+ * taken from an integer alone. Null when absent; NaN when it is another value.
+ */
+export function integerRetCodeOf(answer: JsonMap): number | null {
+  const code = answer['retCode'];
+  if (code === undefined || code === null) return null;
+  return typeof code === 'number' && Number.isInteger(code) ? code : NaN;
+}
+
 /**
  * The answer map of a call whose success the cloud states in "retCode".
  * A reply that is not a map (truncated JSON, an HTML page, plain text)

@@ -1,4 +1,5 @@
 import { asT, type JsonMap } from '@/framework/json';
+import { retCodeOf } from './answers';
 
 /** The plain answer record {retCode, message}. */
 export class CommonResult {
@@ -9,7 +10,8 @@ export class CommonResult {
   ) {}
 
   static fromJson(json: JsonMap): CommonResult {
-    const retCode = json['retCode'] === undefined ? 0 : asT('int', json['retCode']);
+    const code = retCodeOf(json);
+    const retCode = code === null ? 0 : Number.isNaN(code) ? null : code;
     const message = json['message'] === undefined ? '' : (asT('string', json['message']) ?? '');
     return new CommonResult(retCode, message);
   }

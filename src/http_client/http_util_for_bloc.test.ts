@@ -42,7 +42,7 @@ describe('cloud project request', () => {
   it.each([
     ['a JSON list', () => reply(200, [{ retCode: 0 }])],
     ['a text reply', () => reply(200, 'ok')],
-    ['a retCode that is no integer', () => ({ retCode: '0' })],
+    ['a retCode that is no integer', () => ({ retCode: 'zero' })],
     ['a forwardType that is no integer', () => ({ retCode: 0, forwardType: 'x' })],
     ['an HTTP 500', () => reply(500, { retCode: 500, message: 'x' })],
     ['an HTTP 401 with 10401', () => reply(401, { retCode: 10401, message: 'x' })],
@@ -51,6 +51,13 @@ describe('cloud project request', () => {
     const error = await failure(HttpUtilForBloc.post(PATH, { projectId: 1 }));
     expect(error.errorCode).toBe(-1);
     expect(error.result).toBeNull();
+  });
+
+  it('takes a retCode written as the text "0" for success, read as the number', async () => {
+    cloud.sim.route('POST', PATH, () => ({ retCode: '0', exist: true }), { auth: 'none' });
+    expect(await HttpUtilForBloc.post(PATH, {})).toEqual({ retCode: 0, exist: true });
+    cloud.sim.route('POST', PATH, () => ({ retCode: '40004', message: '项目不存在' }), { auth: 'none' });
+    expect((await failure(HttpUtilForBloc.post(PATH, {}))).errorCode).toBe(40004);
   });
 
   it('fails with -1 for a reply that claims JSON but is none', async () => {

@@ -1,8 +1,8 @@
-import { isJsonMap, JsonReadError, type JsonMap } from '@/framework/json';
+import { isJsonMap, JsonReadError, optInt, type JsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { MqttException } from '@/mqtt/mqtt_exception';
-import { Result } from '@/mqtt/mqtt_records';
 import { RVHttp } from './rv_http';
+import { retCodeOf } from './answers';
 
 const log = createLogger('HttpUtilForBloc');
 
@@ -57,13 +57,15 @@ export class HttpUtilForBloc {
     }
 
     log.v(`---response is ${JSON.stringify(answer)}`);
-    let result: Result;
+    const code = retCodeOf(answer);
     try {
-      result = Result.fromJson(answer);
+      optInt(answer, 'forwardType');
     } catch {
       throw new MqttException(-1);
     }
-    if (result.retCode !== 0) throw new MqttException(result.retCode, { result: answer });
-    return answer;
+    if (code !== null && Number.isNaN(code)) throw new MqttException(-1);
+    if (code !== 0) throw new MqttException(code, { result: answer });
+    // The records read behind this check take the code as the number it stands for.
+    return { ...answer, retCode: code };
   }
 }

@@ -8,6 +8,8 @@ import {
   safeStringify,
 } from '@/framework/logger';
 import { isJsonMap } from '@/framework/json';
+import { integerRetCodeOf } from './answers';
+import { withoutCredentials } from '@/utils/log_address';
 import { FRAME } from './log_frames';
 import { loginLink } from './login_link';
 
@@ -54,7 +56,7 @@ export class LogsInterceptors implements HttpInterceptor {
   onRequest(options: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     if (!isVerboseLogging()) return options;
     log.v(FRAME.requestBegin);
-    log.v(`uri = ${axios.getUri(options)}`);
+    log.v(`uri = ${withoutCredentials(axios.getUri(options))}`);
     log.v(`method = ${(options.method ?? 'get').toUpperCase()}`);
     log.v(`请求头: ${headersText(options)}`);
     if (hasBody(options.data)) log.v(`请求参数: ${bodyText(options.data)}`);
@@ -109,7 +111,7 @@ export class ResponseInterceptors implements HttpInterceptor {
     } catch {
       return;
     }
-    if (!isJsonMap(body) || body['retCode'] !== FOREIGN_LOGIN_CODE) return;
+    if (!isJsonMap(body) || integerRetCodeOf(body) !== FOREIGN_LOGIN_CODE) return;
     if (!ResponseInterceptors.isAllowPushLogin) return;
     // Tested and cleared in one step: replies arriving together lead to one re-login.
     ResponseInterceptors.isAllowPushLogin = false;

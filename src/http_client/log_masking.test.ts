@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reply } from '@sim/cloud/server';
 import { demoVerifyCode, md5 } from '@sim/cloud/state';
 import { settings } from '@/settings';
+import { setHostName } from '@/common_configure/host_config';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { ExchangeBatchRights } from '@/business/user/models/user_real_info_model';
 import { VerifyCodeType } from '@/common_configure/enums';
@@ -126,5 +127,19 @@ describe('the exchange log never shows a secret', () => {
       expect(line.length).toBeLessThanOrEqual(128);
       for (const secret of secrets) expect(line, `"${secret}" in: ${line}`).not.toContain(secret);
     }
+  });
+});
+
+describe('logged addresses carry no credentials', () => {
+  it('drops "user:password@" from the request and error lines', async () => {
+    const base = cloud.url.replace('//', '//u:S3cr3t@');
+    await setHostName(`${base}/`);
+    cloud.sim.route('GET', '/t/down', () => reply(500, { retCode: 1 }), { auth: 'none' });
+    await expect(RVHttp.get('/t/down')).rejects.toThrow();
+    expect(await RVHttp.get(`${base}/t/down`, { withTryCatch: true })).toBeNull();
+    const lines = cloud.lines.join('\n');
+    expect(lines).toContain(`uri = ${cloud.url}/t/down`);
+    expect(lines).toContain(`GET ${cloud.url}/t/down failed`);
+    expect(lines).not.toContain('S3cr3t');
   });
 });

@@ -10,7 +10,6 @@ import { httpClient, RVHttp } from './rv_http';
 import { LogsInterceptors, ResponseInterceptors } from './interceptors';
 import { ApiAnswerError } from '@/framework/answer_error';
 import { cloudFixture } from '@/test_support/cloud_fixture';
-import { commonConfigRequest } from './modules/tool_api_client';
 
 const showToastSimple = vi.fn();
 vi.mock('@/widgets/custom_dialog', () => ({ RVDialog: { showToastSimple } }));
@@ -256,10 +255,10 @@ describe('get with withTryCatch', () => {
     expect(showToastSimple.mock.calls).toEqual([['服务繁忙']]);
   });
 
-  it('commonConfigRequest toasts a network failure once and completes with none', async () => {
+  it('with the caught form toasts a network failure once and completes with none', async () => {
     showToastSimple.mockClear();
     await setHostName('http://127.0.0.1:9');
-    expect(await commonConfigRequest('/shareSchemeUrl')).toBeNull();
+    expect(await RVHttp.get('/scheme/commonConfig/shareSchemeUrl', { withTryCatch: true })).toBeNull();
     expect(showToastSimple.mock.calls).toEqual([['网络连接超时或者服务器未响应']]);
   });
 

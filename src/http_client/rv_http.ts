@@ -12,6 +12,7 @@ import { createLogger, registerSecret } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { getHostName } from '@/common_configure/host_config';
+import { withoutCredentials } from '@/utils/log_address';
 import { LogsInterceptors, ResponseInterceptors, type HttpInterceptor } from './interceptors';
 import { loginLink } from './login_link';
 
@@ -49,6 +50,8 @@ export interface RequestSpec {
   receiveTimeout?: number;
   /** The foreign-login interceptor (default true). */
   foreignLogin?: boolean;
+  /** The reply body as the text received, never decoded. */
+  rawText?: boolean;
 }
 
 export const DEFAULT_TIMEOUT_MS = 10000;
@@ -152,7 +155,7 @@ export async function sendRequest(
     // The transport has one time-out; both are always given equal by the callers.
     timeout: Math.max(connect, receive),
     responseType: 'text',
-    transformResponse: [decodeReply],
+    transformResponse: spec.rawText ? [(data: unknown) => data] : [decodeReply],
     rvInterceptors: chosen,
   };
   return instance.request<JsonValue>(config);
@@ -216,7 +219,7 @@ export class RVHttp {
     } catch (error) {
       // Only the exchange itself is caught; a failure to read the token or the host propagates.
       if (!axios.isAxiosError(error)) throw error;
-      log.e(`GET ${path} failed`, error);
+      log.e(`GET ${withoutCredentials(path)} failed`, error);
       await showToast(parseError(error));
       return null;
     }
@@ -258,6 +261,19 @@ export class RVHttp {
   /** An empty `Authentication` header even while a user is logged in. */
   static getWithoutToken(path: string): Promise<JsonValue> {
     return send({ method: 'GET', path, token: 'empty' });
+  }
+
+  /**
+   * A GET on a host of its own (the warranty service): no token and no
+   * interceptors, so nothing of it (its access value) reaches the log; the
+   * reply body as the text received.
+   */
+  static async getOutside(baseUrl: string, path: string, params: HttpQuery): Promise<string> {
+    const response = await sendRequest(
+      { method: 'GET', path, token: 'none', baseUrl, query: params, rawText: true },
+      [],
+    );
+    return typeof response.data === 'string' ? response.data : JSON.stringify(response.data);
   }
 
   /**

@@ -1,4 +1,5 @@
-import { type JsonMap, asMap, jsonDecode, optInt, reqInt, reqString } from '@/framework/json';
+import { type JsonMap, JsonReadError, asMap, jsonDecode, optInt, reqInt, reqString } from '@/framework/json';
+import { retCodeOf } from '@/http_client/answers';
 import { MQTT_OPT_TYPE } from '@/business/project/models/cloud_transmit_request';
 import type { MqttException } from './mqtt_exception';
 
@@ -11,8 +12,11 @@ export class Result {
     readonly retCode: number | null,
   ) {}
 
+  /** "retCode" as the cloud's answers have it: an integer or its text ("0"). */
   static fromJson(json: JsonMap): Result {
-    return new Result(optInt(json, 'forwardType') ?? null, optInt(json, 'retCode') ?? null);
+    const code = retCodeOf(json);
+    if (Number.isNaN(code)) throw new JsonReadError('"retCode" is no integer', 'retCode');
+    return new Result(optInt(json, 'forwardType') ?? null, code);
   }
 
   toString(): string {

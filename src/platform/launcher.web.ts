@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
-import type { Launcher } from './launcher';
-
-const BROWSER_OPENABLE = /^(https?|tel|mailto):/i;
+import { isOpenableAddress, type Launcher } from './launcher';
 
 class NativeLauncher implements Launcher {
+  // The plugin opens whatever it is given: only web pages, the dialler and the app's store page pass.
   async canOpen(url: string): Promise<boolean> {
+    if (!isOpenableAddress(url)) return false;
     try {
       return (await AppLauncher.canOpenUrl({ url })).value;
     } catch {
@@ -15,6 +15,7 @@ class NativeLauncher implements Launcher {
   }
 
   async open(url: string): Promise<boolean> {
+    if (!isOpenableAddress(url)) return false;
     try {
       return (await AppLauncher.openUrl({ url })).completed;
     } catch {
@@ -37,11 +38,11 @@ class NativeLauncher implements Launcher {
 
 class BrowserLauncher implements Launcher {
   canOpen(url: string): Promise<boolean> {
-    return Promise.resolve(BROWSER_OPENABLE.test(url));
+    return Promise.resolve(isOpenableAddress(url));
   }
 
   open(url: string): Promise<boolean> {
-    if (!BROWSER_OPENABLE.test(url)) return Promise.resolve(false);
+    if (!isOpenableAddress(url)) return Promise.resolve(false);
     const opened = window.open(url, '_blank');
     // The opened page must not reach back into the app.
     if (opened) opened.opener = null;

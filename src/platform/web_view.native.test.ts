@@ -5,6 +5,8 @@ type Listener = (event: Record<string, unknown>) => void;
 const plugin = vi.hoisted(() => ({
   listeners: new Map<string, Listener>(),
   preShowScript: '',
+  /** Every address handed to the plugin, and each step back it was asked for. */
+  handed: [] as string[],
 }));
 vi.mock('@capgo/inappbrowser', () => ({
   InAppBrowser: {
@@ -12,8 +14,17 @@ vi.mock('@capgo/inappbrowser', () => ({
       plugin.listeners.set(name, listener);
       return Promise.resolve({ remove: () => Promise.resolve() });
     },
-    openWebView: (options: { preShowScript: string }) => {
+    openWebView: (options: { preShowScript: string; url: string }) => {
       plugin.preShowScript = options.preShowScript;
+      plugin.handed.push(options.url);
+      return Promise.resolve();
+    },
+    setUrl: ({ url }: { url: string }) => {
+      plugin.handed.push(url);
+      return Promise.resolve();
+    },
+    goBack: () => {
+      plugin.handed.push('back');
       return Promise.resolve();
     },
     close: () => Promise.resolve(),
@@ -58,6 +69,40 @@ describe('phone web view channels', () => {
       ['startLoading', MAKER],
       ['logout', FOREIGN],
     ]);
+    view.dispose();
+  });
+});
+
+describe('phone web view addresses', () => {
+  const host = { getBoundingClientRect: () => ({ width: 375, height: 700, left: 0, top: 56 }) };
+  const create = (url: string, errors: string[] = []) =>
+    new NativeWebViewFactory().create(host as unknown as HTMLElement, {
+      url,
+      onResourceError: (description) => errors.push(description),
+    });
+
+  it.each([
+    'javascript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/app/databases/projects.db',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'weixin://dl/business',
+  ])('hands the plugin no page at %s', (url) => {
+    plugin.handed.length = 0;
+    const errors: string[] = [];
+    const view = create(url, errors);
+    view.loadUrl(url);
+    expect(plugin.handed).toEqual([]);
+    expect(errors).toEqual(['address refused']);
+    view.dispose();
+  });
+
+  it('loads web pages and steps back from a page that is none', () => {
+    plugin.handed.length = 0;
+    const view = create(MAKER);
+    view.loadUrl(FOREIGN);
+    plugin.listeners.get('urlChangeEvent')?.({ url: 'javascript:alert(document.cookie)' });
+    expect(plugin.handed).toEqual([MAKER, FOREIGN, 'back']);
     view.dispose();
   });
 });

@@ -1,6 +1,11 @@
 import { InAppBrowser } from '@capgo/inappbrowser';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { WebViewController, WebViewFactory, WebViewOptions } from './web_view';
+import {
+  isLoadableAddress,
+  type WebViewController,
+  type WebViewFactory,
+  type WebViewOptions,
+} from './web_view';
 
 /**
  * Gives the page one `window.<name>.postMessage(text)` per channel, forwarded
@@ -61,7 +66,7 @@ class NativeWebView implements WebViewController {
     this.handles.push(
       InAppBrowser.addListener('urlChangeEvent', ({ url }) => {
         if (this.disposed) return;
-        if (options.onNavigationRequest?.(url) === 'prevent') {
+        if (!isLoadableAddress(url) || options.onNavigationRequest?.(url) === 'prevent') {
           void InAppBrowser.goBack().catch(() => undefined);
           return;
         }
@@ -83,6 +88,11 @@ class NativeWebView implements WebViewController {
         channels.find((c) => c.name === posted.channel)?.onMessage(posted.message, posted.page);
       }),
     );
+    // The plugin loads whatever it is given: only web pages reach it.
+    if (!isLoadableAddress(options.url)) {
+      options.onResourceError?.('address refused');
+      return;
+    }
     if (options.onNavigationRequest?.(options.url) === 'prevent') return;
     this.current = options.url;
     options.onPageStarted?.(options.url);
@@ -124,7 +134,8 @@ class NativeWebView implements WebViewController {
   }
 
   loadUrl(url: string): void {
-    if (this.disposed || this.options.onNavigationRequest?.(url) === 'prevent') return;
+    if (this.disposed || !isLoadableAddress(url) || this.options.onNavigationRequest?.(url) === 'prevent')
+      return;
     void InAppBrowser.setUrl({ url }).catch(() => undefined);
   }
 

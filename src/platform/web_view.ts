@@ -1,3 +1,5 @@
+import { isTelAddress, isWebAddress } from './launcher';
+
 /** What the web view does with a navigation request. */
 export type NavigationDecision = 'navigate' | 'prevent';
 
@@ -48,4 +50,9 @@ export interface WebViewFactory {
   create(host: HTMLElement, options: WebViewOptions): WebViewController;
   /** Shows again, over their pages, the views hidden while a page lay over them. */
   showHidden(): void;
+}
+
+/** What a web view may load: web pages, and a "tel:" link, which the page hands to the web view. */
+export function isLoadableAddress(url: string): boolean {
+  return isWebAddress(url) || isTelAddress(url);
 }

@@ -127,6 +127,11 @@ const routes: [string, unknown, Record<string, unknown>][] = [
     product.ProductTab,
     { schemeType: 7, showProductType: ShowProductType.showProductTypeAddProductPlan },
   ],
+  [
+    '/productTable?schemeType=7',
+    product.ProductTab,
+    { schemeType: 7, showProductType: ShowProductType.showProductTypeHomePage },
+  ],
   ['/productHistory?schemeType=11', product.ProductHistory, { schemeType: 11 }],
   ['/tool', tool.ToolGridList, {}],
   ['/tool_scheme', tool.StartScheme, {}],
@@ -178,6 +183,19 @@ const routes: [string, unknown, Record<string, unknown>][] = [
       isBackHistory: true,
     },
   ],
+  [
+    `/webPage?title=${encodeURIComponent('新品')}&url=${encodeURIComponent('https://a.example/n')}`,
+    RVWebViewPage,
+    {
+      url: 'https://a.example/n',
+      title: '新品',
+      supportShare: false,
+      exitBottomBar: false,
+      poeBottomBar: false,
+      isBackHome: false,
+      isBackHistory: true,
+    },
+  ],
   ['/error/404?x=1', WidgetNotFound, {}],
 ];
 
@@ -212,8 +230,8 @@ describe('route table', () => {
     'projectDetail?projectId=1.5',
     '/project/addbysn?projectId=x&isChangeMainDevice=true',
     '/project/local/create?json=%7B%7D',
-    '/productTable?schemeType=8',
     '/productTable?schemeType=8&showProductType=3',
+    '/productTable?schemeType=8&showProductType=x',
     '/scheme_config?type=',
     'deviceListPage?type=2&gwSn=G',
     'deviceListPage?type=x&projectId=5&gwSn=G',
@@ -221,7 +239,7 @@ describe('route table', () => {
     'userAuthResults?status=1',
     'userAuthResults?status=abc&authServices=0',
     'userAuthResults?status=2&authServices=x',
-    '/webPage?url=x&title=y',
+    '/webPage?url=x&title=y&supportShare=yes',
   ])('%s opens the not-found page', (path) => {
     expect(built(path)).toBe(ROUTE_NOT_FOUND);
     const route = configured().resolve(path);

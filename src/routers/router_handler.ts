@@ -15,7 +15,8 @@ export function widgetNotFoundHandler(): PageBuild {
 }
 
 export function webPageHandler(params: RouteParams): PageBuild {
-  const supportShare = intParam(params, 'supportShare');
+  // Without "supportShare" the page has no share button; a value that is no integer makes no page.
+  const supportShare = textParam(params, 'supportShare') === undefined ? 0 : intParam(params, 'supportShare');
   if (supportShare === null) return ROUTE_NOT_FOUND;
   return createElement(RVWebViewPage, {
     url: textParam(params, 'url'),

@@ -1,7 +1,7 @@
-import { isJsonMap, optString } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import { RVHttp } from '@/http_client/rv_http';
+import { configValueRequest } from '@/http_client/modules/tool_api_client';
 import { getScreenHeight, getScreenWidth } from '@/utils/screen_utils';
 
 const log = createLogger('SplashPage');
@@ -41,9 +41,7 @@ export function splashImageKey(height: number, width: number): string {
 export async function refreshSplashImage(splashImagePath: string | null): Promise<void> {
   try {
     const key = splashImageKey(getScreenHeight(), getScreenWidth());
-    const reply = await RVHttp.get(`/scheme/commonConfig/${key}`, { isResponseIntercept: false });
-    if (!isJsonMap(reply)) throw new Error('configuration answer is not a map');
-    const url = optString(reply, 'valuee') ?? '';
+    const url = await configValueRequest(`/${key}`, { isResponseIntercept: false });
     const prefs = platform().prefs;
     const stored = prefs.getStringSync(splashImageUrlKey) ?? '';
     if (stored === url.trim()) return;

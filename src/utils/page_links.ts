@@ -90,6 +90,8 @@ export const PageLinks: {
   ProductTab: ComponentType<ProductTabArgs>;
   /** Re-edits the saved scheme with that id. */
   SchemeEdit: ComponentType<{ schemeId: number | null }>;
+  /** The maker's other PoE switches; closes with whether a user is logged in. */
+  PoeOtherDevice: ComponentType<NoArgs>;
 } = {
   Login: pendingPage('Login'),
   UserWriteOff: pendingPage('UserWriteOff'),
@@ -101,4 +103,5 @@ export const PageLinks: {
   Product: pendingPage('Product'),
   ProductTab: pendingPage('ProductTab'),
   SchemeEdit: pendingPage('SchemeEdit'),
+  PoeOtherDevice: pendingPage('PoeOtherDevice'),
 };

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
-import type { PageRoute } from '@/framework/navigator';
 import { platform } from '@/platform/platform';
 import { UserLevel } from '@/common_configure/enums';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
-import { registerRealNamePages } from './real_name_pages';
+import { pendingPage, PageLinks, type UserAuthArgs, type UserAuthResultsArgs } from './page_links';
 import { UserPermissions } from './verify_permissions';
 
 interface Stored {
@@ -39,11 +38,29 @@ beforeEach(() => {
     opened.push(path);
     return { name: path, build: () => null };
   });
-  registerRealNamePages({
-    authForm: (mode): PageRoute => ({ name: `authForm:${mode}`, build: () => null }),
-    auditResult: (status, message): PageRoute => ({ name: `result:${status}:${message}`, build: () => null }),
-  });
+  Object.assign(PageLinks, { UserAuth: FakeUserAuth, UserAuthResults: FakeUserAuthResults });
 });
+
+// The real-name pages as the user module fills their slots.
+const FakeUserAuth = (_: UserAuthArgs) => null;
+const FakeUserAuthResults = (_: UserAuthResultsArgs) => null;
+const slots = { UserAuth: PageLinks.UserAuth, UserAuthResults: PageLinks.UserAuthResults };
+afterEach(() => void Object.assign(PageLinks, slots));
+
+/** A pushed real-name page as "authForm:<mode>" or "result:<status>:<message>". */
+function pageLabel(route: { name?: string; build: () => unknown }): string {
+  const built = route.build() as { type?: unknown; props?: Record<string, unknown> } | null;
+  const props = built?.props ?? {};
+  if (built?.type === FakeUserAuth && route.name === 'UserAuth') {
+    if (props['title'] === '开通Vireo' && props['showTypeSelector'] === false && props['applyRights'] === 1)
+      return 'authForm:rights';
+    if (props['title'] === '实名认证' && props['showTypeSelector'] === true && props['applyRights'] === 0)
+      return 'authForm:realName';
+  }
+  if (built?.type === FakeUserAuthResults && route.name === 'UserAuthResults' && props['authServices'] === 0)
+    return `result:${String(props['status'])}:${String(props['message'])}`;
+  return route.name ?? '';
+}
 
 afterEach(async () => {
   closeAllOverlays();
@@ -52,7 +69,7 @@ afterEach(async () => {
 
 /** Paths opened by route and names of pages pushed as objects, in order. */
 function openedPages(): string[] {
-  return navigator.routes.slice(1).map((r) => r.name ?? '');
+  return navigator.routes.slice(1).map(pageLabel);
 }
 
 const loggedIn: Stored = { isLogin: true, username: '13800138000' };
@@ -176,7 +193,10 @@ describe('where the dialogs lead', () => {
   });
 
   it('opens the not-found page while the real-name pages are not registered', async () => {
-    registerRealNamePages(null);
+    Object.assign(PageLinks, {
+      UserAuth: pendingPage('UserAuth'),
+      UserAuthResults: pendingPage('UserAuthResults'),
+    });
     await store({ ...loggedIn });
     await UserPermissions.askPermission(navigator, UserLevel.LEVEL_RIGHT_VRO);
     await confirm(RIGHTS);

@@ -1,12 +1,11 @@
+import { createElement, type ComponentType } from 'react';
 import type { NavigatorController, PageRoute } from '@/framework/navigator';
 import { createLogger } from '@/framework/logger';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { UserLevel } from '@/common_configure/enums';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
-import { realNamePages, type RealNamePages } from './real_name_pages';
-
-export { registerRealNamePages } from './real_name_pages';
+import { isPendingComponent, PageLinks } from './page_links';
 
 const log = createLogger('UserPermissions');
 
@@ -16,18 +15,27 @@ const CONFIRM_DELAY_MS = 100;
 /** Vireo right bit of the rights applied for and granted. */
 const VIREO_RIGHT = 1;
 
-/**
- * The real-name pages the gate opens as page objects; the user module
- * registers them at start-up (it lives above this layer).
- */
 function open(context: NavigatorController, route: PageRoute | string): void {
   void context.push(route).catch((e: unknown) => log.e('gate navigation failed', e));
 }
 
-/** A page of the user module, or the not-found page while that module has not registered. */
-function realNamePage(build: (pages: RealNamePages) => PageRoute): PageRoute | string {
-  const pages = realNamePages();
-  return pages ? build(pages) : '/error/404';
+/**
+ * A real-name page of the user module (its slot in the page links), or the
+ * not-found page while that module has not filled the slot.
+ */
+function realNamePage<P extends object>(name: string, page: ComponentType<P>, props: P): PageRoute | string {
+  return isPendingComponent(page) ? '/error/404' : { name, build: () => createElement(page, props) };
+}
+
+/** The authentication form: the real-name mode, or the partner-rights mode titled "开通Vireo". */
+function authForm(mode: 'realName' | 'rights'): PageRoute | string {
+  return realNamePage(
+    'UserAuth',
+    PageLinks.UserAuth,
+    mode === 'rights'
+      ? { title: '开通Vireo', showTypeSelector: false, applyRights: 1 }
+      : { title: '实名认证', showTypeSelector: true, applyRights: 0 },
+  );
 }
 
 /** The two-button box: "确定" waits 100 ms, then acts; "取消" only closes it. */
@@ -113,12 +121,7 @@ export const UserPermissions = {
   },
 
   gotoRightsExchangeBatch2(context: NavigatorController): void {
-    confirmThen(context, '需要开通Vireo权限，是否跳转权限申请页面?', () =>
-      open(
-        context,
-        realNamePage((pages) => pages.authForm('rights')),
-      ),
-    );
+    confirmThen(context, '需要开通Vireo权限，是否跳转权限申请页面?', () => open(context, authForm('rights')));
   },
 
   /** The authentication form before any submission, else the review result. The user name is not used. */
@@ -127,16 +130,17 @@ export const UserPermissions = {
     const auditMessage = await LoginDataManager.auditMessage();
     const expireTime = await LoginDataManager.expireTime();
     if (auditStatus === 0) {
-      open(
-        context,
-        realNamePage((pages) => pages.authForm('realName')),
-      );
+      open(context, authForm('realName'));
       return;
     }
     const message = (auditStatus === 3 ? auditMessage : expireTime) ?? '';
     open(
       context,
-      realNamePage((pages) => pages.auditResult(auditStatus, message)),
+      realNamePage('UserAuthResults', PageLinks.UserAuthResults, {
+        status: auditStatus,
+        message,
+        authServices: 0,
+      }),
     );
   },
 };

@@ -1,13 +1,11 @@
 import { createLogger } from '@/framework/logger';
+import { isTelAddress, isWebAddress } from '@/platform/launcher';
 import { platform } from '@/platform/platform';
 import { RouteNames } from '@/routers/route_names';
 
 const log = createLogger('WebLinks');
 
-/** A web address: http or https, nothing else (no script, file or app links from outside values). */
-export function isWebAddress(url: string | null | undefined): url is string {
-  return typeof url === 'string' && /^https?:\/\/\S/i.test(url);
-}
+export { isWebAddress } from '@/platform/launcher';
 
 /**
  * The route of the in-app web page on `url` under `title`; `supportShare`
@@ -24,6 +22,18 @@ export function webPagePath(
     `${RouteNames.webPage}?title=${encodeURIComponent(title)}${joint}url=${encodeURIComponent(url)}` +
     `${joint}supportShare=${supportShare ? 1 : 0}`
   );
+}
+
+/** Opens a "tel:" address in the dialler; false when it is none or the phone cannot dial. */
+export async function openTelLink(url: string): Promise<boolean> {
+  if (!isTelAddress(url)) return false;
+  try {
+    const { launcher } = platform();
+    return (await launcher.canOpen(url)) && (await launcher.open(url));
+  } catch (error) {
+    log.w('dialling failed', error);
+    return false;
+  }
 }
 
 /** Opens a web address in the external browser; false when it is none or the phone cannot open it. */

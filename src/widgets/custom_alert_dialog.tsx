@@ -3,6 +3,7 @@ import { duCss } from '@/framework/screen';
 import { RVColor, useAppTheme, ThemeUtils } from '@/theme';
 import { KitColors } from './kit_colors';
 import { DrawnDialogBox, type DrawnDialogButton } from './drawn_dialog_box';
+import { callerText } from './kit_style';
 import { showOverlay, type OverlayHandle } from './overlay_layer';
 
 export type AlertAlignment = 'center' | 'centerLeft' | 'centerRight';
@@ -138,7 +139,9 @@ function AlertBox(props: {
           alignItems: 'center',
         }}
       >
-        <div style={{ ...clamp, width: '100%', fontSize: duCss(16), textAlign: align }}>{box.content}</div>
+        <div style={{ ...clamp, ...callerText, width: '100%', fontSize: duCss(16), textAlign: align }}>
+          {box.content}
+        </div>
       </div>
     );
   } else {
@@ -155,8 +158,7 @@ function AlertBox(props: {
             lineHeight: oneButton && box.lineHeight > 0 ? box.lineHeight : 1.0,
             textOverflow: oneButton ? 'ellipsis' : undefined,
             textAlign: align,
-            // Line breaks of the content text start new lines.
-            whiteSpace: 'pre-line',
+            ...callerText,
           }}
         >
           {box.content}
@@ -200,13 +202,28 @@ function AlertBox(props: {
     >
       <div style={{ color: textColor }}>
         {hasTitle && (
-          <div style={{ paddingTop: duCss(30), fontSize: duCss(18), fontWeight: 700, textAlign: 'center' }}>
+          <div
+            style={{
+              ...callerText,
+              paddingTop: duCss(30),
+              fontSize: duCss(18),
+              fontWeight: 700,
+              textAlign: 'center',
+            }}
+          >
             {box.title}
           </div>
         )}
         {hasTitle &&
           (box.subtitle !== undefined && box.subtitle !== '' ? (
-            <div style={{ padding: `${duCss(24)} ${duCss(24)} 0`, fontSize: duCss(14), textAlign: align }}>
+            <div
+              style={{
+                ...callerText,
+                padding: `${duCss(24)} ${duCss(24)} 0`,
+                fontSize: duCss(14),
+                textAlign: align,
+              }}
+            >
               {box.subtitle}
             </div>
           ) : (

@@ -4,8 +4,9 @@ import { Toast } from 'antd-mobile';
 import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { NavigatorController } from '@/framework/navigator/navigator_controller';
 import { ApiAnswerError } from '@/framework/answer_error';
-import { RVDialog } from './custom_dialog';
+import { RVDialog, TOAST_PAGE_GRACE_MS } from './custom_dialog';
 import { CustomAlertDialog } from './custom_alert_dialog';
+import { OPENING_MS } from './overlay_layer';
 import { showCustomIOSDialog } from './custom_ios_dialog';
 
 // Every close of a dialog layer, in order with the callbacks the buttons run.
@@ -37,6 +38,12 @@ afterEach(async () => {
   await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
   document.body.innerHTML = '';
 });
+
+/** A tap on the mask once the dialog has opened (a tap while it opens is the opening double tap's). */
+async function tapMaskOnceOpen(): Promise<void> {
+  await act(() => new Promise((r) => setTimeout(r, OPENING_MS)));
+  fireEvent.click(document.querySelector('.adm-mask')!);
+}
 
 const toastBoxes = (): HTMLElement[] => [...document.querySelectorAll<HTMLElement>('.rv-toast-box')];
 
@@ -89,8 +96,37 @@ describe('toast', () => {
     expect(screen.queryByText('跨页')).not.toBeNull();
     act(() => RVDialog.showToastSimple('本页', { duration: 10 }));
     await screen.findByText('本页');
+    // A while after the toast: the page the user opens now is not what the toast told of.
+    await act(() => new Promise((r) => setTimeout(r, TOAST_PAGE_GRACE_MS + 100)));
     act(() => void navigator.push({ name: 'b', build: () => null }));
     await waitFor(() => expect(screen.queryByText('本页')).toBeNull());
+  });
+
+  it("shows over a page pushed right after it, and is then that page's toast", async () => {
+    const navigator = new NavigatorController({ name: '/', build: () => null });
+    appNavigatorKey.current = navigator;
+    act(() => {
+      RVDialog.showToastSimple('方案已保存', { duration: 10 });
+      void navigator.push({ name: 'share', build: () => null });
+    });
+    await screen.findByText('方案已保存');
+    await act(() => new Promise((r) => setTimeout(r, TOAST_PAGE_GRACE_MS + 100)));
+    expect(screen.queryByText('方案已保存')).not.toBeNull();
+    // A page opened later over the pushed page takes the screen as for any toast.
+    act(() => void navigator.push({ name: 'other', build: () => null }));
+    await waitFor(() => expect(screen.queryByText('方案已保存')).toBeNull(), { timeout: 2000 });
+  });
+
+  it('shows over a page pushed a moment later, after an awaited step', async () => {
+    const navigator = new NavigatorController({ name: '/', build: () => null });
+    appNavigatorKey.current = navigator;
+    await act(async () => {
+      RVDialog.showToastSimple('网络连接超时或者服务器未响应', { duration: 10 });
+      await new Promise((r) => setTimeout(r, 20));
+      void navigator.push({ name: '/error/404', build: () => null });
+    });
+    await act(() => new Promise((r) => setTimeout(r, TOAST_PAGE_GRACE_MS + 100)));
+    expect(screen.queryByText('网络连接超时或者服务器未响应')).not.toBeNull();
   });
 
   it('stays for the page underneath when its own page leaves', async () => {
@@ -142,7 +178,7 @@ describe('RVDialog alert', () => {
     const onCancel = vi.fn();
     new RVDialog({ content: '仅限非Zorvik员工', onConfirm, onCancel, showCancel: true }).showAlert(null);
     await screen.findByText('仅限非Zorvik员工');
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    await tapMaskOnceOpen();
     await waitFor(() => expect(screen.queryByText('仅限非Zorvik员工')).toBeNull());
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
@@ -163,7 +199,7 @@ describe('CustomAlertDialog', () => {
       onCancel,
     }).showDoubleButtonNoTitle();
     await screen.findByText('删除设备？');
-    fireEvent.click(document.querySelector('.adm-mask')!);
+    await tapMaskOnceOpen();
     if (closes) await waitFor(() => expect(screen.queryByText('删除设备？')).toBeNull());
     else expect(screen.queryByText('删除设备？')).not.toBeNull();
     expect(onCancel).not.toHaveBeenCalled();
@@ -262,8 +298,41 @@ describe('dialog button rules', () => {
   ] as const)('%s', async (_name, show, label, expected) => {
     show();
     await screen.findByText('问题');
-    fireEvent.click(label === null ? document.querySelector('.adm-mask')! : screen.getByText(label));
+    if (label === null) await tapMaskOnceOpen();
+    else fireEvent.click(screen.getByText(label));
     await waitFor(() => expect(screen.queryByText('问题')).toBeNull());
     expect(events).toEqual(expected);
+  });
+});
+
+describe('a caller text with line breaks', () => {
+  const text = '第一行\n  第二行';
+  const textElement = (): HTMLElement =>
+    screen.getByText((_, el) => el?.firstChild?.nodeType === Node.TEXT_NODE && el.textContent === text);
+
+  it.each([
+    ['RVDialog alert', () => new RVDialog({ content: text, onConfirm: () => undefined }).showAlert(null)],
+    ['CustomIOSDialog', () => showCustomIOSDialog({ title: '温馨提示', content: text })],
+    [
+      'CustomAlertDialog without title',
+      () => new CustomAlertDialog({ content: text }).showDoubleButtonNoTitle(),
+    ],
+    [
+      'CustomAlertDialog with title',
+      () => new CustomAlertDialog({ title: '提示', content: text }).showDoubleButtonHasTitle(),
+    ],
+    [
+      'CustomAlertDialog with one button',
+      () => new CustomAlertDialog({ title: '提示', content: text }).showOneButtonHasTitle(),
+    ],
+    [
+      'CustomAlertDialog subtitle',
+      () =>
+        new CustomAlertDialog({ title: '提示', subtitle: text, content: '内容' }).showDoubleButtonHasTitle(),
+    ],
+  ] as const)('%s keeps its line breaks and blanks', async (_name, show) => {
+    show();
+    await waitFor(() => expect(textElement()).toBeInTheDocument());
+    expect(textElement().style.whiteSpace).toBe('pre-wrap');
   });
 });

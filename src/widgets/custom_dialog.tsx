@@ -5,6 +5,7 @@ import { appNavigatorKey } from '@/framework/navigator/app_navigator_key';
 import { parseError } from '@/framework/answer_error';
 import { setToastPresenter } from '@/framework/toast';
 import { argb, useAppTheme, ThemeUtils } from '@/theme';
+import { callerText } from './kit_style';
 import { showOverlay } from './overlay_layer';
 import './custom_dialog.css';
 
@@ -45,6 +46,9 @@ export interface RVDialogInit {
   cancelText?: string;
   flag?: boolean;
 }
+
+/** How soon after a toast a page opened over its page still counts as the toast's own page. */
+export const TOAST_PAGE_GRACE_MS = 500;
 
 let pageWatch: (() => void) | null = null;
 
@@ -117,15 +121,27 @@ export class RVDialog {
     });
     const navigator = appNavigatorKey.current;
     if (!options.crossPage && navigator) {
-      const page = navigator.routes.at(-1);
+      let page = navigator.routes.at(-1);
+      // A page opened right after the toast is the outcome it tells of ("方案已保存" before the
+      // share page): the toast is then that page's own.
+      let justShown = true;
+      const settled = setTimeout(() => (justShown = false), TOAST_PAGE_GRACE_MS);
       const subscription = navigator.changes.subscribe((routes) => {
         if (routes.at(-1) === page) return;
+        const coveredOver = page !== undefined && routes.includes(page);
+        if (coveredOver && justShown) {
+          page = routes.at(-1);
+          return;
+        }
         done();
         // A page opened over the toast's page takes the screen; when the toast's own
         // page leaves, what it said ("更换设备成功") is for the page the user comes back to.
-        if (page !== undefined && routes.includes(page)) Toast.clear();
+        if (coveredOver) Toast.clear();
       });
-      unsubscribe = () => subscription.unsubscribe();
+      unsubscribe = () => {
+        clearTimeout(settled);
+        subscription.unsubscribe();
+      };
     }
     pageWatch = done;
   }
@@ -187,6 +203,7 @@ function AlertView(props: {
       content={
         <div
           style={{
+            ...callerText,
             fontSize: duCss(14),
             fontWeight: 400,
             textAlign: props.textAlign,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Dialog } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { useAppTheme, ThemeUtils } from '@/theme';
+import { callerText } from './kit_style';
 import { showOverlay, type OverlayProps } from './overlay_layer';
 
 export interface CustomIOSDialogProps {
@@ -31,7 +32,7 @@ export function CustomIOSDialog(
         <div style={{ textAlign: 'center' }}>
           <div style={{ ...text, fontSize: duCss(16) }}>温馨提示</div>
           <div style={{ height: duCss(5) }} />
-          <div style={{ ...text, fontSize: duCss(14) }}>{props.content}</div>
+          <div style={{ ...text, ...callerText, fontSize: duCss(14) }}>{props.content}</div>
         </div>
       }
       actions={[

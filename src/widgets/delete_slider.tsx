@@ -45,7 +45,7 @@ let buildCount = 0;
 
 function DeleteIcon(): ReactNode {
   return (
-    <svg width={duCss(20)} height={duCss(20)} viewBox="0 0 24 24" aria-hidden>
+    <svg viewBox="0 0 24 24" aria-hidden style={{ width: duCss(20), height: duCss(20) }}>
       <path
         d="M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6v12zM19 4h-3.5l-1-1h-5l-1 1H5v2h14V4z"
         fill="currentColor"

@@ -8,6 +8,8 @@ export interface EmptyViewProps {
   text: string;
   /** Makes the text an underlined action (retry, log in). */
   onTap?: () => void;
+  /** With `onTap`: the whole view is the action and the text stays plain (the projects tab's "点击去登录"). */
+  wholeTap?: boolean;
   /** Default the "nothing here" picture; null for the text alone. */
   picture?: string | null;
   /** In design points; default 120 wide, its own height. */
@@ -39,6 +41,7 @@ const PLACES: Record<NonNullable<EmptyViewProps['place']>, CSSProperties> = {
 export function EmptyView({
   text,
   onTap,
+  wholeTap = false,
   picture = 'images/none.png',
   pictureWidth = 120,
   pictureHeight,
@@ -53,9 +56,12 @@ export function EmptyView({
     width: duCss(pictureWidth),
     height: pictureHeight === undefined ? undefined : duCss(pictureHeight),
   };
+  const textTap = wholeTap ? undefined : onTap;
   return (
     <div
-      data-key={onTap ? undefined : dataKey}
+      data-key={textTap ? undefined : dataKey}
+      role={wholeTap && onTap ? 'button' : undefined}
+      onClick={wholeTap ? onTap : undefined}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -63,19 +69,20 @@ export function EmptyView({
         gap: duCss(gap),
         color,
         fontSize,
+        cursor: wholeTap && onTap ? 'pointer' : undefined,
         ...PLACES[place],
       }}
     >
       {picture === null ? null : <img src={imageUrl(picture)} alt="" style={size} />}
       <span
-        role={onTap ? 'button' : undefined}
-        data-key={onTap ? dataKey : undefined}
-        onClick={onTap}
+        role={textTap ? 'button' : undefined}
+        data-key={textTap ? dataKey : undefined}
+        onClick={textTap}
         style={{
           whiteSpace: 'pre-line',
           textAlign: 'center',
-          textDecoration: onTap ? 'underline' : undefined,
-          cursor: onTap ? 'pointer' : undefined,
+          textDecoration: textTap ? 'underline' : undefined,
+          cursor: textTap ? 'pointer' : undefined,
         }}
       >
         {text}

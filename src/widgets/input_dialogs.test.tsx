@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showInputDialog } from './custom_input_dialog';
-import { closeAllOverlays, showOverlay } from './overlay_layer';
-import { CustomInputDialog } from './custom_input_dialog_new';
+import { RVDialog } from './custom_dialog';
+import { CustomAlertDialog } from './custom_alert_dialog';
+import { showChooseImage } from './rv_choose_image';
+import { closeAllOverlays, OPENING_MS, showOverlay, type OverlayHandle } from './overlay_layer';
 import { DeleteSlider, SlidableController } from './delete_slider';
 import { DrawnDialogBox } from './drawn_dialog_box';
-import { TextEditingController, TextInputFormatters } from './text_editing_controller';
+import { TextInputFormatters } from './text_editing_controller';
 
 const byKey = (key: string): HTMLElement => {
   const el = document.querySelector<HTMLElement>(`[data-key="${key}"]`);
@@ -23,6 +25,12 @@ function mask(): HTMLElement {
   const el = document.querySelector<HTMLElement>('.adm-mask');
   if (!el) throw new Error('no mask');
   return el;
+}
+
+/** A tap on the mask once the dialog has opened (a tap while it opens is the opening double tap's). */
+async function tapMaskOnceOpen(): Promise<void> {
+  await flush(OPENING_MS);
+  fireEvent.click(mask());
 }
 
 describe('dialog button rules', () => {
@@ -125,91 +133,104 @@ describe('dialog button rules', () => {
       act(() => {
         dialog = showInputDialog({ title: '备注', hint: '请输入备注', onConfirm, onCancel });
       });
-      await flush();
-      fireEvent.click(mask());
+      await tapMaskOnceOpen();
       expect(dialog.isShowing).toBe(false);
       expect(onConfirm).not.toHaveBeenCalled();
       expect(onCancel).not.toHaveBeenCalled();
     });
   });
 
-  describe('CustomInputDialog', () => {
-    it('"确定" passes what was typed and never closes; dismiss() in the callback does', async () => {
-      const record = new CustomInputDialog();
-      record.title = '设备管理密码';
-      record.hint = '请输入密码';
-      record.obscureText = true;
+  describe('the drawn box look', () => {
+    it('"确定" passes what was typed and never closes; closing in the callback does', async () => {
       const seen: (string | undefined)[] = [];
-      record.onConfirm = (text, d) => {
-        seen.push(text);
-        if (text === 'secret') d.dismiss();
-      };
-      act(() => record.show());
+      let dialog!: OverlayHandle;
+      act(() => {
+        dialog = showInputDialog({
+          look: 'drawnBox',
+          title: '设备管理密码',
+          hint: '请输入密码',
+          obscure: true,
+          onConfirm: (text, d) => {
+            seen.push(text);
+            if (text === 'secret') d.close();
+          },
+        });
+      });
       await flush();
       const field = byKey('custom_input_dialog_new_textField') as HTMLInputElement;
       expect(field.type).toBe('password');
 
       fireEvent.click(byKey('custom_input_dialog_new_second'));
       expect(seen).toEqual([undefined]);
-      expect(record.isShowing).toBe(true);
+      expect(dialog.isShowing).toBe(true);
 
       fireEvent.change(field, { target: { value: 'secret' } });
-      expect(record.text).toBe('secret');
       fireEvent.click(byKey('custom_input_dialog_new_second'));
       expect(seen).toEqual([undefined, 'secret']);
-      expect(record.isShowing).toBe(false);
+      expect(dialog.isShowing).toBe(false);
     });
 
-    it('an untouched controller text is not passed as typed text', async () => {
-      const record = new CustomInputDialog();
-      record.controller = new TextEditingController('项目一');
+    it('an untouched start text is not passed as typed text', async () => {
       const onConfirm = vi.fn();
-      record.onConfirm = onConfirm;
-      act(() => record.show());
+      let dialog!: OverlayHandle;
+      act(() => {
+        dialog = showInputDialog({
+          look: 'drawnBox',
+          title: '项目名称',
+          hint: '',
+          text: '项目一',
+          onConfirm,
+        });
+      });
       await flush();
       expect((byKey('custom_input_dialog_new_textField') as HTMLInputElement).value).toBe('项目一');
       fireEvent.click(byKey('custom_input_dialog_new_second'));
-      expect(onConfirm).toHaveBeenCalledWith(undefined, record);
+      expect(onConfirm).toHaveBeenCalledWith(undefined, dialog);
     });
 
     it('"取消" runs onCancel before the box closes', async () => {
-      const record = new CustomInputDialog();
       let showingInCallback: boolean | null = null;
-      record.onCancel = () => {
-        showingInCallback = record.isShowing;
-      };
-      act(() => record.show());
+      let dialog!: OverlayHandle;
+      act(() => {
+        dialog = showInputDialog({
+          look: 'drawnBox',
+          title: '',
+          hint: '',
+          onCancel: () => {
+            showingInCallback = dialog.isShowing;
+          },
+        });
+      });
       await flush();
       fireEvent.click(byKey('custom_input_dialog_new_first'));
       expect(showingInCallback).toBe(true);
-      expect(record.isShowing).toBe(false);
+      expect(dialog.isShowing).toBe(false);
     });
 
     it('a tap outside does not close it', async () => {
-      const record = new CustomInputDialog();
       const onCancel = vi.fn();
-      record.onCancel = onCancel;
-      act(() => record.show());
-      await flush();
-      fireEvent.click(mask());
+      let dialog!: OverlayHandle;
+      act(() => {
+        dialog = showInputDialog({ look: 'drawnBox', title: '', hint: '', onCancel });
+      });
+      await tapMaskOnceOpen();
       await flush(1000);
-      expect(record.isShowing).toBe(true);
+      expect(dialog.isShowing).toBe(true);
       expect(byKey('custom_input_dialog_new_textField')).toBeInTheDocument();
       expect(onCancel).not.toHaveBeenCalled();
     });
 
-    it('a later show shows the box built first, unchanged', async () => {
-      const record = new CustomInputDialog();
-      record.title = '项目名称';
-      act(() => record.show());
+    it('is the drawn card: title, filled field and the two keyed buttons', async () => {
+      act(() => {
+        showInputDialog({ look: 'drawnBox', title: '项目名称', hint: '输入新的项目名称' });
+      });
       await flush();
-      act(() => record.dismiss());
-      await flush(1000);
-      record.title = '别的标题';
-      act(() => record.show());
-      await flush();
-      expect(screen.getByText('项目名称')).toBeInTheDocument();
-      expect(screen.queryByText('别的标题')).toBeNull();
+      const title = screen.getByText('项目名称');
+      expect(title.style.fontSize).toBe('calc(var(--du, 1px) * 18)');
+      expect(title.style.textAlign).toBe('center');
+      expect(byKey('custom_input_dialog_new_first').textContent).toBe('取消');
+      expect(byKey('custom_input_dialog_new_second').textContent).toBe('确定');
+      expect(screen.getByRole('dialog')).toBeInTheDocument();
     });
   });
 
@@ -231,13 +252,39 @@ describe('dialog button rules', () => {
           </DrawnDialogBox>
         ));
       });
-      await flush();
-      fireEvent.click(mask());
+      await tapMaskOnceOpen();
       expect(calls).toEqual(['mask']);
       fireEvent.click(byKey('second'));
       fireEvent.click(byKey('first'));
       expect(calls).toEqual(['mask', 'second', 'first']);
       expect(screen.getByText('内容')).toBeInTheDocument();
+    });
+  });
+
+  describe('a double tap on the button that opens a dialog', () => {
+    it.each([
+      ['RVDialog alert', () => new RVDialog({ content: '确认注销', onConfirm: () => undefined }).showAlert()],
+      [
+        'InputDialog',
+        () => void showInputDialog({ title: '项目名称', hint: '输入项目名称', onConfirm: () => undefined }),
+      ],
+      ['CustomAlertDialog', () => new CustomAlertDialog({ content: '删除设备？' }).showDoubleButtonNoTitle()],
+      ['photo source sheet', () => void showChooseImage({ callback: () => undefined })],
+    ])('leaves the %s open; a tap on the mask once it is open closes it', async (_name, open) => {
+      render(
+        <button type="button" onClick={open}>
+          打开
+        </button>,
+      );
+      fireEvent.click(screen.getByText('打开'));
+      await flush(150);
+      // The second tap of the double tap lands on the mask that now covers the button.
+      fireEvent.click(mask());
+      await flush(1000);
+      expect(document.querySelectorAll('.adm-mask')).toHaveLength(1);
+      fireEvent.click(mask());
+      await flush(1000);
+      expect(document.querySelector('.adm-mask')).toBeNull();
     });
   });
 

@@ -12,6 +12,7 @@ const pairs = {
   counterBorder: [0xff9e9e9e, 0xff555555],
   presentationLine: [0xffd0d0d0, 0x7fd0d0d0],
   popWindow: [0xffffffff, 0xff404147],
+  loadingBox: [0xfff5f5f5, 0xff191a21],
 } as const;
 
 export type KitColorName = keyof typeof pairs;

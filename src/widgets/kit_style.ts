@@ -1,4 +1,7 @@
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type CSSProperties } from 'react';
+
+/** A caller's text in a dialog keeps its line breaks ("\n") and runs of blanks. */
+export const callerText: CSSProperties = { whiteSpace: 'pre-wrap' };
 
 // The few rules inline styles cannot express (placeholders, hover-free taps), installed once.
 const rules = `

@@ -8,6 +8,7 @@ import { CustomPresentation } from './custom_presentation';
 import { CustomTextField } from './custom_text_field';
 import { DeleteBtnTextField } from './delete_btn_text_field';
 import { EditSheet } from './edit_sheet';
+import { EmptyView } from './empty_view';
 import { PopWindowBackground, type PainterCanvas } from './pop_window_backgroud';
 import { TextEditingController } from './text_editing_controller';
 
@@ -51,6 +52,17 @@ describe('DeleteBtnTextField', () => {
     fireEvent.change(screen.getByPlaceholderText('名称'), { target: { value: 'a'.repeat(20) } });
     expect(controller.text).toBe('a'.repeat(16));
     expect(onChange).toHaveBeenCalledWith('a'.repeat(16));
+  });
+
+  it('a stored text over maxNum can be shortened with Backspace but not lengthened', () => {
+    const stored = '一二三四五六七八九十甲乙丙丁戊';
+    const controller = new TextEditingController(stored);
+    render(<DeleteBtnTextField controller={controller} hintText="名称" maxNum={12} />);
+    const field = screen.getByPlaceholderText('名称');
+    fireEvent.change(field, { target: { value: stored + '己' } });
+    expect(controller.text).toBe(stored);
+    fireEvent.change(field, { target: { value: stored.slice(0, 14) } });
+    expect(controller.text).toBe(stored.slice(0, 14));
   });
 });
 
@@ -221,5 +233,22 @@ describe('EditSheet', () => {
     expect(onEdit).toHaveBeenCalledTimes(1);
     expect(onDelete).toHaveBeenCalledTimes(1);
     expect(sheet.isConnected).toBe(true);
+  });
+});
+
+describe('EmptyView', () => {
+  it('makes its text an underlined action, or with wholeTap the whole view a plain one', () => {
+    const onTap = vi.fn();
+    const { rerender } = render(<EmptyView text="点击重试" onTap={onTap} dataKey="retry" />);
+    const text = screen.getByText('点击重试');
+    expect(text).toHaveAttribute('role', 'button');
+    expect(text.style.textDecoration).toBe('underline');
+    rerender(<EmptyView text="点击去登录" onTap={onTap} wholeTap dataKey="login" />);
+    const whole = screen.getByRole('button');
+    expect(whole).toHaveAttribute('data-key', 'login');
+    expect(whole.querySelector('img')).not.toBeNull();
+    expect(screen.getByText('点击去登录').style.textDecoration).toBe('');
+    fireEvent.click(whole.querySelector('img')!);
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 });

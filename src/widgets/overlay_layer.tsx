@@ -22,6 +22,45 @@ export interface OverlayHandle {
 /** The overlays showing, each with its layer. */
 const open = new Map<OverlayHandle, HTMLElement>();
 
+/**
+ * How long a dialog is opening: a tap on its mask meanwhile is the second tap
+ * of a double tap on the button that opened it, not a wish to close it.
+ */
+export const OPENING_MS = 400;
+
+/** When each showing overlay was shown. */
+const shownAt = new Map<OverlayHandle, number>();
+
+function opening(): boolean {
+  const now = Date.now();
+  for (const at of shownAt.values()) if (now - at < OPENING_MS) return true;
+  return false;
+}
+
+let maskGuardInstalled = false;
+
+/**
+ * Every dialog and sheet with a closable mask (antd-mobile's, drawn over the
+ * page in its own layer) closes on a click on the mask itself; while an
+ * overlay is opening that click never reaches it.
+ */
+function installMaskGuard(): void {
+  if (maskGuardInstalled || typeof window === 'undefined') return;
+  maskGuardInstalled = true;
+  window.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target;
+      if (!(target instanceof Element) || !target.classList.contains('adm-mask')) return;
+      // A toast's mask lets taps through to the page; it has nothing to close.
+      if (target.classList.contains('adm-toast-mask') || !opening()) return;
+      event.stopPropagation();
+      event.preventDefault();
+    },
+    { capture: true },
+  );
+}
+
 /** Closes every overlay that is showing (tests; a forced return to the login page). */
 export function closeAllOverlays(): void {
   for (const handle of [...open.keys()]) handle.close();
@@ -73,6 +112,7 @@ export function showOverlay(build: (props: OverlayProps) => ReactNode): OverlayH
       if (!showing) return;
       showing = false;
       open.delete(handle);
+      shownAt.delete(handle);
       container.style.display = '';
       hide?.();
       fallback = setTimeout(remove, removalFallbackMs);
@@ -94,7 +134,9 @@ export function showOverlay(build: (props: OverlayProps) => ReactNode): OverlayH
     return <AppThemeHost>{build({ visible, handle, afterClose: remove })}</AppThemeHost>;
   }
 
+  installMaskGuard();
   open.set(handle, container);
+  shownAt.set(handle, Date.now());
   root.render(<Layer />);
   return handle;
 }

@@ -2,8 +2,9 @@ import type { ReactNode } from 'react';
 import { Popup, SafeArea } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { createLogger } from '@/framework/logger';
+import { withoutPhotoMetadata } from '@/framework/images';
 import { platform } from '@/platform/platform';
-import type { Camera, PickedImage } from '@/platform/camera';
+import { BytesImage, type Camera, type PickedImage } from '@/platform/camera';
 import { useAppTheme } from '@/theme';
 import { RVDialog } from './custom_dialog';
 import { useKitStyle } from './kit_style';
@@ -52,7 +53,14 @@ export async function callCameraForImage(
     RVDialog.showToast(null, refusal ?? '图片获取失败');
     return;
   }
-  callback(image);
+  callback(await withoutMetadata(image));
+}
+
+/** The picked picture as it is uploaded: without its position, time and camera. */
+async function withoutMetadata(image: PickedImage): Promise<PickedImage> {
+  const bytes = await image.readBytes();
+  const kept = withoutPhotoMetadata(bytes);
+  return kept === bytes ? image : new BytesImage(image.path, kept, image.mimeType, image.webPath);
 }
 
 export interface RVChooseImageProps {

@@ -8,16 +8,17 @@ import { LoginDataManager, LoginModel } from '@/business/login/models/login_mode
 import { cloudFixture } from '@/test_support/cloud_fixture';
 import { getScreenWidth } from '@/utils/screen_utils';
 import { kitFixture } from './testing/kit_fixture';
-import { RVWebViewLinks } from './rv_webview_links';
+import { PageLinks } from '@/utils/page_links';
 import { RVWebView, webPageNavigation, withUserName, type RVWebViewProps } from './rv_webview';
 
 const cloud = cloudFixture();
 const node = (): NodePlatform => platform() as NodePlatform;
 const kit = kitFixture();
 
+const pendingOtherDevices = PageLinks.PoeOtherDevice;
 afterEach(() => {
   cleanup();
-  RVWebViewLinks.poeOtherDevice = null;
+  PageLinks.PoeOtherDevice = pendingOtherDevices;
 });
 
 const plain: RVWebViewProps = {
@@ -46,6 +47,11 @@ describe('navigation rules', () => {
     ['tel:4008001234', 'navigate', null],
     ['bdnetdisk://share/1', 'prevent', null],
     ['https://pages.example/b', 'navigate', null],
+    ['javascript:alert(1)', 'prevent', null],
+    ['data:text/html,<b>x</b>', 'prevent', null],
+    ['file:///etc/hosts', 'prevent', null],
+    ['intent://scan/#Intent;scheme=zxing;end', 'prevent', null],
+    ['alipays://platformapi/startapp', 'prevent', null],
   ])('%s → %s', (url, decision, dialled) => {
     const dial = vi.fn();
     expect(webPageNavigation(url, dial)).toBe(decision);
@@ -251,7 +257,7 @@ describe('PoE page', () => {
 
   it('reloads with the user name after a login on the other-devices page; unchanged while logged out', async () => {
     let answer = false;
-    RVWebViewLinks.poeOtherDevice = () => ({ name: 'other', build: () => <p>other</p>, transition: 'none' });
+    PageLinks.PoeOtherDevice = () => <p>other</p>;
     const navigator = open({
       url: 'https://p.example/poe?data=1&username=0',
       exitBottomBar: true,

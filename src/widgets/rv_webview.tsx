@@ -5,19 +5,20 @@ import { createLogger } from '@/framework/logger';
 import { useBackHandler, useNavigator, usePage } from '@/framework/navigator';
 import type { PageRoute } from '@/framework/navigator';
 import { platform } from '@/platform/platform';
-import type { NavigationDecision, WebViewController } from '@/platform/web_view';
+import { isLoadableAddress, type NavigationDecision, type WebViewController } from '@/platform/web_view';
 import { schemeRequestWithoutToken } from '@/http_client/modules/tool_api_client';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { RVColor } from '@/theme/theme';
 import { useAppTheme } from '@/theme/theme_host';
 import { ThemeUtils } from '@/theme/theme_utils';
 import { ExcelPlugin } from '@/utils/excel_plugin';
+import { PageLinks } from '@/utils/page_links';
+import { openTelLink } from '@/utils/web_links';
 import { pt } from '@/utils/screen_utils';
 import { RVDialog } from './custom_dialog';
 import { DiscountSheet } from './discount_sheet';
 import { RVAppBar } from './rv_app_bar';
 import { showWechatShareSheet } from './wechat_share_sheet';
-import { RVWebViewLinks } from './rv_webview_links';
 import { LoadingBar, useLoadingBar } from './web_loading_bar';
 import { configJS, urlForLog } from './web_page_support';
 
@@ -50,7 +51,7 @@ export function webPageNavigation(url: string, dial: (number: string) => void): 
     dial(url.substring(6));
     return 'prevent';
   }
-  if (url.startsWith('bdnetdisk:')) {
+  if (url.startsWith('bdnetdisk:') || !isLoadableAddress(url.trim())) {
     log.i(`blocking navigation to ${urlForLog(url)}`);
     return 'prevent';
   }
@@ -60,9 +61,7 @@ export function webPageNavigation(url: string, dial: (number: string) => void): 
 
 /** Opens the dialler with the number; a toast when it cannot be opened. */
 export async function launchTelURL(number: string): Promise<void> {
-  const url = `tel:${number}`;
-  const { launcher } = platform();
-  if ((await launcher.canOpen(url)) && (await launcher.open(url))) return;
+  if (await openTelLink(`tel:${number}`)) return;
   RVDialog.showToastSimple(`拨号失败: ${number}`, { duration: 5 });
 }
 
@@ -72,6 +71,11 @@ export function withUserName(url: string, username: string): string {
     /([?&])username=[^&#]*/,
     (_m, sep: string) => `${sep}username=${encodeURIComponent(username)}`,
   );
+}
+
+/** The PoE bar's "其他PoE交换机"; it closes with whether a user is logged in. */
+export function poeOtherDevicePage(): PageRoute {
+  return { name: 'PoeOtherDevice', build: () => <PageLinks.PoeOtherDevice /> };
 }
 
 /** The key of the final price in the map for the spreadsheet writer, by platform. */
@@ -171,6 +175,8 @@ export function RVWebView(props: RVWebViewProps): ReactNode {
       onResourceError: () => updateLoading(false),
     });
     controller.current = view;
+    // An address that is no web page opens nothing; its loading bar ends at once.
+    if (!isLoadableAddress(first.current.trim())) updateLoading(false);
     return () => {
       controller.current = null;
       view.dispose();
@@ -248,9 +254,7 @@ export function RVWebView(props: RVWebViewProps): ReactNode {
   };
 
   const pushToPoeOtherDevice = async (): Promise<void> => {
-    const build = RVWebViewLinks.poeOtherDevice;
-    if (!build) return;
-    const loggedIn = await navigator.push<boolean>(build());
+    const loggedIn = await navigator.push<boolean>(poeOtherDevicePage());
     if (!alive.current || loggedIn !== true || !pageUrl.includes('&username=0')) return;
     const username = (await LoginDataManager.username()) ?? '';
     if (alive.current) setPageUrl((url) => withUserName(url, username));
@@ -279,11 +283,12 @@ export function RVWebView(props: RVWebViewProps): ReactNode {
           type="button"
           style={{ ...cell, flex: 1, ...text }}
           onClick={() => {
-            const build = RVWebViewLinks.schemeEdit;
-            if (!build) return;
             // A phone draws its web view above the app: off the screen while the edit page lies on top.
             controller.current?.hide();
-            void navigator.push(build(schemeId));
+            void navigator.push({
+              name: 'SchemeEdit',
+              build: () => <PageLinks.SchemeEdit schemeId={schemeId ?? null} />,
+            });
           }}
         >
           编辑方案

@@ -86,12 +86,17 @@ export const TextInputFormatters = {
     return { text, selectionStart: before, selectionEnd: before };
   }) as TextInputFormatter,
 
-  /** At most `max` characters: a longer edit is cut to `max`, one into a full field is refused. */
+  /**
+   * At most `max` characters: a longer edit is cut to `max`, growth of a full field is refused.
+   * An edit that does not grow the text is always kept, so a stored text over the limit can be shortened.
+   */
   lengthLimit(max: number): TextInputFormatter {
     return (old, next) => {
       const chars = Array.from(next.text);
       if (chars.length <= max) return next;
-      if (Array.from(old.text).length >= max) return old;
+      const oldLength = Array.from(old.text).length;
+      if (chars.length <= oldLength) return next;
+      if (oldLength >= max) return old;
       return clampSelection(chars.slice(0, max).join(''), next);
     };
   },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { addLogSink } from '@/framework/logger';
+import { withoutCredentials } from '@/utils/log_address';
 import { urlForLog } from './web_page_support';
 import { webPageNavigation } from './rv_webview';
 
@@ -27,5 +28,21 @@ describe('urlForLog', () => {
     }
     expect(lines.join('\n')).toContain('get tel: tel://4008001234?…');
     expect(lines.join('\n')).not.toContain('S3cr3t');
+  });
+});
+
+describe('addresses without credentials', () => {
+  it.each([
+    ['//u:pw@pages.example/a', '//pages.example/a'],
+    ['http:\\\\u:pw@pages.example\\a', 'http:\\\\pages.example\\a'],
+    ['http:/u:pw@pages.example/a', 'http:/pages.example/a'],
+    ['https:u:pw@pages.example/a', 'https:pages.example/a'],
+    ['HTTPS://a@b:pw@pages.example', 'HTTPS://pages.example'],
+    ['mailto:service@maker.example', 'mailto:service@maker.example'],
+    ['palvoweb/vireo/a@b', 'palvoweb/vireo/a@b'],
+    ['https://pages.example/a@b', 'https://pages.example/a@b'],
+  ])('%s becomes %s', (url, plain) => {
+    expect(withoutCredentials(url)).toBe(plain);
+    expect(urlForLog(url)).not.toContain('pw');
   });
 });

@@ -2,6 +2,7 @@ import { MASK } from '@/framework/logger';
 import { getCheckUpdateHostName, getHostName } from '@/common_configure/host_config';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
+import { withoutCredentials } from '@/utils/log_address';
 import { getScreenWidth } from '@/utils/screen_utils';
 
 // What the two in-app web pages share: log form of addresses, page scripts, the maker-page test.
@@ -24,10 +25,11 @@ const TOKEN_SEGMENTS = new Set([
  * route, any of which may carry a secret.
  */
 export function urlForLog(url: string): string {
-  const cut = url.search(/[?#]/);
-  const head = cut < 0 ? url : url.slice(0, cut);
+  const plain = withoutCredentials(url);
+  const cut = plain.search(/[?#]/);
+  const head = cut < 0 ? plain : plain.slice(0, cut);
   const parts = /^([a-z][a-z0-9+.-]*:\/\/)([^/]*)(.*)$/i.exec(head);
-  const origin = parts ? `${parts[1]}${(parts[2] ?? '').replace(/^.*@/, '')}` : '';
+  const origin = parts ? `${parts[1]}${parts[2] ?? ''}` : '';
   const segments = (parts ? (parts[3] ?? '') : head).split('/');
   const path = segments.map((segment, i) => {
     const [plain = '', ...matrix] = segment.split(';');

@@ -53,6 +53,16 @@ describe('simulated catalogue', () => {
     expect(anyone.some((p) => p.hasOwnPrice)).toBe(false);
   });
 
+  it('types its access points as the edit flow reads them: panel 1, ceiling 2', async () => {
+    const rows = productsFromRows((await catalogue())['rows']);
+    const first = (type: number) => rows.find((p) => p.type === type)?.productName;
+    expect([first(1), first(2)]).toEqual(['ZV-AP120 面板式无线AP', 'ZV-AP300 吸顶式无线AP']);
+    for (const p of rows) {
+      if (p.productName!.includes('面板式')) expect(p.type, p.productName!).toBe(1);
+      if (p.productName!.includes('吸顶') && p.type !== 22) expect(p.type, p.productName!).toBe(2);
+    }
+  });
+
   it('draws a picture for every product on the host called', async () => {
     const rows = productsFromRows((await catalogue())['rows']);
     for (const p of rows) {

@@ -9,7 +9,8 @@ export const defaultConfigs: Record<string, string> = {
   shareSchemeUrl: `${PAGE}/share/scheme?id=`,
   sharePOEUrl: `${PAGE}/share/poe?data=`,
   tools_url_new_products: `${PAGE}/tools/new-products`,
-  tools_url_smart_service: `${PAGE}/tools/smart-service`,
+  // The app appends "&userName=…&appType=1": the address carries a query of its own.
+  tools_url_smart_service: `${PAGE}/tools/smart-service?channel=app`,
   question_url_palvo: `${PAGE}/faq/palvo`,
   question_url_smarthome: `${PAGE}/faq/smarthome`,
   question_url_dorra: `${PAGE}/faq/dorra`,

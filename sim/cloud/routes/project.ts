@@ -8,7 +8,7 @@ import {
   type ProjectExtra,
 } from '../project_state';
 import type { SimDevice } from '../../gateway/state';
-import { bodyMap, clone, int, text } from './support';
+import { bodyMap, clone, int, pictureOnHost, text } from './support';
 
 /** The gateway simulator as the cloud sees it: the relay, and what gateways report to the cloud. */
 export interface ProjectGatewayView {
@@ -167,14 +167,19 @@ export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayVie
     return refuseBound(known.gwSn, req) ?? { ...SUCCESS, msg: '设备未绑定', projectId: 0 };
   });
 
-  const productInfo = (g: KnownGateway, online: boolean): SimMap => ({
-    productName: g.productName,
-    typeName: g.typeName,
-    picUrl: g.picUrl,
-    note: g.note,
-    gwSn: g.gwSn,
-    isOnline: online,
-  });
+  const productInfo = (req: CloudRequest, g: KnownGateway, online: boolean): SimMap =>
+    pictureOnHost(
+      req,
+      {
+        productName: g.productName,
+        typeName: g.typeName,
+        picUrl: g.picUrl,
+        note: g.note,
+        gwSn: g.gwSn,
+        isOnline: online,
+      },
+      'picUrl',
+    );
   // With a simulated gateway attached, only the gateways it serves are online.
   const isOnline = (g: KnownGateway): boolean => {
     const served = gateway?.state;
@@ -193,14 +198,14 @@ export function registerProjectRoutes(sim: CloudSim, gateway?: ProjectGatewayVie
     ) {
       return BAD_PARAMETER;
     }
-    return { ...SUCCESS, productInfo: productInfo(known, isOnline(known)) };
+    return { ...SUCCESS, productInfo: productInfo(req, known, isOnline(known)) };
   });
 
   post('validateControlCode', (req) => {
     const code = text(bodyMap(req)['controlCode']);
     if (!/^[0-9A-Za-z]{32}$/.test(code)) return BAD_PARAMETER;
     const known = area.gatewayByControlCode(code);
-    return known ? { ...SUCCESS, productInfo: productInfo(known, isOnline(known)) } : BAD_SERIAL;
+    return known ? { ...SUCCESS, productInfo: productInfo(req, known, isOnline(known)) } : BAD_SERIAL;
   });
 
   post(

@@ -10,16 +10,17 @@ function rows(list: SimMap[]): { retCode: number; message: string; total: number
 export function registerToolRoutes(sim: CloudSim): void {
   const { state } = sim;
 
-  sim.route('GET', '/scheme/trainingCourse', () => rows(state.trainingCourses));
+  // Each account reads its own sign-ups and ratings.
+  sim.route('GET', '/scheme/trainingCourse', (req) => rows(state.coursesOf(req.account!.username)));
 
   sim.route('GET', /^\/scheme\/trainingCourse\/(\d+)$/, (req) => {
-    const course = state.trainingCourses.find((c) => c['id'] === int(group(req)));
+    const course = state.coursesOf(req.account!.username).find((c) => c['id'] === int(group(req)));
     return course ? { retCode: 0, message: 'success', ...clone(course) } : fail(40301, '课程不存在');
   });
 
   sim.route('PUT', '/scheme/trainingCourse', (req) => {
     const b = bodyMap(req);
-    const course = state.trainingCourses.find((c) => c['id'] === int(b['id'], -1));
+    const course = state.coursesOf(req.account!.username).find((c) => c['id'] === int(b['id'], -1));
     if (!course) return fail(40301, '课程不存在');
     if (b['regist'] === true) course['regist'] = true;
     if (b['degree'] !== undefined) {

@@ -65,6 +65,7 @@ const titles: Record<string, string> = {
   'news/1': '新品发布',
   'tools/new-products': '新品发布',
   'tools/smart-service': '智能客服',
+  'promo/summer': '夏季促销',
   'news/install': '安装说明',
   agreement: '用户协议',
   privacy: '隐私政策',

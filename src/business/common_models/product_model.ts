@@ -148,6 +148,17 @@ export function productTotals(products: Iterable<ProductModel>): ProductTotals {
 }
 
 /**
+ * Why a typed own price is refused, in the order the price dialog checks;
+ * null when it may be sent.
+ */
+export function ownPriceRefusal(text: string | null | undefined): string | null {
+  if (text === null || text === undefined || text === '') return '价格不能为空';
+  if (!/^[0-9]+$/.test(text)) return '请输入正确的整数价格';
+  if (text.length >= 6) return '价格数过大，请重新输入';
+  return null;
+}
+
+/**
  * A counter reported a new count: the totals move by the difference and the
  * product takes the count (0 for a count below 1 when `floorAtZero`).
  */

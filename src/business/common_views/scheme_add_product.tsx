@@ -88,7 +88,13 @@ export function AddProductWidget(props: AddProductWidgetProps): ReactNode {
       dataKey="增加设备"
       onTap={() => void pushToProduct().catch((e: unknown) => log.w('picker failed', e))}
     >
-      <svg width={duCss(16)} height={duCss(16)} viewBox="0 0 24 24" aria-hidden>
+      {/* Sized by its style: an svg's width attribute takes no calc(). */}
+      <svg
+        data-key="增加设备_arrow"
+        viewBox="0 0 24 24"
+        aria-hidden
+        style={{ width: duCss(16), height: duCss(16), flexShrink: 0 }}
+      >
         <path d="M9 5l7 7-7 7" fill="none" stroke={ThemeUtils.get3E3E3E(theme)} strokeWidth="2" />
       </svg>
     </SchemeRow>

@@ -2,7 +2,13 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { SafeArea } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { createLogger } from '@/framework/logger';
-import type { NavigatorController } from '@/framework/navigator';
+import { useBlocListener } from '@/framework/bloc_react';
+import { useNavigator, type NavigatorController } from '@/framework/navigator';
+import { isEffect, type Effect, type ViewBloc } from '@/framework/view_bloc';
+import { useView, useViewEffects } from '@/framework/view_react';
+import { OpenSchemeSharePage } from '@/business/tool/service/scheme_submission';
+import { TimedToast } from '@/business/user/blocs/timed_toast';
+import { RVDialog } from '@/widgets/custom_dialog';
 import { RVWebViewPage } from '@/routers/router_handler';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import {
@@ -13,7 +19,7 @@ import {
 } from '@/widgets/text_editing_controller';
 import { TextInput, useControllerValue } from '@/widgets/text_input';
 
-// Inputs and bars shared by the pages of a new scheme.
+// Inputs, bars and the component effects shared by the scheme pages (designer and catalogue).
 
 const log = createLogger('SchemePages');
 
@@ -28,12 +34,6 @@ export function prefixFormatter(pattern: RegExp): TextInputFormatter {
     const kept = pattern.exec(next.text)?.[0] ?? '';
     return kept === next.text ? next : valueWithCursorAtEnd(kept);
   };
-}
-
-/** A field's real number; "" is 0. */
-export function realOf(text: string): number {
-  const n = Number(text);
-  return text === '' || !Number.isFinite(n) ? 0 : n;
 }
 
 /** An amount as its field shows it: 12 for 12.0, 12.5 for 12.5. */
@@ -134,11 +134,11 @@ export function FieldBox(props: { children: ReactNode; style?: CSSProperties }):
   );
 }
 
-/** Opens a saved scheme's share page with its price bar; `popToList` makes its back return to a scheme list. */
-export function pushSchemeSharePage(
-  navigator: NavigatorController,
-  page: { url: string | undefined; title: string | undefined; id: number | undefined; popToList: boolean },
-): void {
+/**
+ * Opens a saved scheme's share page with its price bar (the one way there);
+ * with `backToList` its back returns to a scheme list.
+ */
+export function openSharePage(navigator: NavigatorController, page: OpenSchemeSharePage): void {
   navigator
     .push({
       build: () => (
@@ -149,12 +149,48 @@ export function pushSchemeSharePage(
           exitBottomBar
           poeBottomBar={false}
           schemeId={page.id}
-          isBackHome={page.popToList}
+          isBackHome={page.backToList}
           isBackHistory
         />
       ),
     })
     .catch((e: unknown) => log.w('share page failed', e));
+}
+
+/**
+ * The component's view. A page opened by an effect (the renaming page, the
+ * device type sheet) starts while that effect is the component's last state:
+ * it starts from the view shown before it.
+ */
+export function useShownView<V extends object>(bloc: ViewBloc<object, V>): V {
+  const view = useView(bloc);
+  return isEffect(view) ? bloc.shown : view;
+}
+
+/**
+ * The effects of a scheme page's component: its toasts (those that stay
+ * longer too) and the share pages it opens; the others go to `act`.
+ */
+export function useSchemeEffects(
+  bloc: ViewBloc<object, object>,
+  act: (effect: Effect) => void = () => undefined,
+): void {
+  const navigator = useNavigator();
+  useViewEffects(bloc, (effect: Effect) => {
+    if (effect instanceof TimedToast) RVDialog.showToastSimple(effect.text, { duration: effect.seconds });
+    else if (effect instanceof OpenSchemeSharePage) openSharePage(navigator, effect);
+    else act(effect);
+  });
+}
+
+/** Opens the share pages a component asks for, and nothing else (a page below shows its toasts). */
+export function useSchemeSharePage(bloc: ViewBloc<object, object>): void {
+  const navigator = useNavigator();
+  useBlocListener(
+    bloc,
+    (effect) => openSharePage(navigator, effect as OpenSchemeSharePage),
+    (_, next) => next instanceof OpenSchemeSharePage,
+  );
 }
 
 /** The outlined name field of a naming page, focused at once, with its character count below. */

@@ -1,13 +1,12 @@
-import { asList, asMap, jsonDecode, reqString } from '@/framework/json';
+import { asList, asMap, jsonDecode } from '@/framework/json';
 import { DataUpdateRespModeles } from '@/business/common_models/data_update_time_response_models';
-import { RVHttp } from '../rv_http';
-import { answerMap } from '../answers';
+import { configValueRequest } from './tool_api_client';
 
 /** The server's data-update times, or null on any failure (never a forced re-login). */
 export async function getDataUpdateInfo(): Promise<DataUpdateRespModeles[] | null> {
   try {
-    const reply = await RVHttp.get('/scheme/commonConfig/DATA_UPDATE_TIME', { isResponseIntercept: false });
-    const list = asList(jsonDecode(reqString(answerMap(reply), 'valuee')), 'valuee');
+    const value = await configValueRequest('/DATA_UPDATE_TIME', { isResponseIntercept: false });
+    const list = asList(jsonDecode(value), 'valuee');
     return list.map((item) => DataUpdateRespModeles.fromJson(asMap(item, 'data update time')));
   } catch {
     return null;

@@ -158,7 +158,7 @@ const rows: Row[] = [
   },
   { call: () => user.userGetRegion(), method: 'GET', path: '/scheme/region', token: 'login' },
   {
-    call: () => tool.commonConfigRequest('/shareSchemeUrl'),
+    call: () => tool.configValueRequest('/shareSchemeUrl'),
     method: 'GET',
     path: '/scheme/commonConfig/shareSchemeUrl',
     token: 'login',

@@ -1,8 +1,7 @@
-import axios from 'axios';
-import { reqString, type JsonMap, type JsonValue } from '@/framework/json';
+import { JsonReadError, reqString, type JsonMap, type JsonValue } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { settings } from '@/settings';
-import { DEFAULT_TIMEOUT_MS, decodeReply, RVHttp } from '../rv_http';
+import { RVHttp } from '../rv_http';
 import { answerMap, checkRetCode } from '../answers';
 
 const log = createLogger('tool_api_client');
@@ -36,19 +35,24 @@ export async function schemeDeleteRequest(schemeId: number): Promise<JsonMap> {
   return answerMap(await RVHttp.delete(`/scheme/scheme/${schemeId}`));
 }
 
-/** A server configuration value (under "valuee"); a failure is toasted and gives null. */
-export async function commonConfigRequest(key: string): Promise<JsonMap | null> {
-  const reply = await RVHttp.get(`/scheme/commonConfig${key}`, { withTryCatch: true });
-  return reply === null ? null : answerMap(reply);
-}
-
 /**
  * A server configuration value's text (under "valuee"): the one way to read
  * one. A failed exchange, an answer that is not a map, a refusal or a value
- * that is not a text fails, for the caller to show (`parseError`).
+ * that is not a text fails, for the caller to show (`parseError`). The key
+ * starts with "/"; `isResponseIntercept` false keeps the request from starting
+ * a forced re-login (start-up reads).
  */
-export async function configValueRequest(key: string): Promise<string> {
-  return reqString(answerMap(checkRetCode(await RVHttp.get(`/scheme/commonConfig${key}`))), 'valuee');
+export async function configValueRequest(
+  key: string,
+  { isResponseIntercept = true }: { isResponseIntercept?: boolean } = {},
+): Promise<string> {
+  const reply = await RVHttp.get(`/scheme/commonConfig${key}`, { isResponseIntercept });
+  return reqString(checkRetCode(reply), 'valuee');
+}
+
+/** Whether a failure of `configValueRequest` is only a missing value (the exchange and the answer were sound). */
+export function isMissingConfigValue(error: unknown): boolean {
+  return error instanceof JsonReadError && error.key === 'valuee';
 }
 
 /** The address of a saved scheme's share page: the configured start ("/shareSchemeUrl") and the id. */
@@ -124,25 +128,21 @@ export function getShareCode(appUserId: number, projectId: number): Promise<Json
 }
 
 /**
- * The warranty lookup on its own host with a plain client of its own: no
- * token, no interceptors (its access value must not reach the log).
- * Answers the reply body as received, or null on any failure.
+ * The warranty lookup on its own host: no token, no interceptors (its access
+ * value must not reach the log). Answers the reply body as the text received,
+ * or null on any failure.
  */
-export async function getWarrantyInfo(serial: string): Promise<JsonValue | null> {
+export async function getWarrantyInfo(serial: string): Promise<string | null> {
   try {
     const { warrantyHost, warrantyKey } = settings();
-    const response = await axios.create().get<unknown>('/services/soho/getinfo.ashx', {
-      baseURL: warrantyHost,
-      params: { Input_text: serial, Input_action: 'snjson', Key: warrantyKey },
-      timeout: DEFAULT_TIMEOUT_MS,
-      responseType: 'text',
-      transformResponse: [decodeReply],
+    return await RVHttp.getOutside(warrantyHost, '/services/soho/getinfo.ashx', {
+      Input_text: serial,
+      Input_action: 'snjson',
+      Key: warrantyKey,
     });
-    return response.data as JsonValue;
   } catch (error) {
-    log.w(
-      `warranty lookup failed: ${axios.isAxiosError(error) ? (error.code ?? error.message) : String(error)}`,
-    );
+    // The error's text only: its request (with the access value) stays out of the log.
+    log.w(`warranty lookup failed: ${error instanceof Error ? error.message : String(error)}`);
     return null;
   }
 }

@@ -1,4 +1,5 @@
 import { isJsonMap } from '@/framework/json';
+import { integerRetCodeOf, isRetCodeIn } from '../answers';
 
 const LOTTERY_TEXTS: ReadonlyMap<number, string> = new Map([
   [20001, '参数错误'],
@@ -17,14 +18,14 @@ const LOTTERY_TEXTS: ReadonlyMap<number, string> = new Map([
 
 const FALLBACK_TEXT = '系统内部异常';
 
+/** The lottery reads a 20011 answer like a successful one. */
+const LOTTERY_SUCCESS = [0, 20011] as const;
+
 /** Success test and error texts of the lottery service's answers. */
 export class DealHttpErrorMsg {
-  /** Success is a map whose "retCode" is the integer 0 or 20011; anything else failed. */
+  /** Success is a map whose "retCode" is 0 or 20011 (as a number or a text); anything else failed. */
   static isRequestFailed(answer: unknown): boolean {
-    if (!isJsonMap(answer)) return true;
-    const code = answer['retCode'];
-    if (typeof code !== 'number' || !Number.isInteger(code)) return true;
-    return code !== 0 && code !== 20011;
+    return !isJsonMap(answer) || !isRetCodeIn(answer, LOTTERY_SUCCESS);
   }
 
   /** The answer's "message" when present (also empty), else the text of its code. */
@@ -32,12 +33,11 @@ export class DealHttpErrorMsg {
     let code = -1;
     let message: string | undefined;
     if (isJsonMap(answer)) {
-      const c = answer['retCode'];
+      const c = integerRetCodeOf(answer);
       const m = answer['message'];
-      const codeOk = c === undefined || c === null || (typeof c === 'number' && Number.isInteger(c));
       const messageOk = m === undefined || m === null || typeof m === 'string';
-      if (codeOk && messageOk) {
-        code = typeof c === 'number' ? c : -1;
+      if (!Number.isNaN(c) && messageOk) {
+        code = c ?? -1;
         message = typeof m === 'string' ? m : undefined;
       }
     }

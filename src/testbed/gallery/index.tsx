@@ -10,7 +10,6 @@ import { CustomExpansionPanel, CustomExpansionPanelList } from '@/widgets/custom
 import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
 import { imageSwipeRoute } from '@/widgets/custom_image_swipe';
 import { showInputDialog } from '@/widgets/custom_input_dialog';
-import { CustomInputDialog } from '@/widgets/custom_input_dialog_new';
 import { CustomPresentation } from '@/widgets/custom_presentation';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { CustomTextField } from '@/widgets/custom_text_field';
@@ -121,15 +120,16 @@ function Gallery(): ReactNode {
     [
       'CustomInputDialog',
       () => {
-        const dialog = new CustomInputDialog();
-        dialog.title = '设备管理密码';
-        dialog.hint = '请输入设备管理密码';
-        dialog.obscureText = true;
-        dialog.onConfirm = (text, d) => {
-          setLog(`password:${text?.length ?? 0}`);
-          d.dismiss();
-        };
-        dialog.show();
+        showInputDialog({
+          look: 'drawnBox',
+          title: '设备管理密码',
+          hint: '请输入设备管理密码',
+          obscure: true,
+          onConfirm: (text, d) => {
+            setLog(`password:${text?.length ?? 0}`);
+            d.close();
+          },
+        });
       },
     ],
     ['CustomProgressDialog', () => void progress.show({ maxTime: 3000 })],

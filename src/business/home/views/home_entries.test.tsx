@@ -15,7 +15,7 @@ import { Routers } from '@/routers/routers';
 import { LayoutModel } from '@/utils/layout_model';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
 import { addProject, gotoNextPage, homeEntries, launchADModel, openCornerRow } from './home_entries';
-import { BottomChooseSheet } from './bottom_choose_sheet';
+import { BottomChooseSheet } from '@/widgets/bottom_choose_sheet';
 
 let cloud: CloudSimHandle;
 let navigator: NavigatorController;
@@ -97,7 +97,7 @@ describe('entry gate', () => {
     open(shortcut('智能客服'));
     await waitFor(() => expect(opened()).toHaveLength(1), { timeout: 5000 });
     const url = (navigator.routes[1]!.build() as { props: { url: string } }).props.url;
-    expect(url).toMatch(/\/tools\/smart-service&userName=null&appType=1$/);
+    expect(url).toMatch(/\/tools\/smart-service\?channel=app&userName=null&appType=1$/);
   });
 
   it('a failed configuration request opens nothing', async () => {
@@ -169,6 +169,16 @@ describe('advert opening', () => {
     [
       'a route whose query makes its page',
       'zorvikdorra://app.dorranetwork?destination=webPage&title=t&url=https://a.example/&supportShare=0',
+      ['/webPage'],
+    ],
+    [
+      'the Dorra series advert',
+      'zorvikdorra://app.dorranetwork?destination=product_dorra',
+      ['/productTable'],
+    ],
+    [
+      'a web page advert without "supportShare"',
+      'zorvikdorra://app.dorranetwork?destination=webPage&title=t&url=https://a.example/',
       ['/webPage'],
     ],
     [

@@ -1,6 +1,5 @@
 import { createLogger } from '@/framework/logger';
 import type { NavigatorController } from '@/framework/navigator';
-import { platform } from '@/platform/platform';
 import { UserLevel } from '@/common_configure/enums';
 import { appLinkPrefix, type AdvertisementModel } from '@/business/common_models/advertisement_model';
 import { LoginDataManager } from '@/business/login/models/login_model';
@@ -15,7 +14,9 @@ import { Application } from '@/routers/application';
 import { ProductRoutes, ProjectRoutes, RouteNames, ToolRoutes } from '@/routers/route_names';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
 import { UserPermissions } from '@/utils/verify_permissions';
-import { BottomChooseSheet } from './bottom_choose_sheet';
+import { openWebLink } from '@/utils/web_links';
+import { PageLinks } from '@/utils/page_links';
+import { BottomChooseSheet } from '@/widgets/bottom_choose_sheet';
 
 const log = createLogger('Home');
 
@@ -123,6 +124,19 @@ export interface EntryHooks {
   onWebPageClosed(): void;
 }
 
+/** A row of the series sheet: the catalogue list of the series, or the scene configuration of the type. */
+function openSeries(context: NavigatorController, route: string, type: number): void {
+  if (route === ProductRoutes.product) {
+    Application.navigateRightTo(`${ProductRoutes.productTable}?schemeType=${type}&&showProductType=0`).catch(
+      (e: unknown) => log.w('product list failed', e),
+    );
+  } else {
+    context
+      .push({ build: () => <PageLinks.SchemeConfigure type={type} /> })
+      .catch((e: unknown) => log.w('scene failed', e));
+  }
+}
+
 /** A shortcut or scheme cell: behind its access level. */
 export async function gotoNextPage(
   context: NavigatorController,
@@ -146,7 +160,8 @@ export async function gotoNextPage(
   if (route === ProductRoutes.product || route === ToolRoutes.schemeConfig) {
     const list = model.typeList ?? [];
     if (list.length === 1) await openPath(`${route}?type=${list[0]!.type}`);
-    else if (list.length > 1) BottomChooseSheet.showPlanSeries(context, model);
+    else if (list.length > 1)
+      BottomChooseSheet.showPlanSeries(model, (type) => openSeries(context, route, type));
     return;
   }
   await openPath(route);
@@ -177,8 +192,8 @@ export async function launchADModel(
   }
   if (link.includes('http')) {
     log.i('跳转外部网页');
-    const launcher = platform().launcher;
-    if (await launcher.canOpen(link)) await launcher.open(link);
+    // Only a web address opens; the advert's text decides nothing else.
+    await openWebLink(link.trim());
   }
 }
 

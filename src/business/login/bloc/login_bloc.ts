@@ -5,6 +5,7 @@ import { setLocalProjectNum } from '@/common_configure/host_config';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
 import { ClearHomeProjectNumEvent, eventBus, GetProjectListEvent } from '@/events/common_event';
 import { CommonResult } from '@/http_client/common_result';
+import { isRetCodeOk } from '@/http_client/answers';
 import { isHttpClientError, parseError } from '@/framework/answer_error';
 import { showToast } from '@/framework/toast';
 import {
@@ -168,9 +169,8 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       try {
         const id = (await LoginDataManager.id()) ?? '';
         const reply = await userWriteOffRequest(id, event.username, event.verifyCode);
-        const result = CommonResult.fromJson(reply);
-        if (result.retCode !== 0) {
-          emit(new WriteOffFailure(result.message));
+        if (!isRetCodeOk(reply)) {
+          emit(new WriteOffFailure(CommonResult.fromJson(reply).message));
           return;
         }
         this.cleanUserData();

@@ -1,16 +1,15 @@
-import { JsonReadError, type JsonMap } from '@/framework/json';
 import { checkRetCode } from '@/http_client/answers';
-import { productRequest, userSelfPriceRequest } from '@/http_client/modules/product_api_client';
-import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
+import { productRequest } from '@/http_client/modules/product_api_client';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { ProductModel, productsFromRows } from '@/business/common_models/product_model';
+import { sendOwnPrice, type OwnPriceSender } from './own_price_flow';
 
 /** What the catalogue pages ask of the cloud and the login store. */
 export interface CatalogueServices {
   /** The whole catalogue in the cloud's order; fails on a refusal or on rows that do not read. */
   loadCatalogue(): Promise<ProductModel[]>;
   /** Sends the user's own price of a product; the answer as it came. */
-  sendOwnPrice(product: ProductModel, price: number): Promise<JsonMap>;
+  sendOwnPrice: OwnPriceSender;
   isLogin(): Promise<boolean>;
 }
 
@@ -18,20 +17,6 @@ export const catalogueServices: CatalogueServices = {
   async loadCatalogue() {
     return productsFromRows(checkRetCode(await productRequest())['rows']);
   },
-  sendOwnPrice(product, price) {
-    return userSelfPriceRequest({ newPrice: price, id: String(product.id) });
-  },
+  sendOwnPrice,
   isLogin: () => LoginDataManager.isLogin(),
 };
-
-/**
- * The start of every scheme share address. Null when the exchange failed (the
- * request has shown why); a refusal or an answer without the text fails.
- */
-export async function shareSchemeUrl(): Promise<string | null> {
-  const answer = await commonConfigRequest('/shareSchemeUrl');
-  if (answer === null) return null;
-  const start = checkRetCode(answer)['valuee'];
-  if (typeof start !== 'string') throw new JsonReadError('"valuee" is not a text', 'valuee');
-  return start;
-}

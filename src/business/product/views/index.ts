@@ -3,7 +3,7 @@ import { ProductPlanType, ShowProductType, showProductTypeAt } from '@/common_co
 import { productSeries } from '@/business/common_models/product_series';
 import { PageLinks } from '@/utils/page_links';
 import { page } from '@/routers/pending_page';
-import { withInts } from '@/routers/route_params';
+import { intParam, withInts } from '@/routers/route_params';
 import { ProductRoutes } from '@/routers/route_names';
 import { ROUTE_NOT_FOUND, WidgetPoint, moduleRoutes } from '@/routers/widget_point';
 
@@ -27,8 +27,10 @@ export const getPages = moduleRoutes(() => [
     name: 'productTable',
     routerName: ProductRoutes.productTable,
     paramsBuilder: (params) =>
-      withInts(params, ['schemeType', 'showProductType'], ({ schemeType, showProductType }) => {
-        const mode = showProductTypeAt(showProductType);
+      withInts(params, ['schemeType'], ({ schemeType }) => {
+        // An advert names the series alone: its list in the browsing mode.
+        const position = params['showProductType'] === undefined ? 0 : intParam(params, 'showProductType');
+        const mode = position === null ? null : showProductTypeAt(position);
         if (mode === null || productSeries(schemeType) === undefined) return ROUTE_NOT_FOUND;
         return page(ProductTab, { schemeType, showProductType: mode });
       }),

@@ -1,22 +1,16 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
+import { useEffect, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { usePage } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import { ShowProductType, showProductTypeIndex } from '@/common_configure/enums';
-import {
-  ClearHomeProjectNumEvent,
-  DataUpdateEvent,
-  eventBus,
-  stickEventBus,
-  UpdateUserInfoEvent,
-} from '@/events/common_event';
 import { productSeries } from '@/business/common_models/product_series';
+import { useView, useViewEffects } from '@/framework/view_react';
 import {
   BadgesRecheckEvent,
-  DataUpdateReceivedEvent,
+  OpenSeriesList,
   ProductHomeBloc,
-  type ProductHomeState,
+  ProductHomeStartedEvent,
   SeriesCardTappedEvent,
   seriesCardsFor,
 } from '@/business/product/bloc/product_home/product_home_bloc';
@@ -48,30 +42,17 @@ function isPickedLines(result: unknown): boolean {
 
 function ProductView({ showProductType, productPlanType }: ProductArgs): ReactNode {
   const bloc = useBloc(ProductHomeBloc);
-  const state = useBlocState(bloc);
+  const state = useView(bloc);
   const page = usePage();
   const cards = seriesCardsFor(productPlanType);
-  const alive = useRef(true);
 
-  useEffect(() => {
-    alive.current = true;
-    const subscriptions = [
-      stickEventBus.on(DataUpdateEvent, (e) => bloc.add(new DataUpdateReceivedEvent(e.dataUpdateList))),
-      // Another account sees its own marks.
-      eventBus.on(UpdateUserInfoEvent, () => bloc.add(new BadgesRecheckEvent())),
-      eventBus.on(ClearHomeProjectNumEvent, () => bloc.add(new BadgesRecheckEvent())),
-    ];
-    return () => {
-      alive.current = false;
-      subscriptions.forEach((cancel) => cancel());
-    };
-  }, [bloc]);
+  useEffect(() => bloc.add(new ProductHomeStartedEvent()), [bloc]);
 
-  useBlocListener(bloc, (s: ProductHomeState) => {
-    if (s.open === null) return;
-    const path = `${ProductRoutes.productTable}?schemeType=${s.open}&&showProductType=${showProductTypeIndex(showProductType)}`;
+  useViewEffects(bloc, (effect) => {
+    if (!(effect instanceof OpenSeriesList)) return;
+    const path = `${ProductRoutes.productTable}?schemeType=${effect.seriesCode}&&showProductType=${showProductTypeIndex(showProductType)}`;
     void Application.navigateRightTo(path).then((result) => {
-      if (!alive.current) return;
+      if (bloc.isClosed) return;
       bloc.add(new BadgesRecheckEvent());
       // Picking for the scheme designer: the chosen lines go on to whoever opened this page.
       if (showProductType !== ShowProductType.showProductTypeHomePage && isPickedLines(result))

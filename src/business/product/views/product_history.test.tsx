@@ -36,7 +36,7 @@ const names = (): string[] =>
 
 async function open(schemeType = 7): Promise<PageHost> {
   const host = showPage(() => <ProductHistory schemeType={schemeType} />);
-  await waitFor(() => expect(document.querySelector('[data-key="loading"]')).toBeNull());
+  await waitFor(() => expect(document.querySelector('[data-key="modal_progress"]')).toBeNull());
   await waitFor(() => expect(cloud.sim.requestsTo('/scheme/commonConfig/shareSchemeUrl')).toHaveLength(1));
   await act(() => new Promise((r) => setTimeout(r, 20)));
   return host;

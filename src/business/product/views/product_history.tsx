@@ -1,87 +1,51 @@
 import { useEffect, type ReactNode } from 'react';
-import { Popup, SafeArea } from 'antd-mobile';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
-import type { SchemeModel } from '@/business/common_models/scheme_model';
 import {
-  DeleteSchemeEvent,
-  OpenSchemeEvent,
-  ProductHistoryBloc,
-  ProductHistoryStartedEvent,
-  type ProductHistoryState,
-} from '@/business/product/bloc/product_history/product_history_bloc';
+  SchemeDeleteEvent,
+  SchemeListBloc,
+  SchemeListLoadEvent,
+  SchemeOpenEvent,
+  cloudSchemeListApi,
+  type SchemeListApi,
+} from '@/business/tool/bloc/scheme_list_bloc';
+import { useSchemeEffects, useShownView } from '@/business/common_views/scheme_inputs';
+import { shareScheme, showSchemeSettings } from '@/business/common_views/saved_schemes';
 import { PageFrame } from '@/routers/page_frame';
-import { PageLinks } from '@/utils/page_links';
-import { pushSchemeSharePage } from '@/business/common_views/scheme_inputs';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
-import { RVDialog } from '@/widgets/custom_dialog';
-import { EditSheet } from '@/widgets/edit_sheet';
 import { EmptyView } from '@/widgets/empty_view';
-import { showOverlay } from '@/widgets/overlay_layer';
+import { ModalProgress } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
-import { LoadingBody } from './loading_body';
+
+export interface ProductHistoryProps {
+  schemeType: number;
+  /** The cloud calls of the list (tests hand in their own). */
+  api?: SchemeListApi;
+}
 
 /** "历史方案": the user's saved schemes of one series, newest first. */
-export default function ProductHistory({ schemeType }: { schemeType: number }): ReactNode {
+export default function ProductHistory({ schemeType, api }: ProductHistoryProps): ReactNode {
   return (
-    <BlocProvider create={() => new ProductHistoryBloc(schemeType)}>
+    <BlocProvider
+      create={() => new SchemeListBloc(api ?? cloudSchemeListApi, { only: schemeType, opens: 'answered' })}
+    >
       <ProductHistoryView />
     </BlocProvider>
   );
 }
 
-function showEditSheet(onEdit: () => void, onDelete: () => void): void {
-  showOverlay(({ visible, handle, afterClose }) => (
-    <Popup visible={visible} onMaskClick={handle.close} afterClose={afterClose} position="bottom">
-      <EditSheet
-        onEdit={() => {
-          handle.close();
-          onEdit();
-        }}
-        onDelete={() => {
-          handle.close();
-          onDelete();
-        }}
-      />
-      <SafeArea position="bottom" />
-    </Popup>
-  ));
-}
-
 function ProductHistoryView(): ReactNode {
-  const bloc = useBloc(ProductHistoryBloc);
-  const state = useBlocState(bloc);
+  const bloc = useBloc(SchemeListBloc);
+  const state = useShownView(bloc);
   const navigator = useNavigator();
   const theme = useAppTheme();
   const dark = ThemeUtils.isDark(theme);
 
-  useEffect(() => bloc.add(new ProductHistoryStartedEvent()), [bloc]);
-
-  useBlocListener(bloc, (s: ProductHistoryState) => {
-    if (s.toast !== null) RVDialog.showToast(null, s.toast);
-    const scheme = s.open;
-    if (scheme === null) return;
-    pushSchemeSharePage(navigator, {
-      url: scheme.schemeUrl,
-      title: scheme.name,
-      id: scheme.id,
-      popToList: false,
-    });
-  });
-
-  const settings = (scheme: SchemeModel): void =>
-    showEditSheet(
-      () => void navigator.push({ build: () => <PageLinks.SchemeEdit schemeId={scheme.id ?? null} /> }),
-      () =>
-        new RVDialog({
-          content: `确定要删除方案"${scheme.name ?? ''}"吗？`,
-          showCancel: true,
-          onConfirm: () => bloc.add(new DeleteSchemeEvent(scheme)),
-        }).showAlert(),
-    );
+  useSchemeEffects(bloc);
+  // After the effects are listened to.
+  useEffect(() => bloc.add(new SchemeListLoadEvent()), [bloc]);
 
   const iconButton = (key: string, image: string, onTap: () => void): ReactNode => (
     <button
@@ -102,10 +66,10 @@ function ProductHistoryView(): ReactNode {
     </button>
   );
 
-  const empty = state.schemes.length === 0 && !state.loading;
+  const empty = state.all.length === 0 && !state.loading;
   return (
     <PageFrame appBar={<RVAppBar title="历史方案" elevation={0.5} />}>
-      <LoadingBody loading={state.loading}>
+      <ModalProgress loading={state.loading}>
         {empty ? (
           // Centred with 100 points below it.
           <div style={{ flex: 1, display: 'flex', flexDirection: 'column', paddingBottom: duCss(100) }}>
@@ -125,12 +89,12 @@ function ProductHistoryView(): ReactNode {
             data-key="pagelist"
             style={{ flex: 1, minHeight: 0, overflow: 'auto', padding: `${duCss(5)} ${duCss(15)}` }}
           >
-            {state.schemes.map((scheme, index) => (
+            {state.all.map((scheme, index) => (
               <div
                 key={scheme.id ?? `i${index}`}
                 data-key={`pagelist_${index}`}
                 role="button"
-                onClick={() => bloc.add(new OpenSchemeEvent(scheme))}
+                onClick={() => bloc.add(new SchemeOpenEvent(scheme))}
                 style={{
                   display: 'flex',
                   alignItems: 'center',
@@ -154,19 +118,15 @@ function ProductHistoryView(): ReactNode {
                     创建时间:{scheme.createTime ?? ''}
                   </span>
                 </div>
-                {iconButton('分享', 'scheme_export', () =>
-                  showWechatShareSheet({
-                    title: scheme.name ?? '',
-                    webUrl: scheme.schemeUrl,
-                    description: '',
-                  }),
+                {iconButton('分享', 'scheme_export', () => shareScheme(scheme))}
+                {iconButton('设置', 'scheme_gl', () =>
+                  showSchemeSettings(navigator, scheme, () => bloc.add(new SchemeDeleteEvent(scheme))),
                 )}
-                {iconButton('设置', 'scheme_gl', () => settings(scheme))}
               </div>
             ))}
           </div>
         )}
-      </LoadingBody>
+      </ModalProgress>
     </PageFrame>
   );
 }

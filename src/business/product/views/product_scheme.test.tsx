@@ -135,6 +135,18 @@ describe('catalogue scheme page', () => {
     await waitFor(() => expect(host.navigator.routes).toHaveLength(3));
     expect(saves()).toHaveLength(2);
   });
+  it('says the scheme was saved when its share address fails; a retry opens it without storing it again', async () => {
+    const host = await open();
+    type('方案名称', '门店方案');
+    cloud.sim.control.status('/scheme/commonConfig/shareSchemeUrl', 500, undefined, { once: true });
+    fireEvent.click(screen.getByText('生成方案'));
+    await waitFor(() => expect(toasts).toEqual(['方案已保存，分享页面暂时无法打开']));
+    expect(host.navigator.routes).toHaveLength(2);
+    fireEvent.click(screen.getByText('生成方案'));
+    await waitFor(() => expect(host.navigator.routes).toHaveLength(3));
+    expect(saves()).toHaveLength(1);
+    expect(cloud.sim.state.schemes.filter((s) => s.scheme['name'] === '门店方案')).toHaveLength(1);
+  });
 });
 
 describe('the picker from "增加设备"', () => {

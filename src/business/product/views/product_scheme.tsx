@@ -1,11 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
-import { useNavigator } from '@/framework/navigator';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { duCss } from '@/framework/screen';
 import { parseRealStrict } from '@/framework/json';
 import { ProductPlanType, ShowProductType } from '@/common_configure/enums';
 import type { ProductModel } from '@/business/common_models/product_model';
-import type { SchemeFeature } from '@/business/product/models/scheme_feature';
 import type { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
 import { AddExtraFeesWidget } from '@/business/common_views/scheme_add_extra_fee';
 import { AddProductWidget } from '@/business/common_views/scheme_add_product';
@@ -14,9 +12,10 @@ import {
   closeKeyboard,
   FieldBox,
   prefixFormatter,
-  pushSchemeSharePage,
   SchemeBottomButton,
   SectionGap,
+  useSchemeEffects,
+  useShownView,
   useTextController,
 } from '@/business/common_views/scheme_inputs';
 import { NAME_LIMIT, ProductSchemeBloc } from '@/business/product/bloc/product_scheme/product_scheme_bloc';
@@ -24,17 +23,8 @@ import {
   SaveSchemeEvent,
   SchemeFeaturesRequestedEvent,
 } from '@/business/product/bloc/product_scheme/product_scheme_event';
-import {
-  type ProductSchemeState,
-  SchemeFeaturesFailedState,
-  SchemeFeaturesState,
-  SchemeRefusedState,
-  SchemeSaveEndedState,
-  SchemeSavedState,
-} from '@/business/product/bloc/product_scheme/product_scheme_state';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
-import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomPresentation } from '@/widgets/custom_presentation';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
@@ -75,13 +65,20 @@ export default function ProductScheme(props: ProductSchemeProps): ReactNode {
   );
 }
 
+type Checks = Readonly<{ installation: boolean; secondary: boolean; contact: boolean }>;
+
 function ProductSchemeView({ schemeType, selectedProductList }: ProductSchemeProps): ReactNode {
   const bloc = useBloc(ProductSchemeBloc);
-  const navigator = useNavigator();
+  const { features } = useShownView(bloc);
   const theme = useAppTheme();
   const guard = useSubmitGuard();
-  const [, setVersion] = useState(0);
-  const rebuild = (): void => setVersion((v) => v + 1);
+  // The lines the product section hands back are kept here until sent, like the texts in their inputs.
+  const [lines, setLines] = useState<SchemeBillModel[]>(() =>
+    selectedProductList.map((p) => p.toSchemeBill()),
+  );
+  const [extraFees] = useState<PlanExtraFeeModel[]>(() => []);
+  const [checks, setChecks] = useState<Checks>({ installation: false, secondary: false, contact: false });
+  const [featureIndex, setFeatureIndex] = useState(0);
 
   const name = useTextController();
   const installation = useTextController('0');
@@ -89,61 +86,38 @@ function ProductSchemeView({ schemeType, selectedProductList }: ProductSchemePro
   const contactName = useTextController();
   const company = useTextController();
   const phone = useTextController();
-  const [lines] = useState<SchemeBillModel[]>(() => selectedProductList.map((p) => p.toSchemeBill()));
-  const [extraFees] = useState<PlanExtraFeeModel[]>(() => []);
-  const [checks] = useState({ installation: false, secondary: false, contact: false });
-  const [features, setFeatures] = useState<readonly SchemeFeature[]>([]);
-  const [featureIndex, setFeatureIndex] = useState(0);
 
+  useSchemeEffects(bloc);
+  // After the effects are listened to.
   useEffect(() => bloc.add(new SchemeFeaturesRequestedEvent()), [bloc]);
-
-  useBlocListener(bloc, (state: ProductSchemeState) => {
-    if (state instanceof SchemeFeaturesState) {
-      setFeatures(state.features);
-    } else if (state instanceof SchemeFeaturesFailedState) {
-      RVDialog.showToast(null, state.message);
-    } else if (state instanceof SchemeRefusedState) {
-      guard.release();
-      RVDialog.showToastSimple(state.message, { duration: state.seconds });
-    } else if (state instanceof SchemeSaveEndedState) {
-      guard.release();
-    } else if (state instanceof SchemeSavedState) {
-      guard.release();
-      pushSchemeSharePage(navigator, {
-        url: state.shareUrl,
-        title: state.title,
-        id: state.schemeId,
-        popToList: true,
-      });
-    }
-  });
 
   const save = (): void => {
     closeKeyboard();
     if (!guard.take()) return;
     // Lines brought to 0 in the picker are not kept.
-    lines.splice(0, lines.length, ...lines.filter((line) => (line.productCount ?? 0) >= 1));
+    const counted = lines.filter((line) => (line.productCount ?? 0) >= 1);
+    setLines(counted);
     bloc.add(
-      new SaveSchemeEvent({
-        name: name.text,
-        lines: [...lines],
-        extraFees: [...extraFees],
-        installation: { checked: checks.installation, amount: amountOf(installation.text) },
-        secondarySteel: { checked: checks.secondary, amount: amountOf(secondary.text) },
-        contact: {
-          checked: checks.contact,
-          name: contactName.text,
-          company: company.text,
-          phone: phone.text,
+      new SaveSchemeEvent(
+        {
+          name: name.text,
+          lines: counted,
+          extraFees: [...extraFees],
+          installation: { checked: checks.installation, amount: amountOf(installation.text) },
+          secondarySteel: { checked: checks.secondary, amount: amountOf(secondary.text) },
+          contact: {
+            checked: checks.contact,
+            name: contactName.text,
+            company: company.text,
+            phone: phone.text,
+          },
         },
-      }),
+        () => guard.release(),
+      ),
     );
   };
 
-  const check = (key: keyof typeof checks) => (on: boolean) => {
-    checks[key] = on;
-    rebuild();
-  };
+  const check = (key: keyof Checks) => (on: boolean) => setChecks((was) => ({ ...was, [key]: on }));
 
   const section = (children: ReactNode): ReactNode => (
     <div style={{ background: theme.theme.canvasColor, padding: duCss(15) }}>{children}</div>
@@ -164,7 +138,6 @@ function ProductSchemeView({ schemeType, selectedProductList }: ProductSchemePro
               dataKey="方案名称"
               hint="请输入方案名称"
               maxLength={NAME_LIMIT}
-              onChanged={rebuild}
             />
           </>,
         )}
@@ -183,7 +156,8 @@ function ProductSchemeView({ schemeType, selectedProductList }: ProductSchemePro
                     flex: 'none',
                     border: 'none',
                     background: 'none',
-                    padding: `${duCss(6)} ${duCss(8)}`,
+                    // The first title starts where the heading does.
+                    padding: `${duCss(6)} ${duCss(8)} ${duCss(6)} ${index === 0 ? 0 : duCss(8)}`,
                     fontSize: duCss(15),
                     cursor: 'pointer',
                     color:
@@ -206,10 +180,7 @@ function ProductSchemeView({ schemeType, selectedProductList }: ProductSchemePro
           showProductType={ShowProductType.showProductTypeAddProduct}
           productPlanType={translateSchemeType(schemeType)}
           selectedBillList={lines}
-          callBack={(picked) => {
-            lines.splice(0, lines.length, ...picked);
-            rebuild();
-          }}
+          callBack={(picked) => setLines([...picked])}
         />
         <SectionGap />
         <AddExtraFeesWidget feeList={extraFees} callBack={() => undefined} />
@@ -307,7 +278,6 @@ function OutlinedField(props: {
   icon?: ContactIconKind;
   keyboard?: KeyboardKind;
   maxLength?: number;
-  onChanged?: () => void;
 }): ReactNode {
   const theme = useAppTheme();
   return (
@@ -342,7 +312,6 @@ function OutlinedField(props: {
         placeholder={props.hint}
         dataKey={props.dataKey}
         formatters={props.maxLength ? [TextInputFormatters.lengthLimit(props.maxLength)] : undefined}
-        onChanged={props.onChanged}
         style={{ ...theme.theme.text.bodyText2, fontSize: duCss(14) }}
       />
     </FieldBox>

@@ -3,12 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ShowProductType } from '@/common_configure/enums';
 import { LoginDataManager, LoginModel } from '@/business/login/models/login_model';
 import { SchemeBillModel } from '@/business/common_models/scheme_model';
+import { ownPriceRefusal, ProductModel } from '@/business/common_models/product_model';
 import { cloudFixture, demoAccount } from '@/test_support/cloud_fixture';
 import { cleanUpPageHost, recordToasts, showPage, type PageHost } from '@/test_support/page_host';
 import { ROUTE_NOT_FOUND } from '@/routers/widget_point';
 import { schemeBillListKey } from '@/widgets/price_recorder';
 import { getPages } from './index';
-import { ownPriceRefusal } from './own_price';
 import ProductTab from './product_tab';
 
 const cloud = cloudFixture();
@@ -18,9 +18,11 @@ beforeEach(() => {
   toasts = recordToasts();
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   cleanUpPageHost();
+  // A dialog closing after the page is gone would be found by the next case.
+  await waitFor(() => expect(document.querySelector('.adm-dialog')).toBeNull());
 });
 
 const LIST = /^\/scheme\/product$/;
@@ -55,7 +57,7 @@ function row(tab: string, name: string): HTMLElement {
 
 async function loaded(tab: string): Promise<void> {
   await waitFor(() => expect(rows(tab).length).toBeGreaterThan(0));
-  await waitFor(() => expect(document.querySelector('[data-key="loading"]')).toBeNull());
+  await waitFor(() => expect(document.querySelector('[data-key="modal_progress"]')).toBeNull());
 }
 
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
@@ -178,6 +180,23 @@ describe('series product list', () => {
     expect(within(row('无线', 'ZV-AP120 面板式无线AP')).getByText('￥329')).toBeInTheDocument();
   });
 
+  it('takes a price the cloud answers with the text "0" as its code', async () => {
+    await login();
+    cloud.sim.control.status(PRICE, 200, { retCode: '0', message: 'success' }, { once: true });
+    open(7);
+    await loaded('无线');
+    fireEvent.click(
+      row('无线', 'ZV-AP120 面板式无线AP').querySelector('[data-key="product_modifyPrice_img"]')!,
+    );
+    fireEvent.change(await screen.findByDisplayValue('329'), { target: { value: '310' } });
+    await settle();
+    fireEvent.click(screen.getByText('确定'));
+    await waitFor(() =>
+      expect(within(row('无线', 'ZV-AP120 面板式无线AP')).getByText('￥310')).toBeInTheDocument(),
+    );
+    expect(toasts).toEqual([]);
+  });
+
   it('applies only the answer to the latest own price sent', async () => {
     await login();
     open(7);
@@ -202,6 +221,100 @@ describe('series product list', () => {
     expect(within(row('无线', 'ZV-AP120 面板式无线AP')).getByText('￥200')).toBeInTheDocument();
   });
 
+  // [case, how the first of two prices is answered, what the row and the cloud keep, the toasts]
+  it.each<[string, () => void, number, string[]]>([
+    ['slowly', () => cloud.sim.control.delay(PRICE, 1500, { once: true }), 200, []],
+    [
+      'slowly with a refusal',
+      () => {
+        cloud.sim.control.delay(PRICE, 1500, { once: true });
+        cloud.sim.control.retCode(PRICE, 20001, '参数错误', { once: true });
+      },
+      200,
+      ['价格修改失败'],
+    ],
+  ])(
+    'a second price given while the first is answered %s waits for it; the row and totals show what the cloud kept',
+    async (_case, first, kept, texts) => {
+      await login();
+      open(7);
+      await loaded('无线');
+      const name = 'ZV-AP120 面板式无线AP';
+      plus(row('无线', name));
+      plus(row('无线', name));
+      const give = async (from: string, text: string): Promise<void> => {
+        fireEvent.click(row('无线', name).querySelector('[data-key="product_modifyPrice_img"]')!);
+        fireEvent.change(await screen.findByDisplayValue(from), { target: { value: text } });
+        await settle();
+        fireEvent.click(screen.getAllByText('确定').at(-1)!);
+        await waitFor(() => expect(screen.queryByText('修改价格')).toBeNull());
+      };
+      first();
+      await give('329', '100');
+      await give('329', '200');
+      // One request of the product at a time.
+      expect(cloud.sim.requestsTo(PRICE)).toHaveLength(1);
+      await waitFor(() => expect(cloud.sim.requestsTo(PRICE)).toHaveLength(2), { timeout: 4_000 });
+      expect(cloud.sim.requestsTo(PRICE).map((q) => q.body)).toEqual([
+        { newPrice: 100, id: '2' },
+        { newPrice: 200, id: '2' },
+      ]);
+      await waitFor(() =>
+        expect(cloud.sim.requestsTo(PRICE).every((q) => q.answer !== undefined)).toBe(true),
+      );
+      await settle();
+      expect(cloud.sim.state.userPrices.get(demoAccount.phone)?.get(2)).toBe(kept);
+      expect(within(row('无线', name)).getByText(`￥${kept}`)).toBeInTheDocument();
+      expect(within(bar()!).getByText(`￥${2 * kept}.0`)).toBeInTheDocument();
+      expect(toasts).toEqual(texts);
+    },
+  );
+
+  it('draws a screenful of a long tab and more as the user scrolls; the totals count every row', async () => {
+    await login();
+    const template = cloud.sim.state.products.find((p) => p['id'] === 2)!;
+    const many = Array.from({ length: 400 }, (_, i) => ({
+      ...template,
+      id: 1000 + i,
+      productName: `长列表 ${i}`,
+    }));
+    cloud.sim.state.products.push(...many);
+    const lines = many.map((p) =>
+      Object.assign(new SchemeBillModel(), { productName: p.productName, productCount: 1 }),
+    );
+    open(7, { selectedBillList: lines });
+    await loaded('无线');
+    const first = rows('无线').length;
+    expect(first).toBeGreaterThan(3);
+    expect(first).toBeLessThan(40);
+    expect(within(bar()!).getByText('总计:400台')).toBeInTheDocument();
+    expect(within(bar()!).getByText(`￥${400 * 329}.0`)).toBeInTheDocument();
+
+    // The user scrolls near the end of the rows drawn.
+    const area = document.querySelector<HTMLElement>('[data-key="tab_无线"]')!;
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 600 });
+    Object.defineProperty(area, 'scrollHeight', { configurable: true, get: () => rows('无线').length * 150 });
+    area.scrollTop = first * 150 - 900;
+    fireEvent.scroll(area);
+    await waitFor(() => expect(rows('无线').length).toBeGreaterThan(first));
+    expect(rows('无线').length).toBeLessThan(405);
+
+    // A count on a row far down moves the totals by its difference.
+    plus(rows('无线').at(-1)!);
+    await waitFor(() => expect(within(bar()!).getByText('总计:401台')).toBeInTheDocument());
+    expect(within(bar()!).getByText(`￥${401 * 329}.0`)).toBeInTheDocument();
+  });
+
+  it('a "+" draws no row again', async () => {
+    await login();
+    open(7);
+    await loaded('无线');
+    const drawn = vi.spyOn(ProductModel.prototype, 'labelLine', 'get');
+    plus(row('无线', 'ZV-AP120 面板式无线AP'));
+    await waitFor(() => expect(within(bar()!).getByText('总计:1台')).toBeInTheDocument());
+    expect(drawn).not.toHaveBeenCalled();
+  });
+
   // [case, how the list fails, the text]
   it.each<[string, () => void, string]>([
     ['a refusal', () => cloud.sim.control.retCode(LIST, 30002, '产品服务维护中'), '产品服务维护中'],
@@ -216,7 +329,7 @@ describe('series product list', () => {
     fail();
     open(7);
     await waitFor(() => expect(toasts).toEqual([text]));
-    expect(document.querySelector('[data-key="loading"]')).toBeNull();
+    expect(document.querySelector('[data-key="modal_progress"]')).toBeNull();
   });
 
   it('adds each scheme line to the first product of its name only', async () => {
@@ -321,7 +434,8 @@ describe('"/productTable" route', () => {
     [{ schemeType: ['11'], showProductType: ['2'] }, true],
     [{ schemeType: ['5'], showProductType: ['0'] }, false],
     [{ schemeType: ['7'], showProductType: ['3'] }, false],
-    [{ schemeType: ['7'] }, false],
+    // A series advert names the series alone: its list in the browsing mode.
+    [{ schemeType: ['7'] }, true],
     [{ schemeType: ['x'], showProductType: ['0'] }, false],
   ])('%j opens a page: %j', (params, opens) => {
     expect(route.build(params) !== ROUTE_NOT_FOUND).toBe(opens);

@@ -1,29 +1,28 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { webPagePath } from '@/utils/web_links';
 import { Tabs } from 'antd-mobile';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { useNavigator, usePage } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
+import { useView, useViewEffects } from '@/framework/view_react';
 import type { ProductModel } from '@/business/common_models/product_model';
 import { isViewOnlySeries, seriesTabs, type SeriesTab } from '@/business/common_models/product_series';
+import { askLogin, openProductDetail, showOwnPriceDialog } from '@/business/common_views/product_actions';
 import { ProductTabBloc } from '@/business/product/bloc/product_tab/product_tab_bloc';
 import {
   ModifyPriceEvent,
   ProductCountChangedEvent,
-  ProductTabShownAgainEvent,
+  ProductTabOnTopEvent,
   ProductTabStartedEvent,
 } from '@/business/product/bloc/product_tab/product_tab_event';
-import type { ProductTabState } from '@/business/product/bloc/product_tab/product_tab_state';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
 import type { ProductTabArgs } from '@/utils/page_links';
-import { LoginRoutes, ProductRoutes, RouteNames } from '@/routers/route_names';
+import { ProductRoutes } from '@/routers/route_names';
 import { ThemeUtils, useAppTheme } from '@/theme';
-import { RVDialog } from '@/widgets/custom_dialog';
+import { screenfulOfRows, useDrawnRows } from '@/widgets/drawn_rows';
+import { ModalProgress } from '@/widgets/modal_progress';
 import { PriceRecorder } from '@/widgets/price_recorder';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { LoadingBody } from './loading_body';
-import { showOwnPriceDialog } from './own_price';
 import { ProductRow, type ProductRowActions } from './product_row';
 import { SelectedProduct } from './selected_product';
 
@@ -38,30 +37,11 @@ export default function ProductTab(props: ProductTabProps): ReactNode {
   );
 }
 
-/** Opens a login prompt; "确定" opens the login page. */
-export function askLogin(message: string): void {
-  new RVDialog({
-    content: message,
-    showCancel: true,
-    onConfirm: () => void Application.navigateRightTo(LoginRoutes.login),
-  }).showAlert();
-}
-
-/** The product's detail page in the in-app web page; only an http(s) address opens, else the not-found page. */
-export function openProductDetail(product: ProductModel): void {
-  const url = product.detailUrl ?? '';
-  if (!/^https?:\/\//i.test(url)) {
-    void Application.navigateRightTo(RouteNames.notFound);
-    return;
-  }
-  void Application.navigateRightTo(webPagePath('产品库', url, true));
-}
-
 /** The page under a `ProductTabBloc` provided above it. */
 export function ProductTabView(props: ProductTabProps): ReactNode {
   const { schemeType } = props;
   const bloc = useBloc(ProductTabBloc);
-  const state = useBlocState(bloc);
+  const state = useView(bloc);
   const navigator = useNavigator();
   const { isTop } = usePage();
   const theme = useAppTheme();
@@ -71,17 +51,9 @@ export function ProductTabView(props: ProductTabProps): ReactNode {
 
   useEffect(() => bloc.add(new ProductTabStartedEvent()), [bloc]);
 
-  // Another page over this one, or back from it: totals and login anew.
-  const wasTop = useRef(isTop);
-  useEffect(() => {
-    if (wasTop.current === isTop) return;
-    wasTop.current = isTop;
-    bloc.add(new ProductTabShownAgainEvent());
-  }, [bloc, isTop]);
+  useEffect(() => bloc.add(new ProductTabOnTopEvent(isTop)), [bloc, isTop]);
 
-  useBlocListener(bloc, (s: ProductTabState) => {
-    if (s.toast !== null) RVDialog.showToast(null, s.toast);
-  });
+  useViewEffects(bloc);
 
   const actions = useMemo<ProductRowActions>(
     () => ({
@@ -135,7 +107,7 @@ export function ProductTabView(props: ProductTabProps): ReactNode {
 
   return (
     <PageFrame appBar={<RVAppBar title="产品库" elevation={1} actions={historyIcon} />}>
-      <LoadingBody loading={state.loading}>
+      <ModalProgress loading={state.loading}>
         {tabs.length > 0 ? (
           <Tabs
             activeKey={active}
@@ -148,29 +120,18 @@ export function ProductTabView(props: ProductTabProps): ReactNode {
           </Tabs>
         ) : null}
         {tabs.map((tab) => (
-          // Each tab keeps its own scroll position.
-          <div
+          <TabPane
             key={tab.title}
-            data-key={`tab_${tab.title}`}
-            hidden={tab.title !== active}
-            style={{
-              flex: 1,
-              minHeight: 0,
-              overflow: 'auto',
-              background: ThemeUtils.getListBackGroundColor(theme),
-            }}
-          >
-            <TabList
-              tab={tab}
-              products={state.products}
-              revision={state.revision}
-              isLogin={state.isLogin}
-              countable={!viewOnly}
-              actions={actions}
-            />
-          </div>
+            tab={tab}
+            shown={tab.title === active}
+            products={state.products}
+            revision={state.revision}
+            isLogin={state.isLogin}
+            countable={!viewOnly}
+            actions={actions}
+          />
         ))}
-      </LoadingBody>
+      </ModalProgress>
       {state.isLogin && !viewOnly ? (
         <div data-key="totalPriceBar" style={{ flex: 'none' }}>
           <PriceRecorder
@@ -185,26 +146,53 @@ export function ProductTabView(props: ProductTabProps): ReactNode {
   );
 }
 
-interface TabListProps {
+interface TabPaneProps {
   tab: SeriesTab;
+  /** The chosen tab; the others keep their rows and scroll position, hidden. */
+  shown: boolean;
   products: readonly ProductModel[];
-  /** Draws the list again when it moves; a count change alone does not. */
+  /** Draws the rows again when it moves; a count change alone does not. */
   revision: number;
   isLogin: boolean;
   countable: boolean;
   actions: ProductRowActions;
 }
 
-/** The products of one tab in catalogue order, with dividers. */
-const TabList = memo(function TabList({ tab, products, isLogin, countable, actions }: TabListProps) {
+// A row is about 140 design units high: a screenful of rows, then 20 more each time the end nears.
+const ROW_DU = 140;
+const MORE_ROWS = 20;
+
+/**
+ * The products of one tab in catalogue order, with dividers: those on the
+ * screen and a little more, growing as the user scrolls.
+ */
+const TabPane = memo(function TabPane({ tab, shown, products, isLogin, countable, actions }: TabPaneProps) {
   const theme = useAppTheme();
-  const shown = useMemo(
+  const area = useRef<HTMLDivElement>(null);
+  const listed = useMemo(
     () => products.filter((p) => p.type !== null && tab.types.includes(p.type)),
     [products, tab],
   );
+  const drawn = useDrawnRows(listed.length, area, {
+    first: screenfulOfRows(ROW_DU),
+    more: MORE_ROWS,
+    shown,
+  });
   return (
-    <div>
-      {shown.map((product, position) => (
+    <div
+      ref={area}
+      data-key={`tab_${tab.title}`}
+      hidden={!shown}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflow: 'auto',
+        // What changes inside (a count) lays out no more than this box.
+        contain: 'strict',
+        background: ThemeUtils.getListBackGroundColor(theme),
+      }}
+    >
+      {listed.slice(0, drawn).map((product, position) => (
         <div key={position} style={{ borderBottom: `1px solid ${theme.theme.dividerColor}` }}>
           <ProductRow
             product={product}

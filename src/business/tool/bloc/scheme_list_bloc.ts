@@ -1,14 +1,18 @@
-import { Bloc } from '@/framework/bloc';
-import { asList, asMap, isJsonMap, parseRealStrict, type JsonMap } from '@/framework/json';
+import { asList, asMap, parseRealStrict, type JsonMap } from '@/framework/json';
 import { parseError } from '@/framework/answer_error';
+import { createLogger } from '@/framework/logger';
+import { ViewBloc } from '@/framework/view_bloc';
 import { SchemeType } from '@/common_configure/enums';
 import { SchemeModel } from '@/business/common_models/scheme_model';
+import { OpenSchemeSharePage } from '@/business/tool/service/scheme_submission';
 import { checkRetCode } from '@/http_client/answers';
 import {
   configValueRequest,
   schemeDeleteRequest,
   schemeRequest,
 } from '@/http_client/modules/tool_api_client';
+
+const log = createLogger('SchemeListBloc');
 
 export abstract class SchemeListEvent {}
 
@@ -28,19 +32,15 @@ export class SchemeOpenEvent extends SchemeListEvent {
   }
 }
 
-/** Something the page does once: a toast, or the share page of a scheme. */
-export type SchemeListNotice = { kind: 'toast'; text: string } | { kind: 'open'; scheme: SchemeModel };
-
 /** The user's schemes, newest first, with the state of the last load. */
-export class SchemeListState {
+export class SchemeListView {
   constructor(
-    readonly all: readonly SchemeModel[],
-    readonly loading: boolean,
+    readonly all: readonly SchemeModel[] = [],
+    readonly loading: boolean = false,
     /** A load has succeeded at least once; the empty view may show. */
-    readonly loaded: boolean,
+    readonly loaded: boolean = false,
     /** Why the last load failed; shown in place of the list while nothing is listed. */
-    readonly error: string | null,
-    readonly notice: SchemeListNotice | null = null,
+    readonly error: string | null = null,
   ) {}
 
   get dorra(): SchemeModel[] {
@@ -51,14 +51,8 @@ export class SchemeListState {
     return this.all.filter((s) => s.type !== undefined && SchemeType.smartSeries.includes(s.type));
   }
 
-  with(change: Partial<Omit<SchemeListState, 'dorra' | 'smart' | 'with'>>): SchemeListState {
-    return new SchemeListState(
-      change.all ?? this.all,
-      change.loading ?? this.loading,
-      change.loaded ?? this.loaded,
-      change.error === undefined ? this.error : change.error,
-      change.notice ?? null,
-    );
+  toString(): string {
+    return `SchemeListView(${this.all.length} schemes${this.loading ? ', loading' : ''})`;
   }
 }
 
@@ -88,47 +82,71 @@ export function schemesOf(answer: JsonMap, shareBase: string): SchemeModel[] {
     });
 }
 
+export interface SchemeListOptions {
+  /** Lists only the schemes of this type (a catalogue series' history); every scheme when absent. */
+  only?: number;
+  /**
+   * What a tapped scheme needs before its share page opens: the scheme read
+   * with a price that reads as a number ("我的方案"), or only its answer (a
+   * series' history).
+   */
+  opens: 'priced' | 'answered';
+}
+
 /**
- * "我的方案": loads, opens and deletes the user's schemes. Events are handled
- * one at a time, so of two loads the later one's result stands.
+ * The saved schemes of "我的方案" and of a catalogue series' history: loads,
+ * opens and deletes them. Events are handled one at a time, so of two loads
+ * the later one's result stands.
  */
-export class SchemeListBloc extends Bloc<SchemeListEvent, SchemeListState> {
-  constructor(private readonly api: SchemeListApi = cloudSchemeListApi) {
-    super(new SchemeListState([], false, false, null));
+export class SchemeListBloc extends ViewBloc<SchemeListEvent, SchemeListView> {
+  constructor(
+    private readonly api: SchemeListApi = cloudSchemeListApi,
+    private readonly options: SchemeListOptions = { opens: 'priced' },
+  ) {
+    super(new SchemeListView());
 
     this.on(SchemeListLoadEvent, async (_event, emit) => {
-      emit(this.state.with({ loading: true }));
+      this.show(emit, { loading: true });
       try {
         const answer = checkRetCode(await this.api.list());
         const base = await this.api.shareBase();
-        emit(this.state.with({ all: schemesOf(answer, base), loading: false, loaded: true, error: null }));
+        const only = this.options.only;
+        const all = schemesOf(answer, base).filter((s) => only === undefined || s.type === only);
+        this.show(emit, { all, loading: false, loaded: true, error: null });
       } catch (error) {
+        log.w('schemes not read', error);
         const text = parseError(error);
-        emit(this.state.with({ loading: false, error: text, notice: { kind: 'toast', text } }));
+        this.show(emit, { loading: false, error: text });
+        this.toast(emit, text);
       }
     });
 
     this.on(SchemeOpenEvent, async ({ scheme }, emit) => {
       try {
         const answer = checkRetCode(await this.api.one(scheme.id ?? -1));
-        const price = isJsonMap(answer) ? answer['totalDevicePrice'] : undefined;
-        if (typeof price === 'string' && parseRealStrict(price.trim()) !== null) {
-          emit(this.state.with({ notice: { kind: 'open', scheme } }));
-        } else {
-          emit(this.state.with({ notice: { kind: 'toast', text: '方案读取失败，请稍后重试' } }));
+        if (this.options.opens === 'priced' && !priced(answer)) {
+          this.toast(emit, '方案读取失败，请稍后重试');
+          return;
         }
+        emit(new OpenSchemeSharePage(scheme.schemeUrl, scheme.name, scheme.id, false));
       } catch (error) {
-        emit(this.state.with({ notice: { kind: 'toast', text: parseError(error) } }));
+        this.toastError(emit, error);
       }
     });
 
     this.on(SchemeDeleteEvent, async ({ scheme }, emit) => {
       try {
         checkRetCode(await this.api.remove(scheme.id ?? -1));
-        emit(this.state.with({ all: this.state.all.filter((s) => s !== scheme) }));
+        this.show(emit, { all: this.shown.all.filter((s) => s !== scheme) });
       } catch (error) {
-        emit(this.state.with({ notice: { kind: 'toast', text: parseError(error) } }));
+        this.toastError(emit, error);
       }
     });
   }
+}
+
+/** The scheme's answer carries its price as a text that reads as a number. */
+function priced(answer: JsonMap): boolean {
+  const price = answer['totalDevicePrice'];
+  return typeof price === 'string' && parseRealStrict(price.trim()) !== null;
 }

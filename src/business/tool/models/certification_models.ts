@@ -32,7 +32,7 @@ export class CertificationList {
   }
 }
 
-/** One service certification of the list. The page changes `isExpanded` and `canRegister`. */
+/** One service certification of the list; its component changes `isExpanded` and `canRegister` in a copy. */
 export class CertificationServicesModel {
   /** The panel is open. */
   isExpanded = false;
@@ -46,6 +46,18 @@ export class CertificationServicesModel {
     /** Null when the answer has no courses (an empty list included). */
     readonly courseList: readonly CertificationList[] | null,
   ) {}
+
+  /** A copy with the panel open or closed, or registered. */
+  with(changes: { isExpanded?: boolean; canRegister?: boolean }): CertificationServicesModel {
+    const copy = new CertificationServicesModel(
+      this.id,
+      this.serveAuthName,
+      changes.canRegister ?? this.canRegister,
+      this.courseList,
+    );
+    copy.isExpanded = changes.isExpanded ?? this.isExpanded;
+    return copy;
+  }
 
   static fromJson(value: JsonValue): CertificationServicesModel {
     const json = asMap(value, 'service');

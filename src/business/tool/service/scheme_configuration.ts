@@ -1,9 +1,8 @@
-import { asList, asMap, isJsonMap, jsonDecode, type JsonValue } from '@/framework/json';
+import { asList, asMap, jsonDecode } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
 import { CommonSchemeConfigureModel } from '@/business/tool/models/scheme_common_model';
-import { checkRetCode } from '@/http_client/answers';
-import { RVHttp } from '@/http_client/rv_http';
+import { configValueRequest, isMissingConfigValue } from '@/http_client/modules/tool_api_client';
 
 const log = createLogger('SchemeConfiguration');
 
@@ -20,12 +19,17 @@ export type SceneConfiguration =
  */
 export async function readSceneConfiguration(
   type: number,
-  get: (path: string) => Promise<JsonValue> = (path) => RVHttp.get(path),
+  read: (key: string) => Promise<string> = (key) => configValueRequest(key),
 ): Promise<SceneConfiguration> {
-  const answer = checkRetCode(await get(`/scheme/commonConfig/scheme_net_${type}`));
+  let value: string;
   try {
-    const value = isJsonMap(answer) ? answer['valuee'] : undefined;
-    if (typeof value !== 'string' || value === '') return { kind: 'none' };
+    value = await read(`/scheme_net_${type}`);
+  } catch (error) {
+    if (isMissingConfigValue(error)) return { kind: 'none' };
+    throw error;
+  }
+  try {
+    if (value === '') return { kind: 'none' };
     const decoded = jsonDecode(value);
     if (type === 1) return { kind: 'common', common: CommonSchemeConfigureModel.fromJson(asMap(decoded)) };
     const areas = asList(decoded).map((item) => SchemeAreaModel.fromJson(asMap(item)));

@@ -112,6 +112,12 @@ export function totalTerminals(type: number, areas: readonly SchemeAreaModel[]):
     .reduce((sum, a) => sum + Math.max(a.roomCount ?? 0, 0) * Math.max(a.roomDeviceCount, 0), 0);
 }
 
+/** A field's real number; "" (or what is no number) is 0. */
+export function realOf(text: string): number {
+  const n = Number(text);
+  return text === '' || !Number.isFinite(n) ? 0 : n;
+}
+
 /** The scheme name's checks, on the trimmed name. */
 export function checkSchemeName(name: string): string | null {
   if (name === '') return '给方案取个名字吧';

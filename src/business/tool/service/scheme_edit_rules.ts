@@ -1,13 +1,13 @@
-import { parseIntStrict, type JsonMap, type JsonValue } from '@/framework/json';
+import { optReal, parseIntStrict, type JsonMap, type JsonValue } from '@/framework/json';
 import { ProductPlanType, SchemeType, ShowProductType } from '@/common_configure/enums';
 import type { ProductModel } from '@/business/common_models/product_model';
 import type { SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
 import { SchemeEditModel, SchemeEditModelType } from '@/business/tool/models/scheme_edit_model';
-import type {
-  SchemeBillModel,
-  SchemeConditionModel,
+import {
   SchemeFeeModel,
   SchemeModel,
+  type SchemeBillModel,
+  type SchemeConditionModel,
 } from '@/business/common_models/scheme_model';
 import { feesText, selfAddedLines } from './scheme_design';
 
@@ -193,6 +193,43 @@ export function schemeEditBody(
     secondarySteelFee: fee.secondaryChecked ? fee.secondarySteelFee : 0,
     fees: feesText(fee.planExtraFeeModelList ?? []),
   };
+}
+
+/**
+ * The PUT body that gives a stored scheme another name and keeps the rest as
+ * the cloud answered it: its lines by id, its conditions and its fees.
+ */
+export function renamedSchemeBody(stored: JsonMap, name: string): JsonMap {
+  const scheme = SchemeModel.fromJson(stored);
+  const bills = scheme.schemeBills ?? [];
+  const conditions = scheme.schemeConditions ?? [];
+  const rows = bills
+    .filter((bill) => bill.userDefinedType !== 1)
+    .map((bill) => {
+      const row = terminalRow(bill);
+      const condition = conditions.find((c) => c.schemeBillId !== undefined && c.schemeBillId === bill.id);
+      if (condition) {
+        row.id = condition.id;
+        row.area = condition.area;
+        row.areaCount = condition.areaCount;
+      }
+      return row;
+    });
+  const fee = new SchemeFeeModel();
+  const installation = optReal(stored, 'installationFee');
+  const secondary = optReal(stored, 'secondarySteelFee');
+  fee.installationChecked = installation !== undefined;
+  fee.installationFee = installation ?? 0;
+  fee.secondaryChecked = secondary !== undefined;
+  fee.secondarySteelFee = secondary ?? 0;
+  fee.planExtraFeeModelList = scheme.feeList ?? [];
+  return schemeEditBody(
+    scheme,
+    name,
+    rows,
+    bills.filter((bill) => bill.userDefinedType === 1),
+    fee,
+  );
 }
 
 /**

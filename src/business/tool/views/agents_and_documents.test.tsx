@@ -126,6 +126,55 @@ describe('FAQ and document library', () => {
     await waitFor(() => expect(host.openedPaths()).toEqual(['/error/404']));
   });
 
+  const faqOrDocuments: [string, () => React.ReactNode, string][] = [
+    ['FAQ row', () => <FAQ />, 'question_url_palvo'],
+    ['document row', () => <DatabaseGrid />, 'datum_url_palvo'],
+  ];
+  it.each(
+    faqOrDocuments.flatMap(([row, page, key]) =>
+      (
+        [
+          [
+            'an HTML page',
+            (path: string) => cloud.sim.control.htmlPage(path),
+            '网络连接超时或者服务器未响应',
+          ],
+          [
+            'a JSON list',
+            (path: string) => cloud.sim.control.status(path, 200, [{ valuee: 'https://x.example' }]),
+            '网络连接超时或者服务器未响应',
+          ],
+          [
+            'a refusal',
+            (path: string) => cloud.sim.control.retCode(path, 30001, '配置项不存在'),
+            '配置项不存在',
+          ],
+        ] as const
+      ).map(
+        ([kind, steer, said]) => [row, kind, page, () => steer(`/scheme/commonConfig/${key}`), said] as const,
+      ),
+    ),
+  )(
+    'a %s whose configuration answer is %s says so over the not-found page',
+    async (_r, _k, page, steer, said) => {
+      const toasts = recordToasts();
+      steer();
+      show(page);
+      fireEvent.click(screen.getByText('Palvo系列'));
+      await waitFor(() => expect(host.openedPaths()).toEqual(['/error/404']));
+      expect(toasts).toEqual([said]);
+    },
+  );
+
+  it('a configured page without a value opens the not-found page and says nothing', async () => {
+    const toasts = recordToasts();
+    cloud.sim.control.status('/scheme/commonConfig/question_url_dorra', 200, { retCode: 0 });
+    show(() => <FAQ />);
+    fireEvent.click(screen.getByText('Dorra系列'));
+    await waitFor(() => expect(host.openedPaths()).toEqual(['/error/404']));
+    expect(toasts).toEqual([]);
+  });
+
   it('"营销物料" opens the in-app web page directly, with sharing and in-page back', async () => {
     show(() => <DatabaseGrid />);
     fireEvent.click(screen.getByText('营销物料'));

@@ -1,8 +1,10 @@
 import { useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
 import { UserLevel } from '@/common_configure/enums';
+import { ToolEntriesBloc } from '@/business/tool/bloc/tool_entries/tool_entries_bloc';
 import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme/theme_host';
 import { ThemeUtils } from '@/theme/theme_utils';
@@ -35,9 +37,18 @@ export function databaseRows(): LayoutModel[] {
 
 /** The document library: series documents, selling points, marketing material and videos. */
 export default function DatabaseGrid(): ReactNode {
+  return (
+    <BlocProvider create={() => new ToolEntriesBloc()}>
+      <DocumentRows />
+    </BlocProvider>
+  );
+}
+
+function DocumentRows(): ReactNode {
   const theme = useAppTheme();
   const navigator = useNavigator();
   const [rows] = useState(databaseRows);
+  const entries = useBloc(ToolEntriesBloc);
   const dark = ThemeUtils.isDark(theme);
   return (
     <PageFrame appBar={<RVAppBar title="资料库" elevation={0.5} />}>
@@ -53,7 +64,7 @@ export default function DatabaseGrid(): ReactNode {
             />
           ),
           trailing: <RightArrow color="var(--rv-body-text)" />,
-          onTap: () => pushToNextPage(model, navigator),
+          onTap: () => pushToNextPage(model, navigator, entries),
         }))}
         divider="0.5px solid var(--rv-divider)"
       />

@@ -35,6 +35,20 @@ describe('electronic warranty card', () => {
     expect(card()).toContain('ZV20G1A0123456789012');
   });
 
+  it.each([
+    ['a list', [{ barcode: 'x' }]],
+    ['a text', '"没有数据"'],
+  ])('a JSON answer that is %s is a serial the service does not know; the card stays', async (_k, body) => {
+    const toasts = recordToasts();
+    showPage(() => <EWarrantyCard />);
+    await lookUp('ZV20G1A0123456789012');
+    await waitFor(() => expect(card()).not.toBeNull());
+    cloud.sim.control.status('/services/soho/getinfo.ashx', 200, body, { once: true });
+    await lookUp('ZV20G1A0123456789034');
+    await waitFor(() => expect(toasts).toEqual(['未查询到该条码!']));
+    expect(card()).toContain('ZV20G1A0123456789012');
+  });
+
   it('a failed lookup says so and hides the card of the earlier serial', async () => {
     const toasts = recordToasts();
     showPage(() => <EWarrantyCard />);

@@ -1,70 +1,71 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { NETWORK_ERROR_TEXT } from '@/framework/answer_error';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
-import { createLogger } from '@/framework/logger';
 import { duCss } from '@/framework/screen';
+import { useView, useViewEffects } from '@/framework/view_react';
+import {
+  EWarrantyBloc,
+  WarrantyNotFound,
+  WarrantyScanned,
+  WarrantyScanTapped,
+  WarrantySubmitted,
+  type WarrantyCard,
+} from '@/business/tool/bloc/warranty/e_warranty_bloc';
 import { PageFrame } from '@/routers/page_frame';
 import { RVTextStyle } from '@/theme/theme';
 import { useAppTheme } from '@/theme/theme_host';
 import { ThemeUtils } from '@/theme/theme_utils';
-import { ScanPlugin } from '@/utils/scan_plugin';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import { TextInput } from '@/widgets/text_input';
-import { lookUpWarranty } from './warranty_lookup';
-
-const log = createLogger('EWarrantyCard');
-
-interface CardValues {
-  barCode: string;
-  endDate: string;
-  leftDays: string;
-  serviceLevel: string;
-}
 
 /** The electronic warranty card: a serial number typed or scanned, looked up at the maker's service. */
 export default function EWarrantyCard(): ReactNode {
+  return (
+    <BlocProvider create={() => new EWarrantyBloc()}>
+      <WarrantyBody />
+    </BlocProvider>
+  );
+}
+
+function WarrantyBody(): ReactNode {
   const theme = useAppTheme();
+  const bloc = useBloc(EWarrantyBloc);
+  const view = useView(bloc);
   const [controller] = useState(() => new TextEditingController());
-  const [card, setCard] = useState<CardValues | null>(null);
   const scanGuard = useSubmitGuard();
   const submitGuard = useSubmitGuard();
 
   useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => {
+    if (!view.scanning) scanGuard.release();
+    if (!view.looking) submitGuard.release();
+  }, [view, scanGuard, submitGuard]);
 
+  useViewEffects(bloc, (effect) => {
+    if (effect instanceof WarrantyScanned) controller.text = effect.code;
+    else if (effect instanceof WarrantyNotFound) RVDialog.showToastSimple('未查询到该条码!', { duration: 3 });
+  });
+
+  // A second tap while the scanner is open, or while a lookup runs, is ignored.
   const scan = (): void => {
-    void scanGuard
-      .run(async () => {
-        const code = await ScanPlugin.scan();
-        if (typeof code === 'string' && code !== '') controller.text = code;
-      })
-      .catch((error: unknown) => log.i(`scan ended: ${String(error)}`));
+    void scanGuard.run((keep) => {
+      keep();
+      bloc.add(new WarrantyScanTapped());
+    });
   };
 
   const submit = (): void => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    void submitGuard.run(async () => {
-      const answer = await lookUpWarranty(controller.text);
-      if (answer.kind === 'found') {
-        const { warranty } = answer;
-        setCard({
-          barCode: warranty.barCode ?? '',
-          endDate: warranty.endDate ?? '',
-          leftDays: warranty.leftDays ?? '',
-          serviceLevel: warranty.freeServiceDesc ?? '',
-        });
-      } else if (answer.kind === 'unknown') {
-        RVDialog.showToastSimple('未查询到该条码!', { duration: 3 });
-      } else {
-        // The card of an earlier serial must not pass for this one.
-        setCard(null);
-        RVDialog.showToastSimple(NETWORK_ERROR_TEXT);
-      }
+    void submitGuard.run((keep) => {
+      keep();
+      bloc.add(new WarrantySubmitted(controller.text));
     });
   };
 
+  const card = view.card;
   const radius = duCss(4);
   return (
     <PageFrame appBar={<RVAppBar title="电子保修卡" elevation={1} />}>
@@ -151,7 +152,7 @@ function ResultRow({ title, value, first }: { title: string; value: string; firs
   );
 }
 
-function ResultCard({ card }: { card: CardValues }): ReactNode {
+function ResultCard({ card }: { card: WarrantyCard }): ReactNode {
   const grey: CSSProperties = { fontSize: duCss(12), color: 'var(--rv-text-disable)', textAlign: 'center' };
   return (
     <div data-key="warranty_result" style={{ padding: `0 ${duCss(16)} ${duCss(16)}` }}>

@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { isJsonMap, optString } from '@/framework/json';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
+import { useNavigator } from '@/framework/navigator';
+import { ToolEntriesBloc, WebRowTapped } from '@/business/tool/bloc/tool_entries/tool_entries_bloc';
 import { PageFrame } from '@/routers/page_frame';
-import { RouteNames } from '@/routers/route_names';
-import { Validator } from '@/utils/validator';
-import { isWebAddress, webPagePath } from '@/utils/web_links';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
 import { MenuRows, RightArrow } from './menu_rows';
-import { openRoute } from './tool_entries';
+import { openEntry } from './tool_entries';
 
 /** The FAQ rows: series title and the configuration key of its page. */
 export const faqRows: readonly (readonly [string, string])[] = [
@@ -16,25 +14,27 @@ export const faqRows: readonly (readonly [string, string])[] = [
   ['Palvo系列', '/question_url_palvo'],
 ];
 
-/** Opens FAQ row `index` in the in-app web page with sharing, else the not-found page. */
-export async function faqPushToNextPage(index: number): Promise<void> {
-  const [title, key] = faqRows[index]!;
-  const answer = await commonConfigRequest(key);
-  const value = answer !== null && isJsonMap(answer) ? optString(answer, 'valuee') : undefined;
-  if (Validator.exist(value) && isWebAddress(value)) await openRoute(webPagePath(title, value, true));
-  else await openRoute(RouteNames.notFound);
-}
-
 /** Frequently asked questions, one page per product series. */
 export default function FAQ(): ReactNode {
   return (
+    <BlocProvider create={() => new ToolEntriesBloc()}>
+      <FaqRows />
+    </BlocProvider>
+  );
+}
+
+function FaqRows(): ReactNode {
+  const navigator = useNavigator();
+  const entries = useBloc(ToolEntriesBloc);
+  return (
     <PageFrame appBar={<RVAppBar title="常见问题" elevation={0.5} />}>
       <MenuRows
-        rows={faqRows.map(([title], index) => ({
+        rows={faqRows.map(([title, key]) => ({
           key: title,
           title,
           trailing: <RightArrow />,
-          onTap: () => faqPushToNextPage(index),
+          // The row's page with sharing, else the not-found page.
+          onTap: () => openEntry(navigator, new WebRowTapped('faq', title, key), entries),
         }))}
         divider="1px solid var(--rv-divider)"
       />

@@ -1,10 +1,9 @@
-import { createElement, lazy } from 'react';
+import { lazy } from 'react';
 import { PageLinks } from '@/utils/page_links';
 import { page, plainRoute } from '@/routers/pending_page';
 import { withInts } from '@/routers/route_params';
 import { ProductRoutes, ToolRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
-import { RVWebViewLinks } from '@/widgets/rv_webview_links';
 
 // Pages of this module; each is replaced by its lazily loaded page when it lands.
 export const ToolGridList = lazy(() => import('./tool_grid_list'));
@@ -77,15 +76,5 @@ export const getPages = moduleRoutes(() => [
   }),
 ]);
 
-// Opened as page objects by the home tab.
-Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure, SchemeEdit });
-
-// The pages the web page's bottom bars open (not-found until they land).
-RVWebViewLinks.schemeEdit = (schemeId) => ({
-  name: 'SchemeEdit',
-  build: () => page(SchemeEdit, { schemeId: schemeId ?? null }),
-});
-RVWebViewLinks.poeOtherDevice = () => ({
-  name: 'PoeOtherDevice',
-  build: () => createElement(PoeOtherDevice),
-});
+// Opened as page objects by the home tab and the in-app web page's bottom bars.
+Object.assign(PageLinks, { ToolLottery, RobotService, SchemeConfigure, SchemeEdit, PoeOtherDevice });

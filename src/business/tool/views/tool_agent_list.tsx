@@ -1,30 +1,23 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
-import { asMap, reqListOf } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { duCss } from '@/framework/screen';
-import { platform } from '@/platform/platform';
-import { agentRequest } from '@/http_client/modules/tool_api_client';
+import { useView, useViewEffects } from '@/framework/view_react';
+import { AgentListBloc, AgentsLoadEvent } from '@/business/tool/bloc/agents/agent_list_bloc';
 import { fullPageStyle } from '@/routers/page_frame';
 import { settings } from '@/settings';
 import { RVTextStyle } from '@/theme/theme';
-import { RVDialog } from '@/widgets/custom_dialog';
+import { openTelLink } from '@/utils/web_links';
 import { EmptyView } from '@/widgets/empty_view';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { AgentModel } from '../models/agent_mode';
+import type { AgentModel } from '../models/agent_mode';
 
 const log = createLogger('ToolAgentList');
 
-/** The agents of one series (1 Dorra, 2 smart home, 3 Palvo). */
-export async function loadAgents(type: number, request = agentRequest): Promise<AgentModel[]> {
-  return reqListOf(asMap(await request(type), 'answer'), 'rows', (row) => AgentModel.fromJson(row));
-}
-
 /** Dials "tel:" + the phone as written (a missing phone gives "tel:null"); nothing shows when it cannot. */
 async function makePhoneCall(url: string): Promise<void> {
-  const { launcher } = platform();
-  if (await launcher.canOpen(url)) await launcher.open(url);
-  else log.i(`Could not launch ${url}`);
+  if (!(await openTelLink(url))) log.i(`Could not launch ${url}`);
 }
 
 const HEADER_HEIGHT = 190;
@@ -32,22 +25,18 @@ const TOOLBAR_HEIGHT = 56;
 
 /** The sales agents of a series, each with company name, phone (tap to dial), fax, address and post code. */
 export default function ToolAgentList({ type }: { type: number }): ReactNode {
-  const [agentList, setAgentList] = useState<readonly AgentModel[]>([]);
+  return (
+    <BlocProvider create={() => new AgentListBloc()}>
+      <AgentList type={type} />
+    </BlocProvider>
+  );
+}
 
-  useEffect(() => {
-    let alive = true;
-    loadAgents(type)
-      .then((list) => {
-        if (alive) setAgentList(list);
-      })
-      .catch((error: unknown) => {
-        log.w('agents failed', error);
-        RVDialog.showErrorToast(null, error);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [type]);
+function AgentList({ type }: { type: number }): ReactNode {
+  const bloc = useBloc(AgentListBloc);
+  const agentList = useView(bloc).agents;
+  useEffect(() => bloc.add(new AgentsLoadEvent(type)), [bloc, type]);
+  useViewEffects(bloc);
 
   return (
     <div style={fullPageStyle}>

@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
-import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
+import { useView, useViewEffects } from '@/framework/view_react';
 import { UserLevel } from '@/common_configure/enums';
 import { PageFrame } from '@/routers/page_frame';
 import { ToolRoutes } from '@/routers/route_names';
@@ -13,19 +14,17 @@ import { openWebLink } from '@/utils/web_links';
 import { CustomExpansionPanel, CustomExpansionPanelList } from '@/widgets/custom_expansion_panel';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { EmptyView } from '@/widgets/empty_view';
+import { PageVeil } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
-import { ToolCertificationBloc } from '../bloc/tool_certification/tool_certification_bloc';
-import { RegisteredCertificationEvent } from '../bloc/tool_certification/tool_certification_event';
 import {
-  RegisteredToolCertificationState,
-  UnRegisterToolCertificationState,
-  type ToolCertificationState,
-} from '../bloc/tool_certification/tool_certification_state';
+  CertificationServicesBloc,
+  ServiceRegisterTapped,
+  ServicesLoadEvent,
+} from '../bloc/tool_certification/certification_services_bloc';
 import type { CertificationList, CertificationServicesModel } from '../models/certification_models';
-import { loadCertificationServices } from './certification_services_load';
 import { openRoute } from './tool_entries';
-import { AppBarTextAction, ProgressOverlay } from './tool_widgets';
+import { AppBarTextAction } from './tool_widgets';
 
 const log = createLogger('ToolCertificationServices');
 
@@ -34,64 +33,42 @@ const COURSE_HEIGHT = 45;
 
 /** The service certifications: a panel each, with "注册" until registered, then its courses. */
 export default function ToolCertificationServices(): ReactNode {
+  const navigator = useNavigator();
   return (
-    <BlocProvider create={() => new ToolCertificationBloc()}>
+    <BlocProvider
+      create={() =>
+        new CertificationServicesBloc({ gate: (level) => UserPermissions.askPermission(navigator, level) })
+      }
+    >
       <ServicesBody />
     </BlocProvider>
   );
 }
 
 function ServicesBody(): ReactNode {
-  const bloc = useBloc(ToolCertificationBloc);
+  const bloc = useBloc(CertificationServicesBloc);
+  const view = useView(bloc);
   const navigator = useNavigator();
-  const [services, setServices] = useState<CertificationServicesModel[]>([]);
-  const [failure, setFailure] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const register = useSubmitGuard();
-  const alive = useRef(true);
+  const { services, failure, loading } = view;
+  // Which registered panels the user opened or closed (pure view state); a registration opens its own.
+  const [toggled, setToggled] = useState<ReadonlyMap<number, boolean>>(new Map());
 
+  useEffect(() => bloc.add(new ServicesLoadEvent()), [bloc]);
   useEffect(() => {
-    alive.current = true;
-    setLoading(true);
-    void loadCertificationServices().then(({ services: read, failure: text }) => {
-      if (!alive.current) return;
-      setServices(read);
-      setFailure(text);
-      setLoading(false);
-    });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useBlocListener(bloc, (state: ToolCertificationState) => {
-    if (state instanceof RegisteredToolCertificationState) {
-      state.model.isExpanded = true;
-      state.model.canRegister = false;
-      setLoading(false);
-      register.release();
-    } else if (state instanceof UnRegisterToolCertificationState) {
-      setLoading(false);
-      register.release();
-    } else {
-      setLoading(true);
-    }
-    rebuild();
-  });
+    if (!loading) register.release();
+  }, [view, loading, register]);
+  useViewEffects(bloc);
 
   const isPermission = (): Promise<boolean> =>
     UserPermissions.askPermission(navigator, UserLevel.LEVEL_REAL_NAME);
 
-  const sendRegistered = (model: CertificationServicesModel): void => {
-    void register
-      .run(async (keep) => {
-        log.i(`click. ${model.serveAuthName ?? ''}`);
-        if (!(await isPermission())) return;
-        keep();
-        bloc.add(new RegisteredCertificationEvent(model));
-      })
-      .catch((error: unknown) => log.e('registration failed', error));
+  const sendRegistered = (model: CertificationServicesModel, index: number): void => {
+    void register.run((keep) => {
+      log.i(`click. ${model.serveAuthName ?? ''}`);
+      keep();
+      bloc.add(new ServiceRegisterTapped(index));
+    });
   };
 
   const openExam = async (course: CertificationList): Promise<void> => {
@@ -106,11 +83,11 @@ function ServicesBody(): ReactNode {
   };
 
   const panels = services.map(
-    (model) =>
+    (model, index) =>
       new CustomExpansionPanel({
-        isExpanded: model.isExpanded,
+        isExpanded: toggled.get(index) ?? model.isExpanded,
         showTrailing: model.canRegister,
-        trailing: <RegisterButton onTap={() => sendRegistered(model)} />,
+        trailing: <RegisterButton onTap={() => sendRegistered(model, index)} />,
         iconBoxHeight: pt(HEADER_HEIGHT),
         headerBuilder: () => (
           <div
@@ -160,12 +137,9 @@ function ServicesBody(): ReactNode {
           <div data-key="services" style={{ flex: 1, overflowY: 'auto' }}>
             <div style={{ background: 'var(--rv-white)' }}>
               <CustomExpansionPanelList
-                expansionCallback={(index, isExpanded) => {
-                  const model = services[index];
-                  if (!model) return;
-                  model.isExpanded = !isExpanded;
-                  rebuild();
-                }}
+                expansionCallback={(index, isExpanded) =>
+                  setToggled((open) => new Map(open).set(index, !isExpanded))
+                }
                 divider={<div style={{ height: duCss(10), background: 'var(--rv-scaffold-bg)' }} />}
               >
                 {panels}
@@ -173,7 +147,7 @@ function ServicesBody(): ReactNode {
             </div>
           </div>
         )}
-        <ProgressOverlay loading={loading} />
+        <PageVeil loading={loading} />
       </div>
     </PageFrame>
   );

@@ -11,6 +11,7 @@ import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
 import { EmptyView } from '@/widgets/empty_view';
 import { imageSwipeRoute } from '@/widgets/custom_image_swipe';
+import { PageVeil } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
 import { ToolCertificationBloc } from '../bloc/tool_certification/tool_certification_bloc';
@@ -21,7 +22,6 @@ import {
   type ToolCertificationState,
 } from '../bloc/tool_certification/tool_certification_state';
 import type { Credentials } from '../models/certification_models';
-import { ProgressOverlay } from './tool_widgets';
 
 const log = createLogger('ToolCredentials');
 
@@ -83,7 +83,7 @@ function CredentialsBody(): ReactNode {
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <CredentialsView state={state} />
-        <ProgressOverlay loading={loading} />
+        <PageVeil loading={loading} />
       </div>
     </PageFrame>
   );

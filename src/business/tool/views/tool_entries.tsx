@@ -1,25 +1,28 @@
-import { isJsonMap, optString } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { appNavigatorKey, type NavigatorController } from '@/framework/navigator';
-import { platform } from '@/platform/platform';
-import { LoginDataManager } from '@/business/login/models/login_model';
-import { commonConfigRequest } from '@/http_client/modules/tool_api_client';
+import { showToast } from '@/framework/toast';
+import { ToastEffect } from '@/framework/view_bloc';
+import {
+  NewProductsTapped,
+  OpenEntryRoute,
+  PushEntryWebPage,
+  PushRobotService,
+  SmartServiceTapped,
+  ToolEntriesBloc,
+  ToolEntriesView,
+  ToolEntryEffect,
+  WebRowTapped,
+  type ToolEntryEvent,
+} from '@/business/tool/bloc/tool_entries/tool_entries_bloc';
 import { Application } from '@/routers/application';
 import { PageLinks } from '@/utils/page_links';
 import { RVWebViewPage } from '@/routers/router_handler';
-import { RouteNames, ToolRoutes } from '@/routers/route_names';
+import { ToolRoutes } from '@/routers/route_names';
 import type { LayoutModel } from '@/utils/layout_model';
-import { isWebAddress, webPagePath } from '@/utils/web_links';
 
 // Entries of the tools grid that the home tab opens too.
 
 const log = createLogger('ToolEntries');
-
-/** A server configuration value's "valuee", or null (the request toasts its own failure). */
-export async function configValue(key: string): Promise<string | null> {
-  const value = await commonConfigRequest(key);
-  return value === null || !isJsonMap(value) ? null : (optString(value, 'valuee') ?? null);
-}
 
 /** Opens a route on the root navigator; answers when the opened page is closed. */
 export async function openRoute(path: string): Promise<unknown> {
@@ -31,47 +34,74 @@ export async function openRoute(path: string): Promise<unknown> {
   }
 }
 
-/** A configured address that an in-app web page may load, or null (logged, nothing opens). */
-async function configuredWebAddress(key: string): Promise<string | null> {
-  const value = await configValue(key);
-  if (value === null) return null;
-  if (!isWebAddress(value)) {
-    log.w(`${key} is not a web address`);
-    return null;
-  }
-  return value;
-}
-
-/** "新品发布": the configured page for the user (eight zeros when none) without sharing; false when nothing opened. */
-export async function openNewProducts(): Promise<boolean> {
-  const value = await configuredWebAddress('/tools_url_new_products');
-  if (value === null) return false;
-  const user = (await LoginDataManager.username()) ?? '00000000';
-  await openRoute(webPagePath('新品发布', `${value}?userName=${encodeURIComponent(user)}`));
-  return true;
-}
-
-/** "智能客服": the configured page for the user ("null" when none), full screen except on iOS. */
-export async function openSmartService(context: NavigatorController): Promise<void> {
-  const value = await configuredWebAddress('/tools_url_smart_service');
-  if (value === null) return;
-  const user = String(await LoginDataManager.username());
-  const url = `${value}&userName=${encodeURIComponent(user)}&appType=1`;
+/** Opens what the component chose for a tap; answers when that page is closed. */
+function act(context: NavigatorController | null, effect: ToolEntryEffect): Promise<unknown> {
+  if (effect instanceof OpenEntryRoute) return openRoute(effect.path);
+  if (!context) return Promise.resolve();
   const build =
-    platform().device.os === 'ios'
+    effect instanceof PushEntryWebPage
       ? () => (
           <RVWebViewPage
-            url={url}
-            title="智能客服"
-            supportShare={false}
+            url={effect.url}
+            title={effect.title}
+            supportShare={effect.supportShare}
             exitBottomBar={false}
             poeBottomBar={false}
             isBackHome={false}
-            isBackHistory={false}
+            isBackHistory={effect.isBackHistory}
           />
         )
-      : () => <PageLinks.RobotService url={url} />;
-  await context.push({ build }).catch((error: unknown) => log.w('smart service failed', error));
+      : () => <PageLinks.RobotService url={(effect as PushRobotService).url} />;
+  return context.push({ build }).catch((error: unknown) => log.w('entry page failed', error));
+}
+
+/**
+ * Sends a tap to the entries' component (the page's own, else one for this
+ * tap) and opens what it answers. True when a page was opened, once it is
+ * closed again.
+ */
+export async function openEntry(
+  context: NavigatorController | null,
+  event: ToolEntryEvent,
+  entries?: ToolEntriesBloc,
+): Promise<boolean> {
+  const bloc = entries ?? new ToolEntriesBloc();
+  const opened: Promise<unknown>[] = [];
+  await new Promise<void>((resolve) => {
+    let answering = false;
+    const subscription = bloc.stream.subscribe({
+      next: (state) => {
+        if (state instanceof ToolEntriesView) {
+          answering = state.handling === event;
+          if (state.handled !== event) return;
+          subscription.unsubscribe();
+          resolve();
+        } else if (state instanceof ToastEffect) {
+          if (answering) showToast(state.text, { crossPage: state.crossPage });
+        } else if (state instanceof ToolEntryEffect && state.cause === event) {
+          opened.push(act(context, state));
+        }
+      },
+      complete: resolve,
+    });
+    bloc.add(event);
+  });
+  if (!entries) await bloc.close();
+  await Promise.all(opened);
+  return opened.length > 0;
+}
+
+/** "新品发布": the configured page for the user (eight zeros when none) without sharing; false when nothing opened. */
+export function openNewProducts(entries?: ToolEntriesBloc): Promise<boolean> {
+  return openEntry(null, new NewProductsTapped(), entries);
+}
+
+/** "智能客服": the configured page for the user ("null" when none), full screen except on iOS. */
+export async function openSmartService(
+  context: NavigatorController,
+  entries?: ToolEntriesBloc,
+): Promise<void> {
+  await openEntry(context, new SmartServiceTapped(), entries);
 }
 
 /** The campaign list, always named "/tool_lottery" (later lottery pages return to it by name). */
@@ -85,31 +115,10 @@ export function pushLottery(context: NavigatorController): Promise<unknown> {
  * A document row: the page configured under the row's key in the in-app web
  * page with sharing ("营销物料" directly, with in-page back), else the not-found page.
  */
-export async function pushToNextPage(model: LayoutModel, context = appNavigatorKey.current): Promise<void> {
-  const key = model.route ?? '';
-  const value = await configValue(key);
-  const title = model.title ?? '';
-  if (!isWebAddress(value)) {
-    await openRoute(RouteNames.notFound);
-    return;
-  }
-  if (key === '/datum_url_materials' && context) {
-    await context
-      .push({
-        build: () => (
-          <RVWebViewPage
-            url={value}
-            title={title}
-            supportShare
-            exitBottomBar={false}
-            poeBottomBar={false}
-            isBackHome={false}
-            isBackHistory
-          />
-        ),
-      })
-      .catch((error: unknown) => log.w('document failed', error));
-    return;
-  }
-  await openRoute(webPagePath(title, value, true, '&'));
+export async function pushToNextPage(
+  model: LayoutModel,
+  context = appNavigatorKey.current,
+  entries?: ToolEntriesBloc,
+): Promise<void> {
+  await openEntry(context, new WebRowTapped('document', model.title ?? '', model.route ?? ''), entries);
 }

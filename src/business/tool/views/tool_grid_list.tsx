@@ -1,9 +1,11 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
 import { useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import type { DataUpdateRespModeles } from '@/business/common_models/data_update_time_response_models';
+import { ToolEntriesBloc } from '@/business/tool/bloc/tool_entries/tool_entries_bloc';
 import { DataUpdateEvent, stickEventBus } from '@/events/common_event';
 import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme/theme_host';
@@ -20,6 +22,15 @@ const log = createLogger('ToolGridList');
 
 /** The tools tab: eleven tiles behind their access levels, four of them with a new-content dot. */
 export default function ToolGridList(): ReactNode {
+  return (
+    <BlocProvider create={() => new ToolEntriesBloc()}>
+      <ToolGrid />
+    </BlocProvider>
+  );
+}
+
+function ToolGrid(): ReactNode {
+  const entries = useBloc(ToolEntriesBloc);
   const theme = useAppTheme();
   const navigator = useNavigator();
   const [tools] = useState(toolTiles);
@@ -52,7 +63,7 @@ export default function ToolGridList(): ReactNode {
 
   const open = (tile: LayoutModel): void => {
     void tap
-      .run(() => gotoNextPage(navigator, tile, { badges, rebuild }))
+      .run(() => gotoNextPage(navigator, tile, { badges, rebuild, entries }))
       .catch((error: unknown) => log.e(`tile ${tile.title ?? ''} failed`, error));
   };
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 
 // Small pieces the tool pages share.
@@ -24,27 +23,5 @@ export function AppBarTextAction(props: { text: string; dataKey?: string; onTap:
     >
       {props.text}
     </button>
-  );
-}
-
-/** Covers its page with a spinner that takes every tap while `loading`. */
-export function ProgressOverlay({ loading }: { loading: boolean }): ReactNode {
-  if (!loading) return null;
-  return (
-    <div
-      role="progressbar"
-      aria-busy="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 5,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(0, 0, 0, 0.3)',
-      }}
-    >
-      <SpinLoading color="primary" style={{ '--size': duCss(36) }} />
-    </div>
   );
 }

@@ -27,11 +27,11 @@ describe('training page', () => {
     signed.cloud.sim.control.delay('/scheme/trainingCourse', 100, { method: 'PUT' });
     fireEvent.click(key('提交'));
     fireEvent.click(key('提交'));
-    await waitFor(() => expect(toasts).toEqual(['参数错误']));
-    // The loaded course has no rating yet (0 stars), which the cloud refuses.
+    await waitFor(() => expect(toasts).toEqual(['提交成功']));
+    // The loaded course has no rating yet: the stars start at 5, which the cloud takes.
     expect(puts()).toEqual([
       { id: 303, regist: true },
-      { degree: 0, id: 303 },
+      { degree: 5, id: 303 },
     ]);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

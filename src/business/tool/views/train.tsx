@@ -11,13 +11,13 @@ import { ThemeUtils } from '@/theme/theme_utils';
 import { openWebLink } from '@/utils/web_links';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { EmptyView } from '@/widgets/empty_view';
+import { PageVeil } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { TrainBloc } from '../bloc/train/train_bloc';
 import { TrainLoadEvent, TrainRateEvent, TrainSignEvent, TrainStarsEvent } from '../bloc/train/train_event';
 import type { TrainState } from '../bloc/train/train_state';
 import type { TrainModel } from '../models/train_mode';
-import { ProgressOverlay } from './tool_widgets';
 
 const log = createLogger('Train');
 
@@ -94,7 +94,7 @@ function TrainBody(): ReactNode {
           )}
         </PageFrameTransparent>
       </div>
-      <ProgressOverlay loading={state.isLoading} />
+      <PageVeil loading={state.isLoading} />
     </div>
   );
 }
@@ -139,7 +139,8 @@ function SignRow({ state, onSign }: { state: TrainState; onSign: () => void }): 
           borderRadius: '50%',
           border: `${duCss(4)} solid rgba(255, 255, 255, 0.6)`,
           background: theme.theme.primaryColor,
-          color: ThemeUtils.getButtonTextColor(theme),
+          // White in both themes, like the dates beside it: the header picture stays light in the dark theme.
+          color: '#ffffff',
           cursor: 'pointer',
           flex: 'none',
         }}

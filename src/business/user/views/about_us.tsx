@@ -1,41 +1,33 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { webPagePath } from '@/utils/web_links';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DotLoading, PickerView } from 'antd-mobile';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { createLogger } from '@/framework/logger';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { useNavigator, usePage, type NavigatorController } from '@/framework/navigator';
-import { platform } from '@/platform/platform';
+import { useView, useViewEffects } from '@/framework/view_react';
 import { settings } from '@/settings';
-import { LoginDataManager } from '@/business/login/models/login_model';
-import {
-  getCheckUpdateHostName,
-  getHostName,
-  setCheckUpdateHostName,
-  setHostName,
-} from '@/common_configure/host_config';
-import { AppUpdateApiClient } from '@/http_client/modules/app_update_api_client';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
 import { UserRoutes } from '@/routers/route_names';
-import { showUpdateDialog } from '@/widgets/update_dialog';
 import { showAdjustableBottomSheet } from '@/utils/adjustable_bottomsheet';
+import { webPagePath } from '@/utils/web_links';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { useLongPress } from '@/widgets/long_press';
 import { RVAppBar } from '@/widgets/rv_app_bar';
+import { showUpdateDialog } from '@/widgets/update_dialog';
+import {
+  AboutBloc,
+  AboutCheckEvent,
+  AboutHostInfoEvent,
+  AboutLoadEvent,
+  AboutSwitchHostsEvent,
+  hostPairs,
+  ShowUpdateDialog,
+} from '../blocs/about_bloc';
+import { TimedToast } from '../blocs/timed_toast';
 
 const log = createLogger('AboutUs');
-
-interface HostPair {
-  api: string;
-  web: string;
-}
-
-/** The production pair (the built-in hosts) first, then the test environments. */
-export function hostPairs(): HostPair[] {
-  const s = settings();
-  return [{ api: s.defaultCloudHost, web: s.defaultUpdateHost }, ...s.testHostPairs];
-}
 
 /** The user agreement and privacy page on the maker's web server. */
 function privacyPageUrl(): string {
@@ -45,53 +37,25 @@ function privacyPageUrl(): string {
 
 /** About the app: version, privacy page, update check; a long press on the logo switches the servers. */
 export default function AboutUs(): ReactNode {
+  return (
+    <BlocProvider create={() => new AboutBloc()}>
+      <AboutPage />
+    </BlocProvider>
+  );
+}
+
+function AboutPage(): ReactNode {
+  const bloc = useBloc(AboutBloc);
+  const { versionText, hasNewVersion, checking } = useView(bloc);
   const page = usePage();
   const navigator = useNavigator();
-  const [versionText, setVersionText] = useState('V1.0');
-  const [hasNewVersion, setHasNewVersion] = useState(false);
-  const [checking, setChecking] = useState(false);
-  const hostChanged = useRef(false);
-  const shown = useRef(true);
 
-  useEffect(() => {
-    shown.current = true;
-    void (async () => {
-      setChecking(true);
-      try {
-        const answer = await new AppUpdateApiClient().checkAppUpdate();
-        if (answer) {
-          const newer = await answer.hasUpdate();
-          if (shown.current) setHasNewVersion(newer);
-        }
-        const { version } = await platform().appInfo.version();
-        if (shown.current) setVersionText(version);
-      } catch (error) {
-        log.w('version not read', error);
-      } finally {
-        if (shown.current) setChecking(false);
-      }
-    })();
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const checkVersion = async (): Promise<void> => {
-    setChecking(true);
-    try {
-      const client = new AppUpdateApiClient();
-      const answer = await client.checkAppUpdate();
-      if (!answer) return;
-      const newer = await answer.hasUpdate();
-      if (shown.current) setHasNewVersion(newer);
-      if (newer) showUpdateDialog(answer, client);
-      else RVDialog.showToastSimple('当期已是最新版本', { duration: 3 });
-    } catch (error) {
-      log.w('update check failed', error);
-    } finally {
-      if (shown.current) setChecking(false);
-    }
-  };
+  useEffect(() => bloc.add(new AboutLoadEvent()), [bloc]);
+  useViewEffects(bloc, (effect) => {
+    if (effect instanceof ShowUpdateDialog) showUpdateDialog(effect.model, effect.client);
+    else if (effect instanceof TimedToast)
+      RVDialog.showToastSimple(effect.text, { duration: effect.seconds });
+  });
 
   const openPrivacy = (): void => {
     Application.navigateRightTo(webPagePath('用户协议和隐私政策', privacyPageUrl()), { navigator }).catch(
@@ -100,11 +64,10 @@ export default function AboutUs(): ReactNode {
   };
 
   const changeReleaseMode = async (): Promise<void> => {
-    const switched = await showAdjustableBottomSheet<boolean>({
+    await showAdjustableBottomSheet<boolean>({
       context: navigator,
-      builder: () => <HostPicker />,
+      builder: () => <HostPicker bloc={bloc} />,
     });
-    if (switched === true) hostChanged.current = true;
   };
   const longPress = useLongPress(() => {
     changeReleaseMode().catch((e: unknown) => log.e('host sheet', e));
@@ -116,7 +79,7 @@ export default function AboutUs(): ReactNode {
         <RVAppBar
           title="关于我们"
           elevation={0.5}
-          leading={<BackArrow onTap={() => page.pop(hostChanged.current)} />}
+          leading={<BackArrow onTap={() => page.pop(bloc.shown.hostChanged)} />}
         />
       }
     >
@@ -141,9 +104,7 @@ export default function AboutUs(): ReactNode {
           <div style={{ height: duCss(0.5), background: 'var(--rv-divider)' }} />
           <AboutRow
             title="检测新版本"
-            onTap={() => {
-              if (!checking) void checkVersion();
-            }}
+            onTap={() => bloc.add(new AboutCheckEvent())}
             trailing={
               checking ? (
                 <DotLoading color="primary" />
@@ -210,30 +171,19 @@ function AboutRow(props: { title: string; onTap: () => void; trailing?: ReactNod
 }
 
 /** The server-host sheet: night mode, and the four host pairs on a wheel. */
-function HostPicker(): ReactNode {
+function HostPicker({ bloc }: { bloc: AboutBloc }): ReactNode {
   const page = usePage();
   const navigator = useNavigator();
+  const { hostInfo: infoText } = useView(bloc);
   const pairs = hostPairs();
   const [selectedIndex, setSelectedIndex] = useState(0);
-  const [infoText, setInfoText] = useState('');
 
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const host = await getHostName();
-      const update = await getCheckUpdateHostName();
-      const { version, build } = await platform().appInfo.version();
-      if (live) setInfoText(`当前平台：${host};\n升级接口：${update};\n 版本号${version} ;build号${build}`);
-    })().catch((e: unknown) => log.w('current hosts not read', e));
-    return () => {
-      live = false;
-    };
-  }, []);
+  useEffect(() => bloc.add(new AboutHostInfoEvent()), [bloc]);
 
   const confirm = (): void => {
     const pair = pairs[selectedIndex] ?? pairs[0]!;
     page.pop(true);
-    switchHosts(pair).catch((e: unknown) => log.e('hosts not switched', e));
+    bloc.add(new AboutSwitchHostsEvent(pair));
   };
 
   return (
@@ -316,15 +266,4 @@ function openThemePage(navigator: NavigatorController): void {
   Application.navigateRightTo(UserRoutes.themePage, { navigator }).catch((e: unknown) =>
     log.e('night mode page', e),
   );
-}
-
-/**
- * Ends the login first, so that no request carries the old host's token to
- * the new one, then stores the new hosts.
- */
-async function switchHosts(pair: HostPair): Promise<void> {
-  await LoginDataManager.clear();
-  await setHostName(pair.api);
-  await setCheckUpdateHostName(pair.web);
-  RVDialog.showToastSimple('更改成功，请重新登APP,刷新token');
 }

@@ -4,7 +4,6 @@ import { page, plainRoute } from '@/routers/pending_page';
 import { textParam, withInts } from '@/routers/route_params';
 import { UserRoutes } from '@/routers/route_names';
 import { WidgetPoint, moduleRoutes } from '@/routers/widget_point';
-import { registerRealNamePages } from '@/utils/real_name_pages';
 
 export type { UserAuthArgs, UserAuthResultsArgs };
 
@@ -43,20 +42,5 @@ export const getPages = moduleRoutes(() => [
   }),
 ]);
 
-// The account tab and the real-name pages open each other as page objects sharing one account component.
+// The account tab, the real-name pages and the access-level gate open these as page objects.
 Object.assign(PageLinks, { UserAuth, UserAuthResults });
-
-// The access-level gate opens the real-name pages as page objects.
-registerRealNamePages({
-  authForm: (mode) => ({
-    name: 'UserAuth',
-    build: () =>
-      mode === 'rights'
-        ? page(UserAuth, { title: '开通Vireo', showTypeSelector: false, applyRights: 1 })
-        : page(UserAuth, { title: '实名认证', showTypeSelector: true, applyRights: 0 }),
-  }),
-  auditResult: (status, message) => ({
-    name: 'UserAuthResults',
-    build: () => page(UserAuthResults, { status, message, authServices: 0 }),
-  }),
-});

@@ -3,17 +3,15 @@ import { Button } from 'antd-mobile';
 import { BlocProvider, useBloc, useMaybeBloc } from '@/framework/bloc_react';
 import { duCss } from '@/framework/screen';
 import { useLatest } from '@/framework/use_latest';
+import { useViewEffects } from '@/framework/view_react';
 import type { PageRoute } from '@/framework/navigator';
 import { LoginBloc } from '@/business/login/bloc/login_bloc';
-import { VerifyCodeType } from '@/common_configure/enums';
 import { ThemeUtils, useAppTheme } from '@/theme';
-import { RVDialog } from '@/widgets/custom_dialog';
 import { CustomTextField } from '@/widgets/custom_text_field';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import type { KeyboardKind } from '@/widgets/text_input';
 import { VerifyCodeButton } from '@/widgets/verify_code_button';
-import { cloudRealNameApi } from '../service/real_name_service';
-import { PHONE_PATTERN, PHONE_REFUSAL } from './user_auth_checks';
+import { AuthCodeAskEvent, AuthCodeBloc, AuthCodeStop } from '../blocs/auth_code_bloc';
 
 /** A page shown under an account component: the one given, or a new one living with the page. */
 export function pageUnder(name: string, page: ReactNode, bloc?: LoginBloc): PageRoute {
@@ -122,26 +120,18 @@ export function RowField(props: {
 }
 
 /**
- * The SMS-code button of the real-name pages: a tap asks for an
- * authentication code for the number `phone` gives; a wrong number, or a
- * failed request, says so and ends the countdown at once.
+ * The SMS-code button of the real-name pages, on the `AuthCodeBloc` provided
+ * above the page: a tap asks for an authentication code for the number
+ * `phone` gives; a wrong number, or a failed request, ends the countdown.
  */
 export function useAuthCodeButton(phone: () => string): VerifyCodeButton {
-  const request = useLatest((button: VerifyCodeButton): void => {
-    const number = phone();
-    if (!PHONE_PATTERN.test(number)) {
-      RVDialog.showToastSimple(PHONE_REFUSAL);
-      button.stopCountDown();
-      return;
-    }
-    cloudRealNameApi.verifyCodeRequest(number, VerifyCodeType.authentication).catch((error: unknown) => {
-      RVDialog.showErrorToast(null, error);
-      button.stopCountDown();
-    });
-  });
-  const [button] = useState(() => {
-    const created: VerifyCodeButton = new VerifyCodeButton(() => request.current(created));
-    return created;
+  const bloc = useBloc(AuthCodeBloc);
+  const number = useLatest(phone);
+  const [button] = useState(
+    () => new VerifyCodeButton(() => bloc.add(new AuthCodeAskEvent(number.current()))),
+  );
+  useViewEffects(bloc, (effect) => {
+    if (effect instanceof AuthCodeStop) button.stopCountDown();
   });
   return button;
 }

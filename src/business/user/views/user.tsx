@@ -1,21 +1,13 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { BlocProvider, useBloc, useBlocListener } from '@/framework/bloc_react';
+import { useEffect, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { createLogger } from '@/framework/logger';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { useNavigator, type NavigatorController } from '@/framework/navigator';
-import { platform } from '@/platform/platform';
+import { useView, useViewEffects } from '@/framework/view_react';
 import { settings } from '@/settings';
 import { LoginBloc } from '@/business/login/bloc/login_bloc';
-import { AuthStateEvent, LoginSuccessStateEvent, UnLoginStateEvent } from '@/business/login/bloc/login_event';
-import {
-  AuthState,
-  LoginSuccessState,
-  LogoutState,
-  WriteOffSuccess,
-  type LoginState,
-} from '@/business/login/bloc/login_state';
-import { LoginDataManager } from '@/business/login/models/login_model';
+import { LoginSuccessStateEvent } from '@/business/login/bloc/login_event';
 import { eventBus, UpdateUserInfoEvent } from '@/events/common_event';
 import { Application } from '@/routers/application';
 import { PageFrame } from '@/routers/page_frame';
@@ -23,13 +15,18 @@ import { PageLinks } from '@/utils/page_links';
 import { LoginRoutes, UserRoutes } from '@/routers/route_names';
 import { useTabTapped } from '@/routers/tab_taps';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
+import { openWebLink } from '@/utils/web_links';
 import { RVDialog } from '@/widgets/custom_dialog';
+import {
+  UserTabBloc,
+  UserTabCacheSizeEvent,
+  UserTabClearCacheEvent,
+  UserTabRefreshEvent,
+} from '../blocs/user_tab_bloc';
 import { UserEdit } from './user_edit';
-import { clearTemporary, temporarySizeMB } from './temp_cache';
 
 const log = createLogger('User');
 
-const LOGGED_OUT_NAME = '登录';
 const BLUE = 0xff1743dc;
 const RED = 0xffda3030;
 const USER_TAB = 4;
@@ -69,123 +66,82 @@ export function pillFor(status: number): Pill {
   }
 }
 
-interface Audit {
-  status: number;
-  message: string;
-  expireTime: string;
-}
-
 /** The "我的" tab: who is logged in, the real-name pill and the menu. It owns the account component. */
 export default function User(): ReactNode {
   return (
     <BlocProvider create={() => new LoginBloc()}>
+      <WithTabBloc />
+    </BlocProvider>
+  );
+}
+
+function WithTabBloc(): ReactNode {
+  const login = useBloc(LoginBloc);
+  return (
+    <BlocProvider create={() => new UserTabBloc({ login })}>
       <UserTab />
     </BlocProvider>
   );
 }
 
 function UserTab(): ReactNode {
-  const bloc = useBloc(LoginBloc);
+  const bloc = useBloc(UserTabBloc);
+  const loginBloc = useBloc(LoginBloc);
+  const view = useView(bloc);
   const navigator = useNavigator();
   const theme = useAppTheme();
-  const [displayName, setDisplayName] = useState(LOGGED_OUT_NAME);
-  const shownName = useRef(LOGGED_OUT_NAME);
-  const isLogin = useRef(true);
-  const [headerMode, setHeaderMode] = useState<0 | 1>(0);
-  const [audit, setAudit] = useState<Audit>({ status: 0, message: ' ', expireTime: '' });
-  const auditRef = useRef(audit);
-  auditRef.current = audit;
-  const [cacheSizeMB, setCacheSizeMB] = useState(0);
-
-  const showName = (name: string): void => {
-    shownName.current = name;
-    setDisplayName(name);
-  };
-
-  // Re-reads the stored login; the header follows the component's answer.
-  const getUserInfo = useCallback(async (): Promise<void> => {
-    const name = (await LoginDataManager.username()) ?? LOGGED_OUT_NAME;
-    if (name !== shownName.current) showName(name);
-    bloc.add(name === LOGGED_OUT_NAME ? new UnLoginStateEvent() : new LoginSuccessStateEvent(name));
-    isLogin.current = await LoginDataManager.isLogin();
-  }, [bloc]);
-  const refresh = useCallback(() => {
-    getUserInfo().catch((e: unknown) => log.e('login not readable', e));
-  }, [getUserInfo]);
-
-  const loadCache = useCallback(() => {
-    temporarySizeMB()
-      .then(setCacheSizeMB)
-      .catch((e: unknown) => log.e('cache size', e));
-  }, []);
+  const { name: displayName, headerMode, audit, cacheSizeMB } = view;
 
   useEffect(() => {
-    refresh();
-    loadCache();
+    bloc.add(new UserTabRefreshEvent());
+    bloc.add(new UserTabCacheSizeEvent());
     return eventBus.on(UpdateUserInfoEvent, () => {
       log.i('---更新用户信息 --');
-      refresh();
+      bloc.add(new UserTabRefreshEvent());
     });
-  }, [refresh, loadCache]);
-  useTabTapped(USER_TAB, refresh);
-
-  useBlocListener(bloc, (state: LoginState) => {
-    if (state instanceof LogoutState || state instanceof WriteOffSuccess) {
-      setHeaderMode(0);
-      showName(state instanceof WriteOffSuccess ? state.name : LOGGED_OUT_NAME);
-      isLogin.current = false;
-    } else if (state instanceof LoginSuccessState) {
-      showName(state.name);
-      isLogin.current = true;
-      bloc.add(new AuthStateEvent(state.name, auditRef.current.status));
-    } else if (state instanceof AuthState) {
-      const record = state.userRealInfo;
-      setHeaderMode(1);
-      setAudit({
-        status: record?.status ?? 0,
-        message: record?.message ?? '',
-        expireTime: record?.expireTime ?? '',
-      });
-    }
-  });
+  }, [bloc]);
+  useTabTapped(USER_TAB, () => bloc.add(new UserTabRefreshEvent()));
+  // Only toasts come from the tab's component.
+  useViewEffects(bloc);
 
   const gotoLogin = async (): Promise<void> => {
     const name = await Application.navigateRightTo<string>(LoginRoutes.login, { navigator });
-    if (typeof name === 'string') bloc.add(new LoginSuccessStateEvent(name));
+    if (typeof name === 'string') loginBloc.add(new LoginSuccessStateEvent(name));
   };
   const act = (work: () => Promise<void>, what: string): void => {
     work().catch((e: unknown) => log.e(what, e));
   };
 
   const gotoUserInfo = (): void => {
-    if (isLogin.current)
-      void pushUnder(navigator, bloc, 'UserEdit', <UserEdit userName={shownName.current} />);
+    const { loggedIn, name } = bloc.shown;
+    if (loggedIn) void pushUnder(navigator, loginBloc, 'UserEdit', <UserEdit userName={name} />);
     else act(gotoLogin, 'login page');
   };
 
   const navigateToWidget = (index: number): void => {
     const row = menuRows[index];
     if (!row) return;
+    const { loggedIn } = bloc.shown;
     switch (index) {
       case 0:
-        if (!isLogin.current) {
+        if (!loggedIn) {
           new RVDialog({
             content: '实名认证需要先登录，是否跳转到登录页面？',
             showCancel: true,
             onConfirm: () => act(gotoLogin, 'login page'),
           }).showAlert();
-        } else if (auditRef.current.status === 0) {
+        } else if (bloc.shown.audit.status === 0) {
           void pushUnder(
             navigator,
-            bloc,
+            loginBloc,
             'UserAuth',
             <PageLinks.UserAuth title="实名认证" showTypeSelector applyRights={0} />,
           );
         } else {
-          const { status, message, expireTime } = auditRef.current;
+          const { status, message, expireTime } = bloc.shown.audit;
           void pushUnder(
             navigator,
-            bloc,
+            loginBloc,
             'UserAuthResults',
             <PageLinks.UserAuthResults
               status={status}
@@ -196,27 +152,21 @@ function UserTab(): ReactNode {
         }
         return;
       case 1:
-        act(launchFeedback, 'forum page');
+        act(async () => {
+          if (!(await openWebLink(settings().forumUrl))) log.w('forum page not opened');
+        }, 'forum page');
         return;
       case 3:
         new RVDialog({
           content: '确认清理缓存',
           showCancel: true,
-          onConfirm: () =>
-            act(async () => {
-              if (!(await clearTemporary())) {
-                RVDialog.showToastSimple('清除缓存失败');
-                return;
-              }
-              loadCache();
-              RVDialog.showToastSimple('清除缓存成功');
-            }, 'cache clearing'),
+          onConfirm: () => bloc.add(new UserTabClearCacheEvent()),
         }).showAlert();
         return;
       case 4:
         act(async () => {
           const switched = await Application.navigateRightTo<boolean>(UserRoutes.about, { navigator });
-          if (switched === true) await getUserInfo();
+          if (switched === true) bloc.add(new UserTabRefreshEvent());
         }, 'about page');
         return;
       default:
@@ -337,11 +287,4 @@ function pushUnder(
   page: ReactNode,
 ): Promise<unknown> {
   return navigator.push({ name, build: () => <BlocProvider value={bloc}>{page}</BlocProvider> });
-}
-
-async function launchFeedback(): Promise<void> {
-  const url = settings().forumUrl;
-  const launcher = platform().launcher;
-  if (await launcher.canOpen(url)) await launcher.open(url);
-  else log.w(`Could not launch ${url}`);
 }

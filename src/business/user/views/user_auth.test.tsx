@@ -13,7 +13,8 @@ import { realNameTestHost } from '@/test_support/real_name_host';
 // The module's page list sets the page links and the gate's pages, as loading the route table does.
 import './index';
 import { UserPermissions } from '@/utils/verify_permissions';
-import UserAuth, { UNREAD_AFTER_SUBMIT } from './user_auth';
+import { UNREAD_AFTER_SUBMIT } from '../blocs/user_auth_bloc';
+import UserAuth from './user_auth';
 
 const signedIn = realNameTestHost();
 const { cloud } = signedIn;

@@ -1,16 +1,27 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Picker, Radio } from 'antd-mobile';
-import { createLogger } from '@/framework/logger';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
-import { platform } from '@/platform/platform';
-import type { PickedImage } from '@/platform/camera';
+import { useView, useViewEffects } from '@/framework/view_react';
 import type { LoginBloc } from '@/business/login/bloc/login_bloc';
 import { AuthStateEvent } from '@/business/login/bloc/login_event';
-import type { RegionItemEntity } from '@/business/user/models/region_item_entity';
-import { ExchangeBatchRights, type UserRealInfoModel } from '@/business/user/models/user_real_info_model';
-import { citiesOf, loadRegions, submitRealName, type Regions } from '../service/real_name_service';
+import type { UserRealInfoModel } from '@/business/user/models/user_real_info_model';
+import { AuthCodeBloc } from '../blocs/auth_code_bloc';
+import {
+  AuthCityEvent,
+  AuthPhotoEvent,
+  AuthProvinceEvent,
+  AuthRegionsEvent,
+  AuthStopCountdown,
+  AuthSubmitEvent,
+  AuthSubmitted,
+  AuthTypeEvent,
+  UserAuthBloc,
+} from '../blocs/user_auth_bloc';
+import { TimedToast } from '../blocs/timed_toast';
+import { photoLabel } from '../blocs/user_auth_checks';
 import type { UserAuthArgs } from '@/utils/page_links';
 import { UserRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
@@ -20,7 +31,6 @@ import { ModalProgress } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showChooseImage } from '@/widgets/rv_choose_image';
 import { useSubmitGuard } from '@/widgets/submit_guard';
-import { authFormRefusal, photoLabel, type Identity } from './user_auth_checks';
 import {
   LabelledRow,
   pageUnder,
@@ -33,11 +43,6 @@ import {
 import UserAuthResults from './user_auth_results';
 import UserRightsExchangeBatch from './user_rights_exchange_batch';
 
-const log = createLogger('UserAuth');
-
-/** Shown when the record was sent but could not be read back. */
-export const UNREAD_AFTER_SUBMIT = '认证资料已提交，但暂时无法获取审核状态，请稍后在“我的”页面查看';
-
 export type UserAuthProps = UserAuthArgs;
 
 /**
@@ -47,88 +52,44 @@ export type UserAuthProps = UserAuthArgs;
  * opener, or a new one.
  */
 export default function UserAuth(props: UserAuthProps): ReactNode {
-  return <WithLoginBloc>{(bloc) => <UserAuthForm {...props} loginBloc={bloc} />}</WithLoginBloc>;
+  return (
+    <WithLoginBloc>
+      {(loginBloc) => (
+        <BlocProvider create={() => new UserAuthBloc({ applyRights: props.applyRights })}>
+          <BlocProvider create={() => new AuthCodeBloc()}>
+            <UserAuthForm {...props} loginBloc={loginBloc} />
+          </BlocProvider>
+        </BlocProvider>
+      )}
+    </WithLoginBloc>
+  );
 }
 
 function blurFocus(): void {
   (document.activeElement as HTMLElement | null)?.blur();
 }
 
-interface RegionChoice {
-  regions: Regions;
-  provinceName: string | null;
-  cities: RegionItemEntity[];
-  city: RegionItemEntity | null;
-}
-
-const noRegions: RegionChoice = {
-  regions: { provinces: [], citiesByProvince: new Map() },
-  provinceName: null,
-  cities: [],
-  city: null,
-};
-
-/** The first province and its first city, unless a province is chosen already. */
-function firstChoice(current: RegionChoice, regions: Regions): RegionChoice {
-  if (current.provinceName !== null) return { ...current, regions };
-  const provinceName = regions.provinces[0]?.name ?? null;
-  const cities = citiesOf(regions, provinceName);
-  return { regions, provinceName, cities, city: cities[0] ?? null };
-}
-
 function UserAuthForm(props: UserAuthProps & { loginBloc: LoginBloc }): ReactNode {
   const { title, showTypeSelector, applyRights, loginBloc } = props;
+  const bloc = useBloc(UserAuthBloc);
+  const view = useView(bloc);
   const navigator = useNavigator();
   const theme = useAppTheme();
   const guard = useSubmitGuard();
-  const prefs = platform().prefs;
-  const phone = useFieldController(
-    prefs.getStringSync('userRealPhone') || (prefs.getStringSync('username') ?? ''),
-  );
+  const { start } = view;
+  const phone = useFieldController(start.phone);
   const code = useFieldController('');
-  const name = useFieldController(prefs.getStringSync('userRealName') ?? '');
+  const name = useFieldController(start.name);
   const company = useFieldController('');
-  const address = useFieldController(prefs.getStringSync('userRealAddress') ?? '');
+  const address = useFieldController(start.address);
   const email = useFieldController('');
   const dealerCode = useFieldController('');
-  const codeTyped = useRef(false);
-  const [type, setType] = useState<Identity>(0);
-  const [photo, setPhoto] = useState<PickedImage | null>(null);
-  const [region, setRegion] = useState<RegionChoice>(noRegions);
   const [picking, setPicking] = useState<'province' | 'city' | null>(null);
-  const [loading, setLoading] = useState(false);
-  const shown = useRef(true);
+  const { type, photo, regions, provinceName, cities, city, loading } = view;
 
-  useEffect(() => code.addListener(() => (codeTyped.current = true)), [code]);
-
-  useEffect(() => {
-    shown.current = true;
-    setLoading(true);
-    loadRegions()
-      .then((regions) => shown.current && setRegion((current) => firstChoice(current, regions)))
-      .catch((e: unknown) => log.w('regions not loaded', e))
-      .finally(() => shown.current && setLoading(false));
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  useEffect(() => bloc.add(new AuthRegionsEvent()), [bloc]);
 
   const codeButton = useAuthCodeButton(() => phone.text);
-
-  const choosePhoto = (): void => {
-    blurFocus();
-    showChooseImage({ callback: setPhoto });
-  };
-
-  const chooseProvince = (provinceName: string): void => {
-    setRegion((current) => {
-      const cities = citiesOf(current.regions, provinceName);
-      return { ...current, provinceName, cities, city: cities[0] ?? null };
-    });
-  };
-  const chooseCity = (cityName: string): void => {
-    setRegion((current) => ({ ...current, city: current.cities.find((c) => c.name === cityName) ?? null }));
-  };
 
   const done = (record: UserRealInfoModel): void => {
     loginBloc.add(new AuthStateEvent(record.phone ?? '', record.status ?? 0));
@@ -151,59 +112,37 @@ function UserAuthForm(props: UserAuthProps & { loginBloc: LoginBloc }): ReactNod
     );
   };
 
+  useViewEffects(bloc, (effect) => {
+    if (effect instanceof AuthSubmitted) done(effect.record);
+    else if (effect instanceof AuthStopCountdown) codeButton.stopCountDown();
+    else if (effect instanceof TimedToast)
+      RVDialog.showToastSimple(effect.text, { duration: effect.seconds });
+  });
+
+  const choosePhoto = (): void => {
+    blurFocus();
+    showChooseImage({ callback: (picked) => bloc.add(new AuthPhotoEvent(picked)) });
+  };
+
   const submit = (): void => {
-    void guard.run(async () => {
+    void guard.run((keep) => {
       blurFocus();
-      const refusal = authFormRefusal({
+      keep();
+      const texts = {
         phone: phone.text,
-        verifyCode: codeTyped.current ? code.text : null,
+        code: code.text,
         name: name.text,
         company: company.text,
         address: address.text,
-        type,
-        hasCity: region.city !== null,
-        hasPhoto: photo !== null,
-        applyRights,
         email: email.text,
         dealerCode: dealerCode.text,
-      });
-      if (refusal) {
-        if (refusal.stopCountdown) codeButton.stopCountDown();
-        RVDialog.showToastSimple(refusal.text, { duration: refusal.seconds });
-        return;
-      }
-      let rights: ExchangeBatchRights | null = null;
-      if (applyRights === 1) {
-        rights = new ExchangeBatchRights();
-        rights.email = email.text.trim();
-        rights.dealerCode = dealerCode.text.trim();
-      }
-      setLoading(true);
-      const outcome = await submitRealName({
-        realCheckCode: code.text,
-        type,
-        realPhone: phone.text,
-        address: address.text.trim(),
-        channelName: company.text.trim(),
-        rightsExchangeBatch: rights,
-        authServices: applyRights === 1 ? 1 : 0,
-        realName: name.text.trim(),
-        realCity: region.city?.id ?? null,
-        file: photo!,
-      }).catch((error: unknown) => ({ kind: 'refused' as const, error }));
-      if (!shown.current) return;
-      if (outcome.kind === 'done') {
-        done(outcome.record);
-        return;
-      }
-      setLoading(false);
-      if (outcome.kind === 'refused') RVDialog.showErrorToast(null, outcome.error);
-      else RVDialog.showToastSimple(UNREAD_AFTER_SUBMIT, { duration: 5 });
+      };
+      bloc.add(new AuthSubmitEvent(texts, () => guard.release()));
     });
   };
 
   const dark = ThemeUtils.isDark(theme);
-  const provinceNames = region.regions.provinces.map((p) => p.name ?? '');
+  const provinceNames = regions.provinces.map((p) => p.name ?? '');
   const photoTitle = photoLabel(type);
   return (
     <PageFrame appBar={<RVAppBar title={title} />}>
@@ -243,7 +182,7 @@ function UserAuthForm(props: UserAuthProps & { loginBloc: LoginBloc }): ReactNod
           <LabelledRow label="省份">
             <DropDown
               dataKey="省份"
-              value={region.provinceName}
+              value={provinceName}
               hint="下拉选择省份"
               onTap={() => {
                 blurFocus();
@@ -254,7 +193,7 @@ function UserAuthForm(props: UserAuthProps & { loginBloc: LoginBloc }): ReactNod
           <LabelledRow label="城市">
             <DropDown
               dataKey="城市"
-              value={region.city?.name ?? null}
+              value={city?.name ?? null}
               hint="下拉选择城市"
               onTap={() => {
                 blurFocus();
@@ -267,7 +206,10 @@ function UserAuthForm(props: UserAuthProps & { loginBloc: LoginBloc }): ReactNod
           </LabelledRow>
           {showTypeSelector ? (
             <div style={{ padding: `${duCss(14)} ${duCss(15)}`, background: 'var(--rv-white)' }}>
-              <Radio.Group value={type} onChange={(value) => setType(value === 1 ? 1 : 0)}>
+              <Radio.Group
+                value={type}
+                onChange={(value) => bloc.add(new AuthTypeEvent(value === 1 ? 1 : 0))}
+              >
                 <div style={{ display: 'flex', gap: duCss(40), fontSize: duCss(14) }}>
                   <Radio value={0} data-key="我是经销商" style={{ '--font-size': duCss(14) }}>
                     我是经销商
@@ -332,18 +274,18 @@ function UserAuthForm(props: UserAuthProps & { loginBloc: LoginBloc }): ReactNod
       <Picker
         title="省份"
         columns={[provinceNames.map((n) => ({ label: n, value: n }))]}
-        value={[region.provinceName]}
+        value={[provinceName]}
         visible={picking === 'province'}
         onClose={() => setPicking(null)}
-        onConfirm={([value]) => value != null && chooseProvince(String(value))}
+        onConfirm={([value]) => value != null && bloc.add(new AuthProvinceEvent(String(value)))}
       />
       <Picker
         title="城市"
-        columns={[region.cities.map((c) => ({ label: c.name ?? '', value: c.name ?? '' }))]}
-        value={[region.city?.name ?? null]}
+        columns={[cities.map((c) => ({ label: c.name ?? '', value: c.name ?? '' }))]}
+        value={[city?.name ?? null]}
         visible={picking === 'city'}
         onClose={() => setPicking(null)}
-        onConfirm={([value]) => value != null && chooseCity(String(value))}
+        onConfirm={([value]) => value != null && bloc.add(new AuthCityEvent(String(value)))}
       />
     </PageFrame>
   );

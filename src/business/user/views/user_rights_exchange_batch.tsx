@@ -1,9 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
-import { createLogger } from '@/framework/logger';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
-import { platform } from '@/platform/platform';
 import { ExchangeBatchRights } from '@/business/user/models/user_real_info_model';
 import { UserRightsBloc } from '../blocs/rights_bloc/user_rights_bloc';
 import { RightsExchangeBatchEvent, RightsInitEvent } from '../blocs/rights_bloc/user_rights_event';
@@ -22,7 +20,8 @@ import { ModalProgress } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { useControllerValue } from '@/widgets/text_input';
-import { rightsRefusal } from './user_auth_checks';
+import { AuthCodeBloc } from '../blocs/auth_code_bloc';
+import { rightsRefusal } from '../blocs/user_auth_checks';
 import {
   LabelledRow,
   pageUnder,
@@ -33,11 +32,7 @@ import {
 } from './real_name_widgets';
 import UserAuthResults from './user_auth_results';
 
-const log = createLogger('UserRightsExchangeBatch');
-
 const TITLE = '开通Vireo';
-/** Bit of the partner right among the granted rights. */
-const VIREO_RIGHT = 1;
 
 export interface UserRightsExchangeBatchProps {
   /** Passed on as the name of the component's events. */
@@ -51,7 +46,9 @@ export interface UserRightsExchangeBatchProps {
 export default function UserRightsExchangeBatch(props: UserRightsExchangeBatchProps): ReactNode {
   return (
     <BlocProvider create={() => new UserRightsBloc()}>
-      <RightsPage userName={props.userName ?? ''} />
+      <BlocProvider create={() => new AuthCodeBloc()}>
+        <RightsPage userName={props.userName ?? ''} />
+      </BlocProvider>
     </BlocProvider>
   );
 }
@@ -75,17 +72,6 @@ function RightsPage({ userName }: { userName: string }): ReactNode {
   useBlocListener(bloc, (next: UserRightsState) => {
     if (!(next instanceof RightsLoadingState)) guard.release();
   });
-
-  const passed = state instanceof RightsAuditedState && state.state === 2;
-  useEffect(() => {
-    if (!passed) return;
-    // From now on the access gate lets the partner right through without asking the cloud.
-    const prefs = platform().prefs;
-    prefs
-      .getInt('authServiceState')
-      .then((granted) => prefs.setInt('authServiceState', (granted ?? 0) | VIREO_RIGHT))
-      .catch((e: unknown) => log.e('granted rights not stored', e));
-  }, [passed]);
 
   const record = state instanceof RightsInitFinishedState ? state.userRealInfo : null;
   const phone = record?.phone ?? '';

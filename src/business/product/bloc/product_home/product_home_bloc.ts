@@ -1,5 +1,12 @@
-import { Bloc } from '@/framework/bloc';
+import { Effect, ViewBloc, type ViewEmit } from '@/framework/view_bloc';
 import { ProductPlanType } from '@/common_configure/enums';
+import {
+  ClearHomeProjectNumEvent,
+  DataUpdateEvent,
+  eventBus,
+  stickEventBus,
+  UpdateUserInfoEvent,
+} from '@/events/common_event';
 import type { DataUpdateRespModeles } from '@/business/common_models/data_update_time_response_models';
 import {
   SERIES_DORRA,
@@ -29,6 +36,9 @@ const BADGED: readonly number[] = [SERIES_DORRA, SERIES_PALVO, SERIES_SMART, SER
 /** Events of `ProductHomeBloc`. */
 export abstract class ProductHomeEvent {}
 
+/** The page opened: the data-update times (the last one replayed) and logins are heard from now on. */
+export class ProductHomeStartedEvent extends ProductHomeEvent {}
+
 /** New data-update times (null: none are known). */
 export class DataUpdateReceivedEvent extends ProductHomeEvent {
   constructor(readonly list: readonly (DataUpdateRespModeles | null)[] | null) {
@@ -46,22 +56,26 @@ export class SeriesCardTappedEvent extends ProductHomeEvent {
   }
 }
 
-/** The one state: the badge flag of each series (null: none yet) and a list to open. */
+/** The badge flag of each series (null: none yet). */
 export class ProductHomeState {
-  constructor(
-    readonly badges: ReadonlyMap<number, boolean | null>,
-    /** Set once, when a tapped card's series is to be opened. */
-    readonly open: number | null = null,
-  ) {}
+  constructor(readonly badges: ReadonlyMap<number, boolean | null>) {}
 
   badge(seriesCode: number): boolean {
     return this.badges.get(seriesCode) === true;
   }
 }
 
+/** A tapped card's series was marked seen: open its list. */
+export class OpenSeriesList extends Effect {
+  constructor(readonly seriesCode: number) {
+    super();
+  }
+}
+
 /** The catalogue home: red dots of the series cards from the data-update times and the badge store. */
-export class ProductHomeBloc extends Bloc<ProductHomeEvent, ProductHomeState> {
+export class ProductHomeBloc extends ViewBloc<ProductHomeEvent, ProductHomeState> {
   private last: readonly (DataUpdateRespModeles | null)[] | null = null;
+  private readonly unsubscribe: (() => void)[] = [];
 
   constructor(
     private readonly newsSaver: NewsSaver = new NewsSaver(),
@@ -69,6 +83,15 @@ export class ProductHomeBloc extends Bloc<ProductHomeEvent, ProductHomeState> {
   ) {
     super(new ProductHomeState(new Map(BADGED.map((code) => [code, null]))));
 
+    this.on(ProductHomeStartedEvent, () => {
+      if (this.unsubscribe.length > 0) return;
+      this.unsubscribe.push(
+        stickEventBus.on(DataUpdateEvent, (e) => this.add(new DataUpdateReceivedEvent(e.dataUpdateList))),
+        // Another account sees its own marks.
+        eventBus.on(UpdateUserInfoEvent, () => this.add(new BadgesRecheckEvent())),
+        eventBus.on(ClearHomeProjectNumEvent, () => this.add(new BadgesRecheckEvent())),
+      );
+    });
     this.on(DataUpdateReceivedEvent, async ({ list }, emit) => {
       this.last = list;
       await this.updateBadge(emit);
@@ -79,12 +102,17 @@ export class ProductHomeBloc extends Bloc<ProductHomeEvent, ProductHomeState> {
     this.on(SeriesCardTappedEvent, async ({ seriesCode }, emit) => {
       const badge = seriesBadgeType(seriesCode);
       if (badge !== undefined) await this.newsSaver.setFunctionNews(badge, this.now());
-      emit(new ProductHomeState(this.state.badges, seriesCode));
+      emit(new OpenSeriesList(seriesCode));
     });
   }
 
-  private async updateBadge(emit: (state: ProductHomeState) => void): Promise<void> {
-    const flags = new Map(this.state.badges);
+  override close(): Promise<void> {
+    this.unsubscribe.splice(0).forEach((cancel) => cancel());
+    return super.close();
+  }
+
+  private async updateBadge(emit: ViewEmit<ProductHomeState>): Promise<void> {
+    const flags = new Map(this.view.badges);
     if (this.last === null) {
       for (const code of BADGED) flags.set(code, false);
     } else {
@@ -95,7 +123,7 @@ export class ProductHomeBloc extends Bloc<ProductHomeEvent, ProductHomeState> {
         if (code !== undefined) flags.set(code, answer);
       }
     }
-    const changed = BADGED.some((code) => flags.get(code) !== this.state.badges.get(code));
-    if (changed) emit(new ProductHomeState(flags));
+    const changed = BADGED.some((code) => flags.get(code) !== this.view.badges.get(code));
+    if (changed) this.show(emit, { badges: flags });
   }
 }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { ApiAnswerError } from '@/framework/answer_error';
 import type { JsonMap } from '@/framework/json';
+import { ToastEffect } from '@/framework/view_bloc';
 import { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
 import { readSchemeFeatures } from '@/business/product/models/scheme_feature';
+import { OpenSchemeSharePage } from '@/business/tool/service/scheme_submission';
+import { TimedToast } from '@/business/user/blocs/timed_toast';
 import {
   ProductSchemeBloc,
   schemeFormRefusal,
@@ -13,14 +17,7 @@ import {
   SchemeFeaturesRequestedEvent,
   type ProductSchemeForm,
 } from './product_scheme_event';
-import {
-  SchemeFeaturesFailedState,
-  SchemeFeaturesState,
-  SchemeRefusedState,
-  SchemeSaveEndedState,
-  SchemeSavedState,
-  SchemeSavingState,
-} from './product_scheme_state';
+import { ProductSchemeView } from './product_scheme_state';
 
 const line = (productName: string, productCount: number): SchemeBillModel =>
   Object.assign(new SchemeBillModel(), { productName, productCount, productPrice: 599 });
@@ -126,35 +123,42 @@ describe('features text', () => {
 });
 
 describe('ProductSchemeBloc', () => {
-  function bloc(answers: { features?: JsonMap | Error; save?: JsonMap | Error; share?: string | null }) {
+  function bloc(answers: { features?: string | Error; save?: JsonMap | Error; share?: string | Error }) {
     const sent: JsonMap[] = [];
     const answer = <T>(value: T | Error | undefined, fallback: T): Promise<T> =>
       value instanceof Error
         ? Promise.reject(value)
         : Promise.resolve(value === undefined ? fallback : value);
     const services: ProductSchemeServices = {
-      schemeFeatures: () => answer(answers.features, { retCode: 0, valuee: '[]' }),
-      saveScheme: (body) => {
-        sent.push(body);
-        return answer(answers.save, { retCode: 0, data: 601 });
+      schemeFeatures: () => answer(answers.features, '[]'),
+      submit: {
+        create: (body) => {
+          sent.push(body);
+          return answer<JsonMap>(answers.save, { retCode: 0, data: 601 });
+        },
+        update: () => Promise.reject(new Error('not renamed here')),
+        read: () => Promise.reject(new Error('not read back here')),
+        shareAddress: (id) =>
+          answer(answers.share, 'http://127.0.0.1/share?id=').then((start) => `${start}${id}`),
       },
-      shareSchemeUrl: () => answer(answers.share, 'http://127.0.0.1/share?id='),
     };
     const b = new ProductSchemeBloc(7, services);
     const states: unknown[] = [];
     b.stream.subscribe((s) => states.push(s));
-    return { b, sent, states };
+    const views = () => states.filter((s): s is ProductSchemeView => s instanceof ProductSchemeView);
+    const effects = () => states.filter((s) => !(s instanceof ProductSchemeView));
+    return { b, sent, states, views, effects };
   }
   const settle = () => new Promise((r) => setTimeout(r, 10));
 
   it('saves with the features text and opens the share address of the new id', async () => {
-    const { b, sent, states } = bloc({ features: { retCode: 0, valuee: '[{"title":"t","content":"c"}]' } });
+    const { b, sent, views, effects } = bloc({ features: '[{"title":"t","content":"c"}]' });
     b.add(new SchemeFeaturesRequestedEvent());
     b.add(new SaveSchemeEvent(form()));
     await settle();
-    expect(states[0]).toBeInstanceOf(SchemeFeaturesState);
-    expect(states[1]).toBeInstanceOf(SchemeSavingState);
-    expect(states[2]).toEqual(new SchemeSavedState(601, 'http://127.0.0.1/share?id=601', '前台方案'));
+    expect(views()[0]!.features).toEqual([{ title: 't', content: 'c' }]);
+    expect(views()[1]!.saving).toBe(true);
+    expect(effects()).toEqual([new OpenSchemeSharePage('http://127.0.0.1/share?id=601', '前台方案', 601)]);
     expect(sent[0]!['feature']).toBe('[{"title":"t","content":"c"}]');
   });
 
@@ -165,25 +169,27 @@ describe('ProductSchemeBloc', () => {
     ['an id as text', { retCode: 0, data: '601' }, '方案保存失败，请稍后重试'],
     ['no answer', new Error('socket hang up'), '网络连接超时或者服务器未响应'],
   ])('a save ending in %s shows its text and opens nothing', async (_case, save, message) => {
-    const { b, states } = bloc({ save });
+    const { b, effects } = bloc({ save });
     b.add(new SaveSchemeEvent(form()));
     await settle();
-    expect(states.at(-1)).toEqual(new SchemeRefusedState(message));
+    expect(effects()).toEqual([new ToastEffect(message)]);
   });
 
-  it('ends without a page when the share address could not be read', async () => {
-    const { b, states } = bloc({ share: null });
+  it('says the scheme was saved when the share address could not be read, and opens no page', async () => {
+    const { b, effects } = bloc({ share: new Error('no address') });
     b.add(new SaveSchemeEvent(form()));
     await settle();
-    expect(states.at(-1)).toBeInstanceOf(SchemeSaveEndedState);
+    expect(effects()).toEqual([new ToastEffect('方案已保存，分享页面暂时无法打开')]);
   });
 
   it('a refused features request says why and sends null as the features', async () => {
-    const { b, sent, states } = bloc({ features: { retCode: 30001, message: '配置项不存在' } });
+    const { b, sent, effects } = bloc({
+      features: new ApiAnswerError({ retCode: 30001, message: '配置项不存在' }),
+    });
     b.add(new SchemeFeaturesRequestedEvent());
     b.add(new SaveSchemeEvent(form()));
     await settle();
-    expect(states[0]).toEqual(new SchemeFeaturesFailedState('配置项不存在'));
+    expect(effects()[0]).toEqual(new ToastEffect('配置项不存在'));
     expect(sent[0]!['feature']).toBeNull();
   });
 
@@ -191,7 +197,7 @@ describe('ProductSchemeBloc', () => {
     const { b, sent, states } = bloc({});
     b.add(new SaveSchemeEvent(form({ name: '' })));
     await settle();
-    expect(states).toEqual([new SchemeRefusedState('给方案取个名字吧', 2)]);
+    expect(states).toEqual([new TimedToast('给方案取个名字吧', 2)]);
     expect(sent).toEqual([]);
   });
 });

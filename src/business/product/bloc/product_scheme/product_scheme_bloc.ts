@@ -1,53 +1,44 @@
-import { Bloc } from '@/framework/bloc';
-import { parseError } from '@/framework/answer_error';
 import type { JsonMap } from '@/framework/json';
-import { checkRetCode } from '@/http_client/answers';
-import { schemeFeatureRequest } from '@/http_client/modules/product_api_client';
-import { schemeSaveRequest } from '@/http_client/modules/tool_api_client';
+import { createLogger } from '@/framework/logger';
+import { ViewBloc, type ViewEmit } from '@/framework/view_bloc';
+import { SchemeContactModel } from '@/business/common_models/scheme_model';
 import { readSchemeFeatures } from '@/business/product/models/scheme_feature';
-import { shareSchemeUrl } from '@/business/product/service/catalogue_service';
-import { RegularExp } from '@/utils/regular_expression';
+import { checkContact, checkSchemeName } from '@/business/tool/service/scheme_design';
+import {
+  cloudSubmitApi,
+  outcomeEffects,
+  SchemeSubmission,
+  type SchemeSubmitApi,
+} from '@/business/tool/service/scheme_submission';
+import { TimedToast } from '@/business/user/blocs/timed_toast';
+import { configValueRequest } from '@/http_client/modules/tool_api_client';
 import {
   type ProductSchemeEvent,
   type ProductSchemeForm,
   SaveSchemeEvent,
   SchemeFeaturesRequestedEvent,
 } from './product_scheme_event';
-import {
-  ProductSchemeInitialState,
-  type ProductSchemeState,
-  SchemeFeaturesFailedState,
-  SchemeFeaturesState,
-  SchemeRefusedState,
-  SchemeSaveEndedState,
-  SchemeSavedState,
-  SchemeSavingState,
-} from './product_scheme_state';
+import { ProductSchemeView } from './product_scheme_state';
+
+const log = createLogger('ProductSchemeBloc');
 
 export const NAME_LIMIT = 12;
+/** Said when the save answers no id. */
+export const SAVE_FAILED = '方案保存失败，请稍后重试';
 
 /** What the page says of a form it does not send, with the seconds its toast stays; null to send. */
 export function schemeFormRefusal(form: ProductSchemeForm): { message: string; seconds: number } | null {
-  const name = form.name.trim();
-  if (name === '') return { message: '给方案取个名字吧', seconds: 2 };
-  if (Array.from(name).length > NAME_LIMIT) return { message: '方案名字不能超过12个字符', seconds: 2 };
-  if (!form.contact.checked) return null;
-  const contact = form.contact.name.trim();
-  if (contact === '' || !RegularExp.regExpGeneralEx(20, '\\s.•·', contact))
-    return {
-      message: '联系人输入错误，可以输入中文、英文、数字、空格、"."和"·"(限1~20个字)',
-      seconds: 5,
-    };
-  const company = form.contact.company.trim();
-  if (company === '' || !RegularExp.regExpGeneralEx(50, '\\s-_———－', company))
-    return {
-      message: '公司名称输入错误, 可以输入中文、英文、数字、空格、"_"和"-"（限1~50个字）',
-      seconds: 5,
-    };
-  const phone = form.contact.phone.trim();
-  if (phone === '' || !RegularExp.regExpPhone(phone))
-    return { message: '手机号输入错误, 可以输入数字（限11个字）', seconds: 5 };
-  return null;
+  const name = checkSchemeName(form.name.trim());
+  if (name !== null) return { message: name, seconds: 2 };
+  const { checked, name: contactName, company, phone } = form.contact;
+  const card = Object.assign(new SchemeContactModel(), {
+    contactChecked: checked,
+    name: contactName,
+    company,
+    mobile: phone,
+  });
+  const refusal = checkContact(card);
+  return refusal === null ? null : { message: refusal.text, seconds: refusal.seconds ?? 2 };
 }
 
 /** The save body, keys in the cloud's order; lines counted below 1 are left out. */
@@ -75,70 +66,62 @@ export function schemeSaveBody(form: ProductSchemeForm, type: number, feature: s
 }
 
 export interface ProductSchemeServices {
-  schemeFeatures(seriesCode: number): Promise<JsonMap>;
-  saveScheme(body: JsonMap): Promise<JsonMap>;
-  shareSchemeUrl(): Promise<string | null>;
+  /** The series' features text ("type_<code>_feature"). */
+  schemeFeatures(seriesCode: number): Promise<string>;
+  /** The scheme's way into the cloud and to its share page. */
+  submit: SchemeSubmitApi;
 }
 
 const cloudServices: ProductSchemeServices = {
-  schemeFeatures: schemeFeatureRequest,
-  saveScheme: schemeSaveRequest,
-  shareSchemeUrl,
+  schemeFeatures: (code) => configValueRequest(`/type_${code}_feature`),
+  submit: cloudSubmitApi,
 };
 
-/** The catalogue scheme page: the series' features, the checks of "生成方案", the save and the share address. */
-export class ProductSchemeBloc extends Bloc<ProductSchemeEvent, ProductSchemeState> {
+/** The catalogue scheme page: the series' features, the checks of "生成方案", the save and the share page. */
+export class ProductSchemeBloc extends ViewBloc<ProductSchemeEvent, ProductSchemeView> {
   /** The features text as received; sent with the scheme. */
   private featureText: string | null = null;
+  private readonly submission: SchemeSubmission;
 
   constructor(
     private readonly schemeType: number,
     private readonly services: ProductSchemeServices = cloudServices,
   ) {
-    super(new ProductSchemeInitialState());
+    super(new ProductSchemeView());
+    this.submission = new SchemeSubmission(services.submit, { noIdText: SAVE_FAILED, readBack: false });
 
     this.on(SchemeFeaturesRequestedEvent, async (_event, emit) => {
       try {
-        const text = checkRetCode(await this.services.schemeFeatures(this.schemeType))['valuee'];
-        this.featureText = typeof text === 'string' ? text : null;
-        emit(new SchemeFeaturesState(this.featureText, readSchemeFeatures(text)));
+        this.featureText = await this.services.schemeFeatures(this.schemeType);
+        this.show(emit, { features: readSchemeFeatures(this.featureText) });
       } catch (error) {
-        emit(new SchemeFeaturesFailedState(parseError(error)));
+        log.w('features not read', error);
+        this.toastError(emit, error);
       }
     });
 
-    this.on(SaveSchemeEvent, async ({ form }, emit) => {
-      const refusal = schemeFormRefusal(form);
-      if (refusal !== null) {
-        emit(new SchemeRefusedState(refusal.message, refusal.seconds));
-        return;
-      }
-      emit(new SchemeSavingState());
-      let id: number;
+    this.on(SaveSchemeEvent, async ({ form, done }, emit) => {
       try {
-        const answer = checkRetCode(
-          await this.services.saveScheme(schemeSaveBody(form, this.schemeType, this.featureText)),
-        );
-        const data = answer['data'];
-        if (typeof data !== 'number' || !Number.isInteger(data)) {
-          emit(new SchemeRefusedState('方案保存失败，请稍后重试'));
-          return;
-        }
-        id = data;
-      } catch (error) {
-        emit(new SchemeRefusedState(parseError(error)));
-        return;
-      }
-      try {
-        const start = await this.services.shareSchemeUrl();
-        emit(
-          start === null
-            ? new SchemeSaveEndedState()
-            : new SchemeSavedState(id, start + String(id), form.name.trim()),
-        );
-      } catch (error) {
-        emit(new SchemeRefusedState(parseError(error)));
+        await this.save(form, emit);
+      } finally {
+        done();
       }
     });
+  }
+
+  private async save(form: ProductSchemeForm, emit: ViewEmit<ProductSchemeView>): Promise<void> {
+    const refusal = schemeFormRefusal(form);
+    if (refusal !== null) {
+      emit(new TimedToast(refusal.message, refusal.seconds));
+      return;
+    }
+    const name = form.name.trim();
+    this.show(emit, { saving: true });
+    const outcome = await this.submission.submit(
+      schemeSaveBody(form, this.schemeType, this.featureText),
+      name,
+    );
+    this.show(emit, { saving: false });
+    for (const effect of outcomeEffects(outcome, name)) emit(effect);
   }
 }

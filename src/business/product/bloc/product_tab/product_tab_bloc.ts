@@ -1,15 +1,14 @@
-import { Bloc } from '@/framework/bloc';
-import { parseError } from '@/framework/answer_error';
-import { parseRealStrict } from '@/framework/json';
+import { ViewBloc, type ViewEmit } from '@/framework/view_bloc';
 import { countStep, type ProductModel, productTotals } from '@/business/common_models/product_model';
 import type { SchemeBillModel } from '@/business/common_models/scheme_model';
 import { catalogueServices, type CatalogueServices } from '@/business/product/service/catalogue_service';
+import { OwnPriceFlow } from '@/business/product/service/own_price_flow';
 import {
   ModifyPriceEvent,
   PriceAnsweredEvent,
   ProductCountChangedEvent,
   type ProductTabEvent,
-  ProductTabShownAgainEvent,
+  ProductTabOnTopEvent,
   ProductTabStartedEvent,
 } from './product_tab_event';
 import { ProductTabState } from './product_tab_state';
@@ -29,83 +28,80 @@ export function mergeSchemeLines(products: readonly ProductModel[], lines: reado
 }
 
 /** The series product list: the catalogue, the login, the counts and totals, own prices. */
-export class ProductTabBloc extends Bloc<ProductTabEvent, ProductTabState> {
-  /** The latest own-price request sent, per product. */
-  private readonly priceSerials = new Map<ProductModel, number>();
+export class ProductTabBloc extends ViewBloc<ProductTabEvent, ProductTabState> {
+  private readonly prices: OwnPriceFlow;
+  private onTop = true;
 
   constructor(
     /** The scheme's current lines, counted into the catalogue after each load. */
     private readonly selectedLines: readonly SchemeBillModel[] = [],
     private readonly services: CatalogueServices = catalogueServices,
   ) {
-    super(ProductTabState.initial());
+    super(new ProductTabState());
+    this.prices = new OwnPriceFlow(
+      (answer) => this.add(new PriceAnsweredEvent(answer)),
+      (product, price) => this.services.sendOwnPrice(product, price),
+    );
 
     this.on(ProductTabStartedEvent, async (_event, emit) => {
-      emit(this.state.copyWith({ isLogin: await this.services.isLogin() }));
+      this.show(emit, { isLogin: await this.services.isLogin() });
       await this.load(emit);
     });
 
-    this.on(ProductTabShownAgainEvent, async (_event, emit) => {
+    this.on(ProductTabOnTopEvent, async ({ onTop }, emit) => {
+      if (onTop === this.onTop) return;
+      this.onTop = onTop;
       const isLogin = await this.services.isLogin();
-      const cameIn = isLogin && !this.state.isLogin;
-      emit(this.redrawn({ isLogin }));
+      const cameIn = isLogin && !this.view.isLogin;
+      this.redraw(emit, { isLogin });
       if (cameIn) await this.load(emit);
     });
 
+    // The totals move by the count's difference; no row but the counted one changes.
     this.on(ProductCountChangedEvent, ({ product, count }, emit) => {
-      emit(this.state.copyWith(countStep(product, count, this.state)));
+      this.show(emit, countStep(product, count, this.view));
     });
 
     this.on(ModifyPriceEvent, ({ product, text }, emit) => {
-      const price = parseRealStrict(text);
-      if (price === null) {
-        emit(this.state.copyWith({ toast: '价格解析失败' }));
-        return;
-      }
-      const serial = (this.priceSerials.get(product) ?? 0) + 1;
-      this.priceSerials.set(product, serial);
-      // Not awaited: counting goes on while the cloud answers.
-      this.services.sendOwnPrice(product, price).then(
-        (answer) => this.answer(product, serial, price, answer['retCode'] === 0 ? null : '价格修改失败'),
-        (error: unknown) => this.answer(product, serial, price, parseError(error)),
-      );
+      const refusal = this.prices.give(product, text);
+      if (refusal !== null) this.toast(emit, refusal);
     });
 
-    this.on(PriceAnsweredEvent, ({ product, serial, price, failure }, emit) => {
-      if (this.priceSerials.get(product) !== serial) return;
-      if (failure === null) product.newPrice = price;
-      emit(this.redrawn({ toast: failure }));
+    this.on(PriceAnsweredEvent, ({ answer }, emit) => {
+      const failure = answer.apply();
+      this.redraw(emit);
+      if (failure !== null) this.toast(emit, failure);
     });
   }
 
-  private answer(product: ProductModel, serial: number, price: number, failure: string | null): void {
-    if (!this.isClosed) this.add(new PriceAnsweredEvent(product, serial, price, failure));
+  override close(): Promise<void> {
+    this.prices.close();
+    return super.close();
   }
 
   /** Totals counted anew over the whole catalogue and every row drawn again. */
-  private redrawn(changes: Partial<ProductTabState> = {}): ProductTabState {
-    return this.state.copyWith({
-      ...productTotals(this.state.products),
-      revision: this.state.revision + 1,
+  private redraw(emit: ViewEmit<ProductTabState>, changes: Partial<ProductTabState> = {}): void {
+    this.show(emit, {
+      ...productTotals(this.view.products),
+      revision: this.view.revision + 1,
       ...changes,
     });
   }
 
-  private async load(emit: (state: ProductTabState) => void): Promise<void> {
-    emit(this.state.copyWith({ loading: true }));
+  private async load(emit: ViewEmit<ProductTabState>): Promise<void> {
+    this.show(emit, { loading: true });
     try {
       const products = await this.services.loadCatalogue();
       mergeSchemeLines(products, this.selectedLines);
-      emit(
-        this.state.copyWith({
-          loading: false,
-          products,
-          ...productTotals(products),
-          revision: this.state.revision + 1,
-        }),
-      );
+      this.show(emit, {
+        loading: false,
+        products,
+        ...productTotals(products),
+        revision: this.view.revision + 1,
+      });
     } catch (error) {
-      emit(this.state.copyWith({ loading: false, toast: parseError(error) }));
+      this.show(emit, { loading: false });
+      this.toastError(emit, error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import type { ProductModel } from '@/business/common_models/product_model';
+import type { OwnPriceAnswer } from '@/business/product/service/own_price_flow';
 
 /** Events of `ProductTabBloc`. */
 export abstract class ProductTabEvent {}
@@ -6,8 +7,15 @@ export abstract class ProductTabEvent {}
 /** The page opened: read the login, then load the catalogue. */
 export class ProductTabStartedEvent extends ProductTabEvent {}
 
-/** Another page was opened over the list or closed again: totals and login are read anew. */
-export class ProductTabShownAgainEvent extends ProductTabEvent {}
+/**
+ * Whether the list is the top page, told at the start and at each change: when
+ * another page opens over it or closes again, totals and login are read anew.
+ */
+export class ProductTabOnTopEvent extends ProductTabEvent {
+  constructor(readonly onTop: boolean) {
+    super();
+  }
+}
 
 /** A row's counter reported a new count. */
 export class ProductCountChangedEvent extends ProductTabEvent {
@@ -31,14 +39,7 @@ export class ModifyPriceEvent extends ProductTabEvent {
 
 /** The cloud answered an own-price request. */
 export class PriceAnsweredEvent extends ProductTabEvent {
-  constructor(
-    readonly product: ProductModel,
-    /** Which of the product's requests this answers. */
-    readonly serial: number,
-    readonly price: number,
-    /** Null when the cloud took the price, else the text to show. */
-    readonly failure: string | null,
-  ) {
+  constructor(readonly answer: OwnPriceAnswer) {
     super();
   }
 }

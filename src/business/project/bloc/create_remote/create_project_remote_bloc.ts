@@ -48,7 +48,8 @@ export class CreateProjectRemoteBloc extends Bloc<CreateProjectRemoteEvent, Crea
           log.w(`creation failed: ${String(error)}`);
         }
       }
-      if (result && result.retCode === 0 && (result.projectId ?? 0) > 0) {
+      // An answer reaches `result` only when the cloud project request took its code for success.
+      if (result && (result.projectId ?? 0) > 0) {
         emit(new CreateProjectSuccessState(result.projectId ?? 0));
       } else if (errorCode === BOUND_TO_ME && bound && (bound.projectId ?? 0) > 0) {
         emit(new CreateProjectSuccessState(bound.projectId ?? 0));

@@ -103,6 +103,19 @@ describe('loading', () => {
     expect(errors).toEqual([]);
   });
 
+  it('takes newest alarms whose retCode is written as the text "0"', async () => {
+    cloud.sim.control.status(
+      '/remote/app/project/newAlarm',
+      200,
+      { retCode: '0', alarm: [{ alarmId: 9, title: '端口环路', userFix: 1 }] },
+      { once: true },
+    );
+    await store({ projectId: 102, sourceSn: SN102, acPassword: PWD });
+    const states = await load(102);
+    const alarms = states.find((st) => st instanceof FetchLastThreeMessageSuccessState);
+    expect(alarms?.warningList.map((m) => m.messageTitle)).toEqual(['端口环路']);
+  });
+
   it.each([
     ['typed pwd beats the stored one', 'wrong-stored', PWD, 'PasswordCheckSuccessState'],
     ['no password anywhere asks for one', '', '', 'AlertPwdCheckState'],

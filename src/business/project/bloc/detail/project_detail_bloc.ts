@@ -1,3 +1,4 @@
+import { isRetCodeOk } from '@/http_client/answers';
 import { Bloc } from '@/framework/bloc';
 import { asMap, isJsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
@@ -120,7 +121,7 @@ export class ProjectDetailBloc extends Bloc<ProjectDetailEvent, ProjectDetailSta
     try {
       const answer = await newAlarmRequest({ projectId });
       const list: DeviceMessageModel[] = [];
-      if (answer['retCode'] === 0) {
+      if (isRetCodeOk(answer)) {
         const alarms = answer['alarm'];
         if (!Array.isArray(alarms)) throw new Error('no alarm list');
         for (const item of alarms) {

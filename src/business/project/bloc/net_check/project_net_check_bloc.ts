@@ -1,3 +1,4 @@
+import { isRetCodeOk } from '@/http_client/answers';
 import { Bloc } from '@/framework/bloc';
 import { projectRequest } from '@/http_client/modules/project_api_client';
 import { MqttException } from '@/mqtt/mqtt_exception';
@@ -31,7 +32,7 @@ export class ProjectNetCheckBloc extends Bloc<ProjectNetCheckEvent, ProjectNetCh
       let failure: unknown;
       try {
         const reply = await projectRequest('diagnose', { projectId: e.projectId });
-        if (reply['retCode'] === 0) model = ProjectNetCheckModel.fromJson(reply);
+        if (isRetCodeOk(reply)) model = ProjectNetCheckModel.fromJson(reply);
       } catch (error) {
         // A wrongly typed answer is an unreadable one.
         failure = error instanceof MqttException ? error : new MqttException(-1);

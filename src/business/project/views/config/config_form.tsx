@@ -262,7 +262,7 @@ function WanSelector({
         }}
       >
         {selected ?? '选择上网方式'}
-        <svg width={duCss(12)} height={duCss(12)} viewBox="0 0 12 12" aria-hidden="true">
+        <svg viewBox="0 0 12 12" aria-hidden="true" style={{ width: duCss(12), height: duCss(12) }}>
           <path d="M2 4l4 4 4-4" fill="none" stroke={KitColors.grey9b} strokeWidth="1.6" />
         </svg>
       </button>

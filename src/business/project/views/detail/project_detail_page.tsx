@@ -44,9 +44,8 @@ import { ProjectRoutes, RouteNames } from '@/routers/route_names';
 import { useAppTheme } from '@/theme';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { RVDialog } from '@/widgets/custom_dialog';
-import { CustomInputDialog } from '@/widgets/custom_input_dialog_new';
+import { showInputDialog } from '@/widgets/custom_input_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
-import { TextEditingController } from '@/widgets/text_editing_controller';
 import { getScreenHeight, pt } from '@/utils/screen_utils';
 import { ProductNewMessageWidget } from '../message/product_new_message_widget';
 import {
@@ -171,39 +170,41 @@ function DetailBody({ projectId, pwd }: { projectId: number; pwd: string | undef
     }).showOneButtonHasTitle();
 
   const showPassDialog = (gwSn: string, isUseful: boolean): void => {
-    const dialog = new CustomInputDialog();
-    dialog.title = '验证设备密码';
-    dialog.hint = '输入设备管理密码';
-    dialog.obscureText = true;
-    dialog.onCancel = () => bloc.add(new NavigationToRootEvent());
-    dialog.onConfirm = (text, box) => {
-      if (text === undefined || text === '') {
-        RVDialog.showToastSimple('设备管理密码不能为空');
-        return;
-      }
-      bloc.add(new PasswordCheckEvent(projectId, gwSn, text, isUseful));
-      box.dismiss();
-    };
-    dialog.show();
+    showInputDialog({
+      look: 'drawnBox',
+      title: '验证设备密码',
+      hint: '输入设备管理密码',
+      obscure: true,
+      onCancel: () => bloc.add(new NavigationToRootEvent()),
+      onConfirm: (text, box) => {
+        if (text === undefined || text === '') {
+          RVDialog.showToastSimple('设备管理密码不能为空');
+          return;
+        }
+        bloc.add(new PasswordCheckEvent(projectId, gwSn, text, isUseful));
+        box.close();
+      },
+    });
   };
 
   const showRename = (): void => {
     const current = latest.current.facts.projectName;
-    const dialog = new CustomInputDialog();
-    dialog.title = '项目名称';
-    dialog.hint = '输入新的项目名称';
-    const field = new TextEditingController(current);
-    dialog.controller = field;
-    dialog.onConfirm = (_typed, box) => {
-      const text = field.text;
-      if (text === current) return box.dismiss();
-      if (text === '') return RVDialog.showToastSimple('项目名称不能为空');
-      if (!PROJECT_NAME_RULE.test(text))
-        return RVDialog.showToastSimple('项目名称只能输入1-32位中文、数字、字母或下划线');
-      bloc.add(new ModifyProjectNameEvent(projectId, text));
-      box.dismiss();
-    };
-    dialog.show();
+    showInputDialog({
+      look: 'drawnBox',
+      title: '项目名称',
+      hint: '输入新的项目名称',
+      text: current,
+      onConfirm: (typed, box) => {
+        // Untouched, the field still shows the current name.
+        const text = typed ?? current;
+        if (text === current) return box.close();
+        if (text === '') return RVDialog.showToastSimple('项目名称不能为空');
+        if (!PROJECT_NAME_RULE.test(text))
+          return RVDialog.showToastSimple('项目名称只能输入1-32位中文、数字、字母或下划线');
+        bloc.add(new ModifyProjectNameEvent(projectId, text));
+        box.close();
+      },
+    });
   };
 
   const openGuide = (gwSn: string): void => {

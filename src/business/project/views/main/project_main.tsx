@@ -30,6 +30,7 @@ import { Application } from '@/routers/application';
 import { LoginRoutes, ProjectRoutes } from '@/routers/route_names';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
+import { EmptyView } from '@/widgets/empty_view';
 import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
 import { pt } from '@/utils/screen_utils';
 import { RefreshArea, RefreshController } from '@/widgets/refresh_area';
@@ -119,26 +120,16 @@ function ProjectMainBody({ bloc }: { bloc: ProjectListBloc }): ReactNode {
 
   const guarded = (entry: ProjectEntry) => (): void => bloc.add(new OpenEntryEvent(entry));
 
-  const empty = (text: string, onClick?: () => void, key?: string): ReactNode => (
-    <div
-      data-key={key}
-      role={onClick ? 'button' : undefined}
-      onClick={onClick}
-      style={{
-        minHeight: duCss(400),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: duCss(12),
-        color: 'var(--rv-text-disable)',
-        fontSize: duCss(14),
-        cursor: onClick ? 'pointer' : undefined,
-      }}
-    >
-      <img src={imageUrl('images/none.png')} alt="" width={pt(120)} />
-      <span>{text}</span>
-    </div>
+  const empty = (text: string, onTap?: () => void, key?: string): ReactNode => (
+    <EmptyView
+      text={text}
+      onTap={onTap}
+      wholeTap
+      gap={12}
+      color="var(--rv-text-disable)"
+      place="block"
+      dataKey={key}
+    />
   );
 
   let body: ReactNode = null;

@@ -67,6 +67,24 @@ describe('DeviceMessageList', () => {
     expect(toasts).toEqual(['已加载全部消息']);
   });
 
+  it("a last row whose id is 0 (the first page's cursor) ends the list instead of loading it again", async () => {
+    // The cloud counts from the start for the cursor 0: a first page whose last message has the id 0.
+    const page = Array.from({ length: 10 }, (_, i) => ({
+      alarmId: 9 - i,
+      projectId: 101,
+      title: `日志${i}`,
+    }));
+    cloud.sim.route('POST', `${P}alarmList`, () => ({ retCode: 0, alarm: page }));
+    showPage(() => <DeviceMessageList projectId={0} />);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await waitFor(() => expect(listBodies()).toHaveLength(2));
+    fireEvent.click(more()!);
+    await waitFor(() => expect(more()).toBeNull());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(listBodies()).toHaveLength(2);
+    expect(rows()).toHaveLength(10);
+  });
+
   it('batch-reads the log entries once, 2000 ms after the first page', async () => {
     // Only the page's delays run in fake time; the cloud answers in real time and takes none of it.
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -80,6 +80,11 @@ interface Lists {
   isFirstLoad: boolean;
 }
 
+/** Whether a record's id can ask for the page after it (0 is the first page's own cursor). */
+function isCursor(id: number | null): id is number {
+  return id !== null && id > 0;
+}
+
 /** The records of a reply; an item of the wrong shape is skipped (and logged) so the page still loads. */
 function recordsOf(items: readonly unknown[]): DeviceMessageModel[] {
   const out: DeviceMessageModel[] = [];
@@ -142,15 +147,15 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
     loadWarningOnlyInitData();
   };
   // Without a last record there is no cursor: the first page is loaded instead of a repeat of it as "more".
-  // A last record without an id gives no cursor either: asking from "no id" would answer the
-  // first page again and append it, so that list has no more.
+  // A last record without an id, or with the first page's cursor 0, gives no cursor either: asking
+  // from it would answer the first page again and append it, so that list has no more.
   const loadMoreData = (): boolean => {
     const last = s.all.at(-1);
     if (!last) {
       loadInitData();
       return true;
     }
-    if (last.messageId === null) return false;
+    if (!isCursor(last.messageId)) return false;
     bloc.add(
       new ProjectGetMessageListEvent(
         projectId,
@@ -168,7 +173,7 @@ function DeviceMessageListBody({ projectId }: { projectId: number }): ReactNode 
       loadWarningOnlyInitData();
       return true;
     }
-    if (last.messageId === null) return false;
+    if (!isCursor(last.messageId)) return false;
     bloc.add(
       new ProjectGetMessageListEvent(
         projectId,

@@ -1,9 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { SimMap } from '@sim/cloud/state';
+import { ToastEffect, type Effect } from '@/framework/view_bloc';
 import { SchemeEditModelType } from '@/business/tool/models/scheme_edit_model';
 import { ProductModel } from '@/business/common_models/product_model';
+import {
+  OpenSchemeSharePage,
+  SAVED_NO_SHARE_PAGE,
+  SAVED_NOT_READ_BACK,
+} from '@/business/tool/service/scheme_submission';
 import { signedInCloud } from '@/test_support/signed_in_cloud';
-import { NOT_LOADED, SAVED_NO_SHARE_PAGE, SAVED_NOT_READ_BACK, SchemeEditBloc } from './scheme_edit_bloc';
+import { NOT_LOADED, SchemeEditBloc } from './scheme_edit_bloc';
 import {
   CompleteSchemeEditEvent,
   CounterPressEvent,
@@ -13,32 +19,26 @@ import {
   DeviceTypeSelectEvent,
   DorraSchemeTypeCheckEvent,
   LoadDataRequestEvent,
-  OtherFeeInputEvent,
   OtherFeeShowStatusEvent,
-  SchemeEditInitEvent,
+  SchemeNextStepEvent,
   type SchemeEditEvent,
 } from './scheme_edit_event';
 import {
-  CounterPressState,
-  DeviceTypePagePushState,
-  DorraSchemeTypeCheckState,
-  InitialSchemeEditState,
-  LoadDataSuccessState,
-  LoadFailureState,
-  LoadingState,
-  OtherFeeInputState,
-  SchemeEditFailureState,
-  SchemeEditSuccessState,
+  OpenDeviceSheet,
+  OpenRenaming,
+  SchemeEditView,
+  SchemeLoaded,
+  type SchemeEditForm,
 } from './scheme_edit_state';
 
 const env = signedInCloud();
 let bloc: SchemeEditBloc;
-let states: string[];
+let emitted: Array<SchemeEditView | Effect>;
 
 beforeEach(() => {
   bloc = new SchemeEditBloc();
-  states = [];
-  bloc.stream.subscribe((s) => states.push(s.toString()));
+  emitted = [];
+  bloc.stream.subscribe((s) => emitted.push(s));
 });
 
 afterEach(async () => {
@@ -52,77 +52,41 @@ async function run(...events: SchemeEditEvent[]): Promise<void> {
   while (busy()) await new Promise((resolve) => setTimeout(resolve, 5));
 }
 
-/** Loads a scheme and forgets the states of the load. */
+const views = (): SchemeEditView[] => emitted.filter((s) => s instanceof SchemeEditView);
+const effects = (): Effect[] => emitted.filter((s) => !(s instanceof SchemeEditView));
+const toasts = (): string[] => effects().flatMap((e) => (e instanceof ToastEffect ? [e.text] : []));
+const view = (): SchemeEditView => bloc.shown;
+/** What the load handed the page's inputs. */
+let form: SchemeEditForm;
+
+/** Loads a scheme and forgets what the load emitted. */
 async function loaded(id: number): Promise<void> {
   await run(new LoadDataRequestEvent(id));
-  expect(states).toEqual(['LoadingState', 'LoadDataSuccessState']);
-  states.length = 0;
+  expect(views().map((v) => v.load)).toEqual(['loading', 'loaded']);
+  form = (effects().find((e) => e instanceof SchemeLoaded) as SchemeLoaded).form;
+  emitted.length = 0;
 }
 
 const stored = (id: number): SimMap => env.cloud.sim.state.schemes.find((s) => s.scheme['id'] === id)!.scheme;
 const puts = () => env.cloud.sim.requests.filter((r) => r.method === 'PUT' && r.path === '/scheme/scheme');
 const rowsText = () =>
-  bloc.editModelList.map((r) =>
+  view().rows.map((r) =>
     [r.type, r.areaName ?? '', r.checked, r.productName, r.productTypeName, r.areaCount, r.productCount].join(
       '/',
     ),
   );
 
-describe('SchemeEditBloc: values', () => {
-  const list = [new ProductModel(), new ProductModel()];
-  it.each([
-    ['every load success', new LoadDataSuccessState(), new LoadDataSuccessState(), true],
-    ['field-less initial states', new InitialSchemeEditState(), new InitialSchemeEditState(), true],
-    [
-      'counts by value, row and counter',
-      new CounterPressState(2, 1, 'room'),
-      new CounterPressState(2, 1, 'room'),
-      true,
-    ],
-    ['another counter', new CounterPressState(2, 1, 'room'), new CounterPressState(2, 1, 'device'), false],
-    [
-      'the sheet by its list content',
-      new DeviceTypePagePushState(1, [...list]),
-      new DeviceTypePagePushState(1, [...list]),
-      true,
-    ],
-    ['another list', new DeviceTypePagePushState(1, list), new DeviceTypePagePushState(1, [list[0]!]), false],
-    [
-      'failures by text',
-      new SchemeEditFailureState('修改失败'),
-      new SchemeEditFailureState('修改失败'),
-      true,
-    ],
-    [
-      'a load and a save failure',
-      new LoadFailureState('修改失败'),
-      new SchemeEditFailureState('修改失败'),
-      false,
-    ],
-    [
-      'successes by address and id',
-      new SchemeEditSuccessState('u/7', 7),
-      new SchemeEditSuccessState('u/7', 7),
-      true,
-    ],
-    ['events by fields', new DeviceTypeSelectEvent(2), new DeviceTypeSelectEvent(2), true],
-    ['a tap and a confirmation', new DeviceTypeSelectEvent(2), new DeviceTypeConfirmEvent(2), false],
-    ['loads of two schemes', new LoadDataRequestEvent(1), new LoadDataRequestEvent(2), false],
-  ])('%s', (_name, a, b, equal) => {
-    expect(a.equals(b)).toBe(equal);
-  });
-
-  it.each([
-    [new LoadingState(), 'LoadingState'],
-    [new DorraSchemeTypeCheckState(true, 3), 'DorraSchemeTypeCheckState { hidden: true, index: 3 }'],
-    [new DeviceTypePagePushState(-1, list), 'DeviceTypePagePushState { activeIndex: -1, productNum: 2 }'],
-    [new OtherFeeInputState(0, 12.5), 'OtherFeeInputState { index: 0, fee: 12.5 }'],
+describe('SchemeEditBloc: the log', () => {
+  it.each<[object, string]>([
+    [new SchemeEditView('loading'), 'SchemeEditView(loading, 0 rows)'],
+    [new DorraSchemeTypeCheckEvent(true, 3), 'DorraSchemeTypeCheckEvent { visible: true, index: 3 }'],
     [
       new CounterPressEvent(4, 0, CounterType.room),
       'CounterPressEvent { step: 4, index: 0, counterType: room }',
     ],
-    [new SchemeEditInitEvent(), 'SchemeEditInitEvent'],
-  ])('writes %s to the log as %j', (value, text) => {
+    [new CompleteSchemeEditEvent('新版', () => undefined), 'CompleteSchemeEditEvent { schemeName: 新版 }'],
+    [new LoadDataRequestEvent(7), 'LoadDataRequestEvent { schemeId: 7 }'],
+  ])('writes %s as %j', (value, text) => {
     expect(value.toString()).toBe(text);
   });
 });
@@ -134,27 +98,28 @@ describe('SchemeEditBloc: loading', () => {
       'area/开放办公室/true/ZV-AP300 吸顶式无线AP/无线设备/4/4',
       'area/会议室/true/ZV-AP300 吸顶式无线AP/无线设备/2/2',
       // Not served yet: offered with the panel product, unticked, rooms and terminals from the scene.
-      'area/独立办公室/false/ZV-AP300 吸顶式无线AP/AP面板/4/3',
-      'area/前台/false/ZV-AP300 吸顶式无线AP/AP面板/1/5',
+      'area/独立办公室/false/ZV-AP120 面板式无线AP/AP面板/4/3',
+      'area/前台/false/ZV-AP120 面板式无线AP/AP面板/1/5',
       'terminal//true/ZV-G1 企业级网关/出口网关//1',
       'terminal//true/ZV-S8P 8口PoE交换机/接入交换机//2',
     ]);
-    const [served, , open] = bloc.editModelList;
+    const [served, , open] = view().rows;
     expect([served!.id, served!.schemeBillId, served!.area, served!.productId]).toEqual([7001, 9001, 401, 1]);
     expect([open!.id, open!.schemeBillId, open!.productLabels]).toEqual([
       undefined,
       undefined,
-      'Wi-Fi 6 | 双频',
+      'Wi-Fi 6 | 面板',
     ]);
-    expect(bloc.userDefinedBillList).toEqual([]);
-    expect(bloc.feeModel).toMatchObject({
+    expect(form.selfAdded).toEqual([]);
+    expect({ ...form, ...view() }).toMatchObject({
       installationFee: 800,
       installationChecked: true,
       secondarySteelFee: 200,
       secondaryChecked: true,
-      planExtraFeeModelList: [{ title: '上门勘测', value: 100 }],
+      extraFees: [{ title: '上门勘测', value: 100 }],
     });
-    expect(bloc.productModelList.every((p) => p.isProductValidate())).toBe(true);
+    const products = (bloc as unknown as { products: ProductModel[] }).products;
+    expect(products.every((p) => p.isProductValidate())).toBe(true);
   });
 
   it('leaves an unserved area without terminals out, and keeps the self-added lines apart', async () => {
@@ -168,7 +133,7 @@ describe('SchemeEditBloc: loading', () => {
       ),
     );
     await loaded(522);
-    expect(bloc.editModelList.map((r) => r.areaName ?? r.productName)).toEqual([
+    expect(view().rows.map((r) => r.areaName ?? r.productName)).toEqual([
       '客厅',
       '卧室',
       '阳台',
@@ -176,10 +141,8 @@ describe('SchemeEditBloc: loading', () => {
       'ZV-H1 智能中枢',
     ]);
     // A smart-home scene offers its wireless product (type 22) as panel and ceiling alike.
-    expect(bloc.editModelList[2]).toMatchObject({ checked: false, productName: 'ZV-H-AP 智能家居AP' });
-    expect(bloc.userDefinedBillList.map((l) => [l.productName, l.productCount])).toEqual([
-      ['ZV-T1 智能面板', 2],
-    ]);
+    expect(view().rows[2]).toMatchObject({ checked: false, productName: 'ZV-H-AP 智能家居AP' });
+    expect(form.selfAdded.map((l) => [l.productName, l.productCount])).toEqual([['ZV-T1 智能面板', 2]]);
   });
 
   it.each([
@@ -194,20 +157,16 @@ describe('SchemeEditBloc: loading', () => {
     }
     await loaded(id);
     const lines = stored(id)['schemeBills'] as SimMap[];
-    const kept = [
-      ...bloc.editModelList.map((r) => r.productName),
-      ...bloc.userDefinedBillList.map((l) => l.productName),
-    ];
+    const kept = [...view().rows.map((r) => r.productName), ...form.selfAdded.map((l) => l.productName)];
     expect(kept).toEqual(lines.map((l) => l['productName']));
-    expect(bloc.schemeModel?.type).toBe(type);
+    expect(view().schemeType).toBe(type);
   });
 
   it('keeps the fees of an earlier load that a later scheme lacks; each load shows its loading state', async () => {
     await loaded(521);
-    expect(bloc.feeModel).toMatchObject({ installationFee: 1500, installationChecked: true });
-    await run(new LoadDataRequestEvent(522));
-    expect(states).toEqual(['LoadingState', 'LoadDataSuccessState']);
-    expect(bloc.feeModel).toMatchObject({
+    expect({ ...form, ...view() }).toMatchObject({ installationFee: 1500, installationChecked: true });
+    await loaded(522);
+    expect({ ...form, ...view() }).toMatchObject({
       installationFee: 1500,
       installationChecked: true,
       secondaryChecked: false,
@@ -241,22 +200,23 @@ describe('SchemeEditBloc: loading', () => {
   ])('%s fails the load and refuses saving', async (_name, arrange, id) => {
     arrange();
     await run(new LoadDataRequestEvent(id));
-    expect(states).toEqual(['LoadingState', 'LoadFailureState { error: 加载数据失败 }']);
-    expect(bloc.loaded).toBe(false);
+    expect(views().map((v) => v.load)).toEqual(['loading', 'failed']);
+    expect(toasts()).toEqual(['加载数据失败']);
+    expect(view().load).toBe('failed');
     await run(new CompleteSchemeEditEvent('新的名字'));
-    expect(states.at(-1)).toBe(`SchemeEditFailureState { error: ${NOT_LOADED} }`);
+    expect(toasts().at(-1)).toBe(NOT_LOADED);
     expect(puts()).toEqual([]);
   });
 
   it('takes a whole fee sent as a JSON integer', async () => {
     stored(501)['installationFee'] = 800;
     await loaded(501);
-    expect(bloc.feeModel.installationFee).toBe(800);
+    expect(form.installationFee).toBe(800);
   });
 });
 
 describe('SchemeEditBloc: editing', () => {
-  it('stores counts, ticks and fees, one state per distinct change', async () => {
+  it('stores counts, ticks and fees, one view per distinct change', async () => {
     await loaded(501);
     await run(
       new CounterPressEvent(6, 0, CounterType.room),
@@ -264,52 +224,51 @@ describe('SchemeEditBloc: editing', () => {
       new CounterPressEvent(9, 0, CounterType.device),
       new DorraSchemeTypeCheckEvent(true, 2),
       new OtherFeeShowStatusEvent(0, false),
-      new OtherFeeInputEvent(1, 12.34),
+      new SchemeNextStepEvent({ ...form, secondarySteelFee: 12.34 }),
     );
-    expect(states).toEqual([
-      'CounterPressState { step: 6, index: 0, counterType: room }',
-      'CounterPressState { step: 9, index: 0, counterType: device }',
-      'DorraSchemeTypeCheckState { hidden: true, index: 2 }',
-      'OtherFeeShowStatusState { index: 0, checked: false }',
-      'OtherFeeInputState { index: 1, fee: 12.34 }',
-    ]);
-    expect(bloc.editModelList[0]).toMatchObject({ areaCount: 6, productCount: 9 });
-    expect(bloc.editModelList[2]!.checked).toBe(true);
-    expect(bloc.feeModel).toMatchObject({ installationChecked: false, secondarySteelFee: 12.34 });
+    expect(views()).toHaveLength(4);
+    expect(view().rows[0]).toMatchObject({ areaCount: 6, productCount: 9 });
+    expect(view().rows[2]!.checked).toBe(true);
+    expect(view().installationChecked).toBe(false);
+    expect(effects()).toEqual([new OpenRenaming()]);
+    await run(new CompleteSchemeEditEvent('新版办公室'));
+    expect(puts()[0]!.body).toMatchObject({ installationFee: 0, secondarySteelFee: 12.34 });
   });
 
   it('offers the products of the row’s type and applies the chosen one, id included', async () => {
     await loaded(501);
     await run(new DeviceTypePagePushEvent(1));
-    const push = bloc.state as DeviceTypePagePushState;
-    expect(push.typeProductList.map((p) => p.productName)).toEqual([
+    const sheet = view().sheet!;
+    expect(sheet.products.map((p) => p.productName)).toEqual([
       'ZV-AP300 吸顶式无线AP',
       'ZV-AP600 高密无线AP',
     ]);
-    expect(push.activeIndex).toBe(0);
+    expect(sheet.active).toBe(0);
+    // The sheet opens once its products are there.
+    expect(emitted.map((s) => s.constructor)).toEqual([SchemeEditView, OpenDeviceSheet]);
+    emitted.length = 0;
     await run(new DeviceTypeSelectEvent(1), new DeviceTypeConfirmEvent(1));
-    expect(states.slice(1)).toEqual(['DeviceTypeSelectState { activeIndex: 1 }', 'DeviceTypeConfirmState']);
-    expect(bloc.editModelList[1]).toMatchObject({
+    expect(views().map((v) => v.sheet?.active)).toEqual([1, 1]);
+    expect(view().rows[1]).toMatchObject({
       productName: 'ZV-AP600 高密无线AP',
       productId: 15,
       productLabels: 'Wi-Fi 6 | 高密 | 双频',
       // The row keeps its own type and type name.
-      productType: 1,
+      productType: 2,
       productTypeName: '无线设备',
     });
-    expect(bloc.editModelList[1]!.productPicUrl).toMatch(/\/static\/product\/15\.svg$/);
+    expect(view().rows[1]!.productPicUrl).toMatch(/\/static\/product\/15\.svg$/);
   });
 
   it('preselects nothing for a model the catalogue lacks, and a confirmation without a choice changes nothing', async () => {
+    (stored(501)['schemeBills'] as SimMap[]).find((l) => l['id'] === 9002)!['productName'] = '已下架的网关';
     await loaded(501);
-    bloc.editModelList[4]!.productName = '已下架的网关';
     await run(new DeviceTypePagePushEvent(4));
-    expect(bloc.state).toBeInstanceOf(DeviceTypePagePushState);
-    expect((bloc.state as DeviceTypePagePushState).activeIndex).toBe(-1);
+    expect(view().sheet).toMatchObject({ row: 4, active: -1 });
+    emitted.length = 0;
     await run(new DeviceTypeConfirmEvent(-1));
-    expect(bloc.state).toBeInstanceOf(DeviceTypePagePushState);
-    expect(bloc.editModelList[4]!.productName).toBe('已下架的网关');
-    expect(states).not.toContain('DeviceTypeConfirmState');
+    expect(view().rows[4]!.productName).toBe('已下架的网关');
+    expect(emitted).toEqual([]);
   });
 });
 
@@ -317,20 +276,14 @@ describe('SchemeEditBloc: completion', () => {
   it.each([
     ['', '给方案取个名字吧'],
     ['一二三四五六七八九十一二三', '方案名字不能超过12个字符'],
-  ])(
-    'refuses the name %j without sending; the same failure shows again after the reset',
-    async (name, text) => {
-      await loaded(501);
-      await run(new CompleteSchemeEditEvent(name), new CompleteSchemeEditEvent(name));
-      expect(states).toEqual([`SchemeEditFailureState { error: ${text} }`]);
-      await run(new SchemeEditInitEvent(), new CompleteSchemeEditEvent(name));
-      expect(states.slice(1)).toEqual([
-        'InitialSchemeEditState',
-        `SchemeEditFailureState { error: ${text} }`,
-      ]);
-      expect(puts()).toEqual([]);
-    },
-  );
+  ])('refuses the name %j without sending; the same failure shows at every try', async (name, text) => {
+    await loaded(501);
+    await run(new CompleteSchemeEditEvent(name), new CompleteSchemeEditEvent(name));
+    expect(toasts()).toEqual([text, text]);
+    await run(new CompleteSchemeEditEvent(name));
+    expect(toasts()).toEqual([text, text, text]);
+    expect(puts()).toEqual([]);
+  });
 
   it('sends the edited rows, fees and self-added lines, then reads the scheme back', async () => {
     await loaded(501);
@@ -343,7 +296,7 @@ describe('SchemeEditBloc: completion', () => {
       new DeviceTypeConfirmEvent(1),
       new OtherFeeShowStatusEvent(0, false),
     );
-    bloc.userDefinedBillList.push(
+    const selfAdded = [
       Object.assign(new ProductModel(), {
         productName: 'ZV-T1 智能面板',
         type: 23,
@@ -354,8 +307,9 @@ describe('SchemeEditBloc: completion', () => {
         type: 23,
         productCount: 0,
       }).toSchemeBill(),
-    );
-    states.length = 0;
+    ];
+    await run(new SchemeNextStepEvent({ ...form, selfAdded }));
+    emitted.length = 0;
     await run(new CompleteSchemeEditEvent('新版办公室'));
 
     const body = puts()[0]!.body as SimMap;
@@ -374,14 +328,14 @@ describe('SchemeEditBloc: completion', () => {
       type: 4,
       name: '新版办公室',
       schemeBills: [
-        { id: 9004, productCount: 2, productId: 15, productName: 'ZV-AP600 高密无线AP', productType: 1 },
+        { id: 9004, productCount: 2, productId: 15, productName: 'ZV-AP600 高密无线AP', productType: 2 },
         // An area newly served: its line carries the area; a ticked area without rooms is left out.
         {
           area: 403,
           areaCount: 4,
           productCount: 3,
-          productId: 1,
-          productName: 'ZV-AP300 吸顶式无线AP',
+          productId: 2,
+          productName: 'ZV-AP120 面板式无线AP',
           productType: 1,
         },
         { id: 9002, productCount: 1, productId: 3, productName: 'ZV-G1 企业级网关', productType: 3 },
@@ -394,31 +348,29 @@ describe('SchemeEditBloc: completion', () => {
       fees: '[{"title":"上门勘测","value":100.0}]',
     });
     const url = `${env.cloud.url}/web/share/scheme?id=`;
-    expect(states).toEqual([`SchemeEditSuccessState { schemeShareUrl: ${url}501, schemeId: 501 }`]);
+    expect(effects()).toEqual([new OpenSchemeSharePage(`${url}501`, '新版办公室', 501)]);
     // The row without units is gone; the scheme is the stored one, priced anew by the cloud.
-    expect(bloc.editModelList).toHaveLength(5);
-    expect(bloc.schemeModel).toMatchObject({
-      name: '新版办公室',
-      totalDevicePrice: 2 * 1099 + 3 * 599 + 1299 + 2 * 699 + 3 * 199,
-    });
+    expect(view().rows).toHaveLength(5);
+    expect(view().schemeName).toBe('新版办公室');
+    expect(Number(stored(501)['totalDevicePrice'])).toBe(2 * 1099 + 3 * 329 + 1299 + 2 * 699 + 3 * 199);
   });
 
   it('keeps every edit when the cloud refuses, and says why', async () => {
     await loaded(501);
     await run(new CounterPressEvent(0, 0, CounterType.device));
     env.cloud.sim.control.retCode('/scheme/scheme', 40105, '方案已被锁定', { method: 'PUT' });
-    states.length = 0;
+    emitted.length = 0;
     await run(new CompleteSchemeEditEvent('新版办公室'));
-    expect(states).toEqual(['SchemeEditFailureState { error: 方案已被锁定 }']);
-    expect(bloc.editModelList).toHaveLength(6);
-    expect(bloc.editModelList[0]!.productCount).toBe(0);
+    expect(toasts()).toEqual(['方案已被锁定']);
+    expect(view().rows).toHaveLength(6);
+    expect(view().rows[0]!.productCount).toBe(0);
   });
 
   it.each<[string, () => void, string]>([
     [
       'a failed exchange',
       () => env.cloud.sim.control.status('/scheme/scheme', 502, undefined, { method: 'PUT' }),
-      'SchemeEditFailureState { error: 修改失败 }',
+      '修改失败',
     ],
     [
       'an answer without the id',
@@ -429,13 +381,14 @@ describe('SchemeEditBloc: completion', () => {
           { retCode: 0, message: 'success' },
           { method: 'PUT' },
         ),
-      'SchemeEditFailureState { error: 修改失败 }',
+      '修改失败',
     ],
-  ])('%s fails the save', async (_name, arrange, state) => {
+  ])('%s fails the save', async (_name, arrange, text) => {
     await loaded(501);
     arrange();
     await run(new CompleteSchemeEditEvent('新版办公室'));
-    expect(states).toEqual([state]);
+    expect(toasts()).toEqual([text]);
+    expect(effects()).toHaveLength(1);
   });
 
   it('says the scheme was saved when only the read-back or the share page fails', async () => {
@@ -443,29 +396,31 @@ describe('SchemeEditBloc: completion', () => {
     env.cloud.sim.control.status(/^\/scheme\/scheme\/501$/, 500, undefined, { once: true });
     await run(new CompleteSchemeEditEvent('新版办公室'));
     const url = `${env.cloud.url}/web/share/scheme?id=501`;
-    expect(states).toEqual([
-      `SchemeEditSavedState { notice: ${SAVED_NOT_READ_BACK}, schemeShareUrl: ${url}, schemeId: 501 }`,
+    // The notice outlives the page change to the share page.
+    expect(effects()).toEqual([
+      new ToastEffect(SAVED_NOT_READ_BACK, true),
+      new OpenSchemeSharePage(url, '新版办公室', 501),
     ]);
     expect(stored(501)['name']).toBe('新版办公室');
-    expect(bloc.schemeModel?.name).toBe('新版办公室');
+    expect(view().schemeName).toBe('新版办公室');
 
     env.cloud.sim.control.status('/scheme/commonConfig/shareSchemeUrl', 500, undefined, { once: true });
-    await run(new SchemeEditInitEvent(), new CompleteSchemeEditEvent('办公室三版'));
-    expect(states.slice(2)).toEqual([
-      `SchemeEditSavedState { notice: ${SAVED_NO_SHARE_PAGE}, schemeShareUrl: null, schemeId: 501 }`,
-    ]);
+    emitted.length = 0;
+    await run(new CompleteSchemeEditEvent('办公室三版'));
+    expect(effects()).toEqual([new ToastEffect(SAVED_NO_SHARE_PAGE)]);
     expect(stored(501)['name']).toBe('办公室三版');
   });
 });
 
 describe('SchemeEditBloc: rows as the page reads them', () => {
-  it('shares its lists with the page: an area row is ticked in place', async () => {
+  it('draws a ticked area as a new row and keeps every other row as it was', async () => {
     await loaded(501);
-    const rows = bloc.editModelList;
+    const rows = view().rows;
     const row = rows[2]!;
     expect(row.type).toBe(SchemeEditModelType.area);
     await run(new DorraSchemeTypeCheckEvent(true, 2));
-    expect(bloc.editModelList).toBe(rows);
-    expect(row.checked).toBe(true);
+    expect(view().rows[2]!.checked).toBe(true);
+    expect(row.checked).toBe(false);
+    expect(view().rows.filter((r, i) => r !== rows[i])).toEqual([view().rows[2]]);
   });
 });

@@ -1,27 +1,32 @@
-import { Bloc } from '@/framework/bloc';
-import { asList, asMap, isJsonMap, jsonDecode, optReal, type JsonMap } from '@/framework/json';
+import { ApiAnswerError } from '@/framework/answer_error';
+import { asList, asMap, jsonDecode, optReal, type JsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
+import { platform } from '@/platform/platform';
+import { copyWith, ViewBloc, type ViewEmit } from '@/framework/view_bloc';
 import { ProductModel, productsFromRows } from '@/business/common_models/product_model';
 import { SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
 import type { SchemeEditModel } from '@/business/tool/models/scheme_edit_model';
-import { SchemeFeeModel, SchemeModel, type SchemeBillModel } from '@/business/common_models/scheme_model';
+import { SchemeFeeModel, SchemeModel } from '@/business/common_models/scheme_model';
 import { checkSchemeName } from '@/business/tool/service/scheme_design';
 import {
   SchemeEditLoadError,
   isAreaScene,
   labelsText,
+  nextStepRefusal,
   rowsWithUnits,
   sceneRows,
   schemeEditBody,
   terminalRow,
 } from '@/business/tool/service/scheme_edit_rules';
+import {
+  cloudSubmitApi,
+  outcomeEffects,
+  sharePageOf,
+  type SchemeSubmitApi,
+} from '@/business/tool/service/scheme_submission';
 import { checkRetCode } from '@/http_client/answers';
 import { productRequest } from '@/http_client/modules/product_api_client';
-import {
-  commonConfigRequest,
-  schemeEditCompleteRequest,
-  schemeRequest,
-} from '@/http_client/modules/tool_api_client';
+import { configValueRequest, schemeRequest } from '@/http_client/modules/tool_api_client';
 import {
   CompleteSchemeEditEvent,
   CounterPressEvent,
@@ -31,27 +36,16 @@ import {
   DeviceTypeSelectEvent,
   DorraSchemeTypeCheckEvent,
   LoadDataRequestEvent,
-  OtherFeeInputEvent,
   OtherFeeShowStatusEvent,
-  SchemeEditInitEvent,
+  SchemeNextStepEvent,
   type SchemeEditEvent,
 } from './scheme_edit_event';
 import {
-  CounterPressState,
-  DeviceTypeConfirmState,
-  DeviceTypePagePushState,
-  DeviceTypeSelectState,
-  DorraSchemeTypeCheckState,
-  InitialSchemeEditState,
-  LoadDataSuccessState,
-  LoadFailureState,
-  LoadingState,
-  OtherFeeInputState,
-  OtherFeeShowStatusState,
-  SchemeEditFailureState,
-  SchemeEditSavedState,
-  SchemeEditSuccessState,
-  type SchemeEditState,
+  OpenDeviceSheet,
+  OpenRenaming,
+  SchemeEditView,
+  SchemeLoaded,
+  type SchemeEditForm,
 } from './scheme_edit_state';
 
 const log = createLogger('SchemeEditBloc');
@@ -60,166 +54,253 @@ export const LOAD_FAILED = '加载数据失败';
 export const SAVE_FAILED = '修改失败';
 /** Saving is refused until the scheme has been read whole. */
 export const NOT_LOADED = '方案未加载完成，无法保存';
-export const SAVED_NO_SHARE_PAGE = '方案已保存，分享页面暂时无法打开';
-export const SAVED_NOT_READ_BACK = '方案已保存';
 
 /** The cloud calls of the edit (tests hand in their own). */
-export interface SchemeEditApi {
+export interface SchemeEditApi extends SchemeSubmitApi {
   /** GET "/scheme/product". */
   products(): Promise<JsonMap>;
   /** GET "/scheme/scheme/<id>", or the list of schemes without an id. */
   scheme(id: number | null): Promise<JsonMap>;
-  /** A configuration value's reply; null when the exchange failed (its toast was shown). */
-  config(key: string): Promise<JsonMap | null>;
-  /** PUT "/scheme/scheme". */
-  save(body: JsonMap): Promise<JsonMap>;
+  /** A configuration value's text. */
+  config(key: string): Promise<string>;
 }
 
 export const cloudSchemeEditApi: SchemeEditApi = {
+  ...cloudSubmitApi,
   products: () => productRequest(),
   scheme: (id) => schemeRequest({ schemeID: id }),
-  config: (key) => commonConfigRequest(key),
-  save: (body) => schemeEditCompleteRequest(body),
+  config: (key) => configValueRequest(key),
 };
 
-/** The text under "valuee" of a configuration reply; a failed exchange or another value fails. */
-function configText(reply: JsonMap | null, key: string): string {
-  const text = reply === null ? undefined : checkRetCode(reply)['valuee'];
-  if (typeof text !== 'string') throw new SchemeEditLoadError(`no configuration value ${key}`);
-  return text;
+/** What a load gives the component, all at once or nothing. */
+interface Loaded {
+  scheme: SchemeModel;
+  products: ProductModel[];
+  catalogueNames: ReadonlySet<string>;
+  rows: SchemeEditModel[];
+  form: SchemeEditForm;
+  installationChecked: boolean;
+  secondaryChecked: boolean;
+}
+
+/** Copies of the lines and fees, so that the page's inputs and the component never share one. */
+function formCopy(form: SchemeEditForm): SchemeEditForm {
+  return {
+    ...form,
+    selfAdded: form.selfAdded.map((line) => copyWith(line, {})),
+    extraFees: form.extraFees.map((fee) => copyWith(fee, {})),
+  };
+}
+
+/** The scheme as read back, or null when there is none or it does not read. */
+function readScheme(reply: JsonMap | null): SchemeModel | null {
+  if (reply === null) return null;
+  try {
+    return SchemeModel.fromJson(reply);
+  } catch (error) {
+    log.w('the scheme read back does not read', error);
+    return null;
+  }
 }
 
 /** Re-editing a saved scheme: loads it with the catalogue and its scene, edits its rows, saves it. */
-export class SchemeEditBloc extends Bloc<SchemeEditEvent, SchemeEditState> {
-  /** The valid catalogue products of the last load. */
-  productModelList: ProductModel[] = [];
-  /** The rows the page shows, in order. */
-  editModelList: SchemeEditModel[] = [];
-  /** The self-added product lines; the same list for the component's life. */
-  readonly userDefinedBillList: SchemeBillModel[] = [];
-  schemeModel: SchemeModel | undefined;
-  readonly feeModel = new SchemeFeeModel();
-  /** The row whose device model is being chosen. */
-  activeRowIndex = 0;
-  /** Every product name of the last catalogue read, valid or not (what the picker can show). */
-  catalogueNames: ReadonlySet<string> = new Set();
-  /** The last load went through; saving is refused otherwise. */
-  loaded = false;
+export class SchemeEditBloc extends ViewBloc<SchemeEditEvent, SchemeEditView> {
+  private products: ProductModel[] = [];
+  private scheme: SchemeModel | undefined;
+  /** What the page's inputs held at the last "下一步" (at first, what the load gave). */
+  private form: SchemeEditForm = { selfAdded: [], extraFees: [], installationFee: 0, secondarySteelFee: 0 };
 
-  constructor(private readonly api: SchemeEditApi = cloudSchemeEditApi) {
-    super(new InitialSchemeEditState());
-
-    this.on(SchemeEditInitEvent, (_event, emit) => emit(new InitialSchemeEditState()));
+  constructor(
+    private readonly api: SchemeEditApi = cloudSchemeEditApi,
+    /** Shows the phone's web view again: a web page below was hidden while the edit lay over it. */
+    private readonly showWebViewAgain: () => void = () => platform().webView.showHidden(),
+  ) {
+    super(new SchemeEditView());
 
     this.on(LoadDataRequestEvent, async ({ schemeId }, emit) => {
-      emit(new LoadingState());
-      this.loaded = false;
+      this.show(emit, { load: 'loading' });
+      let loaded: Loaded;
       try {
-        await this.load(schemeId);
-        this.loaded = true;
-        emit(new LoadDataSuccessState());
+        loaded = await this.load(schemeId);
       } catch (error) {
         log.w(LOAD_FAILED, error);
-        emit(new LoadFailureState(LOAD_FAILED));
+        this.show(emit, { load: 'failed' });
+        this.toast(emit, LOAD_FAILED);
+        return;
       }
+      this.products = loaded.products;
+      this.scheme = loaded.scheme;
+      this.form = loaded.form;
+      // The inputs first: the page draws them filled.
+      emit(new SchemeLoaded(formCopy(loaded.form)));
+      this.show(emit, {
+        load: 'loaded',
+        rows: loaded.rows,
+        schemeType: loaded.scheme.type,
+        schemeName: loaded.scheme.name ?? '',
+        installationChecked: loaded.installationChecked,
+        secondaryChecked: loaded.secondaryChecked,
+        catalogueNames: loaded.catalogueNames,
+        sheet: null,
+      });
     });
 
-    this.on(DorraSchemeTypeCheckEvent, ({ visible, index }, emit) => {
-      const row = this.editModelList[index];
-      if (row) row.checked = visible;
-      emit(new DorraSchemeTypeCheckState(visible, index));
-    });
+    this.on(DorraSchemeTypeCheckEvent, ({ visible, index }, emit) =>
+      this.changeRow(emit, index, { checked: visible }),
+    );
+
+    this.on(CounterPressEvent, ({ step, index, counterType }, emit) =>
+      this.changeRow(
+        emit,
+        index,
+        counterType === CounterType.room ? { areaCount: step } : { productCount: step },
+      ),
+    );
 
     this.on(DeviceTypePagePushEvent, ({ index }, emit) => {
-      this.activeRowIndex = index;
-      const row = this.editModelList[index];
+      const row = this.shown.rows[index];
       if (!row) return;
       const products = this.productsOfType(row);
-      emit(
-        new DeviceTypePagePushState(
-          products.findIndex((p) => p.productName === row.productName),
-          products,
-        ),
-      );
+      const active = products.findIndex((p) => p.productName === row.productName);
+      this.show(emit, { sheet: { row: index, products, active } });
+      emit(new OpenDeviceSheet(index));
     });
 
-    this.on(DeviceTypeSelectEvent, ({ activeIndex }, emit) => emit(new DeviceTypeSelectState(activeIndex)));
+    this.on(DeviceTypeSelectEvent, ({ activeIndex }, emit) => {
+      const sheet = this.shown.sheet;
+      if (sheet && sheet.active !== activeIndex)
+        this.show(emit, { sheet: { ...sheet, active: activeIndex } });
+    });
 
     this.on(DeviceTypeConfirmEvent, ({ activeIndex }, emit) => {
-      const row = this.editModelList[this.activeRowIndex];
-      const product = row ? this.productsOfType(row)[activeIndex] : undefined;
+      const sheet = this.shown.sheet;
+      const product = sheet?.products[activeIndex];
       // Nothing chosen (no product of the row's type, or none tapped): the row stays.
-      if (!row || !product) return;
-      row.productName = product.productName ?? undefined;
-      row.productPicUrl = product.picUrl ?? undefined;
-      row.productLabels = labelsText(product.labels);
+      if (!sheet || !product) return;
       // The line names its product by id too: it follows the new model. Type and type name stay the row's.
-      row.productId = product.id ?? undefined;
-      emit(new DeviceTypeConfirmState());
+      this.changeRow(emit, sheet.row, {
+        productName: product.productName ?? undefined,
+        productPicUrl: product.picUrl ?? undefined,
+        productLabels: labelsText(product.labels),
+        productId: product.id ?? undefined,
+      });
     });
 
-    this.on(CounterPressEvent, ({ step, index, counterType }, emit) => {
-      const row = this.editModelList[index];
-      if (row) {
-        if (counterType === CounterType.room) row.areaCount = step;
-        else row.productCount = step;
+    this.on(OtherFeeShowStatusEvent, ({ index, checked }, emit) =>
+      this.show(emit, index === 0 ? { installationChecked: checked } : { secondaryChecked: checked }),
+    );
+
+    this.on(SchemeNextStepEvent, ({ form }, emit) => {
+      if (this.shown.load !== 'loaded') {
+        this.toast(emit, NOT_LOADED);
+        return;
       }
-      emit(new CounterPressState(step, index, counterType));
-    });
-
-    this.on(OtherFeeShowStatusEvent, ({ index, checked }, emit) => {
-      if (index === 0) this.feeModel.installationChecked = checked;
-      else this.feeModel.secondaryChecked = checked;
-      emit(new OtherFeeShowStatusState(index, checked));
-    });
-
-    this.on(OtherFeeInputEvent, ({ index, fee }, emit) => {
-      if (index === 0) this.feeModel.installationFee = fee;
-      else this.feeModel.secondarySteelFee = fee;
-      emit(new OtherFeeInputState(index, fee));
-    });
-
-    this.on(CompleteSchemeEditEvent, async ({ schemeName }, emit) => {
-      const refusal = checkSchemeName(schemeName);
+      const refusal = nextStepRefusal(this.shown.rows, form.selfAdded);
       if (refusal !== null) {
-        emit(new SchemeEditFailureState(refusal));
+        this.toast(emit, refusal);
         return;
       }
-      const scheme = this.schemeModel;
-      if (!this.loaded || scheme?.id === undefined) {
-        emit(new SchemeEditFailureState(NOT_LOADED));
-        return;
-      }
-      const saved = await this.save(scheme, schemeName);
-      if (saved.kind === 'failed') {
-        emit(new SchemeEditFailureState(saved.text));
-        return;
-      }
-      // Saved: the rows without units are gone from the scheme, and from the page.
-      const kept = this.editModelList.filter((row) => (row.productCount ?? 0) >= 1);
-      this.editModelList.splice(0, this.editModelList.length, ...kept);
-      emit(await this.afterSaving(scheme, schemeName, saved.id));
+      this.form = form;
+      emit(new OpenRenaming());
     });
+
+    this.on(CompleteSchemeEditEvent, async (event, emit) => {
+      try {
+        await this.complete(event.schemeName, emit);
+      } finally {
+        event.done();
+      }
+    });
+  }
+
+  /** Closed with its page, however the page was opened. */
+  override close(): Promise<void> {
+    if (!this.isClosed) this.showWebViewAgain();
+    return super.close();
   }
 
   private productsOfType(row: SchemeEditModel): ProductModel[] {
-    return this.productModelList.filter((p) => p.type === row.productType);
+    return this.products.filter((p) => p.type === row.productType);
   }
 
-  /** The load's steps; a failure leaves the lists as they were. */
-  private async load(schemeId: number | null): Promise<void> {
+  /** The row at `index` with `changes`, drawn anew; no change draws nothing. */
+  private changeRow(emit: ViewEmit<SchemeEditView>, index: number, changes: Partial<SchemeEditModel>): void {
+    const rows = this.shown.rows;
+    const row = rows[index];
+    if (!row) return;
+    const keys = Object.keys(changes) as (keyof SchemeEditModel)[];
+    if (keys.every((key) => row[key] === changes[key])) return;
+    const next = rows.slice();
+    next[index] = copyWith(row, changes);
+    this.show(emit, { rows: next });
+  }
+
+  private async complete(typed: string, emit: ViewEmit<SchemeEditView>): Promise<void> {
+    const name = typed.trim();
+    const refusal = checkSchemeName(name);
+    if (refusal !== null) {
+      this.toast(emit, refusal);
+      return;
+    }
+    const scheme = this.scheme;
+    if (this.shown.load !== 'loaded' || scheme?.id === undefined) {
+      this.toast(emit, NOT_LOADED);
+      return;
+    }
+    this.show(emit, { saving: true });
+    const saved = await this.save(scheme, name);
+    if (saved.kind === 'failed') {
+      this.show(emit, { saving: false });
+      this.toast(emit, saved.text);
+      return;
+    }
+    // Saved: the rows without units are gone from the scheme, and from the page.
+    this.show(emit, { rows: this.shown.rows.filter((row) => (row.productCount ?? 0) >= 1) });
+    const outcome = await sharePageOf(this.api, saved.id, true);
+    const stored = outcome.kind === 'shared' ? readScheme(outcome.stored) : null;
+    if (stored) this.scheme = stored;
+    this.show(emit, { saving: false, schemeName: stored?.name ?? name });
+    for (const effect of outcomeEffects(outcome, typed)) emit(effect);
+  }
+
+  /** The fees as the body sends them: the switches drawn, the amounts the inputs held. */
+  private feeModel(): SchemeFeeModel {
+    const fee = new SchemeFeeModel();
+    fee.installationChecked = this.shown.installationChecked;
+    fee.secondaryChecked = this.shown.secondaryChecked;
+    fee.installationFee = this.form.installationFee;
+    fee.secondarySteelFee = this.form.secondarySteelFee;
+    fee.planExtraFeeModelList = this.form.extraFees;
+    return fee;
+  }
+
+  private async save(
+    scheme: SchemeModel,
+    name: string,
+  ): Promise<{ kind: 'saved'; id: number } | { kind: 'failed'; text: string }> {
+    const body = schemeEditBody(scheme, name, this.shown.rows, this.form.selfAdded, this.feeModel());
+    try {
+      const id = checkRetCode(await this.api.update(body))['data'];
+      if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('the saving answered no id');
+      return { kind: 'saved', id };
+    } catch (error) {
+      log.w('saving failed', error);
+      // The cloud refused: its reason, and the page keeps every edit.
+      const message = error instanceof ApiAnswerError ? error.answer['message'] : undefined;
+      return { kind: 'failed', text: typeof message === 'string' && message !== '' ? message : SAVE_FAILED };
+    }
+  }
+
+  /** The load's steps; a failure changes nothing. */
+  private async load(schemeId: number | null): Promise<Loaded> {
     const catalogue = productsFromRows(checkRetCode(await this.api.products())['rows']);
     const products = catalogue.filter((p) => p.isProductValidate());
 
     const reply = checkRetCode(await this.api.scheme(schemeId));
     const scheme = SchemeModel.fromJson(reply);
-    this.schemeModel = scheme;
-    this.takeFees(reply, scheme);
-
     if (!scheme.schemeBills) throw new SchemeEditLoadError('the scheme has no product lines');
-    const self = scheme.schemeBills.filter((line) => line.userDefinedType === 1);
+    const selfAdded = scheme.schemeBills.filter((line) => line.userDefinedType === 1);
     const lines = scheme.schemeBills.filter((line) => line.userDefinedType !== 1);
-    this.userDefinedBillList.splice(0, this.userDefinedBillList.length, ...self);
 
     const type = scheme.type;
     const rows =
@@ -228,76 +309,29 @@ export class SchemeEditBloc extends Bloc<SchemeEditEvent, SchemeEditState> {
         : // The general scene and the catalogue schemes (7, 8, 9, 11), like any other type: a row per line.
           lines.map(terminalRow);
 
-    this.productModelList = products;
-    this.catalogueNames = new Set(catalogue.flatMap((p) => (p.productName === null ? [] : [p.productName])));
-    this.editModelList = rowsWithUnits(rows);
-  }
-
-  /** A fee the cloud holds switches its fee on with its amount; an absent one leaves it as it was. */
-  private takeFees(reply: JsonMap, scheme: SchemeModel): void {
+    // A fee the cloud holds switches its fee on with its amount; an absent one leaves it as it was.
     const installation = optReal(reply, 'installationFee');
-    if (installation !== undefined) {
-      this.feeModel.installationFee = installation;
-      this.feeModel.installationChecked = true;
-    }
     const secondary = optReal(reply, 'secondarySteelFee');
-    if (secondary !== undefined) {
-      this.feeModel.secondarySteelFee = secondary;
-      this.feeModel.secondaryChecked = true;
-    }
-    this.feeModel.planExtraFeeModelList = scheme.feeList ?? [];
+    return {
+      scheme,
+      products,
+      catalogueNames: new Set(catalogue.flatMap((p) => (p.productName === null ? [] : [p.productName]))),
+      rows: rowsWithUnits(rows),
+      form: {
+        selfAdded,
+        extraFees: scheme.feeList ?? [],
+        installationFee: installation ?? this.form.installationFee,
+        secondarySteelFee: secondary ?? this.form.secondarySteelFee,
+      },
+      installationChecked: installation !== undefined || this.shown.installationChecked,
+      secondaryChecked: secondary !== undefined || this.shown.secondaryChecked,
+    };
   }
 
   /** The area kinds of a scene, in the configuration's order. */
   private async areasOf(type: number): Promise<SchemeAreaModel[]> {
     const key = `/scheme_net_${type}`;
-    const list = asList(jsonDecode(configText(await this.api.config(key), key)), key);
+    const list = asList(jsonDecode(await this.api.config(key)), key);
     return list.map((item) => SchemeAreaModel.fromJson(asMap(item, 'area')));
-  }
-
-  private async save(
-    scheme: SchemeModel,
-    name: string,
-  ): Promise<{ kind: 'saved'; id: number } | { kind: 'failed'; text: string }> {
-    const body = schemeEditBody(scheme, name, this.editModelList, this.userDefinedBillList, this.feeModel);
-    try {
-      const reply = await this.api.save(body);
-      const code = reply['retCode'];
-      if (code !== undefined && code !== null && code !== 0) {
-        // The cloud refused: its reason, and the page keeps every edit.
-        const message = reply['message'];
-        return {
-          kind: 'failed',
-          text: typeof message === 'string' && message !== '' ? message : SAVE_FAILED,
-        };
-      }
-      const id = reply['data'];
-      if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('the saving answered no id');
-      return { kind: 'saved', id };
-    } catch (error) {
-      log.w('saving failed', error);
-      return { kind: 'failed', text: SAVE_FAILED };
-    }
-  }
-
-  /** The share page's address and the scheme as stored; either failing says the scheme was saved. */
-  private async afterSaving(scheme: SchemeModel, name: string, id: number): Promise<SchemeEditState> {
-    let url: string;
-    try {
-      url = `${configText(await this.api.config('/shareSchemeUrl'), 'shareSchemeUrl')}${id}`;
-    } catch (error) {
-      log.w('share page base not read', error);
-      return new SchemeEditSavedState(SAVED_NO_SHARE_PAGE, null, id);
-    }
-    try {
-      const reply = await this.api.scheme(scheme.id ?? id);
-      if (!isJsonMap(reply)) throw new Error('the scheme read back is not a map');
-      this.schemeModel = SchemeModel.fromJson(checkRetCode(reply));
-    } catch (error) {
-      log.w('scheme not read back', error);
-      scheme.name = name;
-      return new SchemeEditSavedState(SAVED_NOT_READ_BACK, url, id);
-    }
-    return new SchemeEditSuccessState(url, id);
   }
 }

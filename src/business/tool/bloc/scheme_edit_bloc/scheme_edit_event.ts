@@ -1,42 +1,26 @@
-import { Equatable } from '@/framework/bloc';
+import type { SchemeEditForm } from './scheme_edit_state';
 
 /** Which counter of a row changed: its units or its rooms. */
 export const CounterType = { device: 'device', room: 'room' } as const;
 export type CounterType = (typeof CounterType)[keyof typeof CounterType];
 
 /**
- * A value of the edit component: compared by its fields, written to the
- * transition log as its class name and fields, or the bare name without any.
+ * Events of `SchemeEditBloc`, written to the transition log as their class
+ * name and fields (not their callbacks), or the bare name without any.
  */
-export abstract class SchemeEditValue extends Equatable {
-  protected get fields(): Record<string, unknown> {
-    return {};
-  }
-
-  protected get props(): readonly unknown[] {
-    return Object.values(this.fields);
-  }
-
-  override toString(): string {
-    const parts = Object.entries(this.fields).map(([key, value]) => `${key}: ${String(value)}`);
+export abstract class SchemeEditEvent {
+  toString(): string {
+    const parts = Object.entries(this)
+      .filter(([, value]) => typeof value !== 'function')
+      .map(([key, value]) => `${key}: ${String(value)}`);
     return parts.length === 0 ? this.constructor.name : `${this.constructor.name} { ${parts.join(', ')} }`;
   }
 }
-
-/** Events of `SchemeEditBloc`. */
-export abstract class SchemeEditEvent extends SchemeEditValue {}
-
-/** Back to the initial state, so that the same outcome can be shown again. */
-export class SchemeEditInitEvent extends SchemeEditEvent {}
 
 /** Reads the catalogue and the scheme (without an id, the list of schemes, which fails the load). */
 export class LoadDataRequestEvent extends SchemeEditEvent {
   constructor(readonly schemeId: number | null) {
     super();
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { schemeId: this.schemeId };
   }
 }
 
@@ -48,10 +32,6 @@ export class DorraSchemeTypeCheckEvent extends SchemeEditEvent {
   ) {
     super();
   }
-
-  protected override get fields(): Record<string, unknown> {
-    return { visible: this.visible, index: this.index };
-  }
 }
 
 /** A row's "选型号": the device type sheet is about to open for it. */
@@ -59,20 +39,12 @@ export class DeviceTypePagePushEvent extends SchemeEditEvent {
   constructor(readonly index: number) {
     super();
   }
-
-  protected override get fields(): Record<string, unknown> {
-    return { index: this.index };
-  }
 }
 
 /** A position in the device type sheet's list. */
 abstract class SheetEvent extends SchemeEditEvent {
   constructor(readonly activeIndex: number) {
     super();
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { activeIndex: this.activeIndex };
   }
 }
 
@@ -91,20 +63,18 @@ export class CounterPressEvent extends SchemeEditEvent {
   ) {
     super();
   }
-
-  protected override get fields(): Record<string, unknown> {
-    return { step: this.step, index: this.index, counterType: this.counterType };
-  }
 }
 
-/** The renaming page's "生成方案", with the name trimmed. */
+/**
+ * The renaming page's "生成方案" with the name field's text (checked and
+ * saved trimmed); `done` runs when the save has ended, whatever its outcome.
+ */
 export class CompleteSchemeEditEvent extends SchemeEditEvent {
-  constructor(readonly schemeName: string) {
+  constructor(
+    readonly schemeName: string,
+    readonly done: () => void = () => undefined,
+  ) {
     super();
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { schemeName: this.schemeName };
   }
 }
 
@@ -116,22 +86,15 @@ export class OtherFeeShowStatusEvent extends SchemeEditEvent {
   ) {
     super();
   }
-
-  protected override get fields(): Record<string, unknown> {
-    return { index: this.index, checked: this.checked };
-  }
 }
 
-/** A fixed fee's amount as its field reads. */
-export class OtherFeeInputEvent extends SchemeEditEvent {
-  constructor(
-    readonly index: number,
-    readonly fee: number,
-  ) {
+/** The edit page's "下一步" with what its inputs hold outside the rows. */
+export class SchemeNextStepEvent extends SchemeEditEvent {
+  constructor(readonly form: SchemeEditForm) {
     super();
   }
 
-  protected override get fields(): Record<string, unknown> {
-    return { index: this.index, fee: this.fee };
+  override toString(): string {
+    return `SchemeNextStepEvent { selfAdded: ${this.form.selfAdded.length}, extraFees: ${this.form.extraFees.length} }`;
   }
 }

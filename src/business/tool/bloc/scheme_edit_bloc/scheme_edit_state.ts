@@ -1,146 +1,61 @@
+import { Effect } from '@/framework/view_bloc';
 import type { ProductModel } from '@/business/common_models/product_model';
-import { SchemeEditValue, type CounterType } from './scheme_edit_event';
+import type { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
+import type { SchemeEditModel } from '@/business/tool/models/scheme_edit_model';
 
-/** States of `SchemeEditBloc`; most only tell the views to draw the shared rows again. */
-export abstract class SchemeEditState extends SchemeEditValue {}
-
-export class InitialSchemeEditState extends SchemeEditState {}
-
-export class LoadingState extends SchemeEditState {}
-
-/** The rows, products and fees are the component's own lists; every success equals every other. */
-export class LoadDataSuccessState extends SchemeEditState {}
-
-/** A text the page shows: why a load or a save failed. */
-abstract class TextState extends SchemeEditState {
-  constructor(readonly error: string) {
-    super();
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { error: this.error };
-  }
+/** What the edit page edits outside its rows, held by its own inputs until "下一步" sends it. */
+export interface SchemeEditForm {
+  /** The lines the user added from the catalogue. */
+  selfAdded: SchemeBillModel[];
+  extraFees: PlanExtraFeeModel[];
+  installationFee: number;
+  secondarySteelFee: number;
 }
 
-export class LoadFailureState extends TextState {}
+/** The device type sheet of a row: the catalogue products of its type and the one marked (-1: none). */
+export interface DeviceSheet {
+  readonly row: number;
+  readonly products: readonly ProductModel[];
+  readonly active: number;
+}
 
-/** A name check or the saving failed; nothing, or nothing more, was stored. */
-export class SchemeEditFailureState extends TextState {}
+export type SchemeLoad = 'idle' | 'loading' | 'loaded' | 'failed';
 
-/** An area row was ticked or unticked; `hidden` is true while the row is included. */
-export class DorraSchemeTypeCheckState extends SchemeEditState {
+/** What the edit page, its sheet and its renaming page draw. */
+export class SchemeEditView {
   constructor(
-    readonly hidden: boolean,
-    readonly index: number,
-  ) {
-    super();
-  }
+    readonly load: SchemeLoad = 'idle',
+    /** The rows in display order; a changed row is a new record. */
+    readonly rows: readonly SchemeEditModel[] = [],
+    readonly schemeType: number | undefined = undefined,
+    /** The scheme's name as the cloud keeps it: where the renaming page starts. */
+    readonly schemeName: string = '',
+    readonly installationChecked: boolean = false,
+    readonly secondaryChecked: boolean = false,
+    /** Every product name of the catalogue read (what the picker can show). */
+    readonly catalogueNames: ReadonlySet<string> = new Set(),
+    readonly sheet: DeviceSheet | null = null,
+    readonly saving: boolean = false,
+  ) {}
 
-  protected override get fields(): Record<string, unknown> {
-    return { hidden: this.hidden, index: this.index };
-  }
-}
-
-/** The products the device type sheet offers for the row, and the one it starts on (-1: none). */
-export class DeviceTypePagePushState extends SchemeEditState {
-  constructor(
-    readonly activeIndex: number,
-    readonly typeProductList: readonly ProductModel[],
-  ) {
-    super();
-  }
-
-  protected override get props(): readonly unknown[] {
-    return [this.activeIndex, this.typeProductList];
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { activeIndex: this.activeIndex, productNum: this.typeProductList.length };
+  toString(): string {
+    return `SchemeEditView(${this.load}, ${this.rows.length} rows${this.saving ? ', saving' : ''})`;
   }
 }
 
-export class DeviceTypeSelectState extends SchemeEditState {
-  constructor(readonly activeIndex: number) {
+/** A scheme was read: the page's inputs take what it holds outside the rows. */
+export class SchemeLoaded extends Effect {
+  constructor(readonly form: SchemeEditForm) {
     super();
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { activeIndex: this.activeIndex };
   }
 }
 
-/** The chosen product was put into the row at the component's `activeRowIndex`. */
-export class DeviceTypeConfirmState extends SchemeEditState {}
+/** "下一步" passed: the renaming page opens. */
+export class OpenRenaming extends Effect {}
 
-export class CounterPressState extends SchemeEditState {
-  constructor(
-    readonly step: number,
-    readonly index: number,
-    readonly counterType: CounterType,
-  ) {
+/** "选型号": the sheet of the row opens (the view holds its products). */
+export class OpenDeviceSheet extends Effect {
+  constructor(readonly row: number) {
     super();
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { step: this.step, index: this.index, counterType: this.counterType };
-  }
-}
-
-/** Saved: its share page and id. */
-export class SchemeEditSuccessState extends SchemeEditState {
-  constructor(
-    readonly schemeShareUrl: string,
-    readonly schemeId: number,
-  ) {
-    super();
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { schemeShareUrl: this.schemeShareUrl, schemeId: this.schemeId };
-  }
-}
-
-/**
- * Saved, but a step after the saving failed: `notice` says so; the share page
- * opens when its address is known.
- */
-export class SchemeEditSavedState extends SchemeEditState {
-  constructor(
-    readonly notice: string,
-    readonly schemeShareUrl: string | null,
-    readonly schemeId: number,
-  ) {
-    super();
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { notice: this.notice, schemeShareUrl: this.schemeShareUrl, schemeId: this.schemeId };
-  }
-}
-
-/** A fixed fee's switch or amount changed. */
-export class OtherFeeShowStatusState extends SchemeEditState {
-  constructor(
-    readonly index: number,
-    readonly checked: boolean,
-  ) {
-    super();
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { index: this.index, checked: this.checked };
-  }
-}
-
-export class OtherFeeInputState extends SchemeEditState {
-  constructor(
-    readonly index: number,
-    readonly fee: number,
-  ) {
-    super();
-  }
-
-  protected override get fields(): Record<string, unknown> {
-    return { index: this.index, fee: this.fee };
   }
 }

@@ -2,7 +2,11 @@ import { Bloc } from '@/framework/bloc';
 import { asMap, reqListOf, type JsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import * as toolApi from '@/http_client/modules/tool_api_client';
-import { CertificationRegisterResponse, Credentials } from '../../models/certification_models';
+import {
+  CertificationRegisterResponse,
+  Credentials,
+  type CertificationServicesModel,
+} from '../../models/certification_models';
 import {
   GetCredentials,
   RegisteredCertificationEvent,
@@ -29,6 +33,26 @@ export interface CertificationApi {
 /** Registration codes that count as registered. */
 const REGISTERED_CODES: ReadonlySet<number> = new Set([0, 2]);
 
+/**
+ * Registers the user for the certification; true when the answer's code is
+ * 0 or 2. Any failure (no answer, one that cannot be read) is false.
+ */
+export async function registerForCertification(
+  api: Pick<CertificationApi, 'sendCertificationRegistered'>,
+  model: CertificationServicesModel,
+): Promise<boolean> {
+  try {
+    const answer = await api.sendCertificationRegistered(model.id ?? '');
+    log.i(`registService: ${JSON.stringify(answer)}`);
+    if (answer === null) return false;
+    const { code } = CertificationRegisterResponse.fromJson(answer);
+    return code !== null && REGISTERED_CODES.has(code);
+  } catch (error) {
+    log.w('registration failed', error);
+    return false;
+  }
+}
+
 /** Registers the user for a certification and loads the user's certificates. */
 export class ToolCertificationBloc extends Bloc<ToolCertificationEvent, ToolCertificationState> {
   constructor(private readonly api: CertificationApi = toolApi) {
@@ -36,23 +60,11 @@ export class ToolCertificationBloc extends Bloc<ToolCertificationEvent, ToolCert
 
     this.on(RegisteredCertificationEvent, async ({ model }, emit) => {
       emit(new RegisteringToolCertificationState());
-      try {
-        const answer = await this.api.sendCertificationRegistered(model.id ?? '');
-        log.i(`registService: ${JSON.stringify(answer)}`);
-        if (answer === null) {
-          emit(new UnRegisterToolCertificationState(model));
-          return;
-        }
-        const { code } = CertificationRegisterResponse.fromJson(answer);
-        emit(
-          code !== null && REGISTERED_CODES.has(code)
-            ? new RegisteredToolCertificationState(model)
-            : new UnRegisterToolCertificationState(model),
-        );
-      } catch (error) {
-        log.w('registration failed', error);
-        emit(new UnRegisterToolCertificationState(model));
-      }
+      emit(
+        (await registerForCertification(this.api, model))
+          ? new RegisteredToolCertificationState(model)
+          : new UnRegisterToolCertificationState(model),
+      );
     });
 
     this.on(GetCredentials, async (_event, emit) => {

@@ -80,6 +80,22 @@ describe('DrawChain', () => {
     expect(chain.running).toBe(false);
   });
 
+  it('a new run right after a stop replaces the stopped step: one pending timer, one pace', () => {
+    const r = recorder();
+    const chain = new DrawChain(r.hooks);
+    chain.begin();
+    vi.advanceTimersByTime(300);
+    chain.stop();
+    chain.begin();
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(3000);
+    chain.reveal(2);
+    vi.runAllTimers();
+    expect(r.waits().slice(0, 6)).toEqual([1100, 600, 400, 300, 200, 150]);
+    // The stopped run's highlight goes as the new run starts.
+    expect(r.told).toEqual(['hide', 'landed']);
+  });
+
   it('a result no cell carries ends the run where it is, hidden, and lands', () => {
     const r = recorder();
     const chain = new DrawChain(r.hooks);

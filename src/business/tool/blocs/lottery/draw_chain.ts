@@ -64,6 +64,11 @@ export class DrawChain {
   }
 
   begin(): void {
+    // A stopped run may still wait for its last step: the new run takes its place.
+    if (this.cancel !== null) {
+      this.dispose();
+      this.hooks.hide();
+    }
     this.stopNow = false;
     this.resultIndex = -1;
     this.step = 0;
@@ -93,7 +98,7 @@ export class DrawChain {
   }
 
   private repeat(end: number, delay: number, speedUp: boolean): void {
-    this.cancel = null;
+    this.dispose();
     if (this.stopNow) {
       this.hooks.hide();
       this.stopNow = false;

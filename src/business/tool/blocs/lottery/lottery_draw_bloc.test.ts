@@ -21,6 +21,7 @@ import { PrizeHighlight } from './prize_highlight';
 const cloud = cloudFixture();
 /** The test platform's phone, as the lottery knows it. */
 const WHO = 'nodetestdevice0001';
+const LUCKY = '/lottery/app/lottery/lucky';
 const until = (check: () => boolean): Promise<void> =>
   vi.waitFor(() => expect(check()).toBe(true), { timeout: 10_000, interval: 5 });
 
@@ -129,6 +130,47 @@ describe('LotteryDrawBloc against the simulated lottery', () => {
     expect(d.effects().some((s) => s instanceof ShowPrizeDialog || s instanceof ShowNoPrizeDialog)).toBe(
       false,
     );
+  });
+
+  it.each<[string, () => void]>([
+    ['20014', () => cloud.sim.control.retCode(LUCKY, 20014, '抽奖失败', { once: true })],
+    ['20022', () => cloud.sim.control.retCode(LUCKY, 20022, '抽奖未开始', { once: true })],
+    ['an HTTP failure', () => cloud.sim.control.status(LUCKY, 500, {}, { once: true })],
+  ])(
+    'a tap right after a refused draw (%s) runs one chain to one landing and one dialog',
+    async (_, refuse) => {
+      const d = await openDraw(801, 2);
+      refuse();
+      d.bloc.add(new DrawTapEvent());
+      await until(() => d.toasts().length === 1);
+      // The first step of the stopped run is still pending.
+      expect(d.clock.pending).toHaveLength(1);
+      cloud.sim.state.lottery.chosenDraws.push({ status: 0, prizeRank: '1' });
+      await d.draw();
+      expect(d.clock.pending).toEqual([]);
+      expect(d.effects().filter((s) => s instanceof ShowPrizeDialog)).toHaveLength(1);
+      expect(d.bloc.shown.remainCount).toBe(1);
+    },
+  );
+
+  it('holds one pending step at every moment of a draw after a refusal', async () => {
+    const d = await openDraw(801, 2);
+    cloud.sim.control.retCode(LUCKY, 20014, '抽奖失败', { once: true });
+    d.bloc.add(new DrawTapEvent());
+    await until(() => d.toasts().length === 1);
+    cloud.sim.state.lottery.chosenDraws.push({ status: 0, prizeRank: '1' });
+    d.bloc.add(new DrawTapEvent());
+    await until(() => cloud.sim.requestsTo(LUCKY).at(1)?.answer !== undefined);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const counts: number[] = [];
+    while (d.clock.step()) {
+      await Promise.resolve();
+      counts.push(d.clock.pending.length);
+    }
+    // Only the reveal may wait beside the chain's one step.
+    expect(Math.max(...counts)).toBeLessThanOrEqual(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(d.effects().filter((s) => s instanceof ShowPrizeDialog)).toHaveLength(1);
   });
 
   it('without chances a tap only says so, and leaving the page ends its timers', async () => {

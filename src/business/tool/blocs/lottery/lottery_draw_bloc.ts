@@ -272,6 +272,8 @@ export class LotteryDrawBloc extends ViewBloc<LotteryDrawEvent, LotteryDrawView>
   /** Ends the run at its next step; ready again at once. */
   private stop(emit: (state: LotteryDrawView | Effect) => void): void {
     this.chain.stop();
+    this.cancelReveal?.();
+    this.cancelReveal = null;
     this.run++;
     this.show(emit, { status: LotteryStatus.LOTTERY_STATUS_BEGIN });
   }

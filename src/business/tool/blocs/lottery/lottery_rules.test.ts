@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseError } from '@/framework/answer_error';
 import { UserLevel } from '@/common_configure/enums';
 import { LotteryHistoryModel } from '@/business/tool/models/lottery_history_model';
 import { LotteryPrizeModel } from '@/business/tool/models/lottery_list_model';
@@ -6,7 +7,7 @@ import { LotteryLuckyUserModel } from '@/business/tool/models/lottery_lucky_user
 import { addressRefusal } from './lottery_address_bloc';
 import { boardEntries, positionsOfRank, sortPrizes } from './lottery_board';
 import { sortHistory } from './lottery_history_bloc';
-import { appUserIdValue } from './lottery_service';
+import { appUserIdValue, judge } from './lottery_service';
 import { uploadFileName } from './lottery_upload_bloc';
 import { secretName, secretPhone, sortWinners } from './lottery_winners';
 import { campaignLevel, goesToDraw } from './tool_lottery_bloc';
@@ -162,6 +163,39 @@ describe('entry rules', () => {
     ['x', null],
   ])('stored account id %j reads %s', (text, value) => {
     expect(appUserIdValue(text)).toBe(value);
+  });
+});
+
+describe('lottery answers', () => {
+  // [answer, what the caller sees]
+  it.each<[string, unknown, unknown]>([
+    ['0', { retCode: 0, data: [] }, { failed: false, code: 0 }],
+    ['"0" as text', { retCode: '0' }, { failed: false, code: 0 }],
+    ['20011', { retCode: 20011, remainCount: 1 }, { failed: false, code: 20011 }],
+    ['a code with its message', { retCode: 20014, message: '请稍后' }, { failed: true, text: '请稍后' }],
+    [
+      'a code as text without a message',
+      { retCode: '20014' },
+      { failed: true, text: '抽奖失败', code: 20014 },
+    ],
+    ['no code', { data: [] }, { failed: true, text: '系统内部异常', code: null }],
+  ])('%s', (_, answer, seen) => {
+    expect(judge(answer as never)).toMatchObject(seen as object);
+  });
+
+  it.each([
+    ['a web page', '<!DOCTYPE html><html><body>502</body></html>'],
+    ['a list', [1, 2]],
+    ['nothing', null],
+  ])('%s is no answer: the network text', (_, reply) => {
+    let thrown: unknown = null;
+    try {
+      judge(reply);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).not.toBeNull();
+    expect(parseError(thrown)).toBe('网络连接超时或者服务器未响应');
   });
 });
 

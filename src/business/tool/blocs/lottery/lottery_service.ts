@@ -3,23 +3,35 @@ import { LoginDataManager } from '@/business/login/models/login_model';
 import * as lotteryApi from '@/http_client/modules/lottery_api_client';
 import { getShareCode } from '@/http_client/modules/tool_api_client';
 import { DealHttpErrorMsg } from '@/http_client/utils/deal_http_error_msg';
+import { answerMap, retCodeOf } from '@/http_client/answers';
 import { DeviceInfoUtil } from '@/http_client/utils/device_info';
 
 /** Campaigns asked for per page. */
 export const LOTTERY_PAGE_SIZE = 10;
 
-/** An answer of the lottery service: accepted (a map), or refused with its text and code. */
+/** An answer of the lottery service: accepted with its code (0 or 20011), or refused with its text and code. */
 export type LotteryReply =
-  | { readonly failed: false; readonly answer: JsonMap }
+  | { readonly failed: false; readonly answer: JsonMap; readonly code: number }
   | { readonly failed: true; readonly text: string; readonly code: number | null };
 
+/** The codes of an accepted answer: 20011 says the phone has taken part already. */
+const ACCEPTED = new Set([0, 20011]);
+
+/**
+ * Judges a lottery answer. A reply that is not a map (a web page, a list)
+ * fails like the exchange itself, so the caller shows the network text; a
+ * map is accepted by its "retCode" (a number or its text) or refused with
+ * its message or the text of its code.
+ */
 export function judge(reply: JsonValue): LotteryReply {
-  if (!DealHttpErrorMsg.isRequestFailed(reply)) return { failed: false, answer: reply as JsonMap };
-  const code = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? reply['retCode'] : null;
+  const answer = answerMap(reply);
+  const read = retCodeOf(answer);
+  const code = read === null || Number.isNaN(read) ? null : read;
+  if (code !== null && ACCEPTED.has(code)) return { failed: false, answer, code };
   return {
     failed: true,
-    text: DealHttpErrorMsg.errorMsg(reply),
-    code: typeof code === 'number' ? code : null,
+    text: DealHttpErrorMsg.errorMsg({ message: answer['message'] ?? null, retCode: code }),
+    code,
   };
 }
 

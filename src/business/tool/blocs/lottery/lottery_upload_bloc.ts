@@ -124,7 +124,7 @@ export class LotteryUploadBloc extends ViewBloc<LotteryUploadEvent, LotteryUploa
         this.toast(emit, chances.text);
         return;
       }
-      if (goesToDraw(chances.answer['retCode'], chances.answer['remainCount'])) {
+      if (goesToDraw(chances.code, chances.answer['remainCount'])) {
         this.show(emit, { uploading: false });
         this.toast(emit, '您已抽过奖，无需重复上传图片', true);
         emit(new OpenLotteryDraw(detail));

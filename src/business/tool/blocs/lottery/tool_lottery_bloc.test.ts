@@ -85,6 +85,19 @@ describe('ToolLotteryBloc against the simulated lottery', () => {
     expect(cloud.sim.requestsTo(LIST)).toHaveLength(1);
   });
 
+  it('a full first page whose last row has the id 0 ends the list instead of loading the first page again', async () => {
+    manyCampaigns(12);
+    cloud.sim.state.lottery.campaigns[9]!['projectId'] = 0;
+    const l = open();
+    await l.run(new LotteryLoadInitEvent());
+    expect(l.bloc.shown.list).toHaveLength(10);
+    await l.run(new LotteryLoadMoreEvent());
+    expect(l.bloc.shown.list).toHaveLength(10);
+    expect(l.bloc.shown.noMore).toBe(true);
+    expect(l.toasts()).toEqual(['已加载全部抽奖活动']);
+    expect(cloud.sim.requestsTo(LIST)).toHaveLength(1);
+  });
+
   it('a refused page keeps the rows; a transport failure switches pulling up off', async () => {
     const l = open();
     await l.run(new LotteryLoadInitEvent());

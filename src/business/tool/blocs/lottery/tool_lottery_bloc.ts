@@ -83,7 +83,7 @@ export function campaignLevel(userType: number | undefined): UserLevel {
 }
 
 /** Whether the chances answer sends the user straight to the draw (else to the photo upload). */
-export function goesToDraw(retCode: unknown, remainCount: unknown): boolean {
+export function goesToDraw(retCode: number, remainCount: unknown): boolean {
   return (retCode === 0 && remainCount === 0) || (retCode === 20011 && remainCount === 1);
 }
 
@@ -122,8 +122,8 @@ export class ToolLotteryBloc extends ViewBloc<ToolLotteryEvent, ToolLotteryView>
 
     this.on(LotteryLoadMoreEvent, async (_, emit) => {
       const last = this.view.list.at(-1);
-      // A last row without an id gives no cursor: asking again would fetch the first page.
-      if (last === undefined || last.projectId === undefined) {
+      // A last row without an id (or with the first page's 0) gives no cursor: asking again would fetch the first page.
+      if (last === undefined || last.projectId === undefined || last.projectId <= 0) {
         this.show(emit, { noMore: true, loading: false, loadingMore: false });
         this.toast(emit, ALL_LOADED);
         return;
@@ -181,7 +181,7 @@ export class ToolLotteryBloc extends ViewBloc<ToolLotteryEvent, ToolLotteryView>
       this.toast(emit, chances.text);
       return;
     }
-    if (!goesToDraw(chances.answer['retCode'], chances.answer['remainCount'])) {
+    if (!goesToDraw(chances.code, chances.answer['remainCount'])) {
       emit(new OpenLotteryUpload(projectId, campaign.projectName));
       return;
     }

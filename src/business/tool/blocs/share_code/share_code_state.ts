@@ -44,8 +44,12 @@ export class ShareCodeShareOKState extends ShareCodeState {
 }
 
 export class ShareCodeFinshedState extends ShareCodeState {
-  /** The record received; null when the request failed. */
-  constructor(readonly model: ShareCode | null) {
+  constructor(
+    /** The record received; null when the request failed. */
+    readonly model: ShareCode | null,
+    /** The service gave the code (its answer's "retCode" said so); follows from the record. */
+    readonly accepted = false,
+  ) {
     super();
   }
 

@@ -45,6 +45,7 @@ const BOARD_HEIGHT = 217;
 const SCROLL_MS = 500;
 const YELLOW = 'linear-gradient(to bottom, #fff3b0, #ffc93c)';
 const YELLOW_CELLS = new Set([1, 6, 8]);
+const CHANCES_COLOUR = '#8b1a10';
 /** Ring position shown by each cell, row by row. */
 const CELL_TO_RING = [0, 1, 2, 7, 8, 3, 6, 5, 4];
 
@@ -286,7 +287,8 @@ function BoardPanel({
           right: 0,
           bottom: pt(15),
           textAlign: 'center',
-          color: '#fff',
+          // On the campaign's light panel picture, in either theme: white would vanish there.
+          color: CHANCES_COLOUR,
           fontSize: pt(14),
         }}
       >

@@ -98,4 +98,11 @@ describe('LotteryHistory', () => {
     await waitFor(() => expect(toasts).toEqual(['参数错误']));
     expect(screen.queryByText('暂无中奖信息')).toBeNull();
   });
+
+  it('an answer that is not JSON says the network text and shows the empty view', async () => {
+    env.cloud.sim.control.htmlPage(HISTORY, { once: true });
+    await open();
+    expect(await screen.findByText('暂无中奖信息')).toBeInTheDocument();
+    expect(toasts).toEqual(['网络连接超时或者服务器未响应']);
+  });
 });

@@ -10,10 +10,11 @@ import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme';
 import { pt } from '@/utils/screen_utils';
 import { EmptyView } from '@/widgets/empty_view';
+import { PageVeil } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useView, useViewEffects } from '@/framework/view_react';
 import { pushLotteryAddress } from './lottery_address';
-import { LOTTERY_GREY, LoadingVeil } from './lottery_widgets';
+import { LOTTERY_GREY } from './lottery_widgets';
 
 const log = createLogger('LotteryHistory');
 const RED = '#da3030';
@@ -75,7 +76,7 @@ function HistoryList(): ReactNode {
         ) : (
           view.rows.map((row, i) => <HistoryRow key={i} row={row} onLink={() => openAddress(row)} />)
         )}
-        {view.loading ? <LoadingVeil /> : null}
+        <PageVeil loading={view.loading} />
       </div>
     </PageFrame>
   );

@@ -1,8 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Button, SafeArea, SpinLoading } from 'antd-mobile';
 import { BlocProvider, useBloc, useBlocState } from '@/framework/bloc_react';
 import { useNavigator, type NavigatorController } from '@/framework/navigator';
-import { platform } from '@/platform/platform';
 import { ShareCodeBloc } from '@/business/tool/blocs/share_code/share_code_bloc';
 import {
   ShareCodeRequestEvent,
@@ -30,25 +29,25 @@ const YELLOW = '#ffd83d';
 /** The record the poster view shows; a failed or refused fetch shows the retry view instead. */
 export function posterRecord(state: ShareCodeState): ShareCode | null {
   if (!(state instanceof ShareCodeFinshedState)) return null;
-  return state.model !== null && state.model.retCode === 0 ? state.model : null;
+  return state.accepted ? state.model : null;
 }
 
 /** The user's invitation code for one campaign on its poster, shared to WeChat. */
 export default function LotteryShareCode({ projectId }: { projectId: number }): ReactNode {
-  const [userId] = useState(() => platform().prefs.getStringSync('appUserId') ?? '0');
   return (
     <BlocProvider create={() => new ShareCodeBloc()}>
-      <SharePage projectId={projectId} userId={userId} />
+      <SharePage projectId={projectId} />
     </BlocProvider>
   );
 }
 
-function SharePage({ projectId, userId }: { projectId: number; userId: string }): ReactNode {
+function SharePage({ projectId }: { projectId: number }): ReactNode {
   const bloc = useBloc(ShareCodeBloc);
   const state = useBlocState(bloc);
   const navigator = useNavigator();
-  const request = (): void => bloc.add(new ShareCodeRequestEvent(projectId, userId));
-  useEffect(request, [bloc, projectId, userId]);
+  // The id read as the page started, also for a retry.
+  const request = (): void => bloc.add(new ShareCodeRequestEvent(projectId, bloc.userId));
+  useEffect(request, [bloc, projectId]);
 
   let body: ReactNode;
   if (state instanceof ShareCodeShareOKState) body = null;

@@ -1,30 +1,51 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { imageUrl } from '@/framework/images';
-import { pt } from '@/utils/screen_utils';
+import { useLatest } from '@/framework/use_latest';
 
 export const LOTTERY_GREY = '#9e9e9e';
 const DEFAULT_PICTURE = 'images/product_default.png';
 
-/** A page's progress overlay: a grey veil with a spinner that takes every tap. */
-export function LoadingVeil(): ReactNode {
-  return (
-    <div
-      role="progressbar"
-      aria-busy="true"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 5,
-        background: 'rgba(158, 158, 158, 0.3)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <SpinLoading color="primary" style={{ '--size': `${pt(36)}px` }} />
-    </div>
-  );
+/** How far a finger drawn upwards at the end of a list asks for more. */
+const PULL_UP_PX = 40;
+
+function scrollerOf(target: EventTarget, area: HTMLElement): HTMLElement {
+  for (
+    let node = target instanceof HTMLElement ? target : null;
+    node && node !== area;
+    node = node.parentElement
+  ) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+  }
+  return area;
+}
+
+/**
+ * The pull-up of a paged list as touch handlers for the box around it: a
+ * finger drawn upwards while the list shows its end asks for more, once per
+ * touch. A list shorter than its box never scrolls, so the row at its end
+ * cannot tell a pull from its first sight; the finger can.
+ */
+export function usePullUp(onPull: () => void): {
+  onTouchStart: (event: TouchEvent<HTMLElement>) => void;
+  onTouchMove: (event: TouchEvent<HTMLElement>) => void;
+} {
+  const pull = useLatest(onPull);
+  const [gesture] = useState<{ startY: number | null }>(() => ({ startY: null }));
+  return {
+    onTouchStart: (event) => {
+      gesture.startY = event.touches.length === 1 ? event.touches[0]!.clientY : null;
+    },
+    onTouchMove: (event) => {
+      const { startY } = gesture;
+      const touch = event.touches[0];
+      if (startY === null || touch === undefined || startY - touch.clientY < PULL_UP_PX) return;
+      const scroller = scrollerOf(event.target, event.currentTarget);
+      if (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) return;
+      gesture.startY = null;
+      pull.current();
+    },
+  };
 }
 
 /**

@@ -43,6 +43,40 @@ describe('ToolLottery', () => {
     expect(await screen.findByText('暂无抽奖活动')).toBeInTheDocument();
   });
 
+  it('a first page that is not JSON says the network text and shows the empty view', async () => {
+    cloud.sim.control.htmlPage('/lottery/app/lottery/projectlist');
+    showPage(() => <ToolLottery />);
+    expect(await screen.findByText('暂无抽奖活动')).toBeInTheDocument();
+    expect(toasts).toEqual(['网络连接超时或者服务器未响应']);
+  });
+
+  it('a finger drawn up over a list shorter than the screen loads the next page', async () => {
+    await open();
+    const last = cloud.sim.state.lottery.campaigns.at(-1)!['projectId'];
+    // One finger, as the pull-to-refresh above also reads it.
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', clientY: number): void => {
+      const finger = [{ identifier: 0, target: row(801), clientX: 100, clientY }];
+      const down = type === 'touchEnd' ? [] : finger;
+      fireEvent[type](row(801), { touches: down, targetTouches: down, changedTouches: finger });
+    };
+    const pull = (from: number, to: number): void => {
+      touch('touchStart', from);
+      touch('touchMove', to);
+      touch('touchEnd', to);
+    };
+    // A short stroke is no pull.
+    pull(400, 380);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(cloud.sim.requestsTo('/lottery/app/lottery/projectlist')).toHaveLength(1);
+    pull(400, 300);
+    await waitFor(() => expect(toasts).toEqual(['已加载全部抽奖活动']));
+    expect(cloud.sim.requestsTo('/lottery/app/lottery/projectlist').map((r) => r.body)).toEqual([
+      { pageSize: 10, projectId: 0 },
+      { pageSize: 10, projectId: last },
+    ]);
+    await waitFor(() => expect(screen.queryByText('上拉加载更多')).toBeNull());
+  });
+
   it('a campaign for logged-in users asks for the login first and sends nothing', async () => {
     await open();
     cloud.sim.clearRequests();

@@ -19,9 +19,10 @@ import { pt } from '@/utils/screen_utils';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { EmptyView } from '@/widgets/empty_view';
+import { PageVeil } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useView, useViewEffects } from '@/framework/view_react';
-import { LoadingVeil, NetworkPicture } from './lottery_widgets';
+import { NetworkPicture, usePullUp } from './lottery_widgets';
 import { pushLotteryDraw } from './lottery_animation';
 import { pushLotteryHistory } from './lottery_history';
 import { pushLotteryUpload } from './lottery_upload_image';
@@ -90,10 +91,20 @@ function CampaignList(): ReactNode {
     </button>
   );
 
+  const loadMore = (): void => {
+    if (bloc.shown.idle && !bloc.shown.loading) bloc.add(new LotteryLoadMoreEvent());
+  };
+  const pullUp = usePullUp(() => {
+    if (!bloc.shown.noMore && bloc.shown.list.length > 0) loadMore();
+  });
+
   const empty = view.list.length === 0 && view.loaded;
   return (
     <PageFrame appBar={<RVAppBar title="市场活动" elevation={0.5} actions={history} />}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div
+        {...pullUp}
+        style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
         <RefreshArea
           controller={refresher}
           onRefresh={() => bloc.add(new LotteryLoadInitEvent(true))}
@@ -118,15 +129,13 @@ function CampaignList(): ReactNode {
             <LoadMoreFooter
               dataKey="lottery_more"
               onlyScrolledTo
-              onLoad={() => {
-                if (bloc.shown.idle && !bloc.shown.loading) bloc.add(new LotteryLoadMoreEvent());
-              }}
+              onLoad={loadMore}
               text={view.loadingMore ? '加载中' : '上拉加载更多'}
               color={GREY}
             />
           ) : null}
         </RefreshArea>
-        {view.loading ? <LoadingVeil /> : null}
+        <PageVeil loading={view.loading} />
       </div>
     </PageFrame>
   );

@@ -184,7 +184,7 @@ describe('MaintainSearch', () => {
     expect(path).toBe('/webPage');
     expect(query!.split('&&').map((part) => decodeURIComponent(part))).toEqual([
       'title=智能客服',
-      expect.stringMatching(/^url=http:\/\/127\.0\.0\.1:\d+\/web\/tools\/smart-service$/),
+      expect.stringMatching(/^url=http:\/\/127\.0\.0\.1:\d+\/web\/tools\/smart-service\?channel=app$/),
       'supportShare=0',
     ]);
 

@@ -6,7 +6,6 @@ import { LoginDataManager } from '@/business/login/models/login_model';
 import { signedInCloud } from '@/test_support/signed_in_cloud';
 import { cleanUpPageHost, recordToasts, showPage, type PageHost } from '@/test_support/page_host';
 import PoeCalculator from './poe_calculator';
-import PoeOtherDevice, { ownPriceRefusal } from './poe_other_device';
 
 configure({ asyncUtilTimeout: 5_000 });
 
@@ -184,69 +183,5 @@ describe('PoeCalculator', () => {
     expect(sheet()).toBeNull();
     expect(names('otherDeviceList')).toEqual(['摄像头', '其它设备1', '会议室 AP']);
     expect(screen.getAllByText('▼ 5.0W')).toHaveLength(3);
-  });
-});
-
-describe('PoeOtherDevice', () => {
-  it.each<[string | null, string | null]>([
-    [null, '价格不能为空'],
-    ['', '价格不能为空'],
-    ['12a', '请输入正确的整数价格'],
-    ['123456', '价格数过大，请重新输入'],
-    ['00012', null],
-    ['99999', null],
-  ])('own price %j → %j', (text, refusal) => {
-    expect(ownPriceRefusal(text)).toBe(refusal);
-  });
-
-  it('lists the valid PoE switches with prices, and takes an own price the cloud accepts', async () => {
-    showPage(() => <PoeOtherDevice />);
-    const rows = await waitFor(() => {
-      const found = document.querySelectorAll<HTMLElement>('[data-key="poe_other_row"]');
-      expect(found.length).toBeGreaterThan(1);
-      return found;
-    });
-    const first = rows[0]!;
-    expect(first).toHaveTextContent('ZV-S8P 8口PoE交换机');
-    expect(first.textContent).toContain('PoE  |  千兆');
-    expect(within(first).getByText('￥699')).toBeInTheDocument();
-    expect(within(first).getByText('用户指导价')).toBeInTheDocument();
-
-    fireEvent.click(within(first).getByRole('button', { name: '修改价格' }));
-    fireEvent.change(await screen.findByPlaceholderText('输入您要修改的价格'), {
-      target: { value: '00650' },
-    });
-    fireEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(within(first).getByText('￥650')).toBeInTheDocument());
-    expect(within(first).getByText('用户指导价:￥699')).toHaveStyle({ textDecoration: 'line-through' });
-    const sent = env.cloud.sim.requests.filter((r) => r.path === '/scheme/product/userself/price');
-    expect(sent.map((r) => r.body)).toEqual([{ newPrice: 650, id: '4' }]);
-  });
-
-  it('a refused own price keeps the shown price', async () => {
-    env.cloud.sim.control.retCode('/scheme/product/userself/price', 40201, '产品不存在', { once: true });
-    showPage(() => <PoeOtherDevice />);
-    const first = await waitFor(() => {
-      const found = document.querySelector<HTMLElement>('[data-key="poe_other_row"]');
-      expect(found).not.toBeNull();
-      return found!;
-    });
-    fireEvent.click(within(first).getByRole('button', { name: '修改价格' }));
-    fireEvent.change(await screen.findByPlaceholderText('输入您要修改的价格'), { target: { value: '1' } });
-    fireEvent.click(screen.getByText('确定'));
-    await waitFor(() => expect(toasts).toEqual(['价格修改失败']));
-    expect(within(first).getByText('￥699')).toBeInTheDocument();
-  });
-
-  it('logged out it offers the login instead of prices and pops false', async () => {
-    await LoginDataManager.clear();
-    const page = showPage(() => <PoeOtherDevice />);
-    const offers = await screen.findAllByText('登录后可查看价格');
-    expect(screen.queryByRole('button', { name: '修改价格' })).toBeNull();
-    fireEvent.click(offers[0]!);
-    expect(await screen.findByText('是否要跳转到登录页面？')).toBeInTheDocument();
-    fireEvent.click(screen.getByText('取消'));
-    fireEvent.click(document.querySelector('[data-key="poe_other_back"]')!);
-    expect(await page.result).toBe(false);
   });
 });

@@ -18,9 +18,16 @@ afterEach(() => {
   cleanUpPageHost();
 });
 
-const next = (): void => {
-  fireEvent.click(screen.getByText('下一步'));
-};
+/** Lets the page's component handle what was sent. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+/** Taps the text and lets the component answer. */
+async function tap(text: string): Promise<void> {
+  fireEvent.click(screen.getByText(text));
+  await settle();
+}
+
+const next = (): Promise<void> => tap('下一步');
 
 function setConfig(type: number, value: unknown): void {
   env.cloud.sim.state.configs.set(`scheme_net_${type}`, JSON.stringify(value));
@@ -58,13 +65,13 @@ describe('SchemeConfigure, general scene', () => {
     typeInto('toolSchemeMemberCount', '600');
     expect(field('toolSchemeMemberCount').value).toBe('500');
     typeInto('toolSchemeAcreage', '5');
-    next();
+    await next();
     typeInto('toolSchemeAcreage', '');
-    next();
+    await next();
     expect(toasts).toEqual(['终端数范围为1-500', '总面积范围为10-1000', '总面积或终端数不能为空']);
     typeInto('toolSchemeAcreage', '120.555');
     expect(field('toolSchemeAcreage').value).toBe('120.55');
-    next();
+    await next();
     expect(await screen.findByText('给方案取个名字')).toBeInTheDocument();
   });
 
@@ -75,18 +82,18 @@ describe('SchemeConfigure, general scene', () => {
     });
     showPage(() => <SchemeConfigure type={1} />);
     await waitFor(() => expect(toasts).toEqual(['服务器开小差了']));
-    next();
+    await next();
     expect(toasts.at(-1)).toBe('获取场景信息失败，请退出重试');
   });
 
   it('keeps a typed fee across rebuilds, a dangling point read as a whole number', async () => {
     showPage(() => <SchemeConfigure type={1} />);
-    fireEvent.click(screen.getByText('安装调试费'));
+    await tap('安装调试费');
     typeInto('toolSchemeFee_0', '12.5');
-    fireEvent.click(screen.getByText('辅材费'));
+    await tap('辅材费');
     expect(field('toolSchemeFee_0').value).toBe('12.5');
     typeInto('toolSchemeFee_0', '12.');
-    fireEvent.click(screen.getByText('辅材费'));
+    await tap('辅材费');
     expect(field('toolSchemeFee_0').value).toBe('12');
   });
 });
@@ -99,7 +106,7 @@ describe('SchemeConfigure, area scenes', () => {
       area('大堂', '203', 0, 5),
     ]);
     await openAreas(2);
-    next();
+    await next();
     expect(toasts).toEqual(['会议室的预估上网终端数范围为1-100']);
     expect(screen.queryByText('请选择网关')).toBeNull();
   });
@@ -115,7 +122,7 @@ describe('SchemeConfigure, area scenes', () => {
       expect(env.cloud.sim.requestsTo('/scheme/commonConfig/scheme_net_2')).toHaveLength(1),
     );
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    next();
+    await next();
     expect(toasts).toEqual([text]);
   });
 
@@ -127,7 +134,7 @@ describe('SchemeConfigure, area scenes', () => {
     ]);
     await openAreas(4);
     expect(screen.getAllByText('每个房间预计上网终端数')).toHaveLength(2);
-    next();
+    await next();
     expect(await screen.findByText('请选择网关')).toBeInTheDocument();
     const counters = document.querySelectorAll<HTMLInputElement>('input[data-key="productCount"]');
     expect(counters[counters.length - 1]!.value).toBe('25');
@@ -145,7 +152,7 @@ describe('SchemeConfigure, area scenes', () => {
 
   it('opens the naming page directly for a smart-home scene', async () => {
     await openAreas(21);
-    next();
+    await next();
     expect(await screen.findByText('给方案取个名字')).toBeInTheDocument();
   });
 });
@@ -166,11 +173,11 @@ describe('SchemeConfigure, contact card', () => {
     const { RVDialog } = await import('@/widgets/custom_dialog');
     const simple = vi.mocked(RVDialog.showToastSimple);
     await openAreas(21);
-    fireEvent.click(screen.getByText('添加个人名片'));
+    await tap('添加个人名片');
     typeInto('personName', name);
     typeInto('personCompany', company);
     typeInto('personPhone', phone);
-    next();
+    await next();
     if (refusal === null) {
       expect(await screen.findByText('给方案取个名字')).toBeInTheDocument();
       expect(toasts).toEqual([]);
@@ -178,5 +185,55 @@ describe('SchemeConfigure, contact card', () => {
       expect(toasts).toEqual([refusal]);
       expect(simple.mock.calls.at(-1)?.[1]).toEqual({ duration: 5 });
     }
+  });
+
+  it('a card switched off at one "下一步" and on again sends the texts its fields show', async () => {
+    const page = showPage(() => <SchemeConfigure type={21} />);
+    await screen.findAllByText('房间个数');
+    await tap('添加个人名片');
+    typeInto('personName', ' 张三 ');
+    typeInto('personCompany', '网联科技');
+    typeInto('personPhone', '13800138000');
+    await tap('添加个人名片');
+    await next();
+    await screen.findByText('给方案取个名字');
+    act(() => void page.navigator.pop());
+    await waitFor(() => expect(screen.queryByText('给方案取个名字')).toBeNull());
+    await tap('添加个人名片');
+    expect([field('personName').value, field('personCompany').value, field('personPhone').value]).toEqual([
+      ' 张三 ',
+      '网联科技',
+      '13800138000',
+    ]);
+    await next();
+    await screen.findByText('给方案取个名字');
+    expect(toasts).toEqual([]);
+    typeInto('toolSchemeName', '名片方案');
+    fireEvent.click(screen.getByText('生成方案'));
+    const creation = () =>
+      env.cloud.sim.requests.find((r) => r.method === 'POST' && r.path === '/scheme/scheme');
+    await waitFor(() => expect(creation()).toBeDefined());
+    expect(creation()!.body).toMatchObject({ company: '网联科技', userName: '张三', phone: '13800138000' });
+  });
+});
+
+describe('SchemeConfigure, back from the next page', () => {
+  it('draws unticked an area that "下一步" deselected for having no rooms', async () => {
+    setConfig(4, [area('开放办公室', '401', 2, 10), area('会议室', '402', 0, 10)]);
+    const page = showPage(() => <SchemeConfigure type={4} />);
+    await screen.findAllByText('房间个数');
+    const ticked = (name: string): boolean =>
+      document
+        .querySelector(`[data-key="scheme_area_${name}"] .adm-checkbox`)!
+        .classList.contains('adm-checkbox-checked');
+    expect([ticked('开放办公室'), ticked('会议室')]).toEqual([true, true]);
+    await next();
+    await screen.findByText('请选择网关');
+    act(() => void page.navigator.pop());
+    await waitFor(() => expect(screen.queryByText('请选择网关')).toBeNull());
+    expect([ticked('开放办公室'), ticked('会议室')]).toEqual([true, false]);
+    expect(document.querySelectorAll('[data-key="scheme_area_会议室"] [data-key="roomCount"]')).toHaveLength(
+      0,
+    );
   });
 });

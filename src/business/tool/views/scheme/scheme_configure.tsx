@@ -2,28 +2,23 @@ import { Fragment, useEffect, useLayoutEffect, useState, type CSSProperties, typ
 import { duCss } from '@/framework/screen';
 import { createLogger } from '@/framework/logger';
 import { parseIntStrict } from '@/framework/json';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { useNavigator } from '@/framework/navigator';
+import { useView } from '@/framework/view_react';
+import type { Effect } from '@/framework/view_bloc';
 import { ShowProductType } from '@/common_configure/enums';
-import { upperBound, type SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
-import type { CommonSchemeConfigureModel } from '@/business/tool/models/scheme_common_model';
+import { upperBound } from '@/business/tool/models/scheme_area_model';
+import type { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
 import {
-  SchemeContactModel,
-  SchemeFeeModel,
-  type SchemeBillModel,
-} from '@/business/common_models/scheme_model';
-import {
-  readSceneConfiguration,
-  type SceneConfiguration,
-} from '@/business/tool/service/scheme_configuration';
-import {
-  checkAreas,
-  checkCommonFigures,
-  checkContact,
-  nextPageOf,
-  productPlanTypeOf,
-  type NewSchemeDescription,
-  type Refusal,
-} from '@/business/tool/service/scheme_design';
+  ContactSwitchEvent,
+  FeeSwitchEvent,
+  OpenNextPage,
+  SceneConfigurationEvent,
+  SchemeConfigureBloc,
+  SchemeNextEvent,
+  ShowFigures,
+} from '@/business/tool/bloc/scheme_design/scheme_configure_bloc';
+import { productPlanTypeOf, realOf } from '@/business/tool/service/scheme_design';
 import { PageFrame } from '@/routers/page_frame';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -45,41 +40,37 @@ import {
   amountText,
   closeKeyboard,
   prefixFormatter,
-  realOf,
+  useSchemeEffects,
   useTextController,
 } from '@/business/common_views/scheme_inputs';
 import { SchemeNameEdit } from './scheme_namedit';
 
 const log = createLogger('SchemeConfigure');
 
-/** The records of the scheme being described; handed on by reference, never copied. */
-interface Records {
-  areas: SchemeAreaModel[];
-  common: CommonSchemeConfigureModel | undefined;
-  fee: SchemeFeeModel;
-  contact: SchemeContactModel;
+/** The lists the product and fee sections edit in place, held with the page like its text inputs. */
+interface Lists {
   bills: SchemeBillModel[];
-}
-
-function showRefusal(refusal: Refusal): void {
-  if (refusal.seconds !== undefined) RVDialog.showToastSimple(refusal.text, { duration: refusal.seconds });
-  else RVDialog.showToast(null, refusal.text);
+  extraFees: PlanExtraFeeModel[] | undefined;
 }
 
 /** The first page of a new scheme: the network needs of a scene, products, fees and a contact card. */
 export default function SchemeConfigure({ type }: { type: number }): ReactNode {
+  return (
+    <BlocProvider create={() => new SchemeConfigureBloc(type)}>
+      <SchemeConfigureBody type={type} />
+    </BlocProvider>
+  );
+}
+
+function SchemeConfigureBody({ type }: { type: number }): ReactNode {
   const theme = useAppTheme();
   const navigator = useNavigator();
-  const [records] = useState<Records>(() => ({
-    areas: [],
-    common: undefined,
-    fee: new SchemeFeeModel(),
-    contact: new SchemeContactModel(),
-    bills: [],
-  }));
+  const bloc = useBloc(SchemeConfigureBloc);
+  const view = useView(bloc);
+  const [lists] = useState<Lists>(() => ({ bills: [], extraFees: undefined }));
   const [slide] = useState(() => new SlidableController());
+  // The product lines are replaced in place: a new list draws them anew.
   const [, setVersion] = useState(0);
-  const rebuild = (): void => setVersion((v) => v + 1);
   const area = useTextController();
   const member = useTextController();
   const installation = useTextController();
@@ -88,140 +79,85 @@ export default function SchemeConfigure({ type }: { type: number }): ReactNode {
   const company = useTextController();
   const phone = useTextController();
 
-  useEffect(() => {
-    const offs = [
-      area.addListener(() => {
-        if (records.common) records.common.acreage = realOf(area.text);
-      }),
-      member.addListener(() => {
-        if (records.common) records.common.memberCount = parseIntStrict(member.text) ?? 0;
-      }),
-      installation.addListener(() => {
-        records.fee.installationFee = realOf(installation.text);
-      }),
-      secondary.addListener(() => {
-        records.fee.secondarySteelFee = realOf(secondary.text);
-      }),
-    ];
-    return () => offs.forEach((off) => off());
-  }, [records, area, member, installation, secondary]);
+  useSchemeEffects(bloc, (effect: Effect) => {
+    if (effect instanceof ShowFigures) {
+      area.text = effect.acreage;
+      member.text = effect.memberCount;
+    } else if (effect instanceof OpenNextPage) {
+      const { description } = effect;
+      const build =
+        effect.page === 'count'
+          ? () => (
+              <SchemeDeviceCount
+                type={description.type}
+                areaList={description.areaList ?? []}
+                otherFeeModel={description.otherFeeModel!}
+                schemeBillList={description.schemeBillList ?? []}
+                contactModel={description.contactModel!}
+              />
+            )
+          : () => <SchemeNameEdit description={description} />;
+      navigator.push({ build }).catch((e: unknown) => log.w('next page failed', e));
+    }
+  });
 
-  useEffect(() => {
-    let alive = true;
-    readSceneConfiguration(type)
-      .then((configuration: SceneConfiguration) => {
-        if (!alive) return;
-        if (configuration.kind === 'common') {
-          records.common = configuration.common;
-          area.text = String(Math.trunc(configuration.common.acreage));
-          member.text = String(configuration.common.memberCount);
-        } else if (configuration.kind === 'areas') {
-          records.areas = configuration.areas;
-        }
-        rebuild();
-      })
-      .catch((error: unknown) => {
-        log.w(`scene ${type} configuration failed`, error);
-        if (alive) RVDialog.showErrorToast(null, error);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [type, records, area, member]);
+  // After the effects are listened to: the figures arrive as one.
+  useEffect(() => bloc.add(new SceneConfigurationEvent()), [bloc]);
 
-  // The fee fields show their record at every build of the page.
+  // The fee fields show their amount at every build of the page (12. reads 12).
   useLayoutEffect(() => {
-    const shown = (controller: TextEditingController, value: number): void => {
-      const text = amountText(value);
+    for (const controller of [installation, secondary]) {
+      const text = amountText(realOf(controller.text));
       if (controller.text !== text) controller.text = text;
-    };
-    shown(installation, records.fee.installationFee);
-    shown(secondary, records.fee.secondarySteelFee);
+    }
   });
 
   const onNext = (): void => {
     closeKeyboard();
-    const contactRefusal = checkContact(records.contact);
-    if (contactRefusal) {
-      showRefusal(contactRefusal);
-      return;
-    }
-    const refusal = type === 1 ? checkCommonFigures(records.common) : checkAreas(records.areas);
-    if (refusal) {
-      showRefusal(refusal);
-      return;
-    }
-    const shared = {
-      type,
-      otherFeeModel: records.fee,
-      schemeBillList: records.bills,
-      contactModel: records.contact,
-    };
-    const description: NewSchemeDescription =
-      type === 1 ? { ...shared, commonModel: records.common } : { ...shared, areaList: records.areas };
-    const build =
-      nextPageOf(type) === 'count'
-        ? () => <SchemeDeviceCount {...shared} areaList={records.areas} />
-        : () => <SchemeNameEdit description={description} />;
-    navigator.push({ build }).catch((e: unknown) => log.w('next page failed', e));
+    bloc.add(
+      new SchemeNextEvent({
+        acreage: area.text,
+        memberCount: member.text,
+        installationFee: installation.text,
+        secondarySteelFee: secondary.text,
+        contact: { name: name.text, company: company.text, mobile: phone.text },
+        bills: lists.bills,
+        extraFees: lists.extraFees,
+      }),
+    );
   };
 
-  const fee = records.fee;
-  const contact = records.contact;
   const feeSections = (
     <>
       <CustomPresentation
         title="安装调试费"
-        value={fee.installationChecked}
-        onChanged={(on) => {
-          fee.installationChecked = on;
-          rebuild();
-        }}
+        value={view.installationChecked}
+        onChanged={(on) => bloc.add(new FeeSwitchEvent(0, on))}
         child={<FeeRow controller={installation} index={0} />}
       />
       <SectionGap />
       <CustomPresentation
         title="辅材费"
-        value={fee.secondaryChecked}
-        onChanged={(on) => {
-          fee.secondaryChecked = on;
-          rebuild();
-        }}
+        value={view.secondaryChecked}
+        onChanged={(on) => bloc.add(new FeeSwitchEvent(1, on))}
         child={<FeeRow controller={secondary} index={1} />}
       />
       <SectionGap />
       <CustomPresentation
         title="添加个人名片"
-        value={contact.contactChecked}
-        onChanged={(on) => {
-          contact.contactChecked = on;
-          rebuild();
-        }}
+        value={view.contactChecked}
+        onChanged={(on) => bloc.add(new ContactSwitchEvent(on))}
         child={
           <div
             style={{ background: theme.theme.canvasColor, padding: `${duCss(6)} ${duCss(15)} ${duCss(12)}` }}
           >
             {(
               [
-                ['联系人', '请输入姓名', 'personName', name, 'text', (t: string) => (contact.name = t)],
-                [
-                  '公司名称',
-                  '请输入公司名称',
-                  'personCompany',
-                  company,
-                  'text',
-                  (t: string) => (contact.company = t),
-                ],
-                [
-                  '手机号码',
-                  '请输入手机号',
-                  'personPhone',
-                  phone,
-                  'number',
-                  (t: string) => (contact.mobile = t),
-                ],
+                ['联系人', '请输入姓名', 'personName', name, 'text'],
+                ['公司名称', '请输入公司名称', 'personCompany', company, 'text'],
+                ['手机号码', '请输入手机号', 'personPhone', phone, 'number'],
               ] as const
-            ).map(([label, hint, key, controller, keyboard, store]) => (
+            ).map(([label, hint, key, controller, keyboard]) => (
               <OutlinedField
                 key={key}
                 label={label}
@@ -229,10 +165,6 @@ export default function SchemeConfigure({ type }: { type: number }): ReactNode {
                 dataKey={key}
                 controller={controller}
                 keyboard={keyboard}
-                onChanged={(text) => {
-                  store(text);
-                  rebuild();
-                }}
               />
             ))}
           </div>
@@ -243,28 +175,29 @@ export default function SchemeConfigure({ type }: { type: number }): ReactNode {
 
   const products = (
     <>
-      <AddedProductListWidget selectedBillList={records.bills} slideController={slide} />
+      <AddedProductListWidget selectedBillList={lists.bills} slideController={slide} />
       <AddProductWidget
         showProductType={ShowProductType.showProductTypeAddProduct}
         productPlanType={productPlanTypeOf(type)}
-        selectedBillList={records.bills}
+        selectedBillList={lists.bills}
         callBack={(lines) => {
-          records.bills.splice(0, records.bills.length, ...lines);
-          rebuild();
+          lists.bills.splice(0, lists.bills.length, ...lines);
+          setVersion((v) => v + 1);
         }}
       />
       <SectionGap />
       <AddExtraFeesWidget
-        feeList={fee.planExtraFeeModelList}
+        feeList={lists.extraFees}
         callBack={(list) => {
-          fee.planExtraFeeModelList = list;
+          lists.extraFees = list;
         }}
       />
     </>
   );
 
-  const acreageBound = upperBound(records.common?.acreageRange);
-  const memberBound = upperBound(records.common?.memberCountRange);
+  const common = view.common;
+  const acreageBound = upperBound(common?.acreageRange);
+  const memberBound = upperBound(common?.memberCountRange);
   const general = (
     <>
       <SchemeRow label="总面积(平方米)">
@@ -278,7 +211,7 @@ export default function SchemeConfigure({ type }: { type: number }): ReactNode {
             if (acreageBound > 0 && text !== '' && realOf(text) > acreageBound) {
               area.text = String(acreageBound);
               closeKeyboard();
-              RVDialog.showToast(null, `总面积范围为${records.common?.acreageRange ?? ''}`);
+              RVDialog.showToast(null, `总面积范围为${common?.acreageRange ?? ''}`);
             }
           }}
         />
@@ -294,7 +227,7 @@ export default function SchemeConfigure({ type }: { type: number }): ReactNode {
             if (memberBound > 0 && text !== '' && (parseIntStrict(text) ?? 0) > memberBound) {
               member.text = String(memberBound);
               closeKeyboard();
-              RVDialog.showToast(null, `终端数范围为${records.common?.memberCountRange ?? ''}`);
+              RVDialog.showToast(null, `终端数范围为${common?.memberCountRange ?? ''}`);
             }
           }}
         />
@@ -330,7 +263,7 @@ export default function SchemeConfigure({ type }: { type: number }): ReactNode {
             </>
           ) : (
             <>
-              {records.areas.map((model, index) => (
+              {view.areas.map((model, index) => (
                 <Fragment key={`${model.value ?? ''}-${index}`}>
                   <SchemeConfigureCell model={model} />
                   <SectionGap />
@@ -393,7 +326,6 @@ function OutlinedField(props: {
   dataKey: string;
   controller: TextEditingController;
   keyboard: KeyboardKind;
-  onChanged: (text: string) => void;
 }): ReactNode {
   const theme = useAppTheme();
   const border = ThemeUtils.isDark(theme) ? argb(0xff555555) : argb(0xffd0d0d0);
@@ -426,7 +358,6 @@ function OutlinedField(props: {
         keyboard={props.keyboard}
         placeholder={props.hint}
         dataKey={props.dataKey}
-        onChanged={props.onChanged}
         style={{ ...theme.theme.text.bodyText2, fontSize: duCss(14) }}
       />
     </div>

@@ -113,7 +113,8 @@ describe('SchemeNameEdit', () => {
     const page = open();
     typeInto('toolSchemeName', '分店');
     submit();
-    await waitFor(() => expect(toasts).toEqual(['配置服务不可用']));
+    // Stored: said so, whatever the cloud's reason for the missing address.
+    await waitFor(() => expect(toasts).toEqual(['方案已保存，分享页面暂时无法打开']));
     expect(stored('分店')).toHaveLength(1);
     expect(page.navigator.routes).toHaveLength(2);
     submit();
@@ -133,5 +134,63 @@ describe('SchemeNameEdit', () => {
     typeInto('toolSchemeName', '仓库');
     submit();
     await waitFor(() => expect(toasts).toEqual(['生成方案失败，请稍后重试']));
+  });
+
+  it('a retry after the share address failed stores the name corrected meanwhile, and titles the page with it', async () => {
+    env.cloud.sim.control.status('/scheme/commonConfig/shareSchemeUrl', 500, undefined, { once: true });
+    const page = open();
+    typeInto('toolSchemeName', '分店');
+    submit();
+    await waitFor(() => expect(stored('分店')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(page.navigator.routes).toHaveLength(2);
+    typeInto('toolSchemeName', ' 分店二号 ');
+    submit();
+    await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
+    expect(creations()).toHaveLength(1);
+    expect(stored('分店')).toHaveLength(0);
+    expect(stored('分店二号')).toHaveLength(1);
+    expect(screen.getAllByRole('banner').at(-1)!.textContent).toContain('分店二号');
+  });
+
+  it('says the scheme was saved when its read-back lacks a price, and opens its share page', async () => {
+    env.cloud.sim.control.status(
+      /^\/scheme\/scheme\/\d+$/,
+      200,
+      { retCode: 0, message: 'success' },
+      { method: 'GET', once: true },
+    );
+    const page = open();
+    typeInto('toolSchemeName', '仓库');
+    submit();
+    await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
+    expect(toasts).toEqual(['方案已保存']);
+    expect(stored('仓库')).toHaveLength(1);
+  });
+
+  it('renames nothing from a read that is not the stored scheme, and renames it at the next try', async () => {
+    env.cloud.sim.control.status('/scheme/commonConfig/shareSchemeUrl', 500, undefined, { once: true });
+    const page = open();
+    typeInto('toolSchemeName', '分店');
+    submit();
+    await waitFor(() => expect(stored('分店')).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    env.cloud.sim.control.status(
+      /^\/scheme\/scheme\/\d+$/,
+      200,
+      { retCode: 0, message: 'success' },
+      { method: 'GET', once: true },
+    );
+    typeInto('toolSchemeName', '分店二号');
+    submit();
+    await waitFor(() => expect(toasts.at(-1)).toBe('网络连接超时或者服务器未响应'));
+    const puts = () => env.cloud.sim.requests.filter((r) => r.method === 'PUT');
+    expect(puts()).toHaveLength(0);
+    expect(stored('分店')).toHaveLength(1);
+    submit();
+    await waitFor(() => expect(page.navigator.routes).toHaveLength(3));
+    expect(puts()).toHaveLength(1);
+    expect(stored('分店二号')).toHaveLength(1);
+    expect(creations()).toHaveLength(1);
   });
 });

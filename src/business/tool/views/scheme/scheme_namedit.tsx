@@ -1,18 +1,18 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
-import { useNavigator } from '@/framework/navigator';
-import { checkSchemeName, NAME_MAX, type NewSchemeDescription } from '@/business/tool/service/scheme_design';
-import { SchemeSubmission, type SchemeSubmitApi } from '@/business/tool/service/scheme_submission';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
+import { NAME_MAX, type NewSchemeDescription } from '@/business/tool/service/scheme_design';
+import type { SchemeSubmitApi } from '@/business/tool/service/scheme_submission';
+import { SchemeNameBloc, SubmitNewSchemeEvent } from '@/business/tool/bloc/scheme_design/scheme_name_bloc';
 import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme';
-import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import {
   SchemeBottomButton,
   SchemeNameField,
   closeKeyboard,
-  pushSchemeSharePage,
+  useSchemeEffects,
   useTextController,
 } from '@/business/common_views/scheme_inputs';
 
@@ -25,41 +25,24 @@ export interface SchemeNameEditProps {
 
 /** The last page of a new scheme: its name, then the cloud designs and stores it and its share page opens. */
 export function SchemeNameEdit({ description, api }: SchemeNameEditProps): ReactNode {
+  return (
+    <BlocProvider create={() => new SchemeNameBloc(description, api)}>
+      <SchemeNameBody />
+    </BlocProvider>
+  );
+}
+
+function SchemeNameBody(): ReactNode {
+  const bloc = useBloc(SchemeNameBloc);
   const theme = useAppTheme();
-  const navigator = useNavigator();
   const controller = useTextController();
   const guard = useSubmitGuard();
-  const [submission] = useState(() => new SchemeSubmission(api));
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  useSchemeEffects(bloc);
 
   const onSubmit = (): void => {
-    void guard.run(async () => {
-      closeKeyboard();
-      const name = controller.text.trim();
-      const refusal = checkSchemeName(name);
-      if (refusal !== null) {
-        RVDialog.showToast(null, refusal);
-        return;
-      }
-      const outcome = await submission.submit(description, name);
-      if (outcome.kind === 'failed') {
-        RVDialog.showToast(null, outcome.text);
-        return;
-      }
-      if (!alive.current) return;
-      pushSchemeSharePage(navigator, {
-        url: outcome.url,
-        title: outcome.title,
-        id: outcome.id,
-        popToList: true,
-      });
-    });
+    if (!guard.take()) return;
+    closeKeyboard();
+    bloc.add(new SubmitNewSchemeEvent(controller.text, () => guard.release()));
   };
 
   return (

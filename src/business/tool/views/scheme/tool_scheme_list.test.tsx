@@ -40,7 +40,7 @@ function open(): PageHost {
 
 /** Arrives on "我的方案" and waits until its load has ended. */
 async function mySchemes(): Promise<void> {
-  const loading = () => document.querySelector('[data-key="scheme_list_loading"]');
+  const loading = () => document.querySelector('[data-key="modal_progress"]');
   fireEvent.click(screen.getByRole('tab', { name: '我的方案' }));
   await waitFor(() => expect(loading()).not.toBeNull());
   await waitFor(() => expect(loading()).toBeNull());

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Popup, SafeArea, SpinLoading, Tabs } from 'antd-mobile';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
+import { Tabs } from 'antd-mobile';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { duCss } from '@/framework/screen';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
@@ -12,23 +12,21 @@ import {
   SchemeListLoadEvent,
   SchemeOpenEvent,
   type SchemeListApi,
-  type SchemeListState,
+  type SchemeListView,
 } from '@/business/tool/bloc/scheme_list_bloc';
 import type { SchemeModel } from '@/business/common_models/scheme_model';
-import { BottomChooseSheet } from '@/business/home/views/bottom_choose_sheet';
+import { BottomChooseSheet } from '@/widgets/bottom_choose_sheet';
 import { PageFrame } from '@/routers/page_frame';
-import { PageLinks } from '@/utils/page_links';
 import { ToolRoutes } from '@/routers/route_names';
-import { argb, ThemeUtils, useAppTheme, withOpacity } from '@/theme';
+import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
 import { RVDialog } from '@/widgets/custom_dialog';
-import { EditSheet } from '@/widgets/edit_sheet';
 import { EmptyView } from '@/widgets/empty_view';
-import { showOverlay } from '@/widgets/overlay_layer';
+import { PageVeil } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { showWechatShareSheet } from '@/widgets/wechat_share_sheet';
+import { useSchemeEffects, useShownView } from '@/business/common_views/scheme_inputs';
+import { shareScheme, showSchemeSettings } from '@/business/common_views/saved_schemes';
 import SchemeConfigure from './scheme_configure';
-import { pushSchemeSharePage } from '@/business/common_views/scheme_inputs';
 
 const log = createLogger('ToolSchemeList');
 
@@ -86,12 +84,12 @@ export function openSceneCard(navigator: NavigatorController, card: LayoutModel)
     RVDialog.showToast(null, '方案类型错误!');
     return;
   }
-  if (types.length === 1) {
-    const type = types[0]!.type;
-    navigator.push({ build: () => <SchemeConfigure type={type} /> }).catch((e: unknown) => log.w('scene', e));
-    return;
-  }
-  BottomChooseSheet.showPlanSeries(navigator, card);
+  const open = (type: number): void =>
+    void navigator
+      .push({ build: () => <SchemeConfigure type={type} /> })
+      .catch((e: unknown) => log.w('scene', e));
+  if (types.length === 1) open(types[0]!.type);
+  else BottomChooseSheet.showPlanSeries(card, open);
 }
 
 export interface ToolSchemeListProps {
@@ -112,18 +110,10 @@ function SchemeListPage(): ReactNode {
   const theme = useAppTheme();
   const navigator = useNavigator();
   const bloc = useBloc(SchemeListBloc);
-  const state = useBlocState(bloc);
+  const state = useShownView(bloc);
   const [tab, setTab] = useState('0');
   const [series, setSeries] = useState<ToolSchemeSeries>(ToolSchemeSeries.dorra);
-
-  useBlocListener(bloc, (next: SchemeListState) => {
-    const notice = next.notice;
-    if (notice?.kind === 'toast') RVDialog.showToast(null, notice.text);
-    else if (notice?.kind === 'open') {
-      const { schemeUrl, name, id } = notice.scheme;
-      pushSchemeSharePage(navigator, { url: schemeUrl, title: name, id, popToList: false });
-    }
-  });
+  useSchemeEffects(bloc);
 
   return (
     <PageFrame appBar={<RVAppBar title="出方案" backgroundColor={ThemeUtils.getWhiteColor(theme)} />}>
@@ -163,21 +153,7 @@ function SchemeListPage(): ReactNode {
               />
             )}
           </div>
-          {state.loading ? (
-            <div
-              data-key="scheme_list_loading"
-              style={{
-                position: 'absolute',
-                inset: 0,
-                background: withOpacity(0xff9e9e9e, 0.3),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <SpinLoading color="primary" />
-            </div>
-          ) : null}
+          <PageVeil loading={state.loading} />
         </div>
       </div>
     </PageFrame>
@@ -237,7 +213,7 @@ function DesignList({ navigator }: { navigator: NavigatorController }): ReactNod
 }
 
 function MySchemes(props: {
-  state: SchemeListState;
+  state: SchemeListView;
   series: ToolSchemeSeries;
   onSeries: (series: ToolSchemeSeries) => void;
   bloc: SchemeListBloc;
@@ -342,30 +318,8 @@ function SchemeCard(props: {
     e.stopPropagation();
     act();
   };
-  const onEdit = (): void => {
-    showOverlay(({ visible, handle, afterClose }) => (
-      <Popup visible={visible} onMaskClick={handle.close} afterClose={afterClose} position="bottom">
-        <EditSheet
-          onEdit={() => {
-            handle.close();
-            navigator
-              .push({ build: () => <PageLinks.SchemeEdit schemeId={scheme.id ?? null} /> })
-              .catch((e: unknown) => log.w('edit failed', e));
-          }}
-          onDelete={() => {
-            handle.close();
-            new RVDialog({
-              content: `确定要删除方案"${scheme.name ?? ''}"吗？`,
-              showCancel: true,
-              textAlign: 'center',
-              onConfirm: () => bloc.add(new SchemeDeleteEvent(scheme)),
-            }).showAlert();
-          }}
-        />
-        <SafeArea position="bottom" />
-      </Popup>
-    ));
-  };
+  const onEdit = (): void =>
+    showSchemeSettings(navigator, scheme, () => bloc.add(new SchemeDeleteEvent(scheme)));
   return (
     <div
       role="button"
@@ -412,9 +366,7 @@ function SchemeCard(props: {
             aria-label="分享"
             src={imageUrl(dark ? 'images/scheme_export_dark.png' : 'images/scheme_export.png')}
             alt="分享"
-            onClick={stop(() =>
-              showWechatShareSheet({ title: scheme.name ?? '', webUrl: scheme.schemeUrl, description: '' }),
-            )}
+            onClick={stop(() => shareScheme(scheme))}
             style={{ width: duCss(18), height: duCss(18) }}
           />
         </div>

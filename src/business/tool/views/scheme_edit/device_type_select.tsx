@@ -1,8 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { webPagePath } from '@/utils/web_links';
 import { duCss } from '@/framework/screen';
 import { createLogger } from '@/framework/logger';
-import { useBloc, useBlocState } from '@/framework/bloc_react';
+import { useBloc } from '@/framework/bloc_react';
 import { usePage } from '@/framework/navigator';
 import type { ProductModel } from '@/business/common_models/product_model';
 import { SchemeEditBloc } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_bloc';
@@ -10,34 +10,12 @@ import {
   DeviceTypeConfirmEvent,
   DeviceTypeSelectEvent,
 } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_event';
-import {
-  DeviceTypePagePushState,
-  DeviceTypeSelectState,
-  type SchemeEditState,
-} from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_state';
 import { Application } from '@/routers/application';
 import { argb, RVColor, ThemeUtils, useAppTheme } from '@/theme';
 import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
+import { useShownView } from '@/business/common_views/scheme_inputs';
 
 const log = createLogger('DeviceTypeSelect');
-
-interface Selection {
-  /** The products of the row's type; null until the component has told them. */
-  list: readonly ProductModel[] | null;
-  /** Position of the selected product; -1 while none is. */
-  active: number;
-  from: SchemeEditState | null;
-}
-
-/** The sheet's selection after `state`: a new list with its preselection, or a tapped cell. */
-export function nextSelection(selection: Selection, state: SchemeEditState): Selection {
-  if (selection.from === state) return selection;
-  if (state instanceof DeviceTypePagePushState)
-    return { list: state.typeProductList, active: state.activeIndex, from: state };
-  if (state instanceof DeviceTypeSelectState && selection.list !== null)
-    return { ...selection, active: state.activeIndex, from: state };
-  return { ...selection, from: state };
-}
 
 /** Opens a product's description in the in-app web page. */
 function gotoDeviceInfo(product: ProductModel): void {
@@ -55,16 +33,10 @@ export function DeviceTypeSelect(): ReactNode {
   const page = usePage();
   const theme = useAppTheme();
   const dark = ThemeUtils.isDark(theme);
-  const state = useBlocState(
-    bloc,
-    (_previous, current) =>
-      current instanceof DeviceTypePagePushState || current instanceof DeviceTypeSelectState,
-  );
-  // Starts from the component's current state: the sheet opens anew each time.
-  const selection = useRef<Selection>({ list: null, active: -1, from: null });
-  selection.current = nextSelection(selection.current, state);
-  const { list, active } = selection.current;
-  if (list === null) return <div style={{ height: duCss(500) }} />;
+  // The component set the sheet of its row before it opened it.
+  const sheet = useShownView(bloc).sheet;
+  if (sheet === null) return <div style={{ height: duCss(500) }} />;
+  const { products: list, active } = sheet;
 
   const product = list[active];
   const canConfirm = product !== undefined;
@@ -165,15 +137,26 @@ export function DeviceTypeSelect(): ReactNode {
                 borderRadius: 4,
                 padding: `0 ${duCss(4)}`,
                 fontSize: duCss(16),
+                lineHeight: 1.25,
                 overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
                 cursor: 'pointer',
                 background: selected ? theme.theme.primaryColor : white,
                 color: selected ? ThemeUtils.getButtonTextColor(theme) : argb(dark ? 0xffcacaca : 0xff3e3e3e),
               }}
             >
-              {p.productName ?? ''}
+              {/* Two lines where the name needs them; longer names end in an ellipsis there. */}
+              <span
+                data-key="device_type_label"
+                style={{
+                  display: '-webkit-box',
+                  WebkitBoxOrient: 'vertical',
+                  WebkitLineClamp: 2,
+                  overflow: 'hidden',
+                  overflowWrap: 'anywhere',
+                }}
+              >
+                {p.productName ?? ''}
+              </span>
             </button>
           );
         })}

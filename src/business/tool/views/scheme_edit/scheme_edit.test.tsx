@@ -36,6 +36,8 @@ const area = (name: string): HTMLElement =>
 const tap = (element: Element): void => {
   fireEvent.click(element);
 };
+/** Lets the page's component answer what was sent. */
+const settle = () => act(() => new Promise((r) => setTimeout(r, 0)));
 
 async function open(schemeId: number | null): Promise<PageHost> {
   const host = showPage(() => <SchemeEdit schemeId={schemeId} />);
@@ -95,6 +97,7 @@ describe('SchemeEdit', () => {
       count(document.querySelector<HTMLElement>(`[data-key="${key}"]`)!, '台数', '0');
     await act(() => new Promise((r) => setTimeout(r, 30)));
     tap(screen.getByText('下一步'));
+    await settle();
     expect(toasts).toEqual(['设备数量不能为空']);
 
     tap(screen.getByText('增加设备'));
@@ -111,6 +114,7 @@ describe('SchemeEdit', () => {
     await open(null);
     expect(toasts).toEqual(['加载数据失败']);
     tap(screen.getByText('下一步'));
+    await settle();
     expect(toasts.at(-1)).toBe('方案未加载完成，无法保存');
     expect(screen.queryByText('增加设备')).toBeNull();
     tap(document.querySelector('[data-key="scheme_edit_retry"]')!);
@@ -178,5 +182,44 @@ describe('SchemeEdit', () => {
     expect(first.getAttribute('data-key')).toBe('scheme_edit_area_会议室');
     expect(within(first as HTMLElement).getByText('ZV-AP300 吸顶式无线AP')).toBeInTheDocument();
     expect((stored(501)['schemeConditions'] as SimMap[]).map((c) => c['area'])).toEqual([402]);
+  });
+
+  it('draws the first rows of a long scheme at once and the rest after, every row kept', async () => {
+    const products = env.cloud.sim.state.products.filter(
+      (p) => Number(p['price']) > 0 && [3, 4].includes(Number(p['type'])),
+    );
+    const schemeBills = Array.from({ length: 200 }, (_, i) => {
+      const p = products[i % products.length]!;
+      return {
+        id: 700000 + i,
+        productId: p['id']!,
+        productCount: 1 + (i % 5),
+        productName: p['productName']!,
+        productTypeName: '接入交换机',
+        productType: p['type']!,
+        userDefinedType: 0,
+        productPrice: String(p['price']),
+      };
+    });
+    env.cloud.sim.state.schemes.push({
+      owner: env.cloud.sim.state.schemes[0]!.owner,
+      scheme: { id: 700, type: 1, name: '二百行方案', totalDevicePrice: '0.0', schemeBills, fees: '[]' },
+    });
+    const rows = () => document.querySelectorAll('[data-key^="scheme_edit_terminal_"]').length;
+    showPage(() => <SchemeEdit schemeId={700} />);
+    let first = -1;
+    await waitFor(() => {
+      expect(document.querySelector('[data-key="pagelist"]')?.getAttribute('data-load')).toBe('loaded');
+      first = rows();
+    });
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(200);
+    count(document.querySelector<HTMLElement>('[data-key="scheme_edit_terminal_0"]')!, '台数', '9');
+    await waitFor(() => expect(rows()).toBe(200));
+    const units = (index: number): string =>
+      document.querySelector<HTMLInputElement>(
+        `[data-key="scheme_edit_terminal_${index}"] [data-key="台数"] input[data-key="productCount"]`,
+      )!.value;
+    expect([units(0), units(1), units(199)]).toEqual(['9', '2', '5']);
   });
 });

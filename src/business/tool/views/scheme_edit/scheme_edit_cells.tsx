@@ -1,70 +1,30 @@
-import { memo, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { Checkbox } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
-import { formatReal } from '@/framework/json';
-import { createLogger } from '@/framework/logger';
-import { useBloc, useBlocListener, useBlocState } from '@/framework/bloc_react';
-import { useNavigator } from '@/framework/navigator';
+import { useBloc } from '@/framework/bloc_react';
 import { SchemeEditBloc } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_bloc';
 import {
   CounterPressEvent,
   CounterType,
   DeviceTypePagePushEvent,
   DorraSchemeTypeCheckEvent,
-  OtherFeeInputEvent,
   OtherFeeShowStatusEvent,
 } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_event';
-import {
-  CounterPressState,
-  DeviceTypeConfirmState,
-  DorraSchemeTypeCheckState,
-  LoadDataSuccessState,
-  OtherFeeShowStatusState,
-  SchemeEditSavedState,
-  SchemeEditSuccessState,
-  type SchemeEditState,
-} from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_state';
-import { BlocProvider } from '@/framework/bloc_react';
+import type { SchemeEditModel } from '@/business/tool/models/scheme_edit_model';
 import { argb, CellStyle, ThemeUtils, useAppTheme } from '@/theme';
-import { showAdjustableBottomSheet } from '@/utils/adjustable_bottomsheet';
 import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
 import { CustomPresentation } from '@/widgets/custom_presentation';
 import { ProductCounter } from '@/widgets/product_counter';
+import type { TextEditingController } from '@/widgets/text_editing_controller';
 import { TextInput } from '@/widgets/text_input';
-import {
-  AMOUNT_PATTERN,
-  FieldBox,
-  prefixFormatter,
-  realOf,
-  useTextController,
-} from '@/business/common_views/scheme_inputs';
-import { DeviceTypeSelect } from './device_type_select';
+import { AMOUNT_PATTERN, FieldBox, prefixFormatter } from '@/business/common_views/scheme_inputs';
 
-const log = createLogger('SchemeEdit');
+// The cells of the edit page draw the row they are given: a changed row is a
+// new record, so an edit draws one cell again whatever the length of the scheme.
 
-/**
- * Whether a state concerns the row at `index`: a load, or a change of that
- * row. A row draws the component's record again on such states only, so an
- * edit redraws one row whatever the length of the scheme.
- */
-function concernsRow(bloc: SchemeEditBloc, index: number, state: SchemeEditState): boolean {
-  // A load, or a save that took the rows without units out: every row may be another.
-  if (
-    state instanceof LoadDataSuccessState ||
-    state instanceof SchemeEditSuccessState ||
-    state instanceof SchemeEditSavedState
-  )
-    return true;
-  if (state instanceof CounterPressState || state instanceof DorraSchemeTypeCheckState)
-    return state.index === index;
-  return state instanceof DeviceTypeConfirmState && bloc.activeRowIndex === index;
-}
-
-/** Draws the cell again on every state that concerns its row. */
-function useRowState(index: number): SchemeEditBloc {
-  const bloc = useBloc(SchemeEditBloc);
-  useBlocState(bloc, (_previous, current) => concernsRow(bloc, index, current));
-  return bloc;
+interface RowProps {
+  index: number;
+  row: SchemeEditModel;
 }
 
 /** A row on the canvas, 10 points below the one before it (the strip is its margin: fewer boxes to lay out). */
@@ -75,11 +35,9 @@ const rowStyle = (canvas: string, index: number): CSSProperties => ({
 });
 
 /** An area of the scene: its checkbox and, while ticked, its device, rooms and units. */
-export const RoomCell = memo(function RoomCell({ index }: { index: number }): ReactNode {
-  const bloc = useRowState(index);
+export const RoomCell = memo(function RoomCell({ index, row }: RowProps): ReactNode {
+  const bloc = useBloc(SchemeEditBloc);
   const theme = useAppTheme();
-  const row = bloc.editModelList[index];
-  if (!row) return null;
   const label = { ...theme.theme.text.subtitle1, color: ThemeUtils.get3E3E3E(theme), flex: 1 };
   return (
     <div
@@ -98,7 +56,7 @@ export const RoomCell = memo(function RoomCell({ index }: { index: number }): Re
       <div style={{ height: duCss(1), background: theme.theme.dividerColor, marginTop: duCss(10) }} />
       {row.checked ? (
         <>
-          <SchemeCommonWidget index={index} />
+          <SchemeCommonWidget index={index} row={row} />
           <div data-key="房间数" style={{ display: 'flex', alignItems: 'center' }}>
             <span style={label}>房间数</span>
             <ProductCounter
@@ -120,14 +78,12 @@ export const RoomCell = memo(function RoomCell({ index }: { index: number }): Re
 });
 
 /** A product line outside the areas: its device and its units. */
-export const DeviceCell = memo(function DeviceCell({ index }: { index: number }): ReactNode {
-  const bloc = useRowState(index);
+export const DeviceCell = memo(function DeviceCell({ index, row }: RowProps): ReactNode {
+  const bloc = useBloc(SchemeEditBloc);
   const theme = useAppTheme();
-  const row = bloc.editModelList[index];
-  if (!row) return null;
   return (
     <div data-key={`scheme_edit_terminal_${index}`} style={rowStyle(theme.theme.canvasColor, index)}>
-      <SchemeCommonWidget index={index} />
+      <SchemeCommonWidget index={index} row={row} />
       <div data-key="台数" style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <ProductCounter
           count={row.productCount ?? 0}
@@ -139,24 +95,11 @@ export const DeviceCell = memo(function DeviceCell({ index }: { index: number })
 });
 
 /** The device of a row: picture, name, type and labels, and "选型号" for another model. */
-function SchemeCommonWidget({ index }: { index: number }): ReactNode {
+function SchemeCommonWidget({ index, row }: RowProps): ReactNode {
   const bloc = useBloc(SchemeEditBloc);
-  const navigator = useNavigator();
   const theme = useAppTheme();
-  const row = bloc.editModelList[index];
-  if (!row) return null;
   const picture = row.productPicUrl ?? '';
-  const openSheet = (): void => {
-    bloc.add(new DeviceTypePagePushEvent(index));
-    showAdjustableBottomSheet({
-      context: navigator,
-      builder: () => (
-        <BlocProvider value={bloc}>
-          <DeviceTypeSelect />
-        </BlocProvider>
-      ),
-    }).catch((e: unknown) => log.w('device type sheet failed', e));
-  };
+  const openSheet = (): void => bloc.add(new DeviceTypePagePushEvent(index));
   return (
     <div
       data-key={`schemeDeviceList_${index}`}
@@ -211,35 +154,19 @@ function SchemeCommonWidget({ index }: { index: number }): ReactNode {
 
 const FEE_TITLES = ['安装调试费', '辅材费'] as const;
 
-/** One fixed fee: its switch and, while on, its amount. */
-export function OtherFeeCell({ index }: { index: 0 | 1 }): ReactNode {
+/** One fixed fee: its switch and, while on, its amount (the page's input until "下一步"). */
+export function OtherFeeCell({
+  index,
+  checked,
+  controller,
+}: {
+  index: 0 | 1;
+  checked: boolean;
+  controller: TextEditingController;
+}): ReactNode {
   const bloc = useBloc(SchemeEditBloc);
   const theme = useAppTheme();
   const title = FEE_TITLES[index];
-  const amount = (): number =>
-    index === 0 ? bloc.feeModel.installationFee : bloc.feeModel.secondarySteelFee;
-  const controller = useTextController(formatReal(amount()));
-  const [, setVersion] = useState(0);
-
-  useEffect(
-    () =>
-      controller.addListener(() => {
-        log.d(`fee ${index}: ${controller.text}`);
-        bloc.add(new OtherFeeInputEvent(index, realOf(controller.text)));
-      }),
-    [bloc, controller, index],
-  );
-  // A load gives the amounts the scheme holds; the switch redraws its section.
-  useBlocListener(bloc, (state) => {
-    if (state instanceof LoadDataSuccessState) controller.text = formatReal(amount());
-    if (
-      state instanceof LoadDataSuccessState ||
-      (state instanceof OtherFeeShowStatusState && state.index === index)
-    )
-      setVersion((v) => v + 1);
-  });
-
-  const checked = index === 0 ? bloc.feeModel.installationChecked : bloc.feeModel.secondaryChecked;
   return (
     <CustomPresentation
       title={title}

@@ -114,4 +114,52 @@ describe('SchemeNameEdit of the edit flow', () => {
     await sharePageRead();
     expect(scheme()['name']).toBe('新版办公室');
   });
+
+  it.each<[string, string | null]>([
+    ['a save', null],
+    ['a refusal', '方案已被锁定'],
+  ])(
+    'answers the next tap after the user left during %s, and sends the name in the field',
+    async (_, refusal) => {
+      if (refusal !== null)
+        env.cloud.sim.control.retCode('/scheme/scheme', 40105, refusal, { method: 'PUT' });
+      env.cloud.sim.control.delay('/scheme/scheme', 600, { method: 'PUT' });
+      const host = await openRenaming();
+      typeInto('schemeEditName', '离开前的名字');
+      submit();
+      act(() => void host.navigator.pop());
+      await waitFor(() => expect(screen.queryByText('给方案取个名字')).toBeNull());
+      // The outcome arrives while the renaming page is gone.
+      const answered = () => env.cloud.sim.requests.filter((r) => r.method === 'PUT' && r.answer);
+      await waitFor(() => expect(answered()).toHaveLength(1));
+      await settle();
+      expect(host.navigator.routes).toHaveLength(2);
+      fireEvent.click(screen.getByText('下一步'));
+      await screen.findByText('给方案取个名字');
+      typeInto('schemeEditName', '回来后的名字');
+      if (refusal !== null) {
+        submit();
+        await waitFor(() => expect(toasts).toEqual([refusal]));
+      }
+      env.cloud.sim.control.reset();
+      submit();
+      await waitFor(() => expect(host.navigator.routes).toHaveLength(4));
+      expect((puts().at(-1)!.body as SimMap)['name']).toBe('回来后的名字');
+      expect(screen.getAllByRole('banner').at(-1)!.textContent).toContain('回来后的名字');
+    },
+  );
+
+  it('takes a retCode of "0" as text for a save that went through', async () => {
+    env.cloud.sim.control.status(
+      '/scheme/scheme',
+      200,
+      { retCode: '0', message: 'success', data: 501 },
+      { method: 'PUT', once: true },
+    );
+    const host = await openRenaming();
+    submit();
+    await waitFor(() => expect(host.navigator.routes).toHaveLength(4));
+    await sharePageRead();
+    expect(toasts).toEqual([]);
+  });
 });

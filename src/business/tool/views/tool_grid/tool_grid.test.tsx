@@ -8,7 +8,7 @@ import { Application } from '@/routers/application';
 import { Router } from '@/routers/router';
 import { Routers } from '@/routers/routers';
 import { cloudFixture } from '@/test_support/cloud_fixture';
-import { cleanUpPageHost, showPage, type PageHost } from '@/test_support/page_host';
+import { cleanUpPageHost, recordToasts, showPage, type PageHost } from '@/test_support/page_host';
 import { NewsSaver } from '@/utils/news_saver';
 import ToolGridList from '../tool_grid_list';
 import { ToolBadges, ToolType } from './tool_badges';
@@ -207,7 +207,18 @@ describe('tools grid taps', () => {
     void tap('智能客服');
     await waitFor(() => expect(host.navigator.routes).toHaveLength(3));
     const url = (host.navigator.routes[2]!.build() as { props: { url: string } }).props.url;
-    expect(url).toBe(`${cloud.url}/web/tools/smart-service&userName=null&appType=1`);
+    expect(url).toBe(`${cloud.url}/web/tools/smart-service?channel=app&userName=null&appType=1`);
+  });
+
+  it.each([
+    ['新品发布', 'tools_url_new_products'],
+    ['智能客服', 'tools_url_smart_service'],
+  ])('"%s" with an HTML page for its configuration says so and opens nothing', async (title, key) => {
+    const toasts = recordToasts();
+    cloud.sim.control.htmlPage(`/scheme/commonConfig/${key}`);
+    await tap(title);
+    expect(host.navigator.routes).toHaveLength(2);
+    expect(toasts).toEqual(['网络连接超时或者服务器未响应']);
   });
 
   it.each([

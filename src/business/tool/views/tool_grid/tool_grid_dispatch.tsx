@@ -1,5 +1,6 @@
 import type { NavigatorController } from '@/framework/navigator';
 import { UserLevel } from '@/common_configure/enums';
+import type { ToolEntriesBloc } from '@/business/tool/bloc/tool_entries/tool_entries_bloc';
 import type { LayoutModel } from '@/utils/layout_model';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { openNewProducts, openRoute, openSmartService, pushLottery } from '../tool_entries';
@@ -14,20 +15,22 @@ export interface GridTapServices {
   rebuild(): void;
   /** Device clock in milliseconds since the epoch. */
   now?: () => number;
+  /** The page's component of the configured web entries (one per tap without it). */
+  entries?: ToolEntriesBloc;
 }
 
 /** A tap on a tile: behind its access level, then the tile's tool. */
 export async function gotoNextPage(
   context: NavigatorController,
   tile: LayoutModel,
-  { badges, rebuild, now = () => Date.now() }: GridTapServices,
+  { badges, rebuild, now = () => Date.now(), entries }: GridTapServices,
 ): Promise<void> {
   if (!(await UserPermissions.askPermission(context, tile.level ?? UserLevel.LEVEL_NONE))) return;
   const route = tile.route ?? '';
   switch (tile.title) {
     case '新品发布':
       void badges.setFunctionUpdateTime(ToolType.newPorducts, now());
-      if (await openNewProducts()) rebuild();
+      if (await openNewProducts(entries)) rebuild();
       return;
     case 'Vireo':
       await openVireo(context);
@@ -38,7 +41,7 @@ export async function gotoNextPage(
       rebuild();
       return;
     case '智能客服':
-      await openSmartService(context);
+      await openSmartService(context, entries);
       return;
     case 'Orlin':
       await badges.setFunctionUpdateTime(ToolType.train, now());

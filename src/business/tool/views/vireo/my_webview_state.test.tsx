@@ -7,15 +7,15 @@ import type { NodePlatform } from '@/platform/node';
 import type { NodeWebView } from '@/platform/web_view.node';
 import { cloudFixture } from '@/test_support/cloud_fixture';
 import { cleanUpPageHost, isPageOpen, recordToasts, showPage, type PageHost } from '@/test_support/page_host';
-import { RVWebViewComplex } from '@/widgets/rv_webview_complex';
-import { MyWebviewState, vireoEntryAddress } from './my_webview_state';
+import { VireoFlowBloc, vireoEntryAddress } from '@/business/tool/blocs/vireo/vireo_flow_bloc';
+import { VireoPage } from './vireo_flow';
 
 const cloud = cloudFixture();
 const node = (): NodePlatform => platform() as NodePlatform;
 const TOKEN = 'a'.repeat(63) + '+';
 
 let host: PageHost;
-let state: MyWebviewState;
+let flow: VireoFlowBloc;
 let view: NodeWebView;
 
 beforeEach(async () => {
@@ -33,20 +33,28 @@ afterEach(() => {
 });
 
 const page = (name: string): string => `${cloud.url}/palvoweb/vireo/${name}`;
+/** The flow's component has handled what was sent to it (also under fake timers). */
+async function settled(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
 
 async function open(): Promise<void> {
   const url = await vireoEntryAddress();
-  state = new MyWebviewState();
-  host = showPage(() => <RVWebViewComplex url={url} title="Vireo" state={state} />);
+  flow = new VireoFlowBloc();
+  host = showPage(() => <VireoPage url={url} bloc={flow} />);
   view = node().webView.last;
-  act(() => view.finish());
+  await act(async () => {
+    view.finish();
+    await settled();
+  });
 }
 
-/** The page at `url` has loaded in the view. */
-function shows(url: string): void {
-  act(() => {
+/** The page at `url` has loaded in the view (and the flow has drawn its bar). */
+async function shows(url: string): Promise<void> {
+  await act(async () => {
     view.request(url);
     view.finish(url);
+    await settled();
   });
 }
 
@@ -80,7 +88,7 @@ describe('partner exchange flow', () => {
     ['elsewhere', 'Vireo', null],
   ])('titles %s "%s" with the action %s', async (path, heading, key) => {
     await open();
-    shows(page(path));
+    await shows(page(path));
     expect([title(), action()]).toEqual([heading, key]);
   });
 
@@ -89,13 +97,13 @@ describe('partner exchange flow', () => {
     fireEvent.click(document.querySelector('[data-key="vireo_history"]')!);
     await waitFor(() => expect(view.scripts).toHaveLength(1));
     expect(replacedWith()).toBe(page('list'));
-    shows(page('list'));
+    await shows(page('list'));
     fireEvent.click(document.querySelector('[data-key="vireo_draftbox"]')!);
     await waitFor(() => expect(view.scripts).toHaveLength(2));
     expect(replacedWith()).toBe(`${page('detail')}?token=${'a'.repeat(63)}%2B`);
 
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    shows(page('detail?token=x'));
+    await shows(page('detail?token=x'));
     fireEvent.click(document.querySelector('[data-key="vireo_clear"]')!);
     await vi.advanceTimersByTimeAsync(299);
     expect(view.scripts).toHaveLength(2);
@@ -110,7 +118,7 @@ describe('partner exchange flow', () => {
     'back on %s returns to the barcode page without its query',
     async (path) => {
       await open();
-      shows(page(path));
+      await shows(page(path));
       fireEvent.click(screen.getByRole('button', { name: '返回' }));
       await waitFor(() => expect(view.scripts).toHaveLength(1));
       expect(replacedWith()).toBe(page('barcode'));
@@ -120,23 +128,23 @@ describe('partner exchange flow', () => {
 
   it('back on the barcode page closes the flow; the system back never closes it by itself', async () => {
     await open();
-    shows(page('list'));
+    await shows(page('list'));
     act(() => void host.navigator.maybePop());
     await waitFor(() => expect(view.scripts).toHaveLength(1));
     expect(isPageOpen(host)).toBe(true);
-    shows(page('barcode'));
+    await shows(page('barcode'));
     act(() => void host.navigator.maybePop());
     await waitFor(() => expect(isPageOpen(host)).toBe(false));
   });
 
   it('back on a case’s device list goes back in the page history, then closes', async () => {
     await open();
-    shows(page('list'));
-    shows(page('detail?parentCaseId=9001'));
+    await shows(page('list'));
+    await shows(page('detail?parentCaseId=9001'));
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(title()).toBe('换货记录'));
     expect(view.scripts).toEqual([]);
-    state.currentUrl = page('detail?parentCaseId=9001');
+    act(() => void view.request(page('detail?parentCaseId=9001')));
     view.history.splice(0);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await waitFor(() => expect(isPageOpen(host)).toBe(false));
@@ -156,7 +164,7 @@ describe('partner exchange flow', () => {
     const saved = vi.fn();
     new Function('window', view.scripts[0]!)({ vireoSaveCode: saved });
     expect(saved).toHaveBeenCalledWith(code);
-    expect(state.isScanning).toBe(false);
+    expect(flow.shown.scanning).toBe(false);
   });
 
   it('a code of another length is refused; a cancelled scan says nothing and a new one may start', async () => {
@@ -168,7 +176,7 @@ describe('partner exchange flow', () => {
     act(() => view.post('TandryBridge', 'scanGwSn'));
     await waitFor(() => expect(node().scanner.scans).toBe(2));
     await new Promise((resolve) => setTimeout(resolve, 350));
-    expect([view.scripts, toasts, state.isScanning]).toEqual([[], ['请扫描正确的二维码'], false]);
+    expect([view.scripts, toasts, flow.shown.scanning]).toEqual([[], ['请扫描正确的二维码'], false]);
   });
 
   it('ignores a scan request while a scan runs', async () => {
@@ -176,11 +184,11 @@ describe('partner exchange flow', () => {
     let finish: (code: string) => void = () => undefined;
     node().scanner.scan = () => new Promise<string>((resolve) => (finish = resolve));
     act(() => view.post('TandryBridge', 'scanGwSn'));
-    await waitFor(() => expect(state.isScanning).toBe(true));
+    await waitFor(() => expect(flow.shown.scanning).toBe(true));
     act(() => view.post('TandryBridge', 'scanGwSn'));
     await new Promise((resolve) => setTimeout(resolve, 20));
     finish('ZV20G1A0123456789012');
-    await waitFor(() => expect(state.isScanning).toBe(false));
+    await waitFor(() => expect(flow.shown.scanning).toBe(false));
     await waitFor(() => expect(view.scripts).toEqual(['window.vireoSaveCode("ZV20G1A0123456789012");']));
   });
 

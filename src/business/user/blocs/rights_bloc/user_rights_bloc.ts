@@ -1,6 +1,8 @@
 import { Bloc } from '@/framework/bloc';
 import { parseError } from '@/framework/answer_error';
 import { createLogger } from '@/framework/logger';
+import { showToast } from '@/framework/toast';
+import { platform } from '@/platform/platform';
 import { userAuthService, userGetRealInfo } from '@/http_client/modules/user_api_client';
 import type { UserRealInfoModel } from '@/business/user/models/user_real_info_model';
 import { RightsExchangeBatchEvent, RightsInitEvent, type UserRightsEvent } from './user_rights_event';
@@ -25,11 +27,10 @@ export interface RightsApi {
 
 const cloudApi: RightsApi = { userGetRealInfo: () => userGetRealInfo(), userAuthService };
 
-// The kit loads on demand: the component also runs where nothing is drawn.
-function toastLater(text: string): void {
-  void import('@/widgets/custom_dialog')
-    .then(({ RVDialog }) => RVDialog.showToastSimple(text))
-    .catch((error: unknown) => log.w('toast unavailable', error));
+/** From now on the access gate lets the partner right through without asking the cloud. */
+async function storeGrantedRight(): Promise<void> {
+  const prefs = platform().prefs;
+  await prefs.setInt('authServiceState', ((await prefs.getInt('authServiceState')) ?? 0) | VIREO_RIGHT);
 }
 
 /**
@@ -40,7 +41,8 @@ function toastLater(text: string): void {
 export class UserRightsBloc extends Bloc<UserRightsEvent, UserRightsState> {
   constructor(
     private readonly api: RightsApi = cloudApi,
-    private readonly toast: (text: string) => void = toastLater,
+    private readonly toast: (text: string) => void = (text) => showToast(text),
+    private readonly grant: () => Promise<void> = storeGrantedRight,
   ) {
     super(new UserRightsInitial());
 
@@ -52,6 +54,8 @@ export class UserRightsBloc extends Bloc<UserRightsEvent, UserRightsState> {
         const audited = record ? auditedState(event.name, record) : null;
         if (audited) {
           emit(audited);
+          if (audited instanceof RightsAuditedState && audited.state === 2)
+            await this.grant().catch((error: unknown) => log.e('granted rights not stored', error));
           return;
         }
       } catch (error) {

@@ -1,8 +1,9 @@
+import { isRetCodeOk } from '@/http_client/answers';
 import { ApiAnswerError, NETWORK_ERROR_TEXT, parseError } from '@/framework/answer_error';
 import { asList, type JsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { getCertificationService } from '@/http_client/modules/tool_api_client';
-import { CertificationServicesModel } from '../models/certification_models';
+import { CertificationServicesModel } from '../../models/certification_models';
 
 const log = createLogger('ToolCertificationServices');
 
@@ -26,7 +27,7 @@ export async function loadCertificationServices(
     return { services, failure: null };
   } catch (error) {
     log.w('services failed', error);
-    const refused = typeof answer['message'] === 'string' && answer['retCode'] !== 0;
+    const refused = typeof answer['message'] === 'string' && !isRetCodeOk(answer);
     return { services, failure: refused ? parseError(new ApiAnswerError(answer)) : NETWORK_ERROR_TEXT };
   }
 }

@@ -1,18 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { imageUrl } from '@/framework/images';
-import { createLogger } from '@/framework/logger';
-import type { NavigatorController } from '@/framework/navigator';
 import { SchemeType } from '@/common_configure/enums';
-import { Application } from '@/routers/application';
-import { PageLinks } from '@/utils/page_links';
-import { ProductRoutes, ToolRoutes } from '@/routers/route_names';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import type { LayoutModel } from '@/utils/layout_model';
 import { pt } from '@/utils/screen_utils';
-import { showOverlay, type OverlayHandle } from '@/widgets/overlay_layer';
-
-const log = createLogger('BottomChooseSheet');
+import { showOverlay, type OverlayHandle } from './overlay_layer';
 
 let rowHeights: { cellHeight: number; cellMarginHeight: number } | null = null;
 
@@ -31,22 +24,9 @@ export function seriesOf(type: number): { picture: string; name: string } | null
   return null;
 }
 
-/** What a row opens: the catalogue list of the series, or the scene configuration of the type. */
-function openRow(context: NavigatorController, route: string | undefined, type: number): void {
-  if (route === ProductRoutes.product) {
-    Application.navigateRightTo(`${ProductRoutes.productTable}?schemeType=${type}&&showProductType=0`).catch(
-      (e: unknown) => log.w('product list failed', e),
-    );
-  } else if (route === ToolRoutes.schemeConfig) {
-    context
-      .push({ build: () => <PageLinks.SchemeConfigure type={type} /> })
-      .catch((e: unknown) => log.w('scene failed', e));
-  }
-}
-
 function Sheet(props: {
-  context: NavigatorController;
   model: LayoutModel;
+  onChoose(type: number): void;
   visible: boolean;
   afterClose(): void;
   handle: OverlayHandle;
@@ -80,7 +60,7 @@ function Sheet(props: {
                 type="button"
                 onClick={() => {
                   close();
-                  openRow(props.context, props.model.route, item.type);
+                  props.onChoose(item.type);
                 }}
                 style={{
                   width: '100%',
@@ -127,7 +107,10 @@ function Sheet(props: {
   );
 }
 
-/** The product-series choice for an entry with several types. */
+/**
+ * The product-series choice for an entry with several types: one row per
+ * type and "取消". The sheet reports the choice; what it opens is the caller's.
+ */
 export const BottomChooseSheet = {
   get cellHeight(): number {
     return heights().cellHeight;
@@ -136,10 +119,10 @@ export const BottomChooseSheet = {
     return heights().cellMarginHeight;
   },
 
-  /** Shows the sheet; returns at once. */
-  showPlanSeries(context: NavigatorController, model: LayoutModel): void {
+  /** Shows the sheet; returns at once. A tapped row closes the sheet, then `onChoose` runs with its type. */
+  showPlanSeries(model: LayoutModel, onChoose: (type: number) => void): void {
     showOverlay(({ visible, afterClose, handle }) => (
-      <Sheet context={context} model={model} visible={visible} afterClose={afterClose} handle={handle} />
+      <Sheet model={model} onChoose={onChoose} visible={visible} afterClose={afterClose} handle={handle} />
     ));
   },
 };

@@ -1,7 +1,7 @@
 import { isJsonMap, jsonDecode, type JsonValue } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { getWarrantyInfo } from '@/http_client/modules/tool_api_client';
-import { WarrantyModel } from '../models/warranty_mode';
+import { WarrantyModel } from '@/business/tool/models/warranty_mode';
 
 const log = createLogger('EWarrantyCard');
 
@@ -12,18 +12,19 @@ export type WarrantyAnswer =
 /** Looks up the warranty of one serial number (an empty one included). */
 export async function lookUpWarranty(
   serial: string,
-  request: (serial: string) => Promise<JsonValue | null> = getWarrantyInfo,
+  request: (serial: string) => Promise<string | null> = getWarrantyInfo,
 ): Promise<WarrantyAnswer> {
   const body = await request(serial);
-  log.i(`warranty answer: ${typeof body === 'string' ? body : JSON.stringify(body)}`);
+  log.i(`warranty answer: ${String(body)}`);
   if (body === null) return { kind: 'failed' };
   let decoded: JsonValue;
   try {
-    decoded = typeof body === 'string' ? jsonDecode(body) : body;
+    decoded = jsonDecode(body);
   } catch {
     return { kind: 'failed' };
   }
-  if (!isJsonMap(decoded)) return { kind: 'failed' };
+  // JSON without a data map (a list, a text) is a serial the service does not know.
+  if (!isJsonMap(decoded)) return { kind: 'unknown' };
   try {
     return { kind: 'found', warranty: WarrantyModel.fromJson(decoded['data'] ?? null) };
   } catch {
