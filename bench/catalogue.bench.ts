@@ -51,9 +51,9 @@ const ROUNDS = 5;
 const SMALL = 50;
 const LARGE = 2000;
 const SCALE_TARGET = 1.5;
-// 50 products: the first row about 7.5x the static page today, with every row drawn at once; a list that
-// draws a screenful is to take about 5x.
-const FIRST_ROW_STATIC_TARGET = 7;
+// 50 products: the first row about 3.8x the static page opened in the app (7.5x when every row was drawn
+// at once).
+const FIRST_ROW_STATIC_TARGET = 5.5;
 // A "+" tap with 50 products, to the counter and the total bar laid out: about 0.22x the static page.
 const COUNT_STATIC_TARGET = 0.33;
 const WARM_TAPS = 2;
