@@ -34,9 +34,8 @@ import { CPU_SLOWDOWN, previewBuild, writeStaticPage } from './startup_probe';
 
 const OPEN_TARGET = 1.5;
 const EDIT_TARGET = 1.5;
-// Today with 20 lines, against the static page: opened in about 2.8x (4x before it drew the first screen
-// alone); a count stepped in about 0.16x, a
-// line removed in 0.11x, a model changed in 0.31x.
+// Today with 20 lines, against the static page: opened in about 2.8x (4x before the page drew its first
+// screen alone); a count stepped in about 0.16x, a line removed in 0.11x, a model changed in 0.31x.
 const OPEN_STATIC_TARGET = 4;
 const EDIT_STATIC_TARGETS: Record<Edit, number> = { count: 0.25, removal: 0.15, model: 0.45 };
 const ROUNDS = 6;
