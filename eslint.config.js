@@ -82,9 +82,7 @@ const ioPackages = [
 
 // Files still being moved onto the rows below (pages onto their components, a
 // component onto showToast, the scaffold onto the page list): each list only shrinks.
-const pagesOnApiModules = [
-  'src/business/login/views/register',
-];
+const pagesOnApiModules = ['src/business/login/views/register'];
 const pagesOnLoginStore = [
   'src/business/home/views/home_data',
   'src/business/home/views/home_entries',
