@@ -6,8 +6,7 @@ import { appEnvFor, startSimulators } from '../sim/index';
 import { demoAccount, projectInfo, type SimProject } from '../sim/cloud/state';
 import { buildProduction } from './production_build';
 import { median, ms, ratio, type BenchReport } from './report';
-import { writeFloorPage } from './floor_page';
-import { CPU_SLOWDOWN, measureStartup, previewBuild } from './startup_probe';
+import { CPU_SLOWDOWN, measureStartup, previewBuild, STATIC_PAGE, writeStaticPage } from './startup_probe';
 
 // The projects tab of the production build in Chromium, CPU four times
 // slower, cache off: from the start of a load of the logged-in app (the
@@ -173,7 +172,7 @@ export async function run(report: BenchReport): Promise<void> {
   const sims = await startSimulators();
   const built = await buildProduction(appEnvFor(sims));
   writeFileSync(join(built.outDir, NO_APP_PAGE), '<!doctype html><title>-</title>');
-  const floorPage = writeFloorPage(built.outDir);
+  writeStaticPage(built.outDir);
   const server = await previewBuild(built.outDir);
   const browser = await launchChromium();
   const { state } = sims.cloud.sim;
@@ -211,7 +210,7 @@ export async function run(report: BenchReport): Promise<void> {
         first.get(n)!.push(a);
         returning.get(n)!.push(b);
       }
-      const still = await measureStartup(browser, { url: `${server.url}${floorPage}`, selector: 'p' });
+      const still = await measureStartup(browser, { url: `${server.url}${STATIC_PAGE}`, selector: 'p' });
       if (round > 0) floor.push(still.fcpMs);
     }
     const floorMs = median(floor);

@@ -1,10 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { writeFloorPage } from './floor_page';
 import { buildProduction } from './production_build';
 import { kib, ms, ratio, type BenchReport } from './report';
-import { compareStartups, CPU_SLOWDOWN, previewBuild, type ScriptFile } from './startup_probe';
+import {
+  compareStartups,
+  CPU_SLOWDOWN,
+  previewBuild,
+  STATIC_PAGE,
+  writeStaticPage,
+  type ScriptFile,
+} from './startup_probe';
 
 // The production build's start: the entry chunk's gzip size against its
 // budget, then the app loaded in Chromium from `vite preview` against a
@@ -46,7 +52,7 @@ export async function run(report: BenchReport): Promise<void> {
         : built.entry;
     report.atMost('entry chunk, gzip', entry + preloaded, ENTRY_BUDGET, kib, detail);
 
-    const FLOOR_PAGE = writeFloorPage(built.outDir);
+    writeStaticPage(built.outDir);
     const server = await previewBuild(built.outDir);
     try {
       const skip = { selector: 'button', text: '跳过广告' };
@@ -65,7 +71,7 @@ export async function run(report: BenchReport): Promise<void> {
           tap: skip,
           loads: LOADS,
         },
-        { url: `${server.url}${FLOOR_PAGE}`, selector: 'p', loads: FLOOR_LOADS },
+        { url: `${server.url}${STATIC_PAGE}`, selector: 'p', loads: FLOOR_LOADS },
       ]);
       if (!app || !page || !tabs || !home || !floor) throw new Error('no start-up figures');
       const how = `median of ${LOADS} loads, CPU ${CPU_SLOWDOWN}x slower, cache off`;
