@@ -8,6 +8,7 @@ describe('launch picture in Chromium', () => {
     const { page } = await openApp({
       // Only the page itself: the app's scripts (and with them its styles) never arrive.
       beforeOpen: (context) => context.route(/\/src\//, (route) => route.abort()),
+      expectedErrors: [/Failed to load resource/],
     });
     await page.locator('#root > div > :first-child').waitFor({ state: 'attached' });
     const edges = await page.evaluate(() => {
