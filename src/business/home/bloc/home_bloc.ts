@@ -139,6 +139,7 @@ export class HomeBloc extends ViewBloc<HomeEvent, HomeView> {
   private readonly guide: GuideFlag;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly stopClearing: () => void;
+  private started = false;
 
   constructor({
     view = new HomeView(defaultAdverts()),
@@ -157,6 +158,9 @@ export class HomeBloc extends ViewBloc<HomeEvent, HomeView> {
     this.stopClearing = eventBus.on(ClearHomeProjectNumEvent, () => this.add(new ProjectNumClearedEvent()));
 
     this.on(HomeStartEvent, () => {
+      // Once per tab, however often the page mounts.
+      if (this.started) return;
+      this.started = true;
       this.add(new AdvertLoadEvent());
       this.add(new ProjectInfoRefreshEvent());
       this.checkGuide().catch((error: unknown) => log.w('guide check failed', error));
