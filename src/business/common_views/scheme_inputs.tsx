@@ -6,7 +6,7 @@ import { useBlocListener } from '@/framework/bloc_react';
 import { useNavigator, type NavigatorController } from '@/framework/navigator';
 import { isEffect, type Effect, type ViewBloc } from '@/framework/view_bloc';
 import { useView, useViewEffects } from '@/framework/view_react';
-import { OpenSchemeSharePage } from '@/business/tool/service/scheme_submission';
+import { OpenSchemeSharePage } from '@/business/tool/bloc/scheme_share_page';
 import { TimedToast } from '@/business/user/blocs/timed_toast';
 import { RVDialog } from '@/widgets/custom_dialog';
 import { RVWebViewPage } from '@/routers/router_handler';
