@@ -1,10 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { md5 } from '@sim/cloud/state';
-import { Effect, ToastEffect } from '@/framework/view_bloc';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { loginRequest } from '@/http_client/modules/login_api_client';
 import { cloudFixture, demoAccount } from '@/test_support/cloud_fixture';
-import { recordStates } from '@/test_support/bloc_states';
+import { recordStates, toldOf } from '@/test_support/bloc_states';
 import { LoginBloc } from './login_bloc';
 import {
   ModifyPasswordBloc,
@@ -21,11 +20,7 @@ const { phone, password } = demoAccount;
 function open(login?: LoginBloc) {
   const bloc = new ModifyPasswordBloc({ login });
   const states = recordStates(bloc);
-  const told = (): string[] =>
-    states.flatMap((s) => {
-      if (s instanceof ToastEffect) return [s.crossPage ? `${s.text} ↷` : s.text];
-      return s instanceof Effect ? [s.constructor.name] : [];
-    });
+  const told = (): string[] => toldOf(states);
   const views = (): ModifyPasswordView[] => states.filter((s) => s instanceof ModifyPasswordView);
   return { bloc, told, views };
 }

@@ -1,9 +1,9 @@
-import type { Subscription } from 'rxjs';
-import { Effect, ViewBloc, type ViewEmit } from '@/framework/view_bloc';
+import { Effect, type ViewEmit } from '@/framework/view_bloc';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { encryptionMD5 } from '@/http_client/utils/encryption';
 import { PASSWORD_PATTERN, PASSWORD_TEXT } from './account_checks';
-import { LoginBloc } from './login_bloc';
+import type { LoginBloc } from './login_bloc';
+import { LoginAnswerEvent, OnLoginBloc } from './on_login_bloc';
 import {
   PasswordAgainChangeEvent,
   PasswordChangeEvent,
@@ -49,17 +49,6 @@ export class ModifyPasswordSubmitEvent extends ModifyPasswordEvent {
   }
 }
 
-/** The account component answered. */
-class LoginAnswerEvent extends ModifyPasswordEvent {
-  constructor(readonly state: LoginState) {
-    super();
-  }
-
-  override toString(): string {
-    return `LoginAnswerEvent {${String(this.state)}}`;
-  }
-}
-
 /** The change was refused or failed: "确定" may be tapped again. */
 export class ModifyPasswordEnded extends Effect {}
 
@@ -92,18 +81,9 @@ export interface ModifyPasswordDeps {
  * anything is sent; the account component then changes it and logs the user
  * in again with it.
  */
-export class ModifyPasswordBloc extends ViewBloc<ModifyPasswordEvent, ModifyPasswordView> {
-  private readonly login: LoginBloc;
-  private readonly ownsLogin: boolean;
-  private readonly answers: Subscription;
-
+export class ModifyPasswordBloc extends OnLoginBloc<ModifyPasswordEvent, ModifyPasswordView> {
   constructor({ login, storedPassword = () => LoginDataManager.password() }: ModifyPasswordDeps = {}) {
-    super(new ModifyPasswordView());
-    this.ownsLogin = login === undefined;
-    this.login = login ?? new LoginBloc();
-    this.answers = this.login.stream.subscribe((state) => {
-      if (!this.isClosed) this.add(new LoginAnswerEvent(state));
-    });
+    super(new ModifyPasswordView(), login);
 
     const fields = { old: PasswordChangeEvent, new: PasswordNewChangeEvent, again: PasswordAgainChangeEvent };
     this.on(ModifyPasswordFieldEvent, ({ field, text }) => this.login.add(new fields[field](text)));
@@ -143,11 +123,5 @@ export class ModifyPasswordBloc extends ViewBloc<ModifyPasswordEvent, ModifyPass
       this.toast(emit, '修改密码成功', true);
       emit(new PasswordModified());
     }
-  }
-
-  override async close(): Promise<void> {
-    this.answers.unsubscribe();
-    if (this.ownsLogin) await this.login.close();
-    return super.close();
   }
 }

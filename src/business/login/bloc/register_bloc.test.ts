@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { md5 } from '@sim/cloud/state';
-import { Effect, ToastEffect } from '@/framework/view_bloc';
 import { cloudFixture } from '@/test_support/cloud_fixture';
-import { recordStates } from '@/test_support/bloc_states';
+import { recordStates, toldOf } from '@/test_support/bloc_states';
 import {
   RegisterBloc,
   RegisterCodeAskEvent,
@@ -19,11 +18,7 @@ const NEW_PHONE = '13911112222';
 function open() {
   const bloc = new RegisterBloc();
   const states = recordStates(bloc);
-  const told = (): string[] =>
-    states.flatMap((s) => {
-      if (s instanceof ToastEffect) return [s.crossPage ? `${s.text} ↷` : s.text];
-      return s instanceof Effect ? [s.constructor.name] : [];
-    });
+  const told = (): string[] => toldOf(states);
   return { bloc, told };
 }
 

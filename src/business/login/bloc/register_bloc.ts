@@ -1,7 +1,8 @@
 import { Effect, ViewBloc } from '@/framework/view_bloc';
 import { VerifyCodeType } from '@/common_configure/enums';
 import { registerRequest, verifyCodeRequest } from '@/http_client/modules/login_api_client';
-import { PHONE_PATTERN, PHONE_TEXT, phoneAndPasswordRefusal } from './account_checks';
+import { phoneAndPasswordRefusal } from './account_checks';
+import { phoneCodeRefusal } from './phone_code';
 
 export abstract class RegisterEvent {}
 
@@ -62,17 +63,10 @@ export class RegisterBloc extends ViewBloc<RegisterEvent, RegisterView> {
     super(new RegisterView());
 
     this.on(RegisterCodeAskEvent, async ({ phone }, emit) => {
-      if (!PHONE_PATTERN.test(phone)) {
-        this.toast(emit, PHONE_TEXT);
-        emit(new RegisterCodeStop());
-        return;
-      }
-      try {
-        await codeRequest(phone, VerifyCodeType.normal);
-      } catch (error) {
-        this.toastError(emit, error);
-        emit(new RegisterCodeStop());
-      }
+      const refusal = await phoneCodeRefusal(phone, VerifyCodeType.normal, codeRequest);
+      if (refusal === null) return;
+      this.toast(emit, refusal);
+      emit(new RegisterCodeStop());
     });
 
     this.on(RegisterSubmitEvent, async ({ form, done }, emit) => {

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Effect, ToastEffect } from '@/framework/view_bloc';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { loginRequest } from '@/http_client/modules/login_api_client';
 import { cloudFixture, demoAccount } from '@/test_support/cloud_fixture';
-import { recordStates } from '@/test_support/bloc_states';
+import { recordStates, toldOf } from '@/test_support/bloc_states';
 import { LoginBloc } from './login_bloc';
 import { WriteOffSuccess } from './login_state';
 import {
@@ -20,11 +19,7 @@ const { phone, password } = demoAccount;
 function open(deps: ConstructorParameters<typeof UserWriteOffBloc>[0] = {}) {
   const bloc = new UserWriteOffBloc(deps);
   const states = recordStates(bloc);
-  const told = (): string[] =>
-    states.flatMap((s) => {
-      if (s instanceof ToastEffect) return [s.text];
-      return s instanceof Effect ? [s.constructor.name] : [];
-    });
+  const told = (): string[] => toldOf(states);
   return { bloc, told };
 }
 

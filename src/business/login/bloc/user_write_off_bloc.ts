@@ -1,9 +1,9 @@
-import type { Subscription } from 'rxjs';
 import { createLogger } from '@/framework/logger';
-import { Effect, ViewBloc, type ViewEmit } from '@/framework/view_bloc';
+import { Effect, type ViewEmit } from '@/framework/view_bloc';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { VerifyCodeType } from '@/common_configure/enums';
-import { LoginBloc } from './login_bloc';
+import type { LoginBloc } from './login_bloc';
+import { LoginAnswerEvent, OnLoginBloc } from './on_login_bloc';
 import { VerifyCodeRequestEvent, WriteOffEvent } from './login_event';
 import {
   LoginFailureState,
@@ -37,17 +37,6 @@ export class WriteOffConfirmEvent extends UserWriteOffEvent {
   }
 }
 
-/** The account component answered. */
-class LoginAnswerEvent extends UserWriteOffEvent {
-  constructor(readonly state: LoginState) {
-    super();
-  }
-
-  override toString(): string {
-    return `LoginAnswerEvent {${String(this.state)}}`;
-  }
-}
-
 /** The code request or the write-off failed: the countdown ends, the user may try again. */
 export class WriteOffRefused extends Effect {}
 
@@ -74,18 +63,9 @@ export interface UserWriteOffDeps {
 }
 
 /** The write-off of the logged-in account, confirmed with an SMS code, on the account component. */
-export class UserWriteOffBloc extends ViewBloc<UserWriteOffEvent, UserWriteOffView> {
-  private readonly login: LoginBloc;
-  private readonly ownsLogin: boolean;
-  private readonly answers: Subscription;
-
+export class UserWriteOffBloc extends OnLoginBloc<UserWriteOffEvent, UserWriteOffView> {
   constructor({ login, username = () => LoginDataManager.username() }: UserWriteOffDeps = {}) {
-    super(new UserWriteOffView());
-    this.ownsLogin = login === undefined;
-    this.login = login ?? new LoginBloc();
-    this.answers = this.login.stream.subscribe((state) => {
-      if (!this.isClosed) this.add(new LoginAnswerEvent(state));
-    });
+    super(new UserWriteOffView(), login);
 
     this.on(AccountNameEvent, async (_, emit) => {
       try {
@@ -121,11 +101,5 @@ export class UserWriteOffBloc extends ViewBloc<UserWriteOffEvent, UserWriteOffVi
       log.d("跳转到'我的'页面");
       emit(new WrittenOff());
     }
-  }
-
-  override async close(): Promise<void> {
-    this.answers.unsubscribe();
-    if (this.ownsLogin) await this.login.close();
-    return super.close();
   }
 }

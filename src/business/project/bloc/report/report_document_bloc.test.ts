@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platform } from '@/platform/platform';
 import type { NodePlatform } from '@/platform/node';
-import { ToastEffect } from '@/framework/view_bloc';
 import { ProjectReportModel } from '@/business/project/models/project_report_model';
-import { recordStates } from '@/test_support/bloc_states';
+import { recordStates, toldOf } from '@/test_support/bloc_states';
 import { ReportDocumentBloc, ReportShareEvent, type ReportDocumentDeps } from './report_document_bloc';
 
 const wechat = () => (platform() as NodePlatform).wechat;
@@ -13,7 +12,7 @@ const pdf = () => Promise.resolve(new TextEncoder().encode('%PDF-1.7'));
 function open(deps: Partial<ReportDocumentDeps> = {}) {
   const bloc = new ReportDocumentBloc({ model, isDark: false, make: pdf, ...deps });
   const states = recordStates(bloc);
-  const told = (): string[] => states.flatMap((s) => (s instanceof ToastEffect ? [s.text] : []));
+  const told = (): string[] => toldOf(states);
   /** Shares and waits until the share has answered. */
   const share = async (): Promise<void> => {
     let answered = false;
