@@ -138,7 +138,7 @@ export class HomeBloc extends ViewBloc<HomeEvent, HomeView> {
   private readonly isLogin: () => Promise<boolean>;
   private readonly guide: GuideFlag;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly stopClearing: () => void;
+  private stopClearing: () => void = () => undefined;
   private started = false;
 
   constructor({
@@ -154,13 +154,13 @@ export class HomeBloc extends ViewBloc<HomeEvent, HomeView> {
     this.data = data;
     this.isLogin = isLogin;
     this.guide = guide;
-    // Log-out and the like: the counts are forgotten and shown so at the next drawing.
-    this.stopClearing = eventBus.on(ClearHomeProjectNumEvent, () => this.add(new ProjectNumClearedEvent()));
 
     this.on(HomeStartEvent, () => {
       // Once per tab, however often the page mounts.
       if (this.started) return;
       this.started = true;
+      // Log-out and the like: the counts are forgotten and shown so at the next drawing.
+      this.stopClearing = eventBus.on(ClearHomeProjectNumEvent, () => this.add(new ProjectNumClearedEvent()));
       this.add(new AdvertLoadEvent());
       this.add(new ProjectInfoRefreshEvent());
       this.checkGuide().catch((error: unknown) => log.w('guide check failed', error));

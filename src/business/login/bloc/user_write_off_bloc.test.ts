@@ -9,6 +9,7 @@ import {
   UserWriteOffBloc,
   WriteOffCodeAskEvent,
   WriteOffConfirmEvent,
+  WriteOffLoadEvent,
   WriteOffRefused,
   WrittenOff,
 } from './user_write_off_bloc';
@@ -19,6 +20,7 @@ const { phone, password } = demoAccount;
 function open(deps: ConstructorParameters<typeof UserWriteOffBloc>[0] = {}) {
   const bloc = new UserWriteOffBloc(deps);
   const states = recordStates(bloc);
+  bloc.add(new WriteOffLoadEvent());
   const told = (): string[] => toldOf(states);
   return { bloc, told };
 }

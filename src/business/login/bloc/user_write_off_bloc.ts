@@ -20,8 +20,8 @@ export const BACK_TO_TABS_DELAY_MS = 0.5;
 
 export abstract class UserWriteOffEvent {}
 
-/** The account name the code and the write-off are sent for. */
-class AccountNameEvent extends UserWriteOffEvent {}
+/** The page opened: the account name the code and the write-off are sent for is read. */
+export class WriteOffLoadEvent extends UserWriteOffEvent {}
 
 /** The code button was tapped. */
 export class WriteOffCodeAskEvent extends UserWriteOffEvent {}
@@ -67,7 +67,7 @@ export class UserWriteOffBloc extends OnLoginBloc<UserWriteOffEvent, UserWriteOf
   constructor({ login, username = () => LoginDataManager.username() }: UserWriteOffDeps = {}) {
     super(new UserWriteOffView(), login);
 
-    this.on(AccountNameEvent, async (_, emit) => {
+    this.on(WriteOffLoadEvent, async (_, emit) => {
       try {
         this.show(emit, { accountName: (await username()) ?? '0' });
       } catch (error) {
@@ -84,8 +84,6 @@ export class UserWriteOffBloc extends OnLoginBloc<UserWriteOffEvent, UserWriteOf
     );
 
     this.on(LoginAnswerEvent, ({ state }, emit) => this.answered(state, emit));
-
-    this.add(new AccountNameEvent());
   }
 
   private async answered(state: LoginState, emit: ViewEmit<UserWriteOffView>): Promise<void> {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { BlocProvider, useBloc, useMaybeBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
@@ -17,6 +17,7 @@ import {
   UserWriteOffBloc,
   WriteOffCodeAskEvent,
   WriteOffConfirmEvent,
+  WriteOffLoadEvent,
   WriteOffRefused,
   WrittenOff,
 } from '../bloc/user_write_off_bloc';
@@ -45,6 +46,7 @@ function WriteOffForm(): ReactNode {
   const guard = useSubmitGuard();
   const [codeButton] = useState(() => new VerifyCodeButton(() => bloc.add(new WriteOffCodeAskEvent())));
 
+  useEffect(() => bloc.add(new WriteOffLoadEvent()), [bloc]);
   useViewEffects(bloc, (effect) => {
     if (effect instanceof WriteOffRefused) {
       guard.release();

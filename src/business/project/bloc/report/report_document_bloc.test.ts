@@ -3,7 +3,12 @@ import { platform } from '@/platform/platform';
 import type { NodePlatform } from '@/platform/node';
 import { ProjectReportModel } from '@/business/project/models/project_report_model';
 import { recordStates, toldOf } from '@/test_support/bloc_states';
-import { ReportDocumentBloc, ReportShareEvent, type ReportDocumentDeps } from './report_document_bloc';
+import {
+  ReportDocumentBloc,
+  ReportMakeEvent,
+  ReportShareEvent,
+  type ReportDocumentDeps,
+} from './report_document_bloc';
 
 const wechat = () => (platform() as NodePlatform).wechat;
 const model = ProjectReportModel.fromJson({ projectName: '西湖办公楼', deviceList: [] });
@@ -12,6 +17,9 @@ const pdf = () => Promise.resolve(new TextEncoder().encode('%PDF-1.7'));
 function open(deps: Partial<ReportDocumentDeps> = {}) {
   const bloc = new ReportDocumentBloc({ model, isDark: false, make: pdf, ...deps });
   const states = recordStates(bloc);
+  // The page asks as it opens; a second ask (a page mounted again) makes nothing more.
+  bloc.add(new ReportMakeEvent());
+  bloc.add(new ReportMakeEvent());
   const told = (): string[] => toldOf(states);
   /** Shares and waits until the share has answered. */
   const share = async (): Promise<void> => {

@@ -9,8 +9,8 @@ const log = createLogger('ProjectReport');
 
 export abstract class ReportDocumentEvent {}
 
-/** The report is written from the record once, when the page opens. */
-class ReportMakeEvent extends ReportDocumentEvent {}
+/** The page opened: the report is written from the record, once. */
+export class ReportMakeEvent extends ReportDocumentEvent {}
 
 /** "交付客户": the saved report to a WeChat chat; `done` runs when the share sheet has answered. */
 export class ReportShareEvent extends ReportDocumentEvent {
@@ -62,7 +62,10 @@ export class ReportDocumentBloc extends ViewBloc<ReportDocumentEvent, ReportDocu
   }: ReportDocumentDeps) {
     super(new ReportDocumentView());
 
+    let asked = false;
     this.on(ReportMakeEvent, async (_, emit) => {
+      if (asked) return;
+      asked = true;
       try {
         if (!model) throw new Error('no report data');
         this.show(emit, { path: await save(await make(model, isDark)) });
@@ -90,7 +93,5 @@ export class ReportDocumentBloc extends ViewBloc<ReportDocumentEvent, ReportDocu
         done();
       }
     });
-
-    this.add(new ReportMakeEvent());
   }
 }

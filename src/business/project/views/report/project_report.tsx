@@ -1,10 +1,14 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { useBackHandler, useNavigator } from '@/framework/navigator';
 import { duCss } from '@/framework/screen';
 import { useView, useViewEffects } from '@/framework/view_react';
 import { ProjectReportBloc } from '@/business/project/bloc/report/project_report_bloc';
-import { ReportDocumentBloc, ReportShareEvent } from '@/business/project/bloc/report/report_document_bloc';
+import {
+  ReportDocumentBloc,
+  ReportMakeEvent,
+  ReportShareEvent,
+} from '@/business/project/bloc/report/report_document_bloc';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
@@ -34,6 +38,7 @@ function ReportPage(): ReactNode {
   const theme = useAppTheme();
   const guard = useSubmitGuard();
   useViewEffects(bloc);
+  useEffect(() => bloc.add(new ReportMakeEvent()), [bloc]);
 
   // Back closes this page and the form beneath it.
   const leave = (): boolean => {
