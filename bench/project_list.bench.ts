@@ -31,12 +31,19 @@ import { median, ms, ratio, type BenchReport } from './report';
 // against bare sql.js running the same statements on the same file and
 // saving it the same way: within 2.5x, as the store also carries the stored
 // passwords over, seals new ones and makes the rows (today about 1.6x).
+// Against fixed references too, so that a merge slower at every size shows:
+// the merge on the real table against bare sql.js writing its changes, the
+// merge alone against the engine's JSON.parse of the cloud's answer of the
+// same projects.
 
 const RUNS = 15;
 const MEMORY_RUNS = 21;
 const TABLE_TARGET = 10;
 const SCALE_TARGET = 2.5;
 const WRITE_TARGET = 2.5;
+// Today about 1.9x and 0.9x.
+const TABLE_BARE_TARGET = 2.7;
+const ALONE_PARSE_TARGET = 1.3;
 
 const sn = (i: number): string => `TDYGW2024${String(i).padStart(11, '0')}`;
 
@@ -243,6 +250,23 @@ async function timeMemoryMerges(n: number): Promise<number> {
   return took;
 }
 
+/** JSON.parse of the cloud's answer of n projects, ten times in a row: the time of one, as the mean. */
+const answers = new Map<number, string>();
+
+function timeAnswerParses(n: number): number {
+  let text = answers.get(n);
+  if (text === undefined) {
+    text = JSON.stringify({ retCode: 0, projectList: cloudList(n).map((p) => p.toJson()) });
+    answers.set(n, text);
+  }
+  let rows = 0;
+  const start = performance.now();
+  for (let i = 0; i < 10; i++) rows += (JSON.parse(text) as { projectList: unknown[] }).projectList.length;
+  const took = (performance.now() - start) / 10;
+  if (rows !== 10 * n) throw new Error(`parsed ${rows / 10} projects, expected ${n}`);
+  return took;
+}
+
 export async function run(report: BenchReport): Promise<void> {
   installPlatform(createNodePlatform());
   await new ProjectInfoDbProvider().query();
@@ -256,7 +280,9 @@ export async function run(report: BenchReport): Promise<void> {
   const alone2: number[] = [];
   const storeWrites: number[] = [];
   const bareWrites: number[] = [];
+  const parses: number[] = [];
   await timeWrites(1000);
+  timeAnswerParses(2000);
   // The four take turns, so that all see the same machine state.
   for (let i = 0; i < Math.max(RUNS, MEMORY_RUNS); i++) {
     if (i < RUNS) {
@@ -270,6 +296,7 @@ export async function run(report: BenchReport): Promise<void> {
     }
     alone1.push(await timeMemoryMerges(1000));
     alone2.push(await timeMemoryMerges(2000));
+    parses.push(timeAnswerParses(2000));
   }
   const t1 = median(table1);
   const t2 = median(table2);
@@ -298,6 +325,21 @@ export async function run(report: BenchReport): Promise<void> {
   );
   const w = median(storeWrites);
   const wb = median(bareWrites);
+  report.atMost(
+    'refresh merge of 2,000 projects (local table) against bare sql.js writing its changes',
+    t2 / wb,
+    TABLE_BARE_TARGET,
+    ratio,
+    `median ${ms.format(t2)} against ${ms.format(wb)}`,
+  );
+  const p = median(parses);
+  report.atMost(
+    'refresh merge of 2,000 projects (merge alone) against JSON.parse of the cloud’s answer',
+    m2 / p,
+    ALONE_PARSE_TARGET,
+    ratio,
+    `median ${ms.format(m2)} against ${ms.format(p)} of ${parses.length} rounds of ten parses each`,
+  );
   report.atMost(
     'write of a refresh of 2,000 projects (1,200 deletions, 800 inserts) against bare sql.js',
     w / wb,

@@ -1,3 +1,5 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { preview } from 'vite';
@@ -92,6 +94,27 @@ const WATCH_SCRIPT = `function ({ sel, tap }) {
   });
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 }`;
+
+/** The floor any page can reach: a static page with one picture and one line of text. */
+export const STATIC_PAGE = 'bench-floor.html';
+export const STATIC_PAGE_HTML = `<!doctype html>
+<html lang="zh-CN">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0" />
+    <title>Tandry</title>
+  </head>
+  <body>
+    <img src="/images/logo.svg" width="96" height="96" alt="" />
+    <p>正在启动</p>
+  </body>
+</html>
+`;
+
+/** Puts the static page into a build folder, beside the app's index.html. */
+export function writeStaticPage(outDir: string): void {
+  writeFileSync(join(outDir, STATIC_PAGE), STATIC_PAGE_HTML);
+}
 
 const isScript = (url: string): boolean => /\.(m?js|wasm)$/.test(new URL(url).pathname);
 

@@ -150,7 +150,8 @@ describe('scheme designer in Chromium', () => {
     page.locator('.adm-toast-main').filter({ hasText: text }).isVisible();
 
   it('sends the card its fields show, draws a deselected area unticked and stores a corrected name once', async () => {
-    const { page, errors } = await openApp({ appUrl: server.url });
+    // The share address fails once on purpose.
+    const { page, errors } = await openApp({ appUrl: server.url, expectedErrors: [/status of 500/] });
     await login(page);
     await openSchemeHome(page);
     await top(page).locator('[data-key="scheme_card_办公场所"]').click();
@@ -233,7 +234,8 @@ describe('scheme designer in Chromium', () => {
   }, 180_000);
 
   it('catalogue scheme: the features line up, a failed share address is said and a retry opens the stored scheme', async () => {
-    const { page, errors } = await openApp({ appUrl: server.url });
+    // The share address fails once on purpose.
+    const { page, errors } = await openApp({ appUrl: server.url, expectedErrors: [/status of 500/] });
     await login(page);
     await page.getByRole('tab', { name: '产品库' }).click();
     await page.locator('section[data-tab="1"] [data-key="series_7"]').click();

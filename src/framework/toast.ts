@@ -6,6 +6,8 @@ export interface ToastRequest {
   text: string;
   /** Keep it when the page changes right after it. */
   crossPage?: boolean;
+  /** How long it stays (the kit's default when absent). */
+  seconds?: number;
 }
 
 type Presenter = (request: ToastRequest) => void;
@@ -21,10 +23,10 @@ export function setToastPresenter(next: Presenter | null): void {
   presenter = next;
 }
 
-export function showToast(text: string, options: { crossPage?: boolean } = {}): void {
+export function showToast(text: string, options: { crossPage?: boolean; seconds?: number } = {}): void {
   if (!presenter) {
     log.w(`no toast presenter: ${text}`);
     return;
   }
-  presenter({ text, crossPage: options.crossPage });
+  presenter({ text, crossPage: options.crossPage, seconds: options.seconds });
 }

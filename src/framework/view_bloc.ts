@@ -8,11 +8,16 @@ export abstract class Effect {
   }
 }
 
-/** A toast; `crossPage` keeps it when the page is left right after it (it stays on the next page). */
+/**
+ * A toast; `crossPage` keeps it when the page is left right after it (it
+ * stays on the next page); `seconds` is how long it stays (the kit's usual
+ * time when absent).
+ */
 export class ToastEffect extends Effect {
   constructor(
     readonly text: string,
     readonly crossPage = false,
+    readonly seconds?: number,
   ) {
     super();
   }
@@ -54,8 +59,8 @@ export abstract class ViewBloc<E extends object, V extends object> extends Bloc<
     emit(this.view);
   }
 
-  protected toast(emit: ViewEmit<V>, text: string, crossPage = false): void {
-    emit(new ToastEffect(text, crossPage));
+  protected toast(emit: ViewEmit<V>, text: string, crossPage = false, seconds?: number): void {
+    emit(new ToastEffect(text, crossPage, seconds));
   }
 
   /** The server's message of a failed exchange, else the network text. */

@@ -5,9 +5,14 @@ import { Effect, ToastEffect, type ViewBloc } from './view_bloc';
 const onView = (_: unknown, state: unknown): boolean => !(state instanceof Effect);
 const onEffect = (_: unknown, state: unknown): boolean => state instanceof Effect;
 
-/** The page's view as last emitted by its component. */
+/**
+ * The page's view as last emitted by its component. A page opened by an
+ * effect starts while that effect is the component's last state: it starts
+ * from the view shown before it.
+ */
 export function useView<V extends object>(bloc: ViewBloc<object, V>): V {
-  return useBlocState(bloc, onView) as V;
+  const state = useBlocState(bloc, onView);
+  return state instanceof Effect ? bloc.shown : state;
 }
 
 /** Acts on each effect of the component: toasts are shown here, the rest handed to `act`. */
@@ -18,7 +23,8 @@ export function useViewEffects<F extends Effect = Effect>(
   useBlocListener(
     bloc,
     (state) => {
-      if (state instanceof ToastEffect) showToast(state.text, { crossPage: state.crossPage });
+      if (state instanceof ToastEffect)
+        showToast(state.text, { crossPage: state.crossPage, seconds: state.seconds });
       else act(state as F);
     },
     onEffect,

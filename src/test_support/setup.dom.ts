@@ -37,9 +37,9 @@ if (typeof window !== 'undefined') {
 // The kit's toast presents the framework's toast port once loaded (it registers itself, as in
 // the app); until a test has loaded it, the port loads it. Not imported here, so that a test's
 // mocks of the kit's own modules still apply.
-setToastPresenter(({ text, crossPage }) => {
-  void import('@/widgets/custom_dialog').then(({ RVDialog }) =>
-    RVDialog.showToastSimple(text, { crossPage }),
+setToastPresenter(({ text, crossPage, seconds }) => {
+  void import('@/widgets/custom_dialog').then(({ RVDialog, toastOptions }) =>
+    RVDialog.showToastSimple(text, toastOptions(crossPage, seconds)),
   );
 });
 

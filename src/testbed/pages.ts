@@ -8,5 +8,4 @@ export const testbedPages: Record<string, TestbedPage> = {
   app_frame: () => import('./app_frame_demo'),
   gallery: () => import('./gallery'),
   web_pages: () => import('./web_pages_demo'),
-  catalogue_bench: () => import('./catalogue_bench'),
 };

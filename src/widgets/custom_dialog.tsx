@@ -220,4 +220,11 @@ function AlertView(props: {
 }
 
 // Components reach this toast through the framework's port; the kit is loaded by every page.
-setToastPresenter(({ text, crossPage }) => RVDialog.showToastSimple(text, { crossPage }));
+setToastPresenter(({ text, crossPage, seconds }) =>
+  RVDialog.showToastSimple(text, toastOptions(crossPage, seconds)),
+);
+
+/** The kit's toast options of a request: only what it sets. */
+export function toastOptions(crossPage: boolean | undefined, seconds: number | undefined): ToastOptions {
+  return { ...(crossPage ? { crossPage } : {}), ...(seconds !== undefined ? { duration: seconds } : {}) };
+}

@@ -10,8 +10,9 @@ export function screenfulOfRows(rowDu: number): number {
 /**
  * How many of `total` rows a list draws: `first` at once, then `more` each
  * time its scroll area comes within a screen of the end of those drawn, so
- * a long list costs no more than a short one to show. A hidden area (its
- * tab not chosen) does not grow until it shows again (`shown`).
+ * a long list costs no more than a short one to show. An area not shown yet
+ * (its tab not chosen) draws nothing until it first shows, and a hidden one
+ * does not grow until it shows again (`shown`).
  */
 export function useDrawnRows(
   total: number,
@@ -19,7 +20,9 @@ export function useDrawnRows(
   { first, more, shown = true }: { first: number; more: number; shown?: boolean },
 ): number {
   const [count, setCount] = useState(first);
-  const drawn = Math.min(count, total);
+  const [seen, setSeen] = useState(shown);
+  if (shown && !seen) setSeen(true);
+  const drawn = seen || shown ? Math.min(count, total) : 0;
   useEffect(() => {
     const box = area.current;
     if (drawn >= total || !shown || !box) return;

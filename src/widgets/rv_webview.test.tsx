@@ -9,6 +9,8 @@ import { cloudFixture } from '@/test_support/cloud_fixture';
 import { getScreenWidth } from '@/utils/screen_utils';
 import { kitFixture } from './testing/kit_fixture';
 import { PageLinks } from '@/utils/page_links';
+import { AppThemeHost } from '@/theme/theme_host';
+import { themeProvider } from '@/theme/theme_provider';
 import { RVWebView, webPageNavigation, withUserName, type RVWebViewProps } from './rv_webview';
 
 const cloud = cloudFixture();
@@ -276,5 +278,29 @@ describe('PoE page', () => {
     await waitFor(() =>
       expect(view.loads.at(-1)).toBe(`https://p.example/poe?data=1&username=${encodeURIComponent('张伟')}`),
     );
+  });
+});
+
+describe('bottom bars in the dark theme', () => {
+  it.each([
+    ['其他PoE交换机', { exitBottomBar: true, poeBottomBar: true }],
+    ['导出Excel方案报价', { exitBottomBar: true, schemeId: 501 }],
+  ] as const)('write "%s" white on the primary colour', async (label, props) => {
+    await themeProvider.setTheme('dark');
+    try {
+      const navigator = new NavigatorController({ name: '/', build: () => <p>root</p> });
+      render(
+        <AppThemeHost>
+          <NavigatorView controller={navigator} root={false} />
+        </AppThemeHost>,
+      );
+      act(
+        () => void navigator.push({ build: () => <RVWebView {...plain} {...props} />, transition: 'none' }),
+      );
+      const button = screen.getByRole('button', { name: label });
+      expect(button.style.color).toBe('rgb(255, 255, 255)');
+    } finally {
+      await themeProvider.setTheme('light');
+    }
   });
 });

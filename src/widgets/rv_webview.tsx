@@ -10,7 +10,6 @@ import { schemeRequestWithoutToken } from '@/http_client/modules/tool_api_client
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { RVColor } from '@/theme/theme';
 import { useAppTheme } from '@/theme/theme_host';
-import { ThemeUtils } from '@/theme/theme_utils';
 import { ExcelPlugin } from '@/utils/excel_plugin';
 import { PageLinks } from '@/utils/page_links';
 import { openTelLink } from '@/utils/web_links';
@@ -261,7 +260,8 @@ export function RVWebView(props: RVWebViewProps): ReactNode {
   };
 
   const primary = theme.theme.primaryColor;
-  const buttonText = ThemeUtils.getButtonTextColor(theme);
+  // White on the primary colour in both themes: the dark theme's button grey reads too faintly on it.
+  const buttonText = '#ffffff';
   const barFrame: CSSProperties = {
     display: 'flex',
     height: pt(60),

@@ -4,11 +4,9 @@ import { duCss } from '@/framework/screen';
 import { createLogger } from '@/framework/logger';
 import { useBlocListener } from '@/framework/bloc_react';
 import { useNavigator, type NavigatorController } from '@/framework/navigator';
-import { isEffect, type Effect, type ViewBloc } from '@/framework/view_bloc';
-import { useView, useViewEffects } from '@/framework/view_react';
+import type { Effect, ViewBloc } from '@/framework/view_bloc';
+import { useViewEffects } from '@/framework/view_react';
 import { OpenSchemeSharePage } from '@/business/tool/bloc/scheme_share_page';
-import { TimedToast } from '@/business/user/blocs/timed_toast';
-import { RVDialog } from '@/widgets/custom_dialog';
 import { RVWebViewPage } from '@/routers/router_handler';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import {
@@ -158,16 +156,6 @@ export function openSharePage(navigator: NavigatorController, page: OpenSchemeSh
 }
 
 /**
- * The component's view. A page opened by an effect (the renaming page, the
- * device type sheet) starts while that effect is the component's last state:
- * it starts from the view shown before it.
- */
-export function useShownView<V extends object>(bloc: ViewBloc<object, V>): V {
-  const view = useView(bloc);
-  return isEffect(view) ? bloc.shown : view;
-}
-
-/**
  * The effects of a scheme page's component: its toasts (those that stay
  * longer too) and the share pages it opens; the others go to `act`.
  */
@@ -177,8 +165,7 @@ export function useSchemeEffects(
 ): void {
   const navigator = useNavigator();
   useViewEffects(bloc, (effect: Effect) => {
-    if (effect instanceof TimedToast) RVDialog.showToastSimple(effect.text, { duration: effect.seconds });
-    else if (effect instanceof OpenSchemeSharePage) openSharePage(navigator, effect);
+    if (effect instanceof OpenSchemeSharePage) openSharePage(navigator, effect);
     else act(effect);
   });
 }

@@ -11,7 +11,8 @@ import {
   cloudSchemeListApi,
   type SchemeListApi,
 } from '@/business/tool/bloc/scheme_list_bloc';
-import { useSchemeEffects, useShownView } from '@/business/common_views/scheme_inputs';
+import { useSchemeEffects } from '@/business/common_views/scheme_inputs';
+import { useView } from '@/framework/view_react';
 import { shareScheme, showSchemeSettings } from '@/business/common_views/saved_schemes';
 import { PageFrame } from '@/routers/page_frame';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
@@ -38,7 +39,7 @@ export default function ProductHistory({ schemeType, api }: ProductHistoryProps)
 
 function ProductHistoryView(): ReactNode {
   const bloc = useBloc(SchemeListBloc);
-  const state = useShownView(bloc);
+  const state = useView(bloc);
   const navigator = useNavigator();
   const theme = useAppTheme();
   const dark = ThemeUtils.isDark(theme);

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useView } from '@/framework/view_react';
 import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { duCss } from '@/framework/screen';
 import { parseRealStrict } from '@/framework/json';
@@ -15,7 +16,6 @@ import {
   SchemeBottomButton,
   SectionGap,
   useSchemeEffects,
-  useShownView,
   useTextController,
 } from '@/business/common_views/scheme_inputs';
 import { NAME_LIMIT, ProductSchemeBloc } from '@/business/product/bloc/product_scheme/product_scheme_bloc';
@@ -69,7 +69,7 @@ type Checks = Readonly<{ installation: boolean; secondary: boolean; contact: boo
 
 function ProductSchemeView({ schemeType, selectedProductList }: ProductSchemeProps): ReactNode {
   const bloc = useBloc(ProductSchemeBloc);
-  const { features } = useShownView(bloc);
+  const { features } = useView(bloc);
   const theme = useAppTheme();
   const guard = useSubmitGuard();
   // The lines the product section hands back are kept here until sent, like the texts in their inputs.

@@ -109,7 +109,8 @@ describe('series product list', () => {
     const soon = row('无线', 'ZV-AP900 Wi-Fi 7 无线AP');
     expect(within(soon).getByText('敬请期待')).toBeInTheDocument();
     expect(soon.querySelector('[data-key="product_modifyPrice_img"], [data-key="productCount+"]')).toBeNull();
-    // The own price equal to the guide price is not struck through.
+    // The own price equal to the guide price is not struck through (a tab draws its rows once chosen).
+    fireEvent.click(document.querySelector('[data-key="网关"]')!);
     const equal = row('网关', 'ZV-G1 企业级网关');
     expect(equal.querySelector<HTMLElement>('[data-key="guidePrice"]')!.style.textDecoration).toBe('none');
 
@@ -119,6 +120,16 @@ describe('series product list', () => {
     plus(plain);
     await waitFor(() => expect(within(bar()!).getByText('总计:3台')).toBeInTheDocument());
     expect(within(bar()!).getByText('￥1449.0')).toBeInTheDocument();
+  });
+
+  it('draws the rows of a tab once it is chosen, and keeps them', async () => {
+    open(7);
+    await loaded('无线');
+    expect(rows('网关')).toEqual([]);
+    fireEvent.click(document.querySelector('[data-key="网关"]')!);
+    await waitFor(() => expect(rows('网关').length).toBeGreaterThan(0));
+    fireEvent.click(document.querySelector('[data-key="无线"]')!);
+    expect(rows('网关').length).toBeGreaterThan(0);
   });
 
   it('view-only series: prices and pens, no counters, no total bar, no history icon', async () => {

@@ -1,5 +1,5 @@
 import { createLogger } from '@/framework/logger';
-import { Effect, ViewBloc } from '@/framework/view_bloc';
+import { Effect, ViewBloc, ToastEffect } from '@/framework/view_bloc';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { LoginDataManager } from '@/business/login/models/login_model';
@@ -11,7 +11,6 @@ import {
   setHostName,
 } from '@/common_configure/host_config';
 import { AppUpdateApiClient } from '@/http_client/modules/app_update_api_client';
-import { TimedToast } from './timed_toast';
 
 const log = createLogger('AboutUs');
 
@@ -129,7 +128,7 @@ export class AboutBloc extends ViewBloc<AboutEvent, AboutView> {
           const newer = await answer.hasUpdate();
           this.show(emit, { hasNewVersion: newer });
           if (newer) emit(new ShowUpdateDialog(answer, this.updates));
-          else emit(new TimedToast('当期已是最新版本', 3));
+          else emit(new ToastEffect('当期已是最新版本', false, 3));
         }
       } catch (error) {
         log.w('update check failed', error);

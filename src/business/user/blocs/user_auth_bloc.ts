@@ -1,4 +1,4 @@
-import { Effect, ViewBloc, type ViewEmit } from '@/framework/view_bloc';
+import { Effect, ViewBloc, type ViewEmit, ToastEffect } from '@/framework/view_bloc';
 import { createLogger } from '@/framework/logger';
 import { platform } from '@/platform/platform';
 import type { PickedImage } from '@/platform/camera';
@@ -12,7 +12,6 @@ import {
   type RealNameApi,
   type Regions,
 } from '../service/real_name_service';
-import { TimedToast } from './timed_toast';
 import { authFormRefusal, type Identity } from './user_auth_checks';
 
 const log = createLogger('UserAuth');
@@ -198,7 +197,7 @@ export class UserAuthBloc extends ViewBloc<UserAuthEvent, UserAuthView> {
     });
     if (refusal) {
       if (refusal.stopCountdown) emit(new AuthStopCountdown());
-      emit(new TimedToast(refusal.text, refusal.seconds));
+      emit(new ToastEffect(refusal.text, false, refusal.seconds));
       return;
     }
     let rights: ExchangeBatchRights | null = null;
@@ -230,6 +229,6 @@ export class UserAuthBloc extends ViewBloc<UserAuthEvent, UserAuthView> {
     }
     this.show(emit, { loading: false });
     if (outcome.kind === 'refused') this.toastError(emit, outcome.error);
-    else emit(new TimedToast(UNREAD_AFTER_SUBMIT, 5));
+    else emit(new ToastEffect(UNREAD_AFTER_SUBMIT, false, 5));
   }
 }

@@ -12,7 +12,6 @@ import { PageFrame } from '@/routers/page_frame';
 import { UserRoutes } from '@/routers/route_names';
 import { showAdjustableBottomSheet } from '@/utils/adjustable_bottomsheet';
 import { webPagePath } from '@/utils/web_links';
-import { RVDialog } from '@/widgets/custom_dialog';
 import { useLongPress } from '@/widgets/long_press';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showUpdateDialog } from '@/widgets/update_dialog';
@@ -25,7 +24,6 @@ import {
   hostPairs,
   ShowUpdateDialog,
 } from '../blocs/about_bloc';
-import { TimedToast } from '../blocs/timed_toast';
 
 const log = createLogger('AboutUs');
 
@@ -53,8 +51,6 @@ function AboutPage(): ReactNode {
   useEffect(() => bloc.add(new AboutLoadEvent()), [bloc]);
   useViewEffects(bloc, (effect) => {
     if (effect instanceof ShowUpdateDialog) showUpdateDialog(effect.model, effect.client);
-    else if (effect instanceof TimedToast)
-      RVDialog.showToastSimple(effect.text, { duration: effect.seconds });
   });
 
   const openPrivacy = (): void => {

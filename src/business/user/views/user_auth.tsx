@@ -20,13 +20,11 @@ import {
   AuthTypeEvent,
   UserAuthBloc,
 } from '../blocs/user_auth_bloc';
-import { TimedToast } from '../blocs/timed_toast';
 import { photoLabel } from '../blocs/user_auth_checks';
 import type { UserAuthArgs } from '@/utils/page_links';
 import { UserRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
-import { RVDialog } from '@/widgets/custom_dialog';
 import { ModalProgress } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { showChooseImage } from '@/widgets/rv_choose_image';
@@ -115,8 +113,6 @@ function UserAuthForm(props: UserAuthProps & { loginBloc: LoginBloc }): ReactNod
   useViewEffects(bloc, (effect) => {
     if (effect instanceof AuthSubmitted) done(effect.record);
     else if (effect instanceof AuthStopCountdown) codeButton.stopCountDown();
-    else if (effect instanceof TimedToast)
-      RVDialog.showToastSimple(effect.text, { duration: effect.seconds });
   });
 
   const choosePhoto = (): void => {

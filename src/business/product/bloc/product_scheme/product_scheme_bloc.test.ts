@@ -5,7 +5,6 @@ import { ToastEffect } from '@/framework/view_bloc';
 import { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
 import { readSchemeFeatures } from '@/business/product/models/scheme_feature';
 import { OpenSchemeSharePage } from '@/business/tool/bloc/scheme_share_page';
-import { TimedToast } from '@/business/user/blocs/timed_toast';
 import {
   ProductSchemeBloc,
   schemeFormRefusal,
@@ -197,7 +196,7 @@ describe('ProductSchemeBloc', () => {
     const { b, sent, states } = bloc({});
     b.add(new SaveSchemeEvent(form({ name: '' })));
     await settle();
-    expect(states).toEqual([new TimedToast('给方案取个名字吧', 2)]);
+    expect(states).toEqual([new ToastEffect('给方案取个名字吧', false, 2)]);
     expect(sent).toEqual([]);
   });
 });

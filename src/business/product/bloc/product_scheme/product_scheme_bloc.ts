@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
-import { ViewBloc, type ViewEmit } from '@/framework/view_bloc';
+import { ViewBloc, type ViewEmit, ToastEffect } from '@/framework/view_bloc';
 import { SchemeContactModel } from '@/business/common_models/scheme_model';
 import { readSchemeFeatures } from '@/business/product/models/scheme_feature';
 import { checkSchemeName } from '@/business/tool/models/scheme_design';
@@ -11,7 +11,6 @@ import {
   SchemeSubmission,
   type SchemeSubmitApi,
 } from '@/business/tool/service/scheme_submission';
-import { TimedToast } from '@/business/user/blocs/timed_toast';
 import { configValueRequest } from '@/http_client/modules/tool_api_client';
 import {
   type ProductSchemeEvent,
@@ -113,7 +112,7 @@ export class ProductSchemeBloc extends ViewBloc<ProductSchemeEvent, ProductSchem
   private async save(form: ProductSchemeForm, emit: ViewEmit<ProductSchemeView>): Promise<void> {
     const refusal = schemeFormRefusal(form);
     if (refusal !== null) {
-      emit(new TimedToast(refusal.message, refusal.seconds));
+      emit(new ToastEffect(refusal.message, false, refusal.seconds));
       return;
     }
     const name = form.name.trim();

@@ -1,6 +1,6 @@
 import { parseIntStrict, parseRealStrict, type JsonMap, type JsonValue } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
-import { Effect, ViewBloc, copyWith, type ViewEmit } from '@/framework/view_bloc';
+import { Effect, ViewBloc, copyWith, type ViewEmit, ToastEffect } from '@/framework/view_bloc';
 import { LoginDataManager } from '@/business/login/models/login_model';
 import { productsFromRows, type ProductModel } from '@/business/common_models/product_model';
 import { checkRetCode } from '@/http_client/answers';
@@ -116,16 +116,6 @@ export class PoeAlert extends Effect {
   constructor(
     readonly text: string,
     readonly align: 'center' | 'left',
-  ) {
-    super();
-  }
-}
-
-/** A toast shown for longer than the usual one. */
-export class PoeLongToast extends Effect {
-  constructor(
-    readonly text: string,
-    readonly seconds: number,
   ) {
     super();
   }
@@ -251,7 +241,7 @@ export class PoeCalculatorBloc extends ViewBloc<PoeCalculatorEvent, PoeCalculato
       case 'tooMuchPower':
         return emit(new PoeAlert(check.text, 'left'));
       case 'nothing':
-        return emit(new PoeLongToast('没有选中设备', 3));
+        return emit(new ToastEffect('没有选中设备', false, 3));
       case 'send':
         break;
     }

@@ -1,6 +1,6 @@
 import { parseIntStrict } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
-import { copyWith, Effect, ViewBloc, type ViewEmit } from '@/framework/view_bloc';
+import { copyWith, Effect, ViewBloc, type ViewEmit, ToastEffect } from '@/framework/view_bloc';
 import type { SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
 import type { CommonSchemeConfigureModel } from '@/business/tool/models/scheme_common_model';
 import {
@@ -22,7 +22,6 @@ import {
   type Refusal,
 } from '@/business/tool/models/scheme_design';
 import { checkContact } from '@/business/tool/service/scheme_contact';
-import { TimedToast } from '@/business/user/blocs/timed_toast';
 
 const log = createLogger('SchemeConfigureBloc');
 
@@ -201,7 +200,7 @@ export class SchemeConfigureBloc extends ViewBloc<SchemeConfigureEvent, SchemeCo
   }
 
   private refuse(emit: ViewEmit<SchemeConfigureView>, refusal: Refusal): void {
-    if (refusal.seconds !== undefined) emit(new TimedToast(refusal.text, refusal.seconds));
+    if (refusal.seconds !== undefined) emit(new ToastEffect(refusal.text, false, refusal.seconds));
     else this.toast(emit, refusal.text);
   }
 }

@@ -20,7 +20,6 @@ import {
   PoeCountEvent,
   PoeEditEvent,
   PoeLoadEvent,
-  PoeLongToast,
   PoeResult,
   PoeSheetCancelEvent,
   PoeSheetConfirmEvent,
@@ -54,8 +53,6 @@ function Calculator(): ReactNode {
   useEffect(() => bloc.add(new PoeLoadEvent()), [bloc]);
   useViewEffects(bloc, (effect) => {
     if (effect instanceof PoeAlert) alert(effect.text, effect.align);
-    else if (effect instanceof PoeLongToast)
-      RVDialog.showToastSimple(effect.text, { duration: effect.seconds });
     else if (effect instanceof PoeResult) {
       void navigator.push({
         build: () => (

@@ -1,3 +1,4 @@
+import { useView } from '@/framework/view_react';
 import { useState, type ReactNode } from 'react';
 import { Tabs } from 'antd-mobile';
 import { BlocProvider, useBloc } from '@/framework/bloc_react';
@@ -24,7 +25,7 @@ import { RVDialog } from '@/widgets/custom_dialog';
 import { EmptyView } from '@/widgets/empty_view';
 import { PageVeil } from '@/widgets/modal_progress';
 import { RVAppBar } from '@/widgets/rv_app_bar';
-import { useSchemeEffects, useShownView } from '@/business/common_views/scheme_inputs';
+import { useSchemeEffects } from '@/business/common_views/scheme_inputs';
 import { shareScheme, showSchemeSettings } from '@/business/common_views/saved_schemes';
 import SchemeConfigure from './scheme_configure';
 
@@ -110,7 +111,7 @@ function SchemeListPage(): ReactNode {
   const theme = useAppTheme();
   const navigator = useNavigator();
   const bloc = useBloc(SchemeListBloc);
-  const state = useShownView(bloc);
+  const state = useView(bloc);
   const [tab, setTab] = useState('0');
   const [series, setSeries] = useState<ToolSchemeSeries>(ToolSchemeSeries.dorra);
   useSchemeEffects(bloc);

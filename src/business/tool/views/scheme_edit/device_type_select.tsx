@@ -1,3 +1,4 @@
+import { useView } from '@/framework/view_react';
 import type { ReactNode } from 'react';
 import { webPagePath } from '@/utils/web_links';
 import { duCss } from '@/framework/screen';
@@ -13,7 +14,6 @@ import {
 import { Application } from '@/routers/application';
 import { argb, RVColor, ThemeUtils, useAppTheme } from '@/theme';
 import { CustomImageNetworkWidget } from '@/widgets/custom_image_network_widget';
-import { useShownView } from '@/business/common_views/scheme_inputs';
 
 const log = createLogger('DeviceTypeSelect');
 
@@ -34,7 +34,7 @@ export function DeviceTypeSelect(): ReactNode {
   const theme = useAppTheme();
   const dark = ThemeUtils.isDark(theme);
   // The component set the sheet of its row before it opened it.
-  const sheet = useShownView(bloc).sheet;
+  const sheet = useView(bloc).sheet;
   if (sheet === null) return <div style={{ height: duCss(500) }} />;
   const { products: list, active } = sheet;
 
