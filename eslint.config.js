@@ -82,14 +82,12 @@ const ioPackages = [
 
 // Files still being moved onto the rows below (pages onto their components, a
 // component onto showToast, the scaffold onto the page list): each list only shrinks.
-const pagesOnApiModules = ['src/business/login/views/register'];
-const pagesOnLoginStore = [
-  'src/business/home/views/home_data',
-  'src/business/home/views/home_entries',
-  'src/business/login/views/modify_password',
-  'src/business/login/views/user_write_off',
-];
-const pagesOnOtherModulesPages = ['src/business/home/views/home_entries'];
+/** @type {string[]} */
+const pagesOnApiModules = [];
+/** @type {string[]} */
+const pagesOnLoginStore = [];
+/** @type {string[]} */
+const pagesOnOtherModulesPages = [];
 /** @type {string[]} */
 const componentsDrawing = [];
 
@@ -198,6 +196,11 @@ const layers = [
     except: [...pages.except, ...pagesOnLoginStore],
     deny: ['src/business/login/models/login_model'],
     because: 'a page reads the login through its component, never the login store',
+  },
+  {
+    ...pages,
+    deny: ['src/business/*/service/**'],
+    because: 'a page reaches services through its component',
   },
   {
     files: ['src/scaffold_page/**'],

@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { ProjectReportModel } from '@/business/project/models/project_report_model';
-import { paginate } from '@/business/project/views/report/report_layout';
+import { paginate } from '@/business/project/service/report/report_layout';
 import {
   A4,
   buildReportPdf,
   evenGlyphSubsets,
   type ReportFonts,
-} from '@/business/project/views/report/report_pdf';
+} from '@/business/project/service/report/report_pdf';
 import { kib, median, ms, ratio, type BenchReport } from './report';
 
 // The delivery report of a project with 100 devices and 10 VLANs against bare

@@ -408,6 +408,21 @@ describe('import layers', () => {
       'src/business/user/views/sample.tsx',
       "import { LoginDataManager } from '@/business/login/models/login_model';",
     ],
+    [
+      "a page importing its module's service",
+      'src/business/tool/views/sample.tsx',
+      "import { SchemeSubmission } from '../service/scheme_submission';",
+    ],
+    [
+      'shared page code importing a service',
+      'src/business/common_views/sample.tsx',
+      "import type { SchemeSubmitApi } from '@/business/tool/service/scheme_submission';",
+    ],
+    [
+      'a page loading a service on demand',
+      'src/business/home/views/sample.tsx',
+      "export const load = () => import('@/business/project/service/project_service');",
+    ],
   ])('reports %s', async (_kind, file, code) => {
     const messages = await reported(file, code);
     expect(messages).toHaveLength(1);

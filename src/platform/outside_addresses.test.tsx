@@ -6,7 +6,7 @@ import { AdvertisementModel } from '@/business/common_models/advertisement_model
 import { AppUpdateModels } from '@/business/common_models/app_update_models';
 import { launchADModel } from '@/business/home/views/home_entries';
 import { openSharePage } from '@/business/common_views/scheme_inputs';
-import { OpenSchemeSharePage } from '@/business/tool/service/scheme_submission';
+import { OpenSchemeSharePage } from '@/business/tool/bloc/scheme_share_page';
 import { AppUpdateApiClient } from '@/http_client/modules/app_update_api_client';
 import { Application } from '@/routers/application';
 import { Router } from '@/routers/router';

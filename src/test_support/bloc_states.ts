@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import type { Bloc } from '@/framework/bloc';
+import { Effect, ToastEffect } from '@/framework/view_bloc';
 
 /** Records every state a component emits from now on. */
 export function recordStates<E extends object, S>(bloc: Bloc<E, S>): S[] {
@@ -32,4 +33,15 @@ export async function untilState<E extends object, S>(
   await new Promise((resolve) => setTimeout(resolve, 30));
   sub.unsubscribe();
   return states;
+}
+
+/**
+ * What a component told its page, in order: each toast's text (followed by
+ * " ↷" when it outlives the page) and each other effect's class name.
+ */
+export function toldOf(states: readonly unknown[]): string[] {
+  return states.flatMap((s) => {
+    if (s instanceof ToastEffect) return [s.crossPage ? `${s.text} ↷` : s.text];
+    return s instanceof Effect ? [s.constructor.name] : [];
+  });
 }

@@ -6,7 +6,7 @@ import { useBlocListener } from '@/framework/bloc_react';
 import { useNavigator, type NavigatorController } from '@/framework/navigator';
 import type { Effect, ViewBloc } from '@/framework/view_bloc';
 import { useViewEffects } from '@/framework/view_react';
-import { OpenSchemeSharePage } from '@/business/tool/service/scheme_submission';
+import { OpenSchemeSharePage } from '@/business/tool/bloc/scheme_share_page';
 import { RVWebViewPage } from '@/routers/router_handler';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import {

@@ -10,7 +10,7 @@ import { notifyTabTapped } from '@/routers/tab_taps';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
 import { CallTracker } from '@/test_support/fake_time';
 import { Home } from './home';
-import { HomeData } from './home_data';
+import { HomeData } from '@/business/home/service/home_data';
 
 const GUIDE = '“远程运维”移到这里了哦～';
 let cloud: CloudSimHandle;

@@ -1,10 +1,10 @@
-import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Swiper } from 'antd-mobile';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { createLogger } from '@/framework/logger';
 import { useNavigator, type NavigatorController } from '@/framework/navigator';
-import { platform } from '@/platform/platform';
-import { ClearHomeProjectNumEvent, eventBus } from '@/events/common_event';
+import { useView, useViewEffects } from '@/framework/view_react';
 import { UserLevel } from '@/common_configure/enums';
 import type { AdvertisementModel } from '@/business/common_models/advertisement_model';
 import { useTabTapped } from '@/routers/tab_taps';
@@ -14,12 +14,21 @@ import { getScreenHeight, getScreenWidth, pt } from '@/utils/screen_utils';
 import { UserPermissions } from '@/utils/verify_permissions';
 import { PopWindowBackgroundView } from '@/widgets/pop_window_backgroud';
 import { showOverlay } from '@/widgets/overlay_layer';
-import { defaultAdverts, HomeData } from './home_data';
 import {
-  addProject,
+  AddProjectTapEvent,
+  AdvertShownEvent,
+  HomeBloc,
+  HomeRedrawEvent,
+  HomeStartEvent,
+  ProjectInfoRefreshEvent,
+  ShowProjectGuide,
+} from '../bloc/home_bloc';
+import {
+  actOnHome,
   gotoNextPage,
   homeEntries,
   launchADModel,
+  markSeriesThrough,
   openCornerRow,
   openPath,
   pushToNextPage,
@@ -31,21 +40,6 @@ export interface HomeArgs {
   /** Switches the scaffold's tab exactly as a tap on the bar does. */
   changePage: (index: number) => void;
 }
-
-/** The first-run guide's flag. */
-export const ProjectGuideSf = {
-  get isProjectGuideIsShowed(): Promise<boolean> {
-    return platform()
-      .prefs.getBool('projectGuideIsShowed')
-      .then((shown) => shown ?? false);
-  },
-  async setProjectGuideIsShowed(): Promise<void> {
-    await platform().prefs.setBool('projectGuideIsShowed', true);
-  },
-};
-
-/** Pause between the home tab's start and the first-run guide. */
-export const projectGuideDelayMs = 1000;
 
 /** The one-time notice that remote maintenance moved, over the whole screen. */
 export class ProjectGuideDialog {
@@ -109,13 +103,6 @@ function GuideOverlay({ onClose }: { onClose(): void }): ReactNode {
       </div>
     </div>
   );
-}
-
-/** Stores the flag first, so the guide is never shown twice; then shows it a second later. */
-export async function projectGuide(context?: unknown): Promise<void> {
-  if (await ProjectGuideSf.isProjectGuideIsShowed) return;
-  await ProjectGuideSf.setProjectGuideIsShowed();
-  setTimeout(() => new ProjectGuideDialog(context).show(), projectGuideDelayMs);
 }
 
 const toolbarHeight = 44;
@@ -307,30 +294,36 @@ function showCornerMenu(
 }
 
 /** The home tab: adverts, shortcuts, the project card, scheme entries, training and documents. */
-export function Home({ changePage }: HomeArgs): ReactNode {
+export function Home(args: HomeArgs): ReactNode {
+  return (
+    <BlocProvider create={() => new HomeBloc()}>
+      <HomePage {...args} />
+    </BlocProvider>
+  );
+}
+
+function HomePage({ changePage }: HomeArgs): ReactNode {
+  const bloc = useBloc(HomeBloc);
+  const data = useView(bloc);
   const context = useNavigator();
   const theme = useAppTheme();
   const { isDark } = theme;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const [data] = useState(() => new HomeData(defaultAdverts(), rebuild));
   const [entries] = useState(homeEntries);
   const [collapsed, setCollapsed] = useState(false);
 
-  useEffect(() => {
-    void data.loadAdData();
-    void data.refreshProjectInfo();
-    const cancel = eventBus.on(ClearHomeProjectNumEvent, () => data.clearProjectNum());
-    projectGuide(context).catch((e: unknown) => log.w('guide check failed', e));
-    return cancel;
-  }, [data, context]);
+  useEffect(() => bloc.add(new HomeStartEvent()), [bloc]);
+  useViewEffects(bloc, (effect) => {
+    if (effect instanceof ShowProjectGuide) new ProjectGuideDialog(context).show();
+    else actOnHome(effect, bloc, changePage);
+  });
 
-  useTabTapped(0, () => void data.refreshProjectInfo());
+  useTabTapped(0, () => bloc.add(new ProjectInfoRefreshEvent()));
 
   const white = ThemeUtils.getWhiteColor(theme);
   const section: CSSProperties = { background: white, marginTop: pt(10), padding: `${pt(15)}px ${pt(15)}px` };
   const open = (model: LayoutModel): void => {
-    gotoNextPage(context, model, { onWebPageClosed: rebuild }).catch((e: unknown) =>
-      log.w('entry failed', e),
+    gotoNextPage(context, model, { onWebPageClosed: () => bloc.add(new HomeRedrawEvent()) }).catch(
+      (e: unknown) => log.w('entry failed', e),
     );
   };
   const shown = data.adList[data.adIndex] ?? data.adList[0];
@@ -380,14 +373,11 @@ export function Home({ changePage }: HomeArgs): ReactNode {
           <Carousel
             adList={data.adList}
             current={data.adIndex}
-            onIndex={(index) => {
-              data.adIndex = index;
-              rebuild();
-            }}
+            onIndex={(index) => bloc.add(new AdvertShownEvent(index))}
             onTap={(advert) =>
-              void launchADModel(context, advert, (code, time) =>
-                data.setFunctionUpdateTime(code, time),
-              ).catch((e: unknown) => log.w('advert failed', e))
+              void launchADModel(context, advert, markSeriesThrough(bloc)).catch((e: unknown) =>
+                log.w('advert failed', e),
+              )
             }
           />
         </div>
@@ -436,7 +426,7 @@ export function Home({ changePage }: HomeArgs): ReactNode {
             isDark ? 'images/icon_project_add_guide_dark.png' : 'images/icon_project_add_guide.png',
           )}
           alt="添加项目"
-          onClick={() => void addProject(changePage).catch((e: unknown) => log.w('add project failed', e))}
+          onClick={() => bloc.add(new AddProjectTapEvent())}
           style={{ display: 'block', width: '100%', marginTop: pt(12), cursor: 'pointer' }}
         />
       </div>

@@ -14,7 +14,9 @@ import { Router } from '@/routers/router';
 import { Routers } from '@/routers/routers';
 import { LayoutModel } from '@/utils/layout_model';
 import { closeAllOverlays } from '@/widgets/overlay_layer';
-import { addProject, gotoNextPage, homeEntries, launchADModel, openCornerRow } from './home_entries';
+import { isEffect } from '@/framework/view_bloc';
+import { AddProjectTapEvent, HomeBloc } from '@/business/home/bloc/home_bloc';
+import { actOnHome, gotoNextPage, homeEntries, launchADModel, openCornerRow } from './home_entries';
 import { BottomChooseSheet } from '@/widgets/bottom_choose_sheet';
 
 let cloud: CloudSimHandle;
@@ -203,6 +205,16 @@ describe('advert opening', () => {
 });
 
 describe('project shortcuts', () => {
+  /** The add-project picture's tap, on the tab's component, with what it asks for carried out; ends with the tap's handling. */
+  async function addProject(changePage: (index: number) => void): Promise<void> {
+    const bloc = new HomeBloc();
+    bloc.stream.subscribe((state) => {
+      if (isEffect(state)) actOnHome(state, bloc, changePage);
+    });
+    bloc.add(new AddProjectTapEvent());
+    await vi.waitFor(() => expect((bloc as unknown as { running: boolean }).running).toBe(false));
+  }
+
   it('the add-project picture while logged out only switches to the projects tab', async () => {
     const tabs: number[] = [];
     await addProject((i) => tabs.push(i));

@@ -1,15 +1,22 @@
 import { createLogger } from '@/framework/logger';
+import type { Effect } from '@/framework/view_bloc';
 import type { NavigatorController } from '@/framework/navigator';
 import { UserLevel } from '@/common_configure/enums';
 import { appLinkPrefix, type AdvertisementModel } from '@/business/common_models/advertisement_model';
-import { LoginDataManager } from '@/business/login/models/login_model';
 import {
   openNewProducts,
   openSmartService,
   pushLottery,
   pushToNextPage,
-} from '@/business/tool/views/tool_entries';
-import { GetProjectListEvent, eventBus } from '@/events/common_event';
+} from '@/business/common_views/tool_entries';
+import {
+  AddProjectClosedEvent,
+  addProjectDelayMs,
+  OpenProjectCreation,
+  SeriesSeenEvent,
+  SwitchHomeTab,
+  type HomeBloc,
+} from '@/business/home/bloc/home_bloc';
 import { Application } from '@/routers/application';
 import { ProductRoutes, ProjectRoutes, RouteNames, ToolRoutes } from '@/routers/route_names';
 import { LayoutModel, TypeItemModel } from '@/utils/layout_model';
@@ -19,9 +26,6 @@ import { PageLinks } from '@/utils/page_links';
 import { BottomChooseSheet } from '@/widgets/bottom_choose_sheet';
 
 const log = createLogger('Home');
-
-/** Pause between switching to the projects tab and opening project creation. */
-export const addProjectDelayMs = 200;
 
 const types = (...codes: number[]): TypeItemModel[] => codes.map((code) => new TypeItemModel(code));
 
@@ -197,13 +201,25 @@ export async function launchADModel(
   }
 }
 
-/** The add-project picture: the projects tab, then (logged in) project creation by scan. */
-export async function addProject(changePage: (index: number) => void): Promise<void> {
-  changePage(2);
-  if (!(await LoginDataManager.isLogin())) return;
-  await new Promise((resolve) => setTimeout(resolve, addProjectDelayMs));
-  await openPath(ProjectRoutes.addBySn);
-  eventBus.fire(new GetProjectListEvent(true, false));
+/** The badge mark an advert's series waits for, through the tab's component. */
+export function markSeriesThrough(bloc: HomeBloc): (code: number, timeMs: number) => Promise<void> {
+  return (code, timeMs) =>
+    new Promise((resolve, reject) => {
+      const done = (error?: unknown): void =>
+        error === undefined ? resolve() : reject(error instanceof Error ? error : new Error(String(error)));
+      bloc.add(new SeriesSeenEvent(code, timeMs, done));
+    });
+}
+
+/** What the tab's component asks for: another tab, or project creation (told back when it closes). */
+export function actOnHome(effect: Effect, bloc: HomeBloc, changePage: (index: number) => void): void {
+  if (effect instanceof SwitchHomeTab) {
+    changePage(effect.index);
+  } else if (effect instanceof OpenProjectCreation) {
+    openPath(ProjectRoutes.addBySn)
+      .then(() => bloc.add(new AddProjectClosedEvent()))
+      .catch((e: unknown) => log.w('project creation failed', e));
+  }
 }
 
 /** A corner-menu row, after the menu has closed. */

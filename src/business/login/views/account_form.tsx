@@ -9,24 +9,13 @@ import { CustomTextField } from '@/widgets/custom_text_field';
 import { TextEditingController } from '@/widgets/text_editing_controller';
 import type { KeyboardKind } from '@/widgets/text_input';
 import { VerifyCodeButton } from '@/widgets/verify_code_button';
-
-/** The phone and password rules every account page checks before it sends anything. */
-export const PHONE_PATTERN = /^(1)\d{10}$/;
-export const PASSWORD_PATTERN = /^[^\u4e00-\u9fa5]{6,16}$/;
-export const PHONE_TEXT = '请输入正确的手机号码';
-export const PASSWORD_TEXT = '只能输入6-16位数字、字母或符号。';
+import { PHONE_PATTERN, PHONE_TEXT, phoneAndPasswordRefusal } from '../bloc/account_checks';
 
 /** Says what is wrong with the phone number or the password, first failure only; answers whether both pass. */
 export function phoneAndPasswordAccepted(phone: string, password: string): boolean {
-  if (!PHONE_PATTERN.test(phone)) {
-    RVDialog.showToastSimple(PHONE_TEXT);
-    return false;
-  }
-  if (!PASSWORD_PATTERN.test(password)) {
-    RVDialog.showToastSimple(PASSWORD_TEXT);
-    return false;
-  }
-  return true;
+  const refusal = phoneAndPasswordRefusal(phone, password);
+  if (refusal !== null) RVDialog.showToastSimple(refusal);
+  return refusal === null;
 }
 
 /**

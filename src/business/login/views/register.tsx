@@ -1,12 +1,19 @@
 import { useState, type ReactNode } from 'react';
+import { BlocProvider, useBloc } from '@/framework/bloc_react';
 import { usePage } from '@/framework/navigator';
-import { VerifyCodeType } from '@/common_configure/enums';
-import { registerRequest, verifyCodeRequest } from '@/http_client/modules/login_api_client';
+import { useViewEffects } from '@/framework/view_react';
 import { PageFrame } from '@/routers/page_frame';
-import { RVDialog } from '@/widgets/custom_dialog';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { useSubmitGuard } from '@/widgets/submit_guard';
 import { useControllerValue } from '@/widgets/text_input';
+import { VerifyCodeButton } from '@/widgets/verify_code_button';
+import {
+  RegisterBloc,
+  RegisterCodeAskEvent,
+  RegisterCodeStop,
+  Registered,
+  RegisterSubmitEvent,
+} from '../bloc/register_bloc';
 import {
   AccountButton,
   AccountCard,
@@ -14,16 +21,20 @@ import {
   CodeField,
   PhoneField,
   SecretField,
-  phoneAndPasswordAccepted,
   useController,
-  usePhoneCodeButton,
 } from './account_form';
 
-/**
- * Registration with an SMS code and an optional invitation code. It calls
- * the account API itself; the new user logs in afterwards on the login page.
- */
+/** Registration with an SMS code and an optional invitation code; the new user logs in afterwards. */
 export default function Register(): ReactNode {
+  return (
+    <BlocProvider create={() => new RegisterBloc()}>
+      <RegisterForm />
+    </BlocProvider>
+  );
+}
+
+function RegisterForm(): ReactNode {
+  const bloc = useBloc(RegisterBloc);
   const page = usePage();
   const phone = useController();
   const code = useController();
@@ -32,12 +43,13 @@ export default function Register(): ReactNode {
   const [hidden, setHidden] = useState(true);
   // One registration at a time: a second tap while it runs sends nothing.
   const guard = useSubmitGuard();
+  const [codeButton] = useState(
+    () => new VerifyCodeButton(() => bloc.add(new RegisterCodeAskEvent(phone.text))),
+  );
 
-  const codeButton = usePhoneCodeButton(phone, (number, button) => {
-    verifyCodeRequest(number, VerifyCodeType.normal).catch((error: unknown) => {
-      RVDialog.showErrorToast(null, error);
-      button.stopCountDown();
-    });
+  useViewEffects(bloc, (effect) => {
+    if (effect instanceof RegisterCodeStop) codeButton.stopCountDown();
+    else if (effect instanceof Registered) page.pop();
   });
 
   // Every change redraws the page, so the button follows the input.
@@ -46,23 +58,11 @@ export default function Register(): ReactNode {
   );
   useControllerValue(invitation);
 
-  const onRegisterTap = (): Promise<void> =>
-    guard.run(async () => {
-      const form = {
-        username: phone.text.trim(),
-        password: password.text.trim(),
-        verifyCode: code.text.trim(),
-        invitationCode: invitation.text.trim(),
-      };
-      if (!phoneAndPasswordAccepted(form.username, form.password)) return;
-      try {
-        await registerRequest(form);
-        RVDialog.showToastSimple('注册成功', { crossPage: true });
-        page.pop();
-      } catch (error) {
-        RVDialog.showErrorToast(null, error);
-      }
-    });
+  const onRegisterTap = (): void => {
+    if (!guard.take()) return;
+    const form = { phone: phone.text, code: code.text, password: password.text, invitation: invitation.text };
+    bloc.add(new RegisterSubmitEvent(form, () => guard.release()));
+  };
 
   return (
     <PageFrame appBar={<RVAppBar title="注册" />}>
@@ -84,7 +84,7 @@ export default function Register(): ReactNode {
           hint="输入邀请码"
           icon="images/icon_sharecode.png"
         />
-        <AccountButton text="完成注册" enabled={filled} onTap={() => void onRegisterTap()} />
+        <AccountButton text="完成注册" enabled={filled} onTap={onRegisterTap} />
       </AccountCard>
     </PageFrame>
   );

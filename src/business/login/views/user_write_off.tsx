@@ -1,12 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BlocProvider, useBlocListener, useBlocState, useMaybeBloc } from '@/framework/bloc_react';
-import { createLogger } from '@/framework/logger';
+import { BlocProvider, useBloc, useMaybeBloc } from '@/framework/bloc_react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { useNavigator } from '@/framework/navigator';
-import { useLatest } from '@/framework/use_latest';
-import { LoginDataManager } from '@/business/login/models/login_model';
-import { VerifyCodeType } from '@/common_configure/enums';
+import { useView, useViewEffects } from '@/framework/view_react';
 import { PageFrame } from '@/routers/page_frame';
 import { RouteNames } from '@/routers/route_names';
 import { RVDialog } from '@/widgets/custom_dialog';
@@ -16,20 +13,15 @@ import { useSubmitGuard } from '@/widgets/submit_guard';
 import { useControllerValue } from '@/widgets/text_input';
 import { VerifyCodeButton } from '@/widgets/verify_code_button';
 import { LoginBloc } from '../bloc/login_bloc';
-import { VerifyCodeRequestEvent, WriteOffEvent } from '../bloc/login_event';
 import {
-  LoginFailureState,
-  WriteOffFailure,
-  WriteOffInProgress,
-  WriteOffSuccess,
-  type LoginState,
-} from '../bloc/login_state';
+  UserWriteOffBloc,
+  WriteOffCodeAskEvent,
+  WriteOffConfirmEvent,
+  WriteOffLoadEvent,
+  WriteOffRefused,
+  WrittenOff,
+} from '../bloc/user_write_off_bloc';
 import { AppBarTextButton, useController } from './account_form';
-
-const log = createLogger('UserWriteOff');
-
-/** The tabs come back this soon after the write-off (0.5 ms). */
-const BACK_TO_TABS_DELAY_MS = 0.5;
 
 /**
  * Deletes the account for good after an SMS code and a confirmation. It
@@ -37,72 +29,45 @@ const BACK_TO_TABS_DELAY_MS = 0.5;
  * its own.
  */
 export default function UserWriteOff(): ReactNode {
-  const provided = useMaybeBloc(LoginBloc);
-  if (provided) return <WriteOffForm bloc={provided} />;
+  const login = useMaybeBloc(LoginBloc) ?? undefined;
   return (
-    <BlocProvider create={() => new LoginBloc()}>
-      <OwnBlocForm />
+    <BlocProvider create={() => new UserWriteOffBloc({ login })}>
+      <WriteOffForm />
     </BlocProvider>
   );
 }
 
-function OwnBlocForm(): ReactNode {
-  const bloc = useMaybeBloc(LoginBloc);
-  return bloc ? <WriteOffForm bloc={bloc} /> : null;
-}
-
-function WriteOffForm({ bloc }: { bloc: LoginBloc }): ReactNode {
-  const state = useBlocState(bloc);
+function WriteOffForm(): ReactNode {
+  const bloc = useBloc(UserWriteOffBloc);
+  const { writingOff } = useView(bloc);
   const navigator = useNavigator();
   const code = useController();
-  const [accountName, setAccountName] = useState('0');
   const filled = useControllerValue(code).text !== '';
   const guard = useSubmitGuard();
+  const [codeButton] = useState(() => new VerifyCodeButton(() => bloc.add(new WriteOffCodeAskEvent())));
 
-  useEffect(() => {
-    let live = true;
-    void LoginDataManager.username()
-      .then((name) => live && setAccountName(name ?? '0'))
-      .catch((e: unknown) => log.e('account name unreadable', e));
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const name = useLatest(accountName);
-  const [codeButton] = useState(
-    () =>
-      new VerifyCodeButton(() => bloc.add(new VerifyCodeRequestEvent(name.current, VerifyCodeType.writeOff))),
-  );
-
-  useBlocListener(bloc, (next: LoginState) => {
-    if (next instanceof WriteOffFailure || next instanceof LoginFailureState) {
+  useEffect(() => bloc.add(new WriteOffLoadEvent()), [bloc]);
+  useViewEffects(bloc, (effect) => {
+    if (effect instanceof WriteOffRefused) {
       guard.release();
-      // A refused code request ends like a refused write-off: say why, let the user ask again.
-      RVDialog.showToastSimple(next.error);
       codeButton.stopCountDown();
-    } else if (next instanceof WriteOffSuccess) {
-      setTimeout(() => {
-        log.d("跳转到'我的'页面");
-        navigator.popUntil(RouteNames.root);
-      }, BACK_TO_TABS_DELAY_MS);
+    } else if (effect instanceof WrittenOff) {
+      navigator.popUntil(RouteNames.root);
     }
   });
 
   const onWriteOffTap = (): void => {
     // One write-off at a time: no second question while one runs.
-    if (guard.busy || state instanceof WriteOffInProgress) return;
+    if (guard.busy || writingOff) return;
     (document.activeElement as HTMLElement | null)?.blur();
     new RVDialog({
       content: '该操作会永久删除账号，确认注销吗？',
       textAlign: 'center',
       fontSize: 14,
       showCancel: true,
-      onConfirm: () =>
-        void guard.run((keep) => {
-          keep();
-          bloc.add(new WriteOffEvent(name.current, code.text));
-        }),
+      onConfirm: () => {
+        if (guard.take()) bloc.add(new WriteOffConfirmEvent(code.text));
+      },
     }).showAlert(null);
   };
 

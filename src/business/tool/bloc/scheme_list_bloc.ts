@@ -4,7 +4,7 @@ import { createLogger } from '@/framework/logger';
 import { ViewBloc } from '@/framework/view_bloc';
 import { SchemeType } from '@/common_configure/enums';
 import { SchemeModel } from '@/business/common_models/scheme_model';
-import { OpenSchemeSharePage } from '@/business/tool/service/scheme_submission';
+import { OpenSchemeSharePage } from '@/business/tool/bloc/scheme_share_page';
 import { checkRetCode } from '@/http_client/answers';
 import {
   configValueRequest,

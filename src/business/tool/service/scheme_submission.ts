@@ -1,7 +1,7 @@
 import { parseRealStrict, type JsonMap, type JsonValue } from '@/framework/json';
 import { createLogger } from '@/framework/logger';
 import { parseError } from '@/framework/answer_error';
-import { Effect, ToastEffect } from '@/framework/view_bloc';
+import { ToastEffect, type Effect } from '@/framework/view_bloc';
 import { checkRetCode } from '@/http_client/answers';
 import {
   schemeEditCompleteRequest,
@@ -9,7 +9,8 @@ import {
   schemeSaveRequest,
   schemeShareAddress,
 } from '@/http_client/modules/tool_api_client';
-import { renamedSchemeBody } from './scheme_edit_rules';
+import { renamedSchemeBody } from '@/business/tool/models/scheme_edit_rules';
+import { OpenSchemeSharePage } from '@/business/tool/bloc/scheme_share_page';
 
 const log = createLogger('SchemeSubmission');
 
@@ -133,21 +134,6 @@ export class SchemeSubmission {
     // Only the scheme itself is sent back: a reply that is not it would store nothing of it.
     if (stored['id'] !== id) throw new Error(`the scheme ${id} was not read back`);
     checkRetCode(await this.api.update(renamedSchemeBody(stored, name)));
-  }
-}
-
-/**
- * Opens a stored scheme's share page; with `backToList` its back closes the
- * pages below it down to the scheme list (a new or edited scheme's flow).
- */
-export class OpenSchemeSharePage extends Effect {
-  constructor(
-    readonly url: string | undefined,
-    readonly title: string | undefined,
-    readonly id: number | undefined,
-    readonly backToList = true,
-  ) {
-    super();
   }
 }
 

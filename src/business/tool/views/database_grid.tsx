@@ -11,7 +11,7 @@ import { ThemeUtils } from '@/theme/theme_utils';
 import { LayoutModel } from '@/utils/layout_model';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { MenuRows, RightArrow } from './menu_rows';
-import { pushToNextPage } from './tool_entries';
+import { pushToNextPage } from '@/business/common_views/tool_entries';
 
 /** The document rows; `route` holds the configuration key of the row's page. */
 export function databaseRows(): LayoutModel[] {

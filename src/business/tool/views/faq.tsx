@@ -5,7 +5,7 @@ import { ToolEntriesBloc, WebRowTapped } from '@/business/tool/bloc/tool_entries
 import { PageFrame } from '@/routers/page_frame';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { MenuRows, RightArrow } from './menu_rows';
-import { openEntry } from './tool_entries';
+import { openEntry } from '@/business/common_views/tool_entries';
 
 /** The FAQ rows: series title and the configuration key of its page. */
 export const faqRows: readonly (readonly [string, string])[] = [

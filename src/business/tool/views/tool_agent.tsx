@@ -4,7 +4,7 @@ import { PageFrame } from '@/routers/page_frame';
 import { ToolRoutes } from '@/routers/route_names';
 import { RVAppBar } from '@/widgets/rv_app_bar';
 import { RightArrow, MenuRows } from './menu_rows';
-import { openRoute } from './tool_entries';
+import { openRoute } from '@/business/common_views/tool_entries';
 
 const series = ['Dorra系列', '智慧家居', 'Palvo系列'] as const;
 

@@ -23,7 +23,7 @@ import {
   ServicesLoadEvent,
 } from '../bloc/tool_certification/certification_services_bloc';
 import type { CertificationList, CertificationServicesModel } from '../models/certification_models';
-import { openRoute } from './tool_entries';
+import { openRoute } from '@/business/common_views/tool_entries';
 import { AppBarTextAction } from './tool_widgets';
 
 const log = createLogger('ToolCertificationServices');

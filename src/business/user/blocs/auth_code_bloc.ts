@@ -1,7 +1,7 @@
 import { Effect, ViewBloc } from '@/framework/view_bloc';
 import { VerifyCodeType } from '@/common_configure/enums';
 import { verifyCodeRequest } from '@/http_client/modules/login_api_client';
-import { PHONE_PATTERN, PHONE_REFUSAL } from './user_auth_checks';
+import { phoneCodeRefusal } from '@/business/login/bloc/phone_code';
 
 export abstract class AuthCodeEvent {}
 
@@ -31,17 +31,10 @@ export class AuthCodeBloc extends ViewBloc<AuthCodeEvent, AuthCodeView> {
     super(new AuthCodeView());
 
     this.on(AuthCodeAskEvent, async ({ phone }, emit) => {
-      if (!PHONE_PATTERN.test(phone)) {
-        this.toast(emit, PHONE_REFUSAL);
-        emit(new AuthCodeStop());
-        return;
-      }
-      try {
-        await request(phone, VerifyCodeType.authentication);
-      } catch (error) {
-        this.toastError(emit, error);
-        emit(new AuthCodeStop());
-      }
+      const refusal = await phoneCodeRefusal(phone, VerifyCodeType.authentication, request);
+      if (refusal === null) return;
+      this.toast(emit, refusal);
+      emit(new AuthCodeStop());
     });
   }
 }

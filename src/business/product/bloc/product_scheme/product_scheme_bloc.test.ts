@@ -4,7 +4,7 @@ import type { JsonMap } from '@/framework/json';
 import { ToastEffect } from '@/framework/view_bloc';
 import { PlanExtraFeeModel, SchemeBillModel } from '@/business/common_models/scheme_model';
 import { readSchemeFeatures } from '@/business/product/models/scheme_feature';
-import { OpenSchemeSharePage } from '@/business/tool/service/scheme_submission';
+import { OpenSchemeSharePage } from '@/business/tool/bloc/scheme_share_page';
 import {
   ProductSchemeBloc,
   schemeFormRefusal,

@@ -3,7 +3,8 @@ import { createLogger } from '@/framework/logger';
 import { ViewBloc, type ViewEmit, ToastEffect } from '@/framework/view_bloc';
 import { SchemeContactModel } from '@/business/common_models/scheme_model';
 import { readSchemeFeatures } from '@/business/product/models/scheme_feature';
-import { checkContact, checkSchemeName } from '@/business/tool/service/scheme_design';
+import { checkSchemeName } from '@/business/tool/models/scheme_design';
+import { checkContact } from '@/business/tool/service/scheme_contact';
 import {
   cloudSubmitApi,
   outcomeEffects,

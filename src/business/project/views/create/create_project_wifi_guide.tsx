@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { imageUrl } from '@/framework/images';
 import { duCss } from '@/framework/screen';
 import { currentNet } from '@/common_configure/current_net';
-import { platform } from '@/platform/platform';
 import { SoftWrapTextField } from '@/business/project/views/common/common_widget';
 import { later } from '@/business/project/views/config/config_page_support';
 import { Application } from '@/routers/application';
@@ -10,6 +9,7 @@ import { ProjectRoutes } from '@/routers/route_names';
 import { PageFrame } from '@/routers/page_frame';
 import { RVColor, ThemeUtils, useAppTheme } from '@/theme';
 import { getScreenWidth, pt } from '@/utils/screen_utils';
+import { openWifiSettings } from '@/utils/system_settings';
 import { CustomAlertDialog } from '@/widgets/custom_alert_dialog';
 import { CustomBottomBtn } from '@/widgets/custom_bottom_blue_btn';
 import { RVAppBar } from '@/widgets/rv_app_bar';
@@ -50,14 +50,7 @@ export default function CteateProjectWifiGuide(): ReactNode {
       content: '本地创建项目需要手机成功连接到设备提供的Wi-Fi，是否去设置？',
       cancelText: '取消',
       confirmText: '去设置',
-      onConfirm: () =>
-        later(
-          100,
-          () =>
-            void platform()
-              .launcher.openWifiSettings()
-              .catch(() => false),
-        ),
+      onConfirm: () => later(100, () => void openWifiSettings()),
     }).showDoubleButtonNoTitle();
   };
 

@@ -38,7 +38,6 @@ import type { DeviceMessageModel } from '@/business/project/models/device_messag
 import type { ProjectDetail } from '@/business/project/models/project_detail';
 import type { ProjectInfo } from '@/business/project/models/project_info';
 import { MqttClientUtil } from '@/mqtt/mqtt_client_util';
-import { platform } from '@/platform/platform';
 import { Application } from '@/routers/application';
 import { ProjectRoutes, RouteNames } from '@/routers/route_names';
 import { useAppTheme } from '@/theme';
@@ -47,6 +46,7 @@ import { RVDialog } from '@/widgets/custom_dialog';
 import { showInputDialog } from '@/widgets/custom_input_dialog';
 import { CustomProgressDialog } from '@/widgets/custom_progress_dialog';
 import { getScreenHeight, pt } from '@/utils/screen_utils';
+import { openWebLink } from '@/utils/web_links';
 import { ProductNewMessageWidget } from '../message/product_new_message_widget';
 import {
   applyLoaded,
@@ -147,10 +147,9 @@ function DetailBody({ projectId, pwd }: { projectId: number; pwd: string | undef
     [bloc, projectId],
   );
 
+  // The gateway's management page in the external browser.
   const gotoOutLink = async (url: string): Promise<void> => {
-    const launcher = platform().launcher;
-    if (await launcher.canOpen(url)) await launcher.open(url);
-    else RVDialog.showToastSimple('暂无管理链接');
+    if (!(await openWebLink(url))) RVDialog.showToastSimple('暂无管理链接');
   };
 
   const oneButton = (

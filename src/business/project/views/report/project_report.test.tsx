@@ -15,11 +15,11 @@ import { installPlatform, platform } from '@/platform/platform';
 import { fullDisk } from '@/test_support/full_disk';
 import { RVDialog } from '@/widgets/custom_dialog';
 import ProjectReport from './project_report';
-import { loadReportFonts } from './report_fonts';
+import { loadReportFonts } from '@/business/project/service/report/report_fonts';
 
 configure({ asyncUtilTimeout: 15_000 });
 
-vi.mock('./report_fonts', () => ({ loadReportFonts: vi.fn() }));
+vi.mock('@/business/project/service/report/report_fonts', () => ({ loadReportFonts: vi.fn() }));
 
 const FONT_DIR = 'node_modules/@expo-google-fonts/noto-sans-sc';
 const signedIn = signedInCloud();

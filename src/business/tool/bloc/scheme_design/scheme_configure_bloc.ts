@@ -16,12 +16,12 @@ import {
 import {
   checkAreas,
   checkCommonFigures,
-  checkContact,
   nextPageOf,
   realOf,
   type NewSchemeDescription,
   type Refusal,
-} from '@/business/tool/service/scheme_design';
+} from '@/business/tool/models/scheme_design';
+import { checkContact } from '@/business/tool/service/scheme_contact';
 
 const log = createLogger('SchemeConfigureBloc');
 

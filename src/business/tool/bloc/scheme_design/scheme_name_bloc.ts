@@ -3,7 +3,7 @@ import {
   checkSchemeName,
   newSchemeBody,
   type NewSchemeDescription,
-} from '@/business/tool/service/scheme_design';
+} from '@/business/tool/models/scheme_design';
 import {
   outcomeEffects,
   SchemeSubmission,

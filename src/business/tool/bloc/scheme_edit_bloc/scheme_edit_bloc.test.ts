@@ -3,11 +3,8 @@ import type { SimMap } from '@sim/cloud/state';
 import { ToastEffect, type Effect } from '@/framework/view_bloc';
 import { SchemeEditModelType } from '@/business/tool/models/scheme_edit_model';
 import { ProductModel } from '@/business/common_models/product_model';
-import {
-  OpenSchemeSharePage,
-  SAVED_NO_SHARE_PAGE,
-  SAVED_NOT_READ_BACK,
-} from '@/business/tool/service/scheme_submission';
+import { OpenSchemeSharePage } from '@/business/tool/bloc/scheme_share_page';
+import { SAVED_NO_SHARE_PAGE, SAVED_NOT_READ_BACK } from '@/business/tool/service/scheme_submission';
 import { signedInCloud } from '@/test_support/signed_in_cloud';
 import { NOT_LOADED, SchemeEditBloc } from './scheme_edit_bloc';
 import {

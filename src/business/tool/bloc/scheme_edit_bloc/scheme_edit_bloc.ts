@@ -7,7 +7,7 @@ import { ProductModel, productsFromRows } from '@/business/common_models/product
 import { SchemeAreaModel } from '@/business/tool/models/scheme_area_model';
 import type { SchemeEditModel } from '@/business/tool/models/scheme_edit_model';
 import { SchemeFeeModel, SchemeModel } from '@/business/common_models/scheme_model';
-import { checkSchemeName } from '@/business/tool/service/scheme_design';
+import { checkSchemeName } from '@/business/tool/models/scheme_design';
 import {
   SchemeEditLoadError,
   isAreaScene,
@@ -17,7 +17,7 @@ import {
   sceneRows,
   schemeEditBody,
   terminalRow,
-} from '@/business/tool/service/scheme_edit_rules';
+} from '@/business/tool/models/scheme_edit_rules';
 import {
   cloudSubmitApi,
   outcomeEffects,

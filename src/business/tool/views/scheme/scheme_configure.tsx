@@ -18,7 +18,7 @@ import {
   SchemeNextEvent,
   ShowFigures,
 } from '@/business/tool/bloc/scheme_design/scheme_configure_bloc';
-import { productPlanTypeOf, realOf } from '@/business/tool/service/scheme_design';
+import { productPlanTypeOf, realOf } from '@/business/tool/models/scheme_design';
 import { PageFrame } from '@/routers/page_frame';
 import { argb, ThemeUtils, useAppTheme } from '@/theme';
 import { RVDialog } from '@/widgets/custom_dialog';

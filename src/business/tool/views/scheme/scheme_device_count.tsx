@@ -8,7 +8,7 @@ import type {
   SchemeContactModel,
   SchemeFeeModel,
 } from '@/business/common_models/scheme_model';
-import { totalTerminals } from '@/business/tool/service/scheme_design';
+import { totalTerminals } from '@/business/tool/models/scheme_design';
 import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme';
 import { ProductCounter } from '@/widgets/product_counter';

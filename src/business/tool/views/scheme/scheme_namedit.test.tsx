@@ -11,7 +11,7 @@ import {
 } from '@/test_support/page_host';
 import { CommonSchemeConfigureModel } from '@/business/tool/models/scheme_common_model';
 import { SchemeContactModel, SchemeFeeModel } from '@/business/common_models/scheme_model';
-import type { NewSchemeDescription } from '@/business/tool/service/scheme_design';
+import type { NewSchemeDescription } from '@/business/tool/models/scheme_design';
 import { SchemeNameEdit } from './scheme_namedit';
 
 configure({ asyncUtilTimeout: 15_000 });

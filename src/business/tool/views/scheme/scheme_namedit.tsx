@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { duCss } from '@/framework/screen';
 import { BlocProvider, useBloc } from '@/framework/bloc_react';
-import { NAME_MAX, type NewSchemeDescription } from '@/business/tool/service/scheme_design';
-import type { SchemeSubmitApi } from '@/business/tool/service/scheme_submission';
+import { NAME_MAX, type NewSchemeDescription } from '@/business/tool/models/scheme_design';
 import { SchemeNameBloc, SubmitNewSchemeEvent } from '@/business/tool/bloc/scheme_design/scheme_name_bloc';
 import { PageFrame } from '@/routers/page_frame';
 import { useAppTheme } from '@/theme';
@@ -20,7 +19,7 @@ export interface SchemeNameEditProps {
   /** What the earlier pages gathered; read, never changed. */
   description: NewSchemeDescription;
   /** The cloud calls of a submission (tests hand in their own). */
-  api?: SchemeSubmitApi;
+  api?: ConstructorParameters<typeof SchemeNameBloc>[1];
 }
 
 /** The last page of a new scheme: its name, then the cloud designs and stores it and its share page opens. */

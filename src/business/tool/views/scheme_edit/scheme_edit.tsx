@@ -19,8 +19,8 @@ import {
   OpenRenaming,
   SchemeLoaded,
 } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_state';
-import { catalogueModeOf, mergePickedLines } from '@/business/tool/service/scheme_edit_rules';
-import { realOf } from '@/business/tool/service/scheme_design';
+import { catalogueModeOf, mergePickedLines } from '@/business/tool/models/scheme_edit_rules';
+import { realOf } from '@/business/tool/models/scheme_design';
 import { PageFrame } from '@/routers/page_frame';
 import { showAdjustableBottomSheet } from '@/utils/adjustable_bottomsheet';
 import { SlidableController } from '@/widgets/delete_slider';

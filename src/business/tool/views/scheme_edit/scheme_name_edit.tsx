@@ -3,7 +3,7 @@ import { duCss } from '@/framework/screen';
 import { useBloc } from '@/framework/bloc_react';
 import { SchemeEditBloc } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_bloc';
 import { CompleteSchemeEditEvent } from '@/business/tool/bloc/scheme_edit_bloc/scheme_edit_event';
-import { NAME_MAX } from '@/business/tool/service/scheme_design';
+import { NAME_MAX } from '@/business/tool/models/scheme_design';
 import { PageFrame } from '@/routers/page_frame';
 import { ThemeUtils, useAppTheme } from '@/theme';
 import { RVAppBar } from '@/widgets/rv_app_bar';

@@ -3,7 +3,12 @@ import { UserLevel } from '@/common_configure/enums';
 import type { ToolEntriesBloc } from '@/business/tool/bloc/tool_entries/tool_entries_bloc';
 import type { LayoutModel } from '@/utils/layout_model';
 import { UserPermissions } from '@/utils/verify_permissions';
-import { openNewProducts, openRoute, openSmartService, pushLottery } from '../tool_entries';
+import {
+  openNewProducts,
+  openRoute,
+  openSmartService,
+  pushLottery,
+} from '@/business/common_views/tool_entries';
 import { openVireo } from '../vireo/vireo_flow';
 import { ToolType, type ToolBadges } from './tool_badges';
 

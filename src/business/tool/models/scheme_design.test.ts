@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SchemeAreaModel } from '../models/scheme_area_model';
-import { CommonSchemeConfigureModel } from '../models/scheme_common_model';
+import { SchemeAreaModel } from './scheme_area_model';
+import { CommonSchemeConfigureModel } from './scheme_common_model';
 import {
   PlanExtraFeeModel,
   SchemeBillModel,
@@ -10,13 +10,13 @@ import {
 import {
   checkAreas,
   checkCommonFigures,
-  checkContact,
   checkSchemeName,
   newSchemeBody,
   nextPageOf,
   productPlanTypeOf,
   totalTerminals,
 } from './scheme_design';
+import { checkContact } from '../service/scheme_contact';
 
 function area(
   name: string,

@@ -8,9 +8,19 @@ import { LoginDataManager, LoginModel } from '@/business/login/models/login_mode
 import { ProjectInfo } from '@/business/project/models/project_info';
 import { AdvertisementModel } from '@/business/common_models/advertisement_model';
 import { ProjectInfoDbProvider } from '@/database/project_info_db_provider';
+import { ToastEffect } from '@/framework/view_bloc';
 import { LayoutModel } from '@/utils/layout_model';
-import { RVDialog } from '@/widgets/custom_dialog';
-import { defaultAdverts, HomeData, migrateOldHost } from './home_data';
+import { HomeData, migrateOldHost } from '@/business/home/service/home_data';
+import {
+  AdvertLoadEvent,
+  AdvertShownEvent,
+  HomeBloc,
+  HomeStartEvent,
+  HomeView,
+  ProjectInfoRefreshEvent,
+  SeriesSeenEvent,
+  type HomeEvent,
+} from './home_bloc';
 
 const PROMOTIONS = '/lottery/app/lottery/getPromotionList';
 const node = (): NodePlatform => platform() as NodePlatform;
@@ -31,10 +41,8 @@ beforeEach(async () => {
   host = `${cloud.url}/`;
   configureSettings({ defaultCloudHost: host });
   toasts = [];
-  vi.spyOn(RVDialog, 'showToast').mockImplementation((_c, text) => void toasts.push(text));
 });
 afterEach(async () => {
-  vi.restoreAllMocks();
   await cloud.close();
 });
 
@@ -43,14 +51,51 @@ async function login(): Promise<void> {
   await LoginDataManager.save(new LoginModel(token, '1001', demoAccount.phone));
 }
 
-function home(): { data: HomeData; rebuilds: () => number } {
+/** The tab's component; each load it is asked for ends in one drawing of the tab. */
+function home(view?: HomeView) {
   let rebuilds = 0;
-  const data = new HomeData(defaultAdverts(), () => rebuilds++);
-  return { data, rebuilds: () => rebuilds };
+  const bloc = new HomeBloc({ view });
+  bloc.stream.subscribe((state) => {
+    if (state instanceof ToastEffect) toasts.push(state.text);
+    else if (state instanceof HomeView) rebuilds++;
+  });
+  const drawn = async (event: HomeEvent): Promise<void> => {
+    const before = rebuilds;
+    bloc.add(event);
+    await vi.waitFor(() => expect(rebuilds).toBeGreaterThan(before));
+    // A second drawing of the same load would show here.
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+  return {
+    bloc,
+    data: {
+      get adList() {
+        return bloc.shown.adList;
+      },
+      get adIndex() {
+        return bloc.shown.adIndex;
+      },
+      get projectCount() {
+        return bloc.shown.projectCount;
+      },
+      get alarmCount() {
+        return bloc.shown.alarmCount;
+      },
+      get localProjectNum() {
+        return bloc.shown.localProjectNum;
+      },
+      loadAdData: () => drawn(new AdvertLoadEvent()),
+      refreshProjectInfo: () => drawn(new ProjectInfoRefreshEvent()),
+      setFunctionUpdateTime: (code: number, timeMs: number) =>
+        new Promise<void>((resolve) => bloc.add(new SeriesSeenEvent(code, timeMs, () => resolve()))),
+    },
+    rebuilds: () => rebuilds,
+  };
 }
 
 const cacheKey = (): string => `AdvertisementResponse${host}`;
-const pictures = (data: HomeData): string[] => data.adList.map((a) => a.picUrl);
+const pictures = (data: { adList: readonly AdvertisementModel[] }): string[] =>
+  data.adList.map((a) => a.picUrl);
 
 describe('advert load', () => {
   it('sorts the reply by picOrder, shows it and caches it under the host', async () => {
@@ -72,8 +117,7 @@ describe('advert load', () => {
   it('offline shows exactly the two built-in adverts, whatever the cache holds', async () => {
     await platform().prefs.setString(cacheKey(), JSON.stringify([advert(1)]));
     node().connectivity.set('none');
-    const { data } = home();
-    data.adList.splice(0);
+    const { data } = home(new HomeView([]));
     await data.loadAdData();
     expect(data.adList.map((a) => a.picture)).toEqual([
       { kind: 'asset', name: 'images/home_adverting_default.png' },
@@ -120,8 +164,9 @@ describe('advert load', () => {
   });
 
   it('returns to the first advert when the number of adverts changes', async () => {
-    const { data } = home();
-    data.adIndex = 1;
+    const { bloc, data } = home();
+    bloc.add(new AdvertShownEvent(1));
+    await vi.waitFor(() => expect(data.adIndex).toBe(1));
     await data.loadAdData();
     expect(data.adList).toHaveLength(3);
     expect(data.adIndex).toBe(0);
@@ -163,8 +208,7 @@ describe('old host setting', () => {
 
 describe('project summary', () => {
   it('is zero without a request while nobody is logged in', async () => {
-    const { data, rebuilds } = home();
-    data.localProjectNum = 5;
+    const { data, rebuilds } = home(new HomeView([], 0, null, 5));
     await data.refreshProjectInfo();
     expect([data.projectCount, data.alarmCount, rebuilds()]).toEqual([0, 0, 1]);
     expect(cloud.sim.requestsTo('/remote/app/project/general')).toEqual([]);
@@ -243,5 +287,37 @@ describe('badge marking', () => {
     await login();
     await home().data.setFunctionUpdateTime(code, 1717459200001);
     expect(await platform().prefs.getInt(prefix + demoAccount.phone)).toBe(1717459200001);
+  });
+});
+
+describe('the loads of the start', () => {
+  /** The adverts wait until the test lets them go. */
+  class HeldAdverts extends HomeData {
+    release: () => void = () => undefined;
+    private readonly held = new Promise<void>((resolve) => (this.release = resolve));
+
+    override async loadAdData() {
+      await this.held;
+      return super.loadAdData();
+    }
+  }
+
+  it('draws the project summary while the adverts are still loading', async () => {
+    await login();
+    await platform().prefs.setBool('projectGuideIsShowed', true);
+    cloud.sim.control.status('/remote/app/project/general', 200, {
+      retCode: 0,
+      projectNum: 4,
+      warningUndoNum: 1,
+    });
+    const data = new HeldAdverts();
+    const bloc = new HomeBloc({ data });
+    bloc.add(new HomeStartEvent());
+    await vi.waitFor(() => expect([bloc.shown.projectCount, bloc.shown.alarmCount]).toEqual([4, 1]));
+    expect(bloc.shown.adList.map((a) => a.picture.kind)).toEqual(['asset', 'asset']);
+    data.release();
+    await vi.waitFor(() => expect(bloc.shown.adList).toHaveLength(3));
+    expect(bloc.shown.projectCount).toBe(4);
+    await bloc.close();
   });
 });

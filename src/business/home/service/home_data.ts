@@ -17,7 +17,6 @@ import { RVHttp } from '@/http_client/rv_http';
 import { DealHttpErrorMsg } from '@/http_client/utils/deal_http_error_msg';
 import { NewsSaver } from '@/utils/news_saver';
 import { LayoutModel } from '@/utils/layout_model';
-import { RVDialog } from '@/widgets/custom_dialog';
 
 const log = createLogger('Home');
 
@@ -64,109 +63,98 @@ const seriesBadges: ReadonlyMap<number, number> = new Map([
   [11, 8],
 ]);
 
+/** What an advert load found: the adverts to show (null keeps those shown) and a refusal to say. */
+export interface AdvertLoad {
+  adverts: AdvertisementModel[] | null;
+  refusal: string | null;
+}
+
+/** The project card's figures. */
+export interface ProjectSummary {
+  projectGeneralInfo: ProjectGeneralInfo | null;
+  localProjectNum: number;
+}
+
+/** The first-run guide's flag. */
+export const ProjectGuideSf = {
+  get isProjectGuideIsShowed(): Promise<boolean> {
+    return platform()
+      .prefs.getBool('projectGuideIsShowed')
+      .then((shown) => shown ?? false);
+  },
+  async setProjectGuideIsShowed(): Promise<void> {
+    await platform().prefs.setBool('projectGuideIsShowed', true);
+  },
+};
+
 /**
- * The home tab's data: the adverts (loaded once, cached per host), the
- * project summary (refreshed whenever the tab is selected) and the badge
- * marks. Each load ends by asking the page to rebuild.
+ * What the home tab reads and stores: the adverts (from the lottery service,
+ * cached per host), the project summary and the series badges.
  */
 export class HomeData {
   readonly newsSaver = new NewsSaver();
-  projectGeneralInfo: ProjectGeneralInfo | null = null;
-  localProjectNum = 0;
-  adIndex = 0;
 
-  constructor(
-    /** Owned by the page; cleared and refilled in place. */
-    readonly adList: AdvertisementModel[],
-    private readonly rebuild: () => void,
-  ) {}
-
-  /** The project card's figures, an absent value counted as 0. */
-  get projectCount(): number {
-    return (this.projectGeneralInfo?.projectNum ?? 0) + this.localProjectNum;
-  }
-
-  get alarmCount(): number {
-    return this.projectGeneralInfo?.warningUndoNum ?? 0;
-  }
-
-  async loadAdData(): Promise<void> {
+  async loadAdData(): Promise<AdvertLoad> {
     const host = await getHostName();
     await migrateOldHost(host);
-    if ((await platform().connectivity.current()) === 'none') {
-      this.replaceAdverts(defaultAdverts());
-      this.rebuild();
-      return;
-    }
+    if ((await platform().connectivity.current()) === 'none')
+      return { adverts: defaultAdverts(), refusal: null };
     const key = advertCacheKeyPrefix + host;
     try {
       const reply = await RVHttp.post('/lottery/app/lottery/getPromotionList', { isNeedDisguise: true });
       if (!isJsonMap(reply)) throw new TypeError('advert reply is not a map');
-      if (DealHttpErrorMsg.isRequestFailed(reply)) {
-        RVDialog.showToast(null, DealHttpErrorMsg.errorMsg(reply));
-      } else {
-        const data = reply['data'];
-        const list = data === undefined || data === null ? [] : asList(data, 'data');
-        if (list.length === 0) {
-          log.i('请求数据为空，获取之前保存的轮播数据');
-          this.loadSavedAD(key);
-        } else {
-          list.sort((a, b) => picOrder(a) - picOrder(b));
-          this.replaceAdverts(list.map(advertOf));
-          platform()
-            .prefs.setString(key, JSON.stringify(list))
-            .catch((error: unknown) => log.w('advert cache not stored', error));
-        }
+      if (DealHttpErrorMsg.isRequestFailed(reply))
+        return { adverts: null, refusal: DealHttpErrorMsg.errorMsg(reply) };
+      const data = reply['data'];
+      const list = data === undefined || data === null ? [] : asList(data, 'data');
+      if (list.length === 0) {
+        log.i('请求数据为空，获取之前保存的轮播数据');
+        return { adverts: this.loadSavedAD(key), refusal: null };
       }
+      list.sort((a, b) => picOrder(a) - picOrder(b));
+      const adverts = list.map(advertOf);
+      platform()
+        .prefs.setString(key, JSON.stringify(list))
+        .catch((error: unknown) => log.w('advert cache not stored', error));
+      return { adverts, refusal: null };
     } catch (error) {
       log.w('请求失败，获取之前保存的轮播数据', error);
-      this.loadSavedAD(key);
+      return { adverts: this.loadSavedAD(key), refusal: null };
     }
-    this.rebuild();
   }
 
-  /** The adverts cached under `key`, when there are any; they are stored sorted. */
-  loadSavedAD(key: string): void {
+  /** The adverts cached under `key`, null when there are none; they are stored sorted. */
+  loadSavedAD(key: string): AdvertisementModel[] | null {
     try {
       const text = platform().prefs.getStringSync(key);
-      if (text === null || text === '') return;
+      if (text === null || text === '') return null;
       const decoded = jsonDecode(text);
-      if (decoded === null) return;
+      if (decoded === null) return null;
       const list = asList(decoded, 'cached adverts');
-      if (list.length === 0) return;
-      this.replaceAdverts(list.map(advertOf));
+      return list.length === 0 ? null : list.map(advertOf);
     } catch (error) {
       log.w('advert cache unreadable', error);
+      return null;
     }
   }
 
-  async refreshProjectInfo(): Promise<void> {
+  /** The summary for the project card; null (keep what is shown) when not even the login could be read. */
+  async refreshProjectInfo(): Promise<ProjectSummary | null> {
     try {
-      if (!(await LoginDataManager.isLogin())) {
-        this.projectGeneralInfo = null;
-        this.localProjectNum = 0;
-        return;
-      }
+      if (!(await LoginDataManager.isLogin())) return { projectGeneralInfo: null, localProjectNum: 0 };
       try {
         // The device layer is loaded on its own; the home tab does not wait for it at start.
         const { ProjectService } = await import('@/business/project/service/project_service');
-        this.projectGeneralInfo = await ProjectService.getProjectGeneral();
-        this.localProjectNum = await getLocalProjectNum();
+        const projectGeneralInfo = await ProjectService.getProjectGeneral();
+        return { projectGeneralInfo, localProjectNum: await getLocalProjectNum() };
       } catch (error) {
         log.w('project summary failed, counting local projects', error);
-        await this.countLocalProjects();
+        return { projectGeneralInfo: await this.countLocalProjects(), localProjectNum: 0 };
       }
     } catch (error) {
       log.w('project summary unavailable', error);
-    } finally {
-      this.rebuild();
+      return null;
     }
-  }
-
-  /** Log-out and the like: forget the counts; shown at the next rebuild. */
-  clearProjectNum(): void {
-    this.projectGeneralInfo = null;
-    this.localProjectNum = 0;
   }
 
   /** Marks the catalogue badge of a product series as seen at `timeMs`. */
@@ -175,20 +163,14 @@ export class HomeData {
     if (badge !== undefined) await this.newsSaver.setFunctionNews(badge, timeMs);
   }
 
-  private async countLocalProjects(): Promise<void> {
+  private async countLocalProjects(): Promise<ProjectGeneralInfo | null> {
     try {
       const rows = await new ProjectInfoDbProvider().query();
-      this.projectGeneralInfo = new ProjectGeneralInfo(rows.length, rows.filter((r) => r.isAlarm).length);
+      return new ProjectGeneralInfo(rows.length, rows.filter((r) => r.isAlarm).length);
     } catch (error) {
       log.w('local projects unreadable', error);
-      this.projectGeneralInfo = null;
+      return null;
     }
-    this.localProjectNum = 0;
-  }
-
-  private replaceAdverts(next: AdvertisementModel[]): void {
-    if (next.length !== this.adList.length) this.adIndex = 0;
-    this.adList.splice(0, this.adList.length, ...next);
   }
 }
 

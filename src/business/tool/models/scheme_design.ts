@@ -1,8 +1,7 @@
 import { formatReal, type JsonMap, type JsonValue } from '@/framework/json';
 import { ProductPlanType } from '@/common_configure/enums';
-import { RegularExp } from '@/utils/regular_expression';
-import { rangeBounds, type SchemeAreaModel } from '../models/scheme_area_model';
-import type { CommonSchemeConfigureModel } from '../models/scheme_common_model';
+import { rangeBounds, type SchemeAreaModel } from './scheme_area_model';
+import type { CommonSchemeConfigureModel } from './scheme_common_model';
 import type {
   SchemeBillModel,
   SchemeContactModel,
@@ -30,29 +29,6 @@ export function productPlanTypeOf(type: number): ProductPlanType {
 /** The page after the configuration: the device count for the area scenes below 21, else the naming. */
 export function nextPageOf(type: number): 'count' | 'name' {
   return type !== 1 && type < 21 ? 'count' : 'name';
-}
-
-/** The contact card's texts, trimmed and stored as each passes; unchecked, the texts become "". */
-export function checkContact(contact: SchemeContactModel): Refusal | null {
-  if (!contact.contactChecked) {
-    contact.name = '';
-    contact.company = '';
-    contact.mobile = '';
-    return null;
-  }
-  const long = (text: string): Refusal => ({ text, seconds: 5 });
-  const name = (contact.name ?? '').trim();
-  if (!RegularExp.regExpGeneralEx(20, '\\s.•·', name))
-    return long('联系人输入错误，可以输入中文、英文、数字、空格、"."和"·"(限1~20个字)');
-  contact.name = name;
-  const company = (contact.company ?? '').trim();
-  if (!RegularExp.regExpGeneralEx(50, '\\s-_———－', company))
-    return long('公司名称输入错误, 可以输入中文、英文、数字、空格、"_"和"-"（限1~50个字）');
-  contact.company = company;
-  const mobile = (contact.mobile ?? '').trim();
-  if (!RegularExp.regExpPhone(mobile)) return long('手机号输入错误, 可以输入数字（限11个字）');
-  contact.mobile = mobile;
-  return null;
 }
 
 /** The general scene's figures against their ranges. */
