@@ -60,8 +60,9 @@ describe('account road in Chromium', () => {
     await page.getByRole('tab', { name: '我的', exact: true }).click({ timeout: 15_000 });
     await expect.poll(() => userTab(page).getByText(phone).count(), { timeout: 10_000 }).toBe(1);
 
-    // Logged in on another phone: the next request is answered with 10401.
-    app.expectErrors(/status of 401 \(Unauthorized\)/);
+    // Logged in on another phone: the next request is answered with 10401 (when it is the projects
+    // tab's list, its component and the global observer log the refused list as -1).
+    app.expectErrors(/status of 401 \(Unauthorized\)/, /MqttException : -1/);
     expect((await fetch(`${sims.cloudUrl}/__sim/login-elsewhere/${phone}`, { method: 'POST' })).ok).toBe(
       true,
     );
