@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { setToastPresenter } from '@/framework/toast';
 import { AxiosError } from 'axios';
 import { ok, reply } from '@sim/cloud/server';
 import { createCloudSim } from '@sim/cloud/index';
@@ -12,7 +13,8 @@ import { ApiAnswerError } from '@/framework/answer_error';
 import { cloudFixture } from '@/test_support/cloud_fixture';
 
 const showToastSimple = vi.fn();
-vi.mock('@/widgets/custom_dialog', () => ({ RVDialog: { showToastSimple } }));
+// The client's toasts take the framework's road; the kit's toast stands behind it as in the app.
+setToastPresenter(({ text }) => showToastSimple(text));
 
 const cloud = cloudFixture();
 afterEach(() => {

@@ -9,6 +9,7 @@ import axios, {
 import { jsonDecode, readJsonValue, type JsonValue } from '@/framework/json';
 import { parseError } from '@/framework/answer_error';
 import { createLogger, registerSecret } from '@/framework/logger';
+import { showToast } from '@/framework/toast';
 import { platform } from '@/platform/platform';
 import { settings } from '@/settings';
 import { getHostName } from '@/common_configure/host_config';
@@ -162,15 +163,6 @@ export async function sendRequest(
 }
 
 // The toast module (and the UI kit under it) loads on demand; services stay free of it.
-async function showToast(text: string): Promise<void> {
-  try {
-    const { RVDialog } = await import('@/widgets/custom_dialog');
-    RVDialog.showToastSimple(text);
-  } catch (error) {
-    log.w('toast unavailable', error);
-  }
-}
-
 async function send(spec: RequestSpec): Promise<JsonValue> {
   return (await sendRequest(spec)).data;
 }
@@ -220,7 +212,7 @@ export class RVHttp {
       // Only the exchange itself is caught; a failure to read the token or the host propagates.
       if (!axios.isAxiosError(error)) throw error;
       log.e(`GET ${withoutCredentials(path)} failed`, error);
-      await showToast(parseError(error));
+      showToast(parseError(error));
       return null;
     }
   }

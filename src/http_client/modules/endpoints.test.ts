@@ -229,7 +229,7 @@ const rows: Row[] = [
     token: 'login',
   },
   {
-    call: () => product.schemeFeatureRequest(7),
+    call: () => tool.configValueRequest('/type_7_feature'),
     method: 'GET',
     path: '/scheme/commonConfig/type_7_feature',
     token: 'login',

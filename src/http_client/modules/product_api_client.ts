@@ -25,8 +25,3 @@ export async function userSelfPriceRequest(body: JsonMap): Promise<JsonMap> {
 export async function poeCalculateRequest(lines: JsonValue[], query: HttpQuery): Promise<JsonMap> {
   return answerMap(await RVHttp.post2(lines, query));
 }
-
-/** The scheme features of a catalogue series (a JSON list as text under "valuee"). */
-export async function schemeFeatureRequest(seriesCode: number): Promise<JsonMap> {
-  return answerMap(await RVHttp.get(`/scheme/commonConfig/type_${seriesCode}_feature`));
-}
