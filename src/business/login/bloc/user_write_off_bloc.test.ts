@@ -30,7 +30,8 @@ describe('UserWriteOffBloc', () => {
     const { bloc, told } = open({ username: () => Promise.resolve(null) });
     bloc.add(new WriteOffCodeAskEvent());
     bloc.add(new WriteOffConfirmEvent('123456'));
-    await vi.waitFor(() => expect(told()).toContain(WriteOffRefused.name));
+    // Both are refused for an unknown account: the code request's refusal comes first.
+    await vi.waitFor(() => expect(told().filter((t) => t === WriteOffRefused.name)).toHaveLength(2));
     expect(cloud.sim.requestsTo('/scheme/app/verifyCode/0')[0]!.query).toEqual({ type: ['cancel'] });
     expect(cloud.sim.requestsTo('/scheme/app/cancel')[0]!.body).toMatchObject({ username: '0' });
     await bloc.close();
