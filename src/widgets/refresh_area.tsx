@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { duCss } from '@/framework/screen';
 import { useLatest } from '@/framework/use_latest';
@@ -68,7 +68,9 @@ export function RefreshArea({
   const initialDone = useRef(false);
   const spinner = <SpinLoading color={color ?? 'primary'} style={{ '--size': duCss(22) }} />;
 
-  useEffect(() => {
+  // Before the first paint: an initial refresh's request goes out while the page is drawn, and its
+  // header is in that first picture.
+  useLayoutEffect(() => {
     controller.attach({
       start: () => {
         setCodeRefreshing(true);
