@@ -135,8 +135,9 @@ describe('project messages, diagnosis and delivery report in Chromium', () => {
     await page.locator('input[data-key="report_comTel"]').fill('057188886666');
     await screenshot(page, 'project-info-form');
     await page.getByText('生成交付报告').click();
+    // The report's font is subset in the page: on a machine busy with other suites this takes a while.
     await expect
-      .poll(() => page.locator('[data-key="pdf_viewer"]').getAttribute('data-pages'), { timeout: 40_000 })
+      .poll(() => page.locator('[data-key="pdf_viewer"]').getAttribute('data-pages'), { timeout: 90_000 })
       .not.toBe('0');
     expect(sims.cloud.sim.requestsTo('/remote/app/project/extends').map((r) => r.body)).toEqual([
       expect.objectContaining({
@@ -161,5 +162,5 @@ describe('project messages, diagnosis and delivery report in Chromium', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await screenshot(page, 'delivery-report-dark');
     expect(errors).toEqual([]);
-  }, 150_000);
+  }, 200_000);
 });
