@@ -101,6 +101,8 @@ function storedBytes(page: Page): Promise<number> {
     ([store, file]) =>
       new Promise<number>((resolve) => {
         const open = indexedDB.open(store!);
+        // Not there yet: looking must not create it (the app would then find no store in it).
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onerror = () => resolve(0);
         open.onsuccess = () => {
           const db = open.result;
