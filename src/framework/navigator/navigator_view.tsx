@@ -57,11 +57,12 @@ interface LayerProps {
 const PageLayer = memo(function PageLayer({ controller, entry, look, index }: LayerProps) {
   const { route } = entry;
   const ref = useRef<HTMLDivElement>(null);
-  // An arriving page is first drawn off-screen, then moved in so the CSS transition runs.
+  // An arriving page is first styled off-screen, then moved in so the CSS transition runs. Reading a
+  // computed style settles the styles without laying out the new page (done once, for its frame).
   const [started, setStarted] = useState(entry.phase !== 'entering');
   useLayoutEffect(() => {
     if (started) return;
-    ref.current?.getBoundingClientRect();
+    if (ref.current) void getComputedStyle(ref.current).opacity;
     setStarted(true);
   }, [started]);
   const content = useMemo(() => route.build(), [route]);
