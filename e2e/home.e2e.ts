@@ -194,8 +194,20 @@ describe('start and home tab in Chromium', () => {
     // The app's own page (its first frame, drawn before the app runs, keeps a tap until then).
     const skip = page.locator('[data-page="splash"]').getByRole('button', { name: /跳过广告/ });
     await expect.poll(() => skip.count(), { timeout: 10_000 }).toBe(1);
+    // "At once": the countdown stops with the tap, however long the tabs then take to draw.
+    await skip.evaluate((button) => {
+      const w = window as unknown as { __ticksAfterTap?: string[]; __tapped?: boolean };
+      w.__ticksAfterTap = [];
+      button.addEventListener('click', () => (w.__tapped = true), true);
+      new MutationObserver(() => {
+        if (w.__tapped) w.__ticksAfterTap!.push(button.textContent ?? '');
+      }).observe(button, { subtree: true, characterData: true, childList: true });
+    });
     await skip.click();
-    await expect.poll(() => page.getByRole('tab', { name: '主页' }).count()).toBe(1);
+    await expect.poll(() => page.getByRole('tab', { name: '主页' }).count(), { timeout: 20_000 }).toBe(1);
+    expect(
+      await page.evaluate(() => (window as unknown as { __ticksAfterTap: string[] }).__ticksAfterTap),
+    ).toEqual([]);
     await page.waitForTimeout(2500);
     expect(await page.getByText('用户协议和隐私政策', { exact: true }).count()).toBe(0);
     expect(await page.getByText('我知道了').count()).toBe(0);
