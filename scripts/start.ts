@@ -107,7 +107,6 @@ async function main(): Promise<void> {
     'Press Ctrl-C to stop.',
     '',
   ];
-  process.stdout.write(lines.join('\n'));
 
   let stopping = false;
   const stop = (): void => {
@@ -120,8 +119,10 @@ async function main(): Promise<void> {
       .then(() => loader.close())
       .then(() => process.exit(0));
   };
+  // Listening before the banner says so: a Ctrl-C right after it must not find Node's default.
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+  process.stdout.write(lines.join('\n'));
 }
 
 main().catch((error: unknown) => {
