@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import '@/framework/antd_setup';
 import { afterAll, afterEach } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
 import { unmountOverlayRoots } from './overlay_roots';
 import { setToastPresenter } from '@/framework/toast';
 
@@ -47,7 +47,11 @@ afterEach(() => {
   cleanup();
 });
 
-// Before the file's window goes: no overlay may still be fading out into it.
-afterAll(() => {
-  if (typeof document !== 'undefined') unmountOverlayRoots();
+// Before the file's window goes: no overlay may still be fading out into it (React would render
+// into a window that is gone).
+afterAll(async () => {
+  if (typeof document === 'undefined') return;
+  unmountOverlayRoots();
+  const { removeAllOverlaysNow } = await import('@/widgets/overlay_layer');
+  act(() => removeAllOverlaysNow());
 });

@@ -66,6 +66,17 @@ export function closeAllOverlays(): void {
   for (const handle of [...open.keys()]) handle.close();
 }
 
+/** The layers not yet removed (showing or playing their closing), each with its removal at once. */
+const layers = new Set<() => void>();
+
+/**
+ * Removes every layer at once, closing ones included (tests, before their window goes: a closing
+ * one would otherwise still render into it).
+ */
+export function removeAllOverlaysNow(): void {
+  for (const removeNow of [...layers]) removeNow();
+}
+
 /**
  * Steps the overlays showing now aside until `shown` settles: a page opened
  * from an overlay (the privacy notice's agreement) is drawn under every
@@ -97,16 +108,29 @@ export function showOverlay(build: (props: OverlayProps) => ReactNode): OverlayH
   let hide: (() => void) | null = null;
   let fallback: ReturnType<typeof setTimeout> | null = null;
 
+  const unmount = (): void => {
+    layers.delete(removeNow);
+    root.unmount();
+    container.remove();
+  };
   const remove = (): void => {
     if (removed) return;
     removed = true;
     if (fallback) clearTimeout(fallback);
     // Unmount outside the render that asked for it.
     queueMicrotask(() => {
-      root.unmount();
-      container.remove();
+      if (layers.has(removeNow)) unmount();
     });
   };
+  const removeNow = (): void => {
+    removed = true;
+    showing = false;
+    open.delete(handle);
+    shownAt.delete(handle);
+    if (fallback) clearTimeout(fallback);
+    unmount();
+  };
+  layers.add(removeNow);
   const handle: OverlayHandle = {
     close() {
       if (!showing) return;

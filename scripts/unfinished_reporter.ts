@@ -1,0 +1,37 @@
+import type { Reporter, TestCase, TestModule } from 'vitest/node';
+
+// A run that hangs says where: every few minutes, the files that began and have not ended, each
+// with the test it is in. A unit run takes a few minutes, so a line here is worth reading.
+const EVERY_MS = 4 * 60_000;
+
+export default class UnfinishedReporter implements Reporter {
+  private readonly running = new Map<string, string>();
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  onTestRunStart(): void {
+    const started = Date.now();
+    this.timer = setInterval(() => {
+      if (this.running.size === 0) return;
+      const minutes = ((Date.now() - started) / 60_000).toFixed(0);
+      const lines = [...this.running].map(([file, test]) => `  ${file}${test ? ` > ${test}` : ''}`);
+      process.stderr.write(`\nstill running after ${minutes} min:\n${lines.join('\n')}\n`);
+    }, EVERY_MS);
+    this.timer.unref();
+  }
+
+  onTestModuleStart(module: TestModule): void {
+    this.running.set(module.relativeModuleId, '');
+  }
+
+  onTestCaseReady(test: TestCase): void {
+    this.running.set(test.module.relativeModuleId, test.fullName);
+  }
+
+  onTestModuleEnd(module: TestModule): void {
+    this.running.delete(module.relativeModuleId);
+  }
+
+  onTestRunEnd(): void {
+    if (this.timer) clearInterval(this.timer);
+  }
+}
