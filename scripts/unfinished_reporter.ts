@@ -1,7 +1,7 @@
 import type { Reporter, TestCase, TestModule } from 'vitest/node';
 
 // A run that hangs says where: every few minutes, the files that began and have not ended, each
-// with the test it is in. A unit run takes a few minutes, so a line here is worth reading.
+// with the test it is in (or that none is left, when the run waits on its workers to stop). A unit run takes a few minutes, so a line here is worth reading.
 const EVERY_MS = 4 * 60_000;
 
 export default class UnfinishedReporter implements Reporter {
@@ -11,8 +11,11 @@ export default class UnfinishedReporter implements Reporter {
   onTestRunStart(): void {
     const started = Date.now();
     this.timer = setInterval(() => {
-      if (this.running.size === 0) return;
       const minutes = ((Date.now() - started) / 60_000).toFixed(0);
+      if (this.running.size === 0) {
+        process.stderr.write(`\nafter ${minutes} min every file has ended; the run waits on its workers\n`);
+        return;
+      }
       const lines = [...this.running].map(([file, test]) => `  ${file}${test ? ` > ${test}` : ''}`);
       process.stderr.write(`\nstill running after ${minutes} min:\n${lines.join('\n')}\n`);
     }, EVERY_MS);
