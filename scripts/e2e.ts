@@ -16,6 +16,7 @@ const child = spawn(
     '--config',
     'vitest.e2e.config.ts',
     '--reporter=default',
+    '--reporter=./scripts/unfinished_reporter.ts',
     '--reporter=json',
     '--outputFile.json=test-output/e2e-results.json',
     ...process.argv.slice(2),

@@ -1,7 +1,7 @@
 import type { Reporter, TestCase, TestModule } from 'vitest/node';
 
 // A run that hangs says where: every few minutes, the files that began and have not ended, each
-// with the test it is in (or that none is left, when the run waits on its workers to stop). A unit run takes a few minutes, so a line here is worth reading.
+// with the test it is in, or that none is left when the run waits on its workers to stop.
 const EVERY_MS = 4 * 60_000;
 
 export default class UnfinishedReporter implements Reporter {
