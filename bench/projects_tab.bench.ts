@@ -190,11 +190,18 @@ export async function run(report: BenchReport): Promise<void> {
       localStorage.setItem('CapacitorStorage.PrivacyPolic', 'b:false');
       localStorage.setItem('CapacitorStorage.projectGuideIsShowed', 'b:true');
     });
-    const page = await context.newPage();
+    let page = await context.newPage();
     withProjects(10);
     await logIn(page, url);
-    await page.addInitScript({ content: WATCH_SCRIPT });
-    await slowDown(await context.newCDPSession(page));
+    // Every load in a tab of its own, as an app start is a process of its own: one tab loading the app
+    // again and again keeps the old pages' heaps in its renderer, and each load came slower than the last.
+    const freshTab = async (): Promise<Page> => {
+      await page.close();
+      page = await context.newPage();
+      await page.addInitScript({ content: WATCH_SCRIPT });
+      await slowDown(await context.newCDPSession(page));
+      return page;
+    };
 
     const floor: number[] = [];
     const first = new Map<number, Load[]>(COUNTS.map((n) => [n, []]));
@@ -204,9 +211,9 @@ export async function run(report: BenchReport): Promise<void> {
       for (const n of COUNTS) {
         withProjects(n);
         await forgetTable(page, url);
-        const a = await timedLoad(page, url);
+        const a = await timedLoad(await freshTab(), url);
         await untilStored(page, n);
-        const b = await timedLoad(page, url);
+        const b = await timedLoad(await freshTab(), url);
         await untilStored(page, n);
         if (round === 0) continue;
         first.get(n)!.push(a);
