@@ -27,6 +27,7 @@ import {
   ShareReportEvent,
 } from './project_list_event';
 import {
+  CloudFirstState,
   DeletedFailureState,
   DeletedSuccessState,
   LoginRequiredState,
@@ -152,6 +153,8 @@ describe('refresh merge', () => {
     const provider = ProjectInfoDbProvider.prototype;
     const query = provider.query;
     provider.query = () => Promise.reject(new Error('disk I/O error'));
+    // The table fails before the cloud answers (a cloud first would show its list meanwhile).
+    cloud.sim.control.delay('/remote/app/project/list', 300);
     try {
       const states = await untilState(bloc, new RefreshEvent(), [
         RefreshedSuccessState,
@@ -236,6 +239,39 @@ describe('the table after the list is shown', () => {
     expect(names(states)).toEqual(['RefreshingState', 'RefreshedSuccessState']);
   });
 
+  it("the first refresh shows the cloud's projects while the table is slow, then the merge", async () => {
+    await db().insert(row(-5, 'LOCAL5', { projectName: 'a-local' }));
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const slowTable = (): ProjectInfoDbProvider => {
+      const provider = new ProjectInfoDbProvider();
+      const read = provider.readStored.bind(provider);
+      provider.readStored = () => opened.then(read);
+      return provider;
+    };
+    const slow = new ProjectListBloc({ store: slowTable });
+    const states = recordStates(slow);
+    slow.add(new RefreshEvent());
+    await vi.waitFor(() => expect(names(states)).toContain('CloudFirstState'));
+    const early = states.find((s) => s instanceof CloudFirstState)!;
+    expect(slow.view.state.showsStored).toBe(true);
+    open();
+    await vi.waitFor(() => expect(names(states)).toContain('RefreshedSuccessState'));
+    const merged = states.find((s) => s instanceof RefreshedSuccessState)!;
+    const ids = merged.projectList.map((p) => p.projectId);
+    expect([...ids].sort((a, b) => a! - b!)).toEqual([-5, 101, 102]);
+    // In the order the merge has them, the local-only one joining.
+    expect(early.projectList.map((p) => p.projectId)).toEqual(ids.filter((id) => id !== -5));
+    expect(names(states)).toEqual(['RefreshingState', 'CloudFirstState', 'RefreshedSuccessState']);
+    // A failed cloud shows nothing early: the stored projects come with the table.
+    cloud.sim.control.retCode('/remote/app/project/list', 500);
+    const again = new ProjectListBloc({ store: slowTable });
+    const later = await untilState(again, new RefreshEvent(), [RefreshedSuccessState]);
+    expect(names(later)).toEqual(['RefreshingState', 'StoredProjectsState', 'RefreshedSuccessState']);
+    await slow.close();
+    await again.close();
+  });
+
   it('projects stored while the cloud answers are merged as the table has them, not as first read', async () => {
     await db().insert(row(-5, 'LOCAL5'));
     cloud.sim.control.delay('/remote/app/project/list', 300);
@@ -283,7 +319,12 @@ describe("the tab's checks and reports", () => {
     eventBus.fire(new GetProjectListEvent(false, false));
     await new Promise((r) => setTimeout(r, 10));
     await untilState(bloc, new ReQueryProjectEvent(), [StartRefreshState]);
-    expect(names(seen).slice(2)).toEqual(['ReQueryProjectState', 'ReQueryProjectState', 'StartRefreshState']);
+    const afterRefresh = names(seen).indexOf('RefreshedSuccessState') + 1;
+    expect(names(seen).slice(afterRefresh)).toEqual([
+      'ReQueryProjectState',
+      'ReQueryProjectState',
+      'StartRefreshState',
+    ]);
     stop();
   });
 

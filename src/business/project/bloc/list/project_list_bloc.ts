@@ -29,6 +29,7 @@ import {
   ClearProjectState,
   DeletedFailureState,
   DeletedSuccessState,
+  CloudFirstState,
   DismissDialogState,
   InitialProjectListState,
   LoginRequiredState,
@@ -252,13 +253,20 @@ export class ProjectListBloc extends Bloc<ProjectListEvent, ProjectListState> {
     void cloudAnswer.then(() => (cloudDone = true));
     const store = this.services.store();
     // The table is read while the cloud answers; a table that fails here is read again after.
-    const early = await store.readStored().catch((error: unknown) => {
+    const reading = store.readStored().catch((error: unknown) => {
       log.w('stored projects unreadable', error);
       return null;
     });
+    let early: StoredProjects | null;
     if (this.firstRefresh) {
       this.firstRefresh = false;
-      if (early) await this.showStored(early, () => cloudDone, emit);
+      // Whichever comes first shows until the merge: the stored projects, or the cloud's.
+      const tableFirst = await Promise.race([reading.then(() => true), cloudAnswer.then(() => false)]);
+      if (!tableFirst) await this.showCloudFirst((await cloudAnswer).list, emit);
+      early = await reading;
+      if (early && tableFirst) await this.showStored(early, () => cloudDone, emit);
+    } else {
+      early = await reading;
     }
     const { list: cloud, error: cloudError } = await cloudAnswer;
     let rows: StoredProjects;
@@ -282,6 +290,14 @@ export class ProjectListBloc extends Bloc<ProjectListEvent, ProjectListState> {
       await this.services.localCount.set(plan.localCount);
     }
     if (cloudError !== null) throw cloudError;
+  }
+
+  /** The cloud's projects, while the table has not been read yet. */
+  private async showCloudFirst(cloud: ProjectInfo[] | null, emit: Emit): Promise<void> {
+    if (!cloud || cloud.length === 0) return;
+    const list = [...cloud];
+    this.sort(list);
+    emit(new CloudFirstState(list, await this.services.isLogin()));
   }
 
   /** The stored projects, while the cloud has not answered yet. */

@@ -80,6 +80,12 @@ export class StoredProjectsState extends ProjectListState {
   }
 }
 
+/**
+ * The cloud's projects, shown while the first refresh still reads the phone's
+ * table (its engine may still be loading): the merge with the stored projects follows.
+ */
+export class CloudFirstState extends StoredProjectsState {}
+
 /** Nobody is logged in: the pull ends; with `askToLogIn` the page offers the login page. */
 export class LoginRequiredState extends ProjectListState {
   constructor(readonly askToLogIn: boolean) {
