@@ -122,11 +122,15 @@ export function showOverlay(build: (props: OverlayProps) => ReactNode): OverlayH
       if (layers.has(removeNow)) unmount();
     });
   };
-  const removeNow = (): void => {
-    removed = true;
+  /** No longer counted among the showing overlays. */
+  const hidden = (): void => {
     showing = false;
     open.delete(handle);
     shownAt.delete(handle);
+  };
+  const removeNow = (): void => {
+    removed = true;
+    hidden();
     if (fallback) clearTimeout(fallback);
     unmount();
   };
@@ -134,9 +138,7 @@ export function showOverlay(build: (props: OverlayProps) => ReactNode): OverlayH
   const handle: OverlayHandle = {
     close() {
       if (!showing) return;
-      showing = false;
-      open.delete(handle);
-      shownAt.delete(handle);
+      hidden();
       container.style.display = '';
       hide?.();
       fallback = setTimeout(remove, removalFallbackMs);
