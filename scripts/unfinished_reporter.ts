@@ -1,4 +1,4 @@
-import type { Reporter, TestCase, TestModule } from 'vitest/node';
+import type { Reporter, TestCase, TestModule, TestSpecification } from 'vitest/node';
 
 // A run that hangs says where: every few minutes, the files that began and have not ended, each
 // with the test it is in, or that none is left when the run waits on its workers to stop.
@@ -6,13 +6,17 @@ const EVERY_MS = 4 * 60_000;
 
 export default class UnfinishedReporter implements Reporter {
   private readonly running = new Map<string, string>();
+  private ended = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
 
-  onTestRunStart(): void {
+  onTestRunStart(specifications: ReadonlyArray<TestSpecification>): void {
     const started = Date.now();
+    const files = new Set(specifications.map((s) => s.moduleId)).size;
     this.timer = setInterval(() => {
       const minutes = ((Date.now() - started) / 60_000).toFixed(0);
       if (this.running.size === 0) {
+        // Between two files of a run that takes them one at a time: nothing to say.
+        if (this.ended < files) return;
         process.stderr.write(`\nafter ${minutes} min every file has ended; the run waits on its workers\n`);
         return;
       }
@@ -32,6 +36,7 @@ export default class UnfinishedReporter implements Reporter {
 
   onTestModuleEnd(module: TestModule): void {
     this.running.delete(module.relativeModuleId);
+    this.ended++;
   }
 
   onTestRunEnd(): void {
